@@ -1,0 +1,88 @@
+import { Platform } from 'react-native';
+
+import { type Judged, type SuccessTest } from './envelope';
+
+/**
+ * The API server's base address, fixed at build time. A web build served by the server itself
+ * talks to its own origin; everything else falls back to the demo server on this machine.
+ */
+export const BASE_URL: string = resolveBaseUrl();
+
+function resolveBaseUrl(): string {
+  const fromBuild = process.env.EXPO_PUBLIC_API_URL;
+  if (fromBuild) return fromBuild.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+export type ApiRequestOptions = {
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  /** The few reads that go out with no header at all (the session token aside). */
+  withoutDefaultHeaders?: boolean;
+};
+
+export type ApiResponse = { status: number; ok: boolean; text: string };
+
+// The server may hand out a session token at login; while a session holds one it rides on every
+// request. Set and cleared by the session holder only.
+let sessionToken: string | null = null;
+
+export function setSessionToken(token: string | null): void {
+  sessionToken = token;
+}
+
+export function apiUrl(path: string): string {
+  return path.startsWith('/') ? BASE_URL + path : BASE_URL + '/' + path;
+}
+
+/** One HTTP request to the API server. Rejects only on a transport failure, never on a status. */
+export async function apiFetch(path: string, options: ApiRequestOptions = {}): Promise<ApiResponse> {
+  const headers: Record<string, string> = options.withoutDefaultHeaders
+    ? {}
+    : { 'Content-Type': 'application/json', ...options.headers };
+  if (sessionToken) headers.Authorization = `Bearer ${sessionToken}`;
+  const response = await fetch(apiUrl(path), {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body,
+  });
+  const text = await response.text();
+  return { status: response.status, ok: response.ok, text };
+}
+
+/** What a screen switches on: a judged reply, or a transport/parse failure. */
+export type ApiResult = Judged | { kind: 'failed'; error: unknown };
+
+/** Sends a request, parses the body as JSON whatever the status, and applies the success test. */
+export async function callApi(path: string, options: ApiRequestOptions, test: SuccessTest): Promise<ApiResult> {
+  let response: ApiResponse;
+  try {
+    response = await apiFetch(path, options);
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(response.text);
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  return test({ httpOk: response.ok, status: response.status, body });
+}
+
+/** For writes whose reply is not read: done when the server answered with any status. */
+export async function sendUnread(
+  path: string,
+  options: ApiRequestOptions,
+): Promise<{ kind: 'done'; status: number } | { kind: 'failed'; error: unknown }> {
+  try {
+    const response = await apiFetch(path, options);
+    return { kind: 'done', status: response.status };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
