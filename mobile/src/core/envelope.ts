@@ -22,28 +22,59 @@ export type SuccessTest = (reply: ParsedReply) => Judged;
 
 /** Flags are read loosely: false, 0, "", null and missing are false; every other value true. */
 export function readFlag(value: unknown): boolean {
-  throw new Error('not implemented ' + String(value));
+  return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
-/** HTTP ok and `basarili` true. */
-export const standard: SuccessTest = (reply) => {
-  throw new Error('not implemented ' + String(reply));
-};
+/** The body as an envelope; a body that is not a JSON object (an array, a number) has no keys. */
+function asEnvelope(body: unknown): ApiEnvelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ApiEnvelope) : {};
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Judges by the standard test, then by an extra condition on `veri`. */
+function standardWith(hasAcceptableVeri: (veri: unknown) => boolean): SuccessTest {
+  return (reply) => {
+    const envelope = asEnvelope(reply.body);
+    const mesaj = textOf(envelope.mesaj);
+    const isSuccess = reply.httpOk && readFlag(envelope.basarili) && hasAcceptableVeri(envelope.veri);
+    return isSuccess ? { kind: 'ok', veri: envelope.veri, envelope, mesaj } : { kind: 'refused', mesaj, envelope };
+  };
+}
+
+/** HTTP ok and `basarili` true. A body that is not a JSON object never passes. */
+export const standard: SuccessTest = standardWith(() => true);
 
 /** As standard, and `veri` is a JSON array. */
-export const standardList: SuccessTest = (reply) => {
-  throw new Error('not implemented ' + String(reply));
-};
+export const standardList: SuccessTest = standardWith((veri) => Array.isArray(veri));
 
-/** As standard, and `veri` holds at least one element. */
-export const standardNonEmpty: SuccessTest = (reply) => {
-  throw new Error('not implemented ' + String(reply));
-};
+/** As standard, and `veri` holds at least one element (a non-empty JSON array). */
+export const standardNonEmpty: SuccessTest = standardWith((veri) => Array.isArray(veri) && veri.length > 0);
 
 /**
  * Tolerant test: `basarili`/`Basarili`/HTTP ok for the flag; `veri`/`Veri`/bare array/[] for the
  * payload, which must be a list. `readCapitalMesaj` also takes `Mesaj` as the message.
+ *
+ * A key counts when it is present and not null, so a `basarili` of false is final while a null one
+ * falls through to `Basarili`. On success `veri` is the resolved payload list. The message is
+ * `mesaj` when it is a non-empty text, else (with `readCapitalMesaj`) `Mesaj`.
  */
 export function tolerant(options: { readCapitalMesaj?: boolean } = {}): SuccessTest {
-  throw new Error('not implemented ' + String(options));
+  return (reply) => {
+    const envelope = asEnvelope(reply.body);
+    const flag = firstPresent(envelope.basarili, envelope.Basarili);
+    const isFlagTrue = flag === undefined ? reply.httpOk : readFlag(flag);
+    const payload = firstPresent(envelope.veri, envelope.Veri) ?? (Array.isArray(reply.body) ? reply.body : []);
+    const mesaj = textOf(envelope.mesaj) || (options.readCapitalMesaj ? textOf(envelope.Mesaj) : '');
+    return isFlagTrue && Array.isArray(payload)
+      ? { kind: 'ok', veri: payload, envelope, mesaj }
+      : { kind: 'refused', mesaj, envelope };
+  };
+}
+
+/** The first value that is present and not null; undefined when there is none. */
+function firstPresent(...values: readonly unknown[]): unknown {
+  return values.find((value) => value !== undefined && value !== null);
 }

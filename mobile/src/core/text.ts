@@ -1,19 +1,29 @@
-/** Empty: missing, null, false, the number 0, NaN or "". */
+/** Empty: missing, null, false, the number 0, NaN or "". A text of blanks is not empty. */
 export function isEmptyValue(value: unknown): boolean {
-  throw new Error('not implemented ' + String(value));
+  return (
+    value === undefined ||
+    value === null ||
+    value === false ||
+    value === '' ||
+    (typeof value === 'number' && (value === 0 || Number.isNaN(value)))
+  );
 }
 
-/** The first value that is not empty, as text; else the fall-back. */
+/** The first value that is not empty, as text (String() of it: 5 → "5"); else the fall-back. */
 export function firstNonEmpty(values: readonly unknown[], fallback: string): string {
-  throw new Error('not implemented ' + String(values) + fallback);
+  const found = values.find((value) => !isEmptyValue(value));
+  return found === undefined ? fallback : String(found);
 }
+
+// Called without a locale on purpose: the default Unicode mapping, never the Turkish one, so a
+// search for "i" matches what the server stores as "I".
 
 /** Capitals by the default Unicode rules, not the Turkish ones (i → I, ı → I). */
 export function toUpperPlain(text: string): string {
-  throw new Error('not implemented ' + text);
+  return text.toUpperCase();
 }
 
-/** Small letters by the default Unicode rules (İ → i + combining dot above). */
+/** Small letters by the default Unicode rules (I → i, İ → i + combining dot above). */
 export function toLowerPlain(text: string): string {
-  throw new Error('not implemented ' + text);
+  return text.toLowerCase();
 }
