@@ -1,0 +1,13 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Native modules have no implementation under jest: the official in-memory stand-ins take their place.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Icon fonts load asynchronously and would update outside act(); a plain view stands in for a glyph.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const Icon = (props: { name: string }) => createElement(View, { testID: `icon-${props.name}` });
+  return { __esModule: true, default: Icon };
+});

@@ -1,0 +1,6 @@
+// Metro resolves image files to an asset reference the Image component takes.
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+  const source: ImageSourcePropType;
+  export default source;
+}

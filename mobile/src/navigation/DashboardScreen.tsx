@@ -1,0 +1,250 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../components/theme';
+import { showAlert } from '../core/alert';
+import { toUpperPlain } from '../core/text';
+import {
+  backTargetOf,
+  initialsOf,
+  optionChoice,
+  SHEETS,
+  TILES,
+  type OptionId,
+  type ScreenId,
+  type SheetId,
+  type Tile,
+} from './menu';
+import { RaporlarScreen } from './RaporlarScreen';
+import { SCREENS } from './screens';
+
+export type DashboardScreenProps = {
+  bayiUnvani: string;
+  kullaniciAdi?: string;
+  bolum?: string;
+  onLogout: () => void;
+};
+
+/** The home of a signed-in user and the only navigator: it draws itself or exactly one screen. */
+export function DashboardScreen({ bayiUnvani, kullaniciAdi, bolum, onLogout }: DashboardScreenProps) {
+  const [activeScreenId, setActiveScreenId] = useState<ScreenId | null>(null);
+  const [activeSheetId, setActiveSheetId] = useState<SheetId | null>(null);
+
+  const goBack = useCallback(() => {
+    setActiveScreenId((current) => (current ? backTargetOf(current) : null));
+  }, []);
+  const goHome = useCallback(() => setActiveScreenId(null), []);
+  const openReport = useCallback((reportId: ScreenId) => setActiveScreenId(reportId), []);
+
+  const runTile = (tile: Tile) => {
+    if (tile.action.kind === 'sheet') setActiveSheetId(tile.action.sheetId);
+    else setActiveScreenId(tile.action.screenId);
+  };
+
+  const chooseOption = (optionId: OptionId) => {
+    setActiveSheetId(null);
+    const choice = optionChoice(optionId);
+    if (choice.kind === 'notReady') {
+      showAlert('Hazırlanıyor', 'Masraf Raporlama modülü bir sonraki adımda eklenecektir.');
+      return;
+    }
+    setActiveScreenId(choice.screenId);
+  };
+
+  if (activeScreenId === 'raporlarMerkezi') {
+    return <RaporlarScreen onBack={goHome} onRaporSec={openReport} />;
+  }
+  if (activeScreenId) {
+    // Keyed by id so that a screen opened again starts afresh.
+    const ActiveScreen = SCREENS[activeScreenId];
+    return <ActiveScreen key={activeScreenId} onBack={goBack} />;
+  }
+
+  const sheet = activeSheetId ? SHEETS[activeSheetId] : null;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <View style={styles.headerTop}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>Saha Yönetim Sistemi</Text>
+          </View>
+          <Pressable
+            onPress={onLogout}
+            style={styles.logout}
+            accessibilityRole="button"
+            accessibilityLabel="Çıkış Yap"
+            hitSlop={8}
+          >
+            <Ionicons name="log-out-outline" size={22} color="#fff" />
+          </Pressable>
+        </View>
+        <View style={styles.profile}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{initialsOf(kullaniciAdi)}</Text>
+            <View style={styles.onlineDot} />
+          </View>
+          <View style={styles.profileLines}>
+            <Text style={styles.welcome}>Hoş geldiniz 👋</Text>
+            <Text style={styles.firm} numberOfLines={1} ellipsizeMode="tail">
+              {bayiUnvani || 'Test Bayi A.Ş.'}
+            </Text>
+            <Text style={styles.department} numberOfLines={1} ellipsizeMode="tail">
+              {toUpperPlain(bolum || 'Kurumsal B2b')}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Ana Menü
+        </Text>
+        <Text style={styles.headingNote}>İşlem yapmak istediğiniz modülü seçin</Text>
+        <View style={styles.grid}>
+          {TILES.map((tile) => (
+            <Pressable
+              key={tile.id}
+              style={styles.tile}
+              onPress={() => runTile(tile)}
+              accessibilityRole="button"
+              accessibilityLabel={tile.label}
+            >
+              <View style={[styles.tileIcon, { backgroundColor: tile.color + '1a' }]}>
+                <Ionicons name={tile.icon} size={34} color={tile.color} />
+              </View>
+              <Text style={styles.tileLabel}>{tile.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+
+      <Modal visible={sheet !== null} transparent animationType="slide" onRequestClose={() => setActiveSheetId(null)}>
+        <View style={styles.sheetBackdrop}>
+          <Pressable style={styles.flex} onPress={() => setActiveSheetId(null)} accessibilityLabel="Kapat" />
+          {sheet ? (
+            <View style={styles.sheet}>
+              <View style={styles.sheetHeader}>
+                <View style={[styles.sheetIcon, { backgroundColor: sheet.color + '1a' }]}>
+                  <Ionicons name={sheet.icon} size={22} color={sheet.color} />
+                </View>
+                <Text style={styles.sheetTitle}>{sheet.title}</Text>
+                <Pressable
+                  onPress={() => setActiveSheetId(null)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Kapat"
+                  hitSlop={8}
+                >
+                  <Ionicons name="close" size={24} color={colors.textMuted} />
+                </Pressable>
+              </View>
+              {sheet.options.map((option) => (
+                <Pressable
+                  key={option.id}
+                  style={styles.option}
+                  onPress={() => chooseOption(option.id)}
+                  accessibilityRole="button"
+                >
+                  <View style={[styles.optionIcon, { backgroundColor: sheet.color + '1a' }]}>
+                    <Ionicons name={option.icon} size={22} color={sheet.color} />
+                  </View>
+                  <View style={styles.flex}>
+                    <Text style={styles.optionTitle}>{option.title}</Text>
+                    <Text style={styles.optionDescription}>{option.description}</Text>
+                  </View>
+                  <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  screen: { flex: 1, backgroundColor: colors.primaryDark },
+  header: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, backgroundColor: colors.primaryDark },
+  headerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  badge: { backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
+  badgeText: { color: '#fff', fontSize: 12, fontWeight: '600' },
+  logout: { padding: 6, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.15)' },
+  profile: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  avatarText: { fontSize: 20, fontWeight: '800', color: colors.primaryDark },
+  onlineDot: {
+    position: 'absolute',
+    right: 1,
+    bottom: 1,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: colors.success,
+    borderWidth: 2,
+    borderColor: '#fff',
+  },
+  profileLines: { flex: 1 },
+  welcome: { color: '#bfdbfe', fontSize: 13 },
+  firm: { color: '#fff', fontSize: 18, fontWeight: '700', marginTop: 2 },
+  department: { color: '#bfdbfe', fontSize: 12, fontWeight: '600', marginTop: 2, letterSpacing: 0.5 },
+  content: {
+    flexGrow: 1,
+    backgroundColor: colors.background,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+  },
+  heading: { fontSize: 20, fontWeight: '800', color: colors.text },
+  headingNote: { fontSize: 14, color: colors.textMuted, marginTop: 4, marginBottom: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    width: '48%',
+    backgroundColor: colors.surface,
+    borderRadius: 18,
+    paddingVertical: 22,
+    alignItems: 'center',
+    marginBottom: 14,
+    shadowColor: '#0f172a',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  tileIcon: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  tileLabel: { marginTop: 10, fontSize: 15, fontWeight: '700', color: colors.text },
+  sheetBackdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 32,
+  },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  sheetIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  sheetTitle: { flex: 1, fontSize: 18, fontWeight: '800', color: colors.text },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    gap: 12,
+  },
+  optionIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  optionTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  optionDescription: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+});

@@ -1,0 +1,119 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { watchAlerts } from '../../test/alerts';
+import { BottomNavBar } from '../BottomNavBar';
+import { DashboardScreen } from '../DashboardScreen';
+
+function renderMenu(props: Partial<Parameters<typeof DashboardScreen>[0]> = {}) {
+  const onLogout = jest.fn();
+  render(<DashboardScreen bayiUnvani="Yılmaz Tarım Ltd. Şti." onLogout={onLogout} {...props} />);
+  return { onLogout };
+}
+
+const backArrow = () => screen.getAllByLabelText('Geri')[0];
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the header shows the firm, the default initials and department, and logs out at once', () => {
+  const { onLogout } = renderMenu();
+  expect(screen.getByText('Yılmaz Tarım Ltd. Şti.')).toBeTruthy();
+  expect(screen.getByText('KA')).toBeTruthy();
+  expect(screen.getByText('KURUMSAL B2B')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Çıkış Yap'));
+  expect(onLogout).toHaveBeenCalledTimes(1);
+});
+
+test('an empty firm title falls back to "Test Bayi A.Ş."', () => {
+  renderMenu({ bayiUnvani: '' });
+  expect(screen.getByText('Test Bayi A.Ş.')).toBeTruthy();
+});
+
+test('the collections sheet offers two options and closes without a change', () => {
+  renderMenu();
+  fireEvent.press(screen.getByText('Tahsilat'));
+  expect(screen.getByText('Tahsilat Yönetimi')).toBeTruthy();
+  expect(screen.getByText('Nakit, POS, çek ve senet tahsilatı kaydet')).toBeTruthy();
+  expect(screen.getByText('Kasa föyü, günlük tahsilat dökümü ve özetler')).toBeTruthy();
+  fireEvent.press(screen.getAllByLabelText('Kapat').at(-1)!);
+  expect(screen.queryByText('Tahsilat Yönetimi')).toBeNull();
+  expect(screen.getByText('Ana Menü')).toBeTruthy();
+});
+
+test('an option closes its sheet and opens its screen, whose back arrow returns to the menu', () => {
+  renderMenu();
+  fireEvent.press(screen.getByText('Tahsilat'));
+  fireEvent.press(screen.getByText('Tahsilat Raporlama'));
+  expect(screen.queryByText('Tahsilat Yönetimi')).toBeNull();
+  expect(screen.getByText('Tahsilat Raporu')).toBeTruthy();
+  fireEvent.press(backArrow());
+  expect(screen.getByText('İşlem yapmak istediğiniz modülü seçin')).toBeTruthy();
+});
+
+test('"Masraf Raporlama" closes the sheet, says it is being prepared and opens nothing', () => {
+  const alerts = watchAlerts();
+  renderMenu();
+  fireEvent.press(screen.getByText('Masraf'));
+  expect(screen.getByText('Masraf Yönetimi')).toBeTruthy();
+  fireEvent.press(screen.getByText('Masraf Raporlama'));
+  expect(alerts.last()).toMatchObject({
+    title: 'Hazırlanıyor',
+    message: 'Masraf Raporlama modülü bir sonraki adımda eklenecektir.',
+  });
+  expect(screen.queryByText('Masraf Yönetimi')).toBeNull();
+  expect(screen.getByText('İşlem yapmak istediğiniz modülü seçin')).toBeTruthy();
+});
+
+test.each([
+  ['Sipariş', 'Yeni Sipariş Girişi'],
+  ['Müşteriler', 'Müşteriler'],
+  ['Stoklar', 'Stok Raporu'],
+])('tile "%s" opens "%s" and the bottom bar leads back', (tile, title) => {
+  renderMenu();
+  fireEvent.press(screen.getByLabelText(tile));
+  expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  fireEvent.press(screen.getAllByLabelText('Geri').at(-1)!);
+  expect(screen.getByText('İşlem yapmak istediğiniz modülü seçin')).toBeTruthy();
+});
+
+test('a report opened from the hub returns to the hub, and the hub to the menu', () => {
+  renderMenu();
+  fireEvent.press(screen.getByText('Raporlar'));
+  expect(screen.getByText('Raporlar Merkezi')).toBeTruthy();
+  expect(screen.getByText('6 Rapor Modülü')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Hedefler & Satış Takibi'));
+  expect(screen.getByRole('header', { name: 'Hedefler & Satış Takibi' })).toBeTruthy();
+  fireEvent.press(backArrow());
+  expect(screen.getByText('Raporlar Merkezi')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Günü Geçmiş Alacaklar'));
+  fireEvent.press(screen.getAllByLabelText('Geri').at(-1)!);
+  expect(screen.getByText('Raporlar Merkezi')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Yenile'));
+  expect(screen.getByText('Raporlar Merkezi')).toBeTruthy();
+
+  fireEvent.press(backArrow());
+  expect(screen.getByText('İşlem yapmak istediğiniz modülü seçin')).toBeTruthy();
+});
+
+describe('bottom bar', () => {
+  test('without a refresh action it shows "Geri" and the centre only, with a spacer in place', () => {
+    const onHome = jest.fn();
+    render(<BottomNavBar onHomePress={onHome} />);
+    expect(screen.queryByText('Yenile')).toBeNull();
+    expect(screen.getByTestId('bottom-nav-spacer')).toBeTruthy();
+    expect(screen.getByText('Ana Sayfa')).toBeTruthy();
+    fireEvent.press(screen.getByText('Geri'));
+    fireEvent.press(screen.getByText('Ana Sayfa'));
+    expect(onHome).toHaveBeenCalledTimes(2);
+  });
+
+  test('with a refresh action and a title', () => {
+    const onRefresh = jest.fn();
+    render(<BottomNavBar onHomePress={jest.fn()} onRefreshPress={onRefresh} title="Dashboard" />);
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yenile'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

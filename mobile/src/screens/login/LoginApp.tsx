@@ -1,0 +1,150 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import logo from '../../../assets/logo.png';
+import { colors } from '../../components/theme';
+import { useAuth } from '../../core/session';
+import { DashboardScreen } from '../../navigation/DashboardScreen';
+import { useLogin } from './useLogin';
+
+
+export function LoginApp() {
+  const { session, logoutSession } = useAuth();
+  const login = useLogin();
+  const { clearFields } = login;
+
+  const handleLogout = useCallback(() => {
+    logoutSession();
+    clearFields();
+  }, [logoutSession, clearFields]);
+
+  if (session) {
+    return <DashboardScreen bayiUnvani={session.bayiUnvani} onLogout={handleLogout} />;
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text style={styles.title} accessibilityRole="header">
+            Hoş Geldiniz
+          </Text>
+          <Text style={styles.subtitle}>Kurumsal platforma erişmek için giriş yapın.</Text>
+
+          <Text style={styles.label}>Kullanıcı Adı</Text>
+          <TextInput
+            style={styles.input}
+            value={login.kullaniciAdi}
+            onChangeText={login.setKullaniciAdi}
+            placeholder="Örn: ORNEK.KULLANICI"
+            placeholderTextColor={colors.textMuted}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Kullanıcı Adı"
+          />
+
+          <View style={styles.labelRow}>
+            <Text style={styles.label}>Şifre</Text>
+            <Pressable onPress={() => undefined} accessibilityRole="button">
+              <Text style={styles.link}>Şifremi Unuttum</Text>
+            </Pressable>
+          </View>
+          <View style={styles.passwordBox}>
+            <TextInput
+              style={styles.passwordInput}
+              value={login.sifre}
+              onChangeText={login.setSifre}
+              placeholder="••••••••"
+              placeholderTextColor={colors.textMuted}
+              secureTextEntry={!login.isPasswordShown}
+              autoCapitalize="none"
+              accessibilityLabel="Şifre"
+              onSubmitEditing={login.handleGiris}
+            />
+            <Pressable onPress={login.togglePasswordShown} accessibilityRole="button" hitSlop={8}>
+              <Text style={styles.toggle}>{login.isPasswordShown ? 'Gizle' : 'Göster'}</Text>
+            </Pressable>
+          </View>
+
+          <Pressable
+            style={[styles.button, login.isBusy && styles.buttonBusy]}
+            onPress={login.handleGiris}
+            disabled={login.isBusy}
+            accessibilityRole="button"
+            accessibilityLabel="Giriş Yap"
+            accessibilityState={{ disabled: login.isBusy, busy: login.isBusy }}
+          >
+            {login.isBusy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Giriş Yap</Text>}
+          </Pressable>
+
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>Sorun mu yaşıyorsunuz? </Text>
+            <Pressable onPress={() => undefined} accessibilityRole="button">
+              <Text style={styles.link}>Destek ile iletişime geçin</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32 },
+  logo: { width: 88, height: 88, alignSelf: 'center', marginBottom: 24 },
+  title: { fontSize: 28, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 6, marginBottom: 32 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 8 },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: 18 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.background,
+  },
+  passwordBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: colors.background,
+  },
+  passwordInput: { flex: 1, paddingVertical: 13, fontSize: 16, color: colors.text },
+  toggle: { fontSize: 14, fontWeight: '600', color: colors.primary, paddingLeft: 10 },
+  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  button: {
+    marginTop: 28,
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 15,
+    alignItems: 'center',
+    minHeight: 52,
+    justifyContent: 'center',
+  },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 28 },
+  footerText: { fontSize: 14, color: colors.textMuted },
+});
