@@ -73,7 +73,7 @@ test('an unapproved device shows its identifier, not "Hata"', async () => {
   renderLogin();
   signIn('AHMET.YILMAZ', 'x');
   await waitFor(() => expect(alerts.titles()).toEqual(['🔒 Cihaz Onayı Gerekli']));
-  expect(alerts.last().message).toBe(
+  expect(alerts.last()?.message).toBe(
     'Bu cihaz henüz onaylanmamış.\n\nCihaz Kimliğiniz:\ndev-123\n\nLütfen bu kodu yöneticinize iletin.',
   );
   expect(screen.getByText('Giriş Yap')).toBeTruthy();
