@@ -1,0 +1,72 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const tsx = join(repoRoot, 'node_modules', '.bin', 'tsx');
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through "npm test" in e2e/`);
+  return value;
+}
+
+export type Stack = {
+  baseUrl: string;
+  dbFile: string;
+  /** Runs the admin command line on this stack's database, as an administrator would. */
+  admin: (...args: string[]) => string;
+  stop: () => Promise<void>;
+};
+
+/** A reference server on a fresh database, serving the exported web app. */
+export async function startStack(): Promise<Stack> {
+  const port = required('E2E_PORT');
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-db-'));
+  const dbFile = join(dataDir, 'test.db');
+  const server: ChildProcess = spawn(
+    tsx,
+    [join(repoRoot, 'server', 'src', 'main.ts'), '--port', port, '--host', '127.0.0.1', '--db', dbFile, '--web', required('E2E_WEB_DIR')],
+    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
+  );
+  let output = '';
+  server.stdout?.on('data', (chunk) => (output += chunk));
+  server.stderr?.on('data', (chunk) => (output += chunk));
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (server.exitCode !== null) throw new Error(`server exited early:\n${output}`);
+    try {
+      const response = await fetch(`${baseUrl}/`);
+      if (response.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+
+  return {
+    baseUrl,
+    dbFile,
+    admin: (...args) => {
+      const run = spawnSync('npm', ['run', '--silent', 'admin', '--', '--db', dbFile, ...args], {
+        cwd: repoRoot,
+        encoding: 'utf8',
+      });
+      if (run.status !== 0) throw new Error(`admin ${args.join(' ')} failed:\n${run.stdout}\n${run.stderr}`);
+      return run.stdout;
+    },
+    stop: async () => {
+      if (server.exitCode === null) {
+        const exited = new Promise((resolve) => server.once('exit', resolve));
+        server.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,38 @@
+// Exports the web app once with its API address pointing at the port the tests' servers will
+// use, then runs every browser test file, one after the other.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const output = join(here, 'output');
+const webDir = join(output, 'web');
+mkdirSync(output, { recursive: true });
+
+const port = await new Promise((resolve, reject) => {
+  const probe = createServer();
+  probe.once('error', reject);
+  probe.listen(0, '127.0.0.1', () => {
+    const { port: free } = probe.address();
+    probe.close(() => resolve(free));
+  });
+});
+const baseUrl = `http://127.0.0.1:${port}`;
+
+console.log(`Web uygulaması ${baseUrl} için derleniyor...`);
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  cwd: join(root, 'mobile'),
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: baseUrl },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const tests = spawn(
+  join(root, 'node_modules', '.bin', 'tsx'),
+  ['--test', '--test-concurrency=1', ...process.argv.slice(2), 'tests/'],
+  { cwd: here, stdio: 'inherit', env: { ...process.env, E2E_PORT: String(port), E2E_WEB_DIR: webDir, E2E_OUTPUT: output } },
+);
+tests.on('exit', (code) => process.exit(code ?? 1));

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, screenshot } from '../lib/browser';
+import { startStack, type Stack } from '../lib/stack';
+
+let stack: Stack;
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  page = await newPhonePage(browser);
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const menuNote = () => page.getByText('İşlem yapmak istediğiniz modülü seçin', { exact: true });
+const dialog = () => page.getByRole('alert');
+
+async function closeDialog(button = 'Tamam') {
+  await dialog().getByText(button, { exact: true }).click();
+  await dialog().waitFor({ state: 'detached' });
+}
+
+async function signIn(userName: string, password: string) {
+  await page.getByLabel('Kullanıcı Adı', { exact: true }).fill(userName);
+  await page.getByLabel('Şifre', { exact: true }).fill(password);
+  await page.getByText('Giriş Yap', { exact: true }).click();
+}
+
+/** Opens a screen, checks its title, and leaves it through the bottom bar's "Geri". */
+async function visitAndReturn(open: () => Promise<void>, title: string, backTo: () => ReturnType<Page['getByText']>) {
+  await open();
+  await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+  await page.getByLabel('Geri', { exact: true }).last().click();
+  await backTo().waitFor();
+}
+
+test('a new device is approved by the administrator, then signs in and walks every menu path', async () => {
+  await page.goto(stack.baseUrl);
+  await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
+  await screenshot(page, 'login');
+
+  await page.getByText('Giriş Yap', { exact: true }).click();
+  await dialog().getByText('Eksik Bilgi', { exact: true }).waitFor();
+  await closeDialog();
+
+  await signIn('AHMET.YILMAZ', 'Demo.2026');
+  await dialog().getByText('🔒 Cihaz Onayı Gerekli', { exact: true }).waitFor();
+  const message = await dialog().innerText();
+  const cihazId = /Cihaz Kimliğiniz:\s*(\S+)/.exec(message)?.[1];
+  assert.ok(cihazId, `no device identifier in: ${message}`);
+  assert.match(message, /Lütfen bu kodu yöneticinize iletin\./);
+  await closeDialog();
+
+  assert.match(stack.admin('devices', 'list'), new RegExp(cihazId));
+  stack.admin('devices', 'approve', cihazId);
+
+  await page.getByText('Giriş Yap', { exact: true }).click();
+  await menuNote().waitFor();
+  await page.getByText('Hoş geldiniz 👋', { exact: true }).waitFor();
+  await page.getByText('KURUMSAL B2B', { exact: true }).waitFor();
+  await screenshot(page, 'main-menu');
+
+  // Tiles that open a screen directly.
+  for (const [tile, title] of [
+    ['Sipariş', 'Yeni Sipariş Girişi'],
+    ['Müşteriler', 'Müşteriler'],
+    ['Stoklar', 'Stok Raporu'],
+  ] as const) {
+    await visitAndReturn(() => page.getByLabel(tile, { exact: true }).click(), title, menuNote);
+  }
+
+  // The two sheets.
+  for (const [tile, sheetTitle, option, title] of [
+    ['Tahsilat', 'Tahsilat Yönetimi', 'Tahsilat Girişi', 'Tahsilat Girişi'],
+    ['Tahsilat', 'Tahsilat Yönetimi', 'Tahsilat Raporlama', 'Tahsilat Raporu'],
+    ['Masraf', 'Masraf Yönetimi', 'Masraf Girişi', 'Masraf Girişi'],
+  ] as const) {
+    await visitAndReturn(
+      async () => {
+        await page.getByLabel(tile, { exact: true }).click();
+        await page.getByText(sheetTitle, { exact: true }).waitFor();
+        await page.getByText(option, { exact: true }).click();
+      },
+      title,
+      menuNote,
+    );
+  }
+  await page.getByLabel('Masraf', { exact: true }).click();
+  await page.getByText('Masraf Yönetimi', { exact: true }).waitFor();
+  await page.getByLabel('Kapat', { exact: true }).last().click();
+  await page.getByText('Masraf Yönetimi', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByLabel('Masraf', { exact: true }).click();
+  await page.getByText('Masraf Raporlama', { exact: true }).click();
+  await dialog().getByText('Masraf Raporlama modülü bir sonraki adımda eklenecektir.', { exact: true }).waitFor();
+  await closeDialog();
+  await menuNote().waitFor();
+
+  // The reports hub: each report returns to the hub, the hub to the menu.
+  const hubTitle = () => page.getByText('Raporlar Merkezi', { exact: true });
+  await page.getByLabel('Raporlar', { exact: true }).click();
+  await page.getByText('6 Rapor Modülü', { exact: true }).waitFor();
+  await screenshot(page, 'reports-hub');
+  for (const report of [
+    'Cari Hareket Raporu',
+    'Stok Satış Analizi',
+    'Hedefler & Satış Takibi',
+    'Sipariş Durum Raporu',
+    'Günü Geçmiş Alacaklar',
+    'Aylık Firma Satış Raporu',
+  ]) {
+    await visitAndReturn(() => page.getByText(report, { exact: true }).click(), report, hubTitle);
+  }
+  await page.getByText('Yenile', { exact: true }).click();
+  await hubTitle().waitFor();
+  await page.getByLabel('Geri', { exact: true }).first().click();
+  await menuNote().waitFor();
+
+  await page.getByLabel('Çıkış Yap', { exact: true }).click();
+  await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
+  assert.equal(await page.getByLabel('Kullanıcı Adı', { exact: true }).inputValue(), '');
+  assert.equal(await page.getByLabel('Şifre', { exact: true }).inputValue(), '');
+});
+
+test('a wrong password is refused without saying which field was wrong', async () => {
+  await signIn('AHMET.YILMAZ', 'yanlis-sifre');
+  await dialog().getByText('Hata', { exact: true }).waitFor();
+  await closeDialog();
+  await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
+});
