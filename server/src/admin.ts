@@ -1,0 +1,6 @@
+import { runAdmin } from './cli/adminCommands.ts';
+
+process.exitCode = await runAdmin(process.argv.slice(2), {
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
+});

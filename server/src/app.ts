@@ -1,0 +1,97 @@
+import { existsSync } from 'node:fs';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { defaultLockoutPolicy, type LockoutPolicy } from './domain/lockout.ts';
+import { DEFAULT_SCRYPT_COST, isValidScryptCost } from './domain/password.ts';
+import accessCheck from './http/accessCheck.ts';
+import type { AppContext, Clock, RoutePlugin } from './http/context.ts';
+import { isAllowedDevOrigin } from './http/cors.ts';
+import { MESAJ, refusal } from './http/envelope.ts';
+import { errorHandler } from './http/errors.ts';
+import authRoutes from './routes/auth.ts';
+
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+export const DEFAULT_SESSION_TTL_MS = 12 * 60 * 60_000;
+
+/** Every area's routes and the prefix they answer under; add new areas here. */
+const apiRoutes: readonly { prefix: string; plugin: RoutePlugin }[] = [{ prefix: '/api/Auth', plugin: authRoutes }];
+
+export type BuildAppOptions = {
+  db: Database;
+  /** Directory of the exported web app, served at "/"; null or a missing directory serves nothing. */
+  webRoot?: string | null;
+  /** true logs JSON lines to stdout; a stream receives them instead (tests read the log this way). */
+  logger?: boolean | { stream: { write: (line: string) => void } };
+  clock?: Clock;
+  /** scrypt cost of the dummy hash that unknown user names are checked against; match the stored hashes. */
+  scryptCost?: number;
+  sessionTtlMs?: number;
+  lockoutPolicy?: LockoutPolicy;
+  /** Take the client address from X-Forwarded-For (only behind a reverse proxy). */
+  trustProxy?: boolean;
+};
+
+function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+export function buildApp(options: BuildAppOptions): FastifyInstance {
+  const context: AppContext = {
+    db: options.db,
+    clock: options.clock ?? (() => new Date()),
+    scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+    sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+    lockoutPolicy: options.lockoutPolicy ?? defaultLockoutPolicy,
+  };
+  if (!isValidScryptCost(context.scryptCost)) throw new RangeError(`invalid scrypt cost ${context.scryptCost}`);
+  const webRoot = options.webRoot && existsSync(options.webRoot) ? options.webRoot : null;
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: options.trustProxy ?? false,
+    // Bodies are taken as sent: a number where a text is expected is a bad request, not a text.
+    // Query values are texts, so querystring schemas declare strings and routes read numbers from them.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+
+  // Only JSON bodies are accepted; anything else is answered 415 by the error handler.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // The app sends its JSON header on POSTs without a body too (the cash approval); that is no body, not bad JSON.
+    if (body === '') done(null, undefined);
+    else parseJson(request, String(body), done);
+  });
+
+  app.decorateRequest('plasiyer', null);
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler((request, reply) => {
+    const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
+    if (webRoot !== null && isPageRequest && !isApiPath(request.url)) {
+      // The web app routes on the client: any page address gets its index.html.
+      return reply.code(200).type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send(refusal(MESAJ.bulunamadi));
+  });
+
+  app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && isAllowedDevOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
+  });
+  app.register(accessCheck, context);
+  if (webRoot !== null) {
+    app.register(fastifyStatic, {
+      root: webRoot,
+      // Requests for /api never read files, even if the build held such a folder.
+      allowedPath: (pathName) => !isApiPath(pathName),
+    });
+  }
+  for (const { prefix, plugin } of apiRoutes) {
+    app.register(plugin, { ...context, prefix });
+  }
+  return app;
+}

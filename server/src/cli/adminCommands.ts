@@ -1,0 +1,200 @@
+import { parseArgs } from 'node:util';
+import type { Database } from 'better-sqlite3';
+import { cihazRepository } from '../db/cihazRepository.ts';
+import { openPreparedDatabase } from '../db/open.ts';
+import { oturumRepository } from '../db/oturumRepository.ts';
+import { plasiyerRepository } from '../db/plasiyerRepository.ts';
+import { hashPassword, PASSWORD_MAX_LENGTH } from '../domain/password.ts';
+import { PLASIYER_KODU_AZAMI_UZUNLUK, plasiyerKoduNormal } from '../domain/plasiyerKodu.ts';
+import { demoPasswordSetting, scryptCostSetting } from '../settings.ts';
+import { DEFAULT_DB_PATH, resolveUserPath } from './paths.ts';
+
+export type AdminIo = {
+  out: (line: string) => void;
+  err: (line: string) => void;
+  env?: Record<string, string | undefined>;
+  cwd?: string;
+  now?: () => Date;
+};
+
+export const ADMIN_USAGE = `Kullanım: npm run admin -- [--db DOSYA] KOMUT
+
+Cihazlar:
+  devices list                      cihazları ve onay durumlarını listeler
+  devices approve CIHAZ_ID          cihazı onaylar (henüz görülmemiş bir kimlik de önceden onaylanabilir)
+  devices revoke CIHAZ_ID           onayı kaldırır ve cihazdaki oturumları kapatır
+
+Kullanıcılar (plasiyerler):
+  users list                        kullanıcıları listeler
+  users add KULLANICI_ADI SIFRE "BAYI UNVANI" [--fiyat-liste-no N] [--yetki METIN] [--bolum METIN] [--email ADRES]
+                                    varsayılanlar: fiyat liste 1, yetki Standart, bölüm RUMINANT, e-posta boş
+  users passwd KULLANICI_ADI YENI_SIFRE
+                                    şifreyi değiştirir ve kullanıcının oturumlarını kapatır
+
+--db verilmezse ${DEFAULT_DB_PATH} kullanılır; göreli yol, komutun çalıştırıldığı dizine göredir.`;
+
+class UsageError extends Error {}
+
+type Flags = { 'fiyat-liste-no'?: string; yetki?: string; bolum?: string; email?: string };
+
+type Command = (db: Database, args: string[], flags: Flags, io: Required<AdminIo>) => Promise<number> | number;
+
+function table(rows: string[][]): string[] {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd());
+}
+
+function expectArgs(args: string[], count: number): void {
+  if (args.length !== count) throw new UsageError(`Beklenen ${count} argüman, verilen ${args.length}.`);
+}
+
+function checkPassword(sifre: string): void {
+  if (sifre === '') throw new UsageError('Şifre boş olamaz.');
+  if (sifre.length > PASSWORD_MAX_LENGTH) throw new UsageError(`Şifre en fazla ${PASSWORD_MAX_LENGTH} karakter olabilir.`);
+}
+
+const commands: Record<string, Record<string, Command>> = {
+  devices: {
+    list(db, args, _flags, io) {
+      expectArgs(args, 0);
+      const cihazlar = cihazRepository(db).listele();
+      if (cihazlar.length === 0) {
+        io.out('Kayıtlı cihaz yok.');
+        return 0;
+      }
+      const rows = cihazlar.map((c) => [c.cihazId, c.model || '-', c.isOnayli ? 'onaylı' : 'onay bekliyor', c.ilkGorulme, c.sonGorulme, c.onayZamani ?? '-']);
+      table([['CİHAZ KİMLİĞİ', 'MODEL', 'DURUM', 'İLK GÖRÜLME', 'SON GÖRÜLME', 'ONAY ZAMANI'], ...rows]).forEach(io.out);
+      return 0;
+    },
+    approve(db, args, _flags, io) {
+      expectArgs(args, 1);
+      const cihazId = args[0].trim();
+      if (cihazId === '') throw new UsageError('Cihaz kimliği boş olamaz.');
+      const result = cihazRepository(db).onayla(cihazId, io.now());
+      const messages = {
+        onaylandi: `Cihaz onaylandı: ${cihazId}`,
+        zatenOnayli: `Cihaz zaten onaylı: ${cihazId}`,
+        eklenipOnaylandi: `Cihaz henüz görülmemişti; onaylı olarak kaydedildi: ${cihazId}`,
+      };
+      io.out(messages[result]);
+      return 0;
+    },
+    revoke(db, args, _flags, io) {
+      expectArgs(args, 1);
+      const cihazId = args[0].trim();
+      if (!cihazRepository(db).onayiKaldir(cihazId)) {
+        io.err(`Cihaz bulunamadı: ${cihazId}`);
+        return 1;
+      }
+      io.out(`Cihazın onayı kaldırıldı, oturumları kapatıldı: ${cihazId}`);
+      return 0;
+    },
+  },
+  users: {
+    list(db, args, _flags, io) {
+      expectArgs(args, 0);
+      const plasiyerler = plasiyerRepository(db).listele();
+      if (plasiyerler.length === 0) {
+        io.out('Kayıtlı kullanıcı yok.');
+        return 0;
+      }
+      const rows = plasiyerler.map((p) => [p.kullaniciAdi, p.bayiUnvani, p.fiyatListeNo, p.yetki, p.bolum, p.email || '-']);
+      table([['KULLANICI ADI', 'BAYİ UNVANI', 'FİYAT LİSTE', 'YETKİ', 'BÖLÜM', 'E-POSTA'], ...rows]).forEach(io.out);
+      return 0;
+    },
+    async add(db, args, flags, io) {
+      expectArgs(args, 3);
+      const [rawName, sifre, rawUnvan] = args;
+      const kullaniciAdi = rawName.trim();
+      const bayiUnvani = rawUnvan.trim();
+      if (plasiyerKoduNormal(kullaniciAdi) === '') throw new UsageError('Kullanıcı adı boş olamaz.');
+      if (kullaniciAdi.length > PLASIYER_KODU_AZAMI_UZUNLUK) throw new UsageError(`Kullanıcı adı en fazla ${PLASIYER_KODU_AZAMI_UZUNLUK} karakter olabilir.`);
+      if (bayiUnvani === '') throw new UsageError('Bayi unvanı boş olamaz.');
+      checkPassword(sifre);
+      const eklenen = plasiyerRepository(db).ekle(
+        {
+          kullaniciAdi,
+          bayiUnvani,
+          fiyatListeNo: flags['fiyat-liste-no']?.trim() || '1',
+          yetki: flags.yetki?.trim() || 'Standart',
+          bolum: flags.bolum?.trim() || 'RUMINANT',
+          email: flags.email?.trim() ?? '',
+          sifreHash: await hashPassword(sifre, scryptCostSetting(io.env)),
+        },
+        io.now(),
+      );
+      if (eklenen === null) {
+        io.err(`Bu kullanıcı adı (ya da yazılışı aynı sayılan bir ad) zaten kayıtlı: ${kullaniciAdi}`);
+        return 1;
+      }
+      io.out(`Kullanıcı eklendi: ${eklenen.kullaniciAdi} (${eklenen.bayiUnvani})`);
+      return 0;
+    },
+    async passwd(db, args, _flags, io) {
+      expectArgs(args, 2);
+      const [kullaniciAdi, sifre] = args;
+      checkPassword(sifre);
+      const plasiyerler = plasiyerRepository(db);
+      const plasiyer = plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
+      if (plasiyer === null) {
+        io.err(`Kullanıcı bulunamadı: ${kullaniciAdi}`);
+        return 1;
+      }
+      const sifreHash = await hashPassword(sifre, scryptCostSetting(io.env));
+      db.transaction(() => {
+        plasiyerler.sifreHashiniDegistir(plasiyer.id, sifreHash);
+        oturumRepository(db).plasiyerinOturumlariniKapat(plasiyer.id);
+      })();
+      io.out(`Şifre değiştirildi, açık oturumlar kapatıldı: ${plasiyer.kullaniciAdi}`);
+      return 0;
+    },
+  },
+};
+
+/** Runs one admin command line (without "node admin.ts") and returns the process exit code. */
+export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<number> {
+  const io: Required<AdminIo> = { env: process.env, cwd: process.cwd(), now: () => new Date(), ...ioOptions };
+  let parsed: { values: Flags & { db?: string; help?: boolean }; positionals: string[] };
+  try {
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      strict: true,
+      options: {
+        db: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+        'fiyat-liste-no': { type: 'string' },
+        yetki: { type: 'string' },
+        bolum: { type: 'string' },
+        email: { type: 'string' },
+      },
+    });
+  } catch (error) {
+    io.err(`${(error as Error).message}\n\n${ADMIN_USAGE}`);
+    return 1;
+  }
+  const { values, positionals } = parsed;
+  const [group = '', name = '', ...args] = positionals;
+  if (values.help) {
+    io.out(ADMIN_USAGE);
+    return 0;
+  }
+  const command = commands[group]?.[name];
+  if (command === undefined) {
+    io.err(`Bilinmeyen komut: ${positionals.join(' ') || '(yok)'}\n\n${ADMIN_USAGE}`);
+    return 1;
+  }
+
+  const dbPath = values.db ? resolveUserPath(values.db, io.env, io.cwd) : DEFAULT_DB_PATH;
+  const { db, isNew } = await openPreparedDatabase(dbPath, { demoPassword: demoPasswordSetting(io.env), scryptCost: scryptCostSetting(io.env) });
+  try {
+    if (isNew) io.out(`Yeni veritabanı oluşturuldu ve demo verisi yüklendi: ${dbPath}`);
+    return await command(db, args, values, io);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    io.err(`${error.message}\n\n${ADMIN_USAGE}`);
+    return 1;
+  } finally {
+    db.close();
+  }
+}

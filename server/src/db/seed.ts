@@ -1,0 +1,66 @@
+import type { Database } from 'better-sqlite3';
+import { DEFAULT_SCRYPT_COST, hashPassword } from '../domain/password.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
+import { plasiyerRepository, type Plasiyer } from './plasiyerRepository.ts';
+
+export type SeedOptions = {
+  /** Scale of the generated data: 1 is the demo; benchmarks pass more. Sections multiply their row counts by it. */
+  size?: number;
+  demoPassword?: string;
+  scryptCost?: number;
+  now?: Date;
+};
+
+export type SeedContext = Required<SeedOptions>;
+
+/**
+ * One group of demo data. A section must be idempotent (skip rows that exist), and later
+ * sections may rely on the rows of earlier ones; append new sections to `sections`.
+ */
+export type SeedSection = { name: string; run: (db: Database, context: SeedContext) => Promise<void> | void };
+
+export const demoPlasiyerler: readonly Omit<Plasiyer, 'id'>[] = [
+  {
+    kullaniciAdi: 'AHMET.YILMAZ',
+    bayiUnvani: 'Yılmaz Tarım Ürünleri Ltd. Şti.',
+    fiyatListeNo: '1',
+    yetki: 'Standart',
+    bolum: 'RUMINANT',
+    email: 'ahmet.yilmaz@yilmaztarim.com.tr',
+  },
+  {
+    kullaniciAdi: 'AYSE.KAYA',
+    bayiUnvani: 'Kaya Yem ve Hayvancılık San. Tic. A.Ş.',
+    fiyatListeNo: '2',
+    yetki: 'Yönetici',
+    bolum: 'KANATLI',
+    email: 'ayse.kaya@kayayem.com.tr',
+  },
+];
+
+const plasiyerSection: SeedSection = {
+  name: 'plasiyerler',
+  async run(db, { demoPassword, scryptCost, now }) {
+    const repository = plasiyerRepository(db);
+    for (const plasiyer of demoPlasiyerler) {
+      if (repository.kullaniciAdiylaBul(plasiyer.kullaniciAdi) !== null) continue;
+      repository.ekle({ ...plasiyer, sifreHash: await hashPassword(demoPassword, scryptCost) }, now);
+    }
+  },
+};
+
+const sections: readonly SeedSection[] = [plasiyerSection];
+
+/** Fills the database with the demo data; safe to run again (existing rows are kept). */
+export async function seed(db: Database, options: SeedOptions = {}): Promise<void> {
+  const context: SeedContext = {
+    size: options.size ?? 1,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+    now: options.now ?? new Date(),
+  };
+  if (!Number.isInteger(context.size) || context.size < 1) throw new RangeError(`seed size must be a positive integer, got ${context.size}`);
+  for (const section of sections) {
+    await section.run(db, context);
+  }
+}

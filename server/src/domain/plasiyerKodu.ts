@@ -1,0 +1,23 @@
+/** The longest user name a login or an account may carry. */
+export const PLASIYER_KODU_AZAMI_UZUNLUK = 100;
+
+/**
+ * Folds a representative code (the user name) to the form it is compared in.
+ * The app sends the name exactly as typed, so blanks around it are dropped, case is
+ * ignored, and the Turkish letters count as their plain Latin ones: a phone keyboard
+ * may give "ı" or "İ" where the account says "I", or "ş" where it says "S".
+ */
+export function plasiyerKoduNormal(kod: string): string {
+  return kod
+    .trim()
+    // Dotless ı and dotted İ have no decomposition that would fold them, so map them first.
+    .replace(/[ıİI]/g, 'i')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase();
+}
+
+/** True when two representative codes name the same representative (login and the access check both use this). */
+export function plasiyerKoduEsit(a: string, b: string): boolean {
+  return plasiyerKoduNormal(a) === plasiyerKoduNormal(b);
+}

@@ -1,0 +1,76 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyPluginCallback, FastifyRequest } from 'fastify';
+import { plasiyerRepository, withoutHash } from '../db/plasiyerRepository.ts';
+import { oturumRepository } from '../db/oturumRepository.ts';
+import { plasiyerKoduEsit } from '../domain/plasiyerKodu.ts';
+import type { AppContext } from './context.ts';
+import { MESAJ, RefusalError } from './envelope.ts';
+
+const REPRESENTATIVE_KEYS = ['plasiyerKodu', 'kullaniciKodu'] as const;
+const MAX_TOKEN_LENGTH = 256;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer +(\S+) *$/i.exec(header ?? '');
+  return match && match[1].length <= MAX_TOKEN_LENGTH ? match[1] : null;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The representative codes a request names: in the query, in a JSON body, or in each element of a JSON array body. */
+export function representativeCodes(query: unknown, body: unknown): unknown[] {
+  const fromObject = (value: unknown) =>
+    isPlainObject(value) ? REPRESENTATIVE_KEYS.flatMap((key) => (key in value ? [value[key]].flat() : [])) : [];
+  const bodies = Array.isArray(body) ? body : [body];
+  return [...fromObject(query), ...bodies.flatMap(fromObject)];
+}
+
+/** True when a named code is absent or empty (the route decides), or names the signed-in user. */
+function isOwnCode(code: unknown, kullaniciAdi: string): boolean {
+  if (code === undefined || code === null || code === '') return true;
+  if (typeof code === 'string' || typeof code === 'number') return plasiyerKoduEsit(String(code), kullaniciAdi);
+  return false;
+}
+
+function isProtected(request: FastifyRequest): boolean {
+  const url = request.routeOptions.url;
+  return url !== undefined && url.startsWith('/api/') && request.routeOptions.config.isPublic !== true;
+}
+
+/**
+ * Every route under /api needs a valid session unless it is declared with `config: { isPublic: true }`;
+ * unknown addresses fall through to the not-found envelope. A request that names another
+ * representative than the signed-in one is refused before its body is validated.
+ */
+const accessCheck: FastifyPluginCallback<AppContext> = (app: FastifyInstance, context, done) => {
+  const oturumlar = oturumRepository(context.db);
+  const plasiyerler = plasiyerRepository(context.db);
+
+  app.addHook('onRequest', async (request) => {
+    if (!isProtected(request)) return;
+    const token = bearerToken(request.headers.authorization);
+    const oturum = token === null ? null : oturumlar.gecerliOturum(hashToken(token), context.clock());
+    const plasiyer = oturum === null ? null : plasiyerler.getir(oturum.plasiyerId);
+    if (plasiyer === null) throw new RefusalError(401, MESAJ.oturumGecersiz);
+    request.plasiyer = withoutHash(plasiyer);
+  });
+
+  app.addHook('preValidation', async (request) => {
+    const plasiyer = request.plasiyer;
+    if (plasiyer === null) return;
+    const codes = representativeCodes(request.query, request.body);
+    if (!codes.every((code) => isOwnCode(code, plasiyer.kullaniciAdi))) throw new RefusalError(403, MESAJ.yetkisiz);
+  });
+
+  done();
+};
+
+// Like fastify-plugin: the hooks must apply to every route of the app, not only inside this plugin.
+Object.assign(accessCheck, { [Symbol.for('skip-override')]: true });
+
+export default accessCheck;

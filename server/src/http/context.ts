@@ -1,0 +1,32 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyPluginAsync } from 'fastify';
+import type { LockoutPolicy } from '../domain/lockout.ts';
+import type { Plasiyer } from '../db/plasiyerRepository.ts';
+
+export type Clock = () => Date;
+
+/** What every route plugin receives as its options (beside `prefix`). */
+export type AppContext = {
+  db: Database;
+  clock: Clock;
+  scryptCost: number;
+  sessionTtlMs: number;
+  lockoutPolicy: LockoutPolicy;
+};
+
+/** A route plugin for one area, registered under its own prefix in app.ts. */
+export type RoutePlugin = FastifyPluginAsync<AppContext>;
+
+declare module 'fastify' {
+  // Declaration merging only works with interfaces.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions
+  interface FastifyRequest {
+    /** The signed-in representative of a protected route; null on public routes. */
+    plasiyer: Plasiyer | null;
+  }
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions
+  interface FastifyContextConfig {
+    /** Set on a route under /api that answers without a session (only the login). */
+    isPublic?: boolean;
+  }
+}

@@ -1,0 +1,152 @@
+import { randomBytes } from 'node:crypto';
+import { cihazRepository } from '../db/cihazRepository.ts';
+import { girisDenemesiRepository } from '../db/girisDenemesiRepository.ts';
+import { oturumRepository } from '../db/oturumRepository.ts';
+import { plasiyerRepository } from '../db/plasiyerRepository.ts';
+import { createLoginGuard, lockoutKeys } from '../domain/lockout.ts';
+import { hashPassword, PASSWORD_MAX_LENGTH, verifyPassword } from '../domain/password.ts';
+import { PLASIYER_KODU_AZAMI_UZUNLUK } from '../domain/plasiyerKodu.ts';
+import { hashToken } from '../http/accessCheck.ts';
+import type { RoutePlugin } from '../http/context.ts';
+import { envelopeSchema, oturumSahibi, ok, responses } from '../http/envelope.ts';
+
+export const GIRIS_MESAJ = {
+  basarili: 'Giriş başarılı.',
+  hatali: 'Kullanıcı adı veya şifre hatalı.',
+  cihazOnaysiz: 'Bu cihaz henüz onaylanmamış.',
+  kilitli: 'Çok fazla hatalı giriş denemesi. Lütfen 15 dakika sonra tekrar deneyin.',
+} as const;
+
+export const MAX_CIHAZ_ID_LENGTH = 128;
+
+type LoginBody = {
+  Email: string;
+  Sifre: string;
+  Unvan?: string;
+  CihazId: string;
+  CihazModel?: string;
+};
+
+const loginBodySchema = {
+  type: 'object',
+  required: ['Email', 'Sifre', 'CihazId'],
+  properties: {
+    Email: { type: 'string', minLength: 1, maxLength: PLASIYER_KODU_AZAMI_UZUNLUK },
+    Sifre: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH },
+    Unvan: { type: 'string', maxLength: 200 },
+    // Must hold more than blanks: the administrator approves the device by this text.
+    CihazId: { type: 'string', minLength: 1, maxLength: MAX_CIHAZ_ID_LENGTH, pattern: '\\S' },
+    CihazModel: { type: 'string', maxLength: 200 },
+  },
+} as const;
+
+const loginSuccessSchema = {
+  type: 'object',
+  properties: {
+    basarili: { type: 'boolean' },
+    bayiUnvani: { type: 'string' },
+    fiyatListeNo: { type: 'string' },
+    yetki: { type: 'string' },
+    bolum: { type: 'string' },
+    userMail: { type: 'string' },
+    token: { type: 'string' },
+    mesaj: { type: 'string' },
+  },
+  required: ['basarili', 'token'],
+} as const;
+
+const oturumSchema = envelopeSchema({
+  type: 'object',
+  properties: {
+    kullaniciAdi: { type: 'string' },
+    bayiUnvani: { type: 'string' },
+    fiyatListeNo: { type: 'string' },
+    yetki: { type: 'string' },
+    bolum: { type: 'string' },
+    userMail: { type: 'string' },
+  },
+});
+
+const authRoutes: RoutePlugin = async (app, context) => {
+  const plasiyerler = plasiyerRepository(context.db);
+  const cihazlar = cihazRepository(context.db);
+  const oturumlar = oturumRepository(context.db);
+  const guard = createLoginGuard(girisDenemesiRepository(context.db), context.lockoutPolicy);
+  // An unknown user name is checked against this hash so that it takes as long as a wrong password.
+  const dummyHash = hashPassword(randomBytes(16).toString('hex'), context.scryptCost);
+
+  /*
+   * Order of checks: lockout, device, password. An unapproved device learns nothing about
+   * passwords, and only password checks count towards the lockout, so a device that is not
+   * approved can neither guess nor lock anybody out.
+   */
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    {
+      config: { isPublic: true },
+      schema: { body: loginBodySchema, response: responses(loginSuccessSchema) },
+    },
+    async (request, reply) => {
+      const { Email: kullaniciAdi, Sifre: sifre } = request.body;
+      const cihazId = request.body.CihazId.trim();
+      const keys = lockoutKeys(kullaniciAdi, request.ip, context.lockoutPolicy);
+
+      if (guard.isLocked(keys, context.clock())) {
+        return reply.code(429).send({ basarili: false, mesaj: GIRIS_MESAJ.kilitli });
+      }
+
+      const cihaz = cihazlar.gorulduKaydet(cihazId, (request.body.CihazModel ?? '').trim(), context.clock());
+      if (!cihaz.isOnayli) {
+        return reply.code(403).send({ basarili: false, cihazOnaysiz: true, cihazId: cihaz.cihazId, mesaj: GIRIS_MESAJ.cihazOnaysiz });
+      }
+
+      const attempt = guard.begin(keys, context.clock());
+      if (attempt === null) {
+        return reply.code(429).send({ basarili: false, mesaj: GIRIS_MESAJ.kilitli });
+      }
+      const plasiyer = plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
+      const isPasswordRight = await verifyPassword(sifre, plasiyer?.sifreHash ?? (await dummyHash));
+      if (plasiyer === null || !isPasswordRight) {
+        guard.failed(attempt, context.clock());
+        return reply.code(401).send({ basarili: false, mesaj: GIRIS_MESAJ.hatali });
+      }
+      guard.succeeded(attempt);
+
+      const now = context.clock();
+      const token = randomBytes(32).toString('base64url');
+      oturumlar.suresiDolanlariSil(now);
+      oturumlar.ac({
+        tokenHash: hashToken(token),
+        plasiyerId: plasiyer.id,
+        cihazId: cihaz.cihazId,
+        olusturma: now,
+        bitis: new Date(now.getTime() + context.sessionTtlMs),
+      });
+      return {
+        basarili: true,
+        bayiUnvani: plasiyer.bayiUnvani,
+        fiyatListeNo: plasiyer.fiyatListeNo,
+        yetki: plasiyer.yetki,
+        bolum: plasiyer.bolum,
+        userMail: plasiyer.email,
+        token,
+        mesaj: GIRIS_MESAJ.basarili,
+      };
+    },
+  );
+
+  /** The signed-in representative; lets the app (and tests) check that a token still works. */
+  app.get('/oturum', { schema: { response: responses(oturumSchema) } }, async (request) => {
+    const plasiyer = oturumSahibi(request);
+    return ok({
+      kullaniciAdi: plasiyer.kullaniciAdi,
+      bayiUnvani: plasiyer.bayiUnvani,
+      fiyatListeNo: plasiyer.fiyatListeNo,
+      yetki: plasiyer.yetki,
+      bolum: plasiyer.bolum,
+      userMail: plasiyer.email,
+    });
+  });
+};
+
+export default authRoutes;

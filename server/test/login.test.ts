@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { cihazRepository } from '../src/db/cihazRepository.ts';
+import { IN_MEMORY, openPreparedDatabase } from '../src/db/open.ts';
+import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
+import { hashToken } from '../src/http/accessCheck.ts';
+import { build, DEMO_PASSWORD, tableCounts, TEST_SCRYPT_COST } from './helper.ts';
+
+const successCases = [
+  {
+    typed: 'AHMET.YILMAZ',
+    reply: { bayiUnvani: 'Yılmaz Tarım Ürünleri Ltd. Şti.', fiyatListeNo: '1', yetki: 'Standart', bolum: 'RUMINANT', userMail: 'ahmet.yilmaz@yilmaztarim.com.tr' },
+  },
+  {
+    typed: ' Ayşe.Kaya',
+    reply: { bayiUnvani: 'Kaya Yem ve Hayvancılık San. Tic. A.Ş.', fiyatListeNo: '2', yetki: 'Yönetici', bolum: 'KANATLI', userMail: 'ayse.kaya@kayayem.com.tr' },
+  },
+];
+
+for (const { typed, reply: expected } of successCases) {
+  test(`login as ${JSON.stringify(typed)} on an approved device returns the account and a token`, async (t) => {
+    const server = await build(t);
+    const reply = await server.login({ Email: typed });
+    assert.equal(reply.statusCode, 200);
+    const body = reply.json();
+    assert.deepEqual({ ...body, token: undefined }, { basarili: true, ...expected, token: undefined, mesaj: 'Giriş başarılı.' });
+    assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
+
+    const stored = server.db.prepare('SELECT token_hash, olusturma, bitis FROM oturum').all() as { token_hash: string; olusturma: string; bitis: string }[];
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0].token_hash, hashToken(body.token), 'only the hash of the token is stored');
+    assert.equal(Date.parse(stored[0].bitis) - Date.parse(stored[0].olusturma), 12 * 60 * 60_000);
+  });
+}
+
+test('an unknown device is refused with 403 and recorded as pending; a second attempt updates it', async (t) => {
+  const server = await build(t);
+  const first = await server.login({ CihazId: '  a1b2c3d4e5f60718 ', CihazModel: 'Xiaomi Redmi Note 12' });
+  assert.equal(first.statusCode, 403);
+  assert.deepEqual(first.json(), { basarili: false, cihazOnaysiz: true, cihazId: 'a1b2c3d4e5f60718', mesaj: 'Bu cihaz henüz onaylanmamış.' });
+
+  server.clock.advance(60_000);
+  const second = await server.login({ CihazId: 'a1b2c3d4e5f60718', CihazModel: 'Xiaomi Redmi Note 12 Pro', Sifre: 'wrong' });
+  assert.equal(second.statusCode, 403, 'the device check comes before the password check');
+
+  const cihaz = cihazRepository(server.db).getir('a1b2c3d4e5f60718');
+  assert.deepEqual(cihaz, {
+    cihazId: 'a1b2c3d4e5f60718',
+    model: 'Xiaomi Redmi Note 12 Pro',
+    ilkGorulme: '2026-03-02T09:00:00.000Z',
+    sonGorulme: '2026-03-02T09:01:00.000Z',
+    isOnayli: false,
+    onayZamani: null,
+  });
+  assert.equal(tableCounts(server.db).oturum, 0);
+  assert.equal(tableCounts(server.db).giris_hatasi, 0, 'an unapproved device is never charged a failure');
+});
+
+test('once approved, the pending device signs in', async (t) => {
+  const server = await build(t);
+  assert.equal((await server.login({ CihazId: 'pixel-7' })).statusCode, 403);
+  server.approveDevice('pixel-7');
+  const reply = await server.login({ CihazId: 'pixel-7' });
+  assert.equal(reply.statusCode, 200);
+  assert.equal(reply.json().basarili, true);
+});
+
+test('a new database holds the demo representatives and no device at all', async () => {
+  const { db } = await openPreparedDatabase(IN_MEMORY, { scryptCost: TEST_SCRYPT_COST });
+  try {
+    assert.deepEqual(cihazRepository(db).listele(), []);
+    assert.deepEqual(plasiyerRepository(db).listele().map((p) => p.kullaniciAdi), ['AHMET.YILMAZ', 'AYSE.KAYA']);
+  } finally {
+    db.close();
+  }
+});
+
+const refusedCases = [
+  { name: 'wrong password', fields: { Sifre: 'Demo.2025' } },
+  { name: 'password in other case', fields: { Sifre: DEMO_PASSWORD.toUpperCase() } },
+  { name: 'unknown user', fields: { Email: 'MEHMET.DEMIR' } },
+  { name: 'user name with a typo', fields: { Email: 'AHMET.YILMA' } },
+];
+
+for (const { name, fields } of refusedCases) {
+  test(`${name}: 401 with the one message that does not tell which part was wrong`, async (t) => {
+    const server = await build(t);
+    const reply = await server.login(fields);
+    assert.equal(reply.statusCode, 401);
+    assert.deepEqual(reply.json(), { basarili: false, mesaj: 'Kullanıcı adı veya şifre hatalı.' });
+    assert.equal(tableCounts(server.db).oturum, 0);
+  });
+}
