@@ -1,6 +1,259 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-import type { ScreenProps } from '../../navigation/types';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CustomerPicker } from '../../components/CustomerPicker';
+import { duzMetin } from '../../components/customerPicker';
+import { colors } from '../../components/theme';
+import { BottomNavBar } from '../../navigation/BottomNavBar';
+import type { ScreenProps } from '../../navigation/types';
+import { FiyatListesiSayfasi } from './FiyatListesiSayfasi';
+import { KalemEditoruPaneli } from './KalemEditoruPaneli';
+import { AlanEtiketi, SaltOkunurAlan, alanStyles } from './SiparisAlanlari';
+import { SiparisKalemListesi } from './SiparisKalemListesi';
+import { SiparisToplamBlogu } from './SiparisToplamBlogu';
+import { fiyatListesiSeciliMi } from './siparisBaslik';
+import { temizleGosterilsinMi } from './siparisState';
+import { UrunRehberi } from './UrunRehberi';
+import { useSiparis } from './useSiparis';
+
+/** Order entry: header, customer, lines, totals and submission of one new sales order. */
 export function SiparisScreen({ onBack }: ScreenProps) {
-  return <PlaceholderScreen title="Yeni Sipariş Girişi" barTitle="Dashboard" onBack={onBack} />;
+  const { state, toplamlar, islemler } = useSiparis();
+  const kalemSayisi = state.siparisKalemleri.length;
+  const yenile = () => void islemler.baslangicVerileriniGetir();
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Geri" hitSlop={8}>
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <View style={styles.headerTitles}>
+          <Text style={styles.title} accessibilityRole="header">
+            Yeni Sipariş Girişi
+          </Text>
+          <Text style={styles.subtitle}>{kalemSayisi > 0 ? `${kalemSayisi} Kalem Ürün` : 'Sipariş Taslağı'}</Text>
+        </View>
+        {temizleGosterilsinMi(state) ? (
+          <Pressable
+            onPress={() => void islemler.taslagiTemizle()}
+            accessibilityRole="button"
+            accessibilityLabel="Temizle"
+            hitSlop={8}
+            style={styles.headerAction}
+          >
+            <Ionicons name="trash-outline" size={20} color={colors.danger} />
+            <Text style={styles.clearText}>Temizle</Text>
+          </Pressable>
+        ) : (
+          <Pressable onPress={yenile} accessibilityRole="button" accessibilityLabel="Yenile" hitSlop={8} style={styles.headerAction}>
+            <Ionicons name="refresh" size={22} color={colors.primary} />
+          </Pressable>
+        )}
+      </View>
+
+      {state.yukleniyor ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.busyText}>Veriler İşleniyor...</Text>
+        </View>
+      ) : (
+        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {/* While a field is being edited, the first tap elsewhere only closes the keyboard. */}
+          <ScrollView style={styles.flex} contentContainerStyle={styles.form} keyboardShouldPersistTaps="never">
+            <View style={alanStyles.row}>
+              <SaltOkunurAlan label="Sipariş No" value={state.siparisNo} />
+              <SaltOkunurAlan label="Sipariş Tarihi" value={state.tarih} />
+            </View>
+
+            <View style={alanStyles.field}>
+              <AlanEtiketi>Fiyat Listesi (Koşul)</AlanEtiketi>
+              <Pressable
+                style={[alanStyles.box, styles.select]}
+                onPress={islemler.fiyatListesiSayfasiniAc}
+                accessibilityRole="button"
+                accessibilityLabel="Fiyat Listesi (Koşul)"
+              >
+                <Text style={alanStyles.value}>
+                  {fiyatListesiSeciliMi(state.secilenFiyatListesi) ? duzMetin(state.secilenFiyatListesi) : 'Seçiniz'}
+                </Text>
+                <Text style={styles.selectMark}>▼</Text>
+              </Pressable>
+            </View>
+
+            <View style={alanStyles.row}>
+              <SaltOkunurAlan label="Vade Günü" value={`${state.vadeGunu} Gün`} />
+              <SaltOkunurAlan label="Vade Tarihi" value={state.vadeTarihi} />
+            </View>
+
+            <View style={alanStyles.field}>
+              <AlanEtiketi>Müşteri / Cari Seçimi</AlanEtiketi>
+              <View style={styles.customerRow}>
+                <View style={[alanStyles.box, styles.codeBox]}>
+                  <TextInput
+                    style={[alanStyles.input, styles.codeInput]}
+                    value={state.musteriKodu}
+                    onChangeText={islemler.musteriKoduDegisti}
+                    onSubmitEditing={() => void islemler.musteriKodundanGetir()}
+                    onBlur={islemler.musteriKoduDuzenlemeBitti}
+                    placeholder="Müşteri Kodu yazıp Enter'a basın"
+                    placeholderTextColor={colors.textMuted}
+                    autoCapitalize="characters"
+                    autoCorrect={false}
+                    returnKeyType="search"
+                    accessibilityLabel="Müşteri Kodu"
+                  />
+                  {state.musteriAraniyor ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+                </View>
+                <Pressable style={styles.pickerButton} onPress={islemler.handleRehberAc} accessibilityRole="button">
+                  <Text style={styles.pickerButtonText}>📋 Rehberden Seç</Text>
+                </Pressable>
+              </View>
+            </View>
+
+            <SaltOkunurAlan
+              label="Müşteri Ünvanı"
+              value={state.musteriAdi}
+              placeholder={
+                state.musteriAraniyor ? 'Müşteri aranıyor...' : 'Kod girip Enter tuşuna basınız veya rehberden seçiniz'
+              }
+            />
+
+            <View style={alanStyles.row}>
+              <SaltOkunurAlan label="Günü Geçen Tutar" value={state.GecenTutar} />
+              <SaltOkunurAlan label="Geçen Gün" value={state.GecenGun} />
+              <SaltOkunurAlan label="Sipariş Durum" value={state.SipDurum} />
+            </View>
+
+            <View style={alanStyles.field}>
+              <AlanEtiketi>Sipariş Açıklaması</AlanEtiketi>
+              <TextInput
+                style={[alanStyles.box, alanStyles.input, styles.note]}
+                value={state.aciklama}
+                onChangeText={islemler.aciklamaDegisti}
+                placeholder="Sipariş genel notları..."
+                placeholderTextColor={colors.textMuted}
+                multiline
+                numberOfLines={3}
+                textAlignVertical="top"
+                accessibilityLabel="Sipariş Açıklaması"
+              />
+            </View>
+
+            <Pressable style={styles.addButton} onPress={islemler.handleUrunRehberAc} accessibilityRole="button">
+              <Text style={styles.addButtonText}>+ Ürün Ekle (Rehberden Seç)</Text>
+            </Pressable>
+
+            <SiparisKalemListesi
+              satirlar={state.siparisKalemleri}
+              onDuzenle={islemler.kalemDuzenle}
+              onSil={islemler.kalemSil}
+            />
+
+            {kalemSayisi > 0 ? <SiparisToplamBlogu toplamlar={toplamlar} /> : null}
+
+            <Pressable style={styles.submit} onPress={islemler.handleSiparisiGonder} accessibilityRole="button">
+              <Text style={styles.submitText}>Siparişi Tamamla & Gönder →</Text>
+            </Pressable>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+
+      <BottomNavBar onHomePress={onBack} onRefreshPress={yenile} title="Dashboard" />
+
+      <FiyatListesiSayfasi
+        acikMi={state.fiyatListesiAcikMi}
+        fiyatListeleri={state.fiyatListeleri}
+        secilenFiyatListesi={state.secilenFiyatListesi}
+        onSec={islemler.fiyatListesiSec}
+        onKapat={islemler.fiyatListesiSayfasiniKapat}
+      />
+      <CustomerPicker
+        visible={state.musteriRehberiAcikMi}
+        onClose={islemler.rehberiKapat}
+        onSelect={islemler.musteriSecildi}
+        title="Müşteri Arama Rehberi 🔍"
+        placeholder="Cari kod veya ünvan..."
+        searchTextOnOpen="empty"
+        onSearchFailure="keep"
+        showDurum
+        failureLogPrefix="Müşteri arama hatası:"
+      />
+      <UrunRehberi
+        acikMi={state.urunRehberiAcikMi}
+        secilenFiyatListesi={state.secilenFiyatListesi}
+        aramaMetni={state.urunAramaMetni}
+        sonuclar={state.urunSonuclari}
+        araniyor={state.urunAraniyor}
+        onAramaMetniDegisti={islemler.urunAramaMetniDegisti}
+        onSec={islemler.urunSec}
+        onKapat={islemler.urunRehberiniKapat}
+      />
+      <KalemEditoruPaneli
+        editor={state.kalemEditoru}
+        onAlanDegisti={islemler.editorAlaniDegisti}
+        onKaydet={islemler.handleKalemKaydet}
+        onKapat={islemler.editoruKapat}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  headerTitles: { flex: 1, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 12, color: colors.textMuted },
+  headerAction: { flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 24 },
+  clearText: { fontSize: 13, fontWeight: '600', color: colors.danger },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  busyText: { fontSize: 15, color: colors.textMuted },
+  form: { padding: 16, gap: 14, paddingBottom: 32 },
+  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  selectMark: { fontSize: 12, color: colors.textMuted },
+  customerRow: { flexDirection: 'row', gap: 8 },
+  codeBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 0 },
+  codeInput: { flex: 1, paddingVertical: 10 },
+  pickerButton: {
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.primarySoft,
+  },
+  pickerButtonText: { fontSize: 14, fontWeight: '600', color: colors.primaryDark },
+  note: { minHeight: 72 },
+  addButton: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.primary,
+    backgroundColor: colors.surface,
+  },
+  addButtonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  submit: { alignItems: 'center', paddingVertical: 14, borderRadius: 12, backgroundColor: colors.success },
+  submitText: { fontSize: 16, fontWeight: '700', color: '#fff' },
+});

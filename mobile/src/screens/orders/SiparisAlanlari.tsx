@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../components/theme';
+
+export function AlanEtiketi({ children }: { children: ReactNode }) {
+  return <Text style={alanStyles.label}>{children}</Text>;
+}
+
+type SaltOkunurAlanProps = {
+  label: string;
+  value: string;
+  placeholder?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A labelled value the user reads but cannot edit; its text stays findable like any other text. */
+export function SaltOkunurAlan({ label, value, placeholder, style }: SaltOkunurAlanProps) {
+  const isEmpty = value === '';
+  return (
+    <View style={[alanStyles.field, style]}>
+      <AlanEtiketi>{label}</AlanEtiketi>
+      <View style={[alanStyles.box, alanStyles.readOnly]} accessibilityLabel={label}>
+        <Text style={isEmpty ? alanStyles.placeholder : alanStyles.value} numberOfLines={2}>
+          {isEmpty ? (placeholder ?? ' ') : value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const alanStyles = StyleSheet.create({
+  field: { flex: 1, gap: 4 },
+  row: { flexDirection: 'row', gap: 10 },
+  label: { fontSize: 12, fontWeight: '600', color: colors.textMuted },
+  box: {
+    minHeight: 42,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  readOnly: { backgroundColor: colors.background },
+  input: { fontSize: 15, color: colors.text },
+  value: { fontSize: 15, color: colors.text },
+  placeholder: { fontSize: 15, color: colors.textMuted },
+});
