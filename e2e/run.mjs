@@ -1,7 +1,7 @@
 // Exports the web app once with its API address pointing at the port the tests' servers will
 // use, then runs every browser test file, one after the other.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,9 +30,14 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Node 20's test runner does not expand folders or globs itself.
+const testFiles = readdirSync(join(here, 'tests'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .sort()
+  .map((name) => join('tests', name));
 const tests = spawn(
   join(root, 'node_modules', '.bin', 'tsx'),
-  ['--test', '--test-concurrency=1', ...process.argv.slice(2), 'tests/'],
+  ['--test', '--test-concurrency=1', ...(process.argv.length > 2 ? process.argv.slice(2) : testFiles)],
   { cwd: here, stdio: 'inherit', env: { ...process.env, E2E_PORT: String(port), E2E_WEB_DIR: webDir, E2E_OUTPUT: output } },
 );
 tests.on('exit', (code) => process.exit(code ?? 1));
