@@ -1,0 +1,116 @@
+import type { OrderLine } from '../siparisKalem';
+import {
+  taslakBelgesi,
+  taslakCoz,
+  taslakGeriYukleme,
+  taslakSorusu,
+  taslakSunulmaliMi,
+  taslakYazilmaliMi,
+  type OrderDraft,
+} from '../siparisTaslak';
+
+const kalem: OrderLine = {
+  sk: 'A',
+  sa: 'Ürün A',
+  firma: 'F1',
+  miktar: 2,
+  malFazlasi: 0,
+  firmaMf: 0,
+  fiyat: 5,
+  tutar: 10,
+  aciklama: '',
+  mfPayda: 0,
+  mf1Pay: 0,
+  kdvOrani: 8,
+  is1: 0,
+  fKos: 5,
+};
+
+const taslak: OrderDraft = {
+  musteriKodu: 'M001',
+  musteriAdi: 'Yılmaz Tarım',
+  secilenFiyatListesi: 'K01',
+  vadeGunu: '30',
+  vadeTarihi: '2027-01-16',
+  listeOran: '2',
+  ftAltOran: '5',
+  aciklama: 'not',
+  GecenTutar: '1.250,00 TL',
+  GecenGun: '12',
+  SipDurum: 'ACIK',
+  siparisKalemleri: [kalem],
+};
+
+test('the draft is written with its twelve keys in order and survives a round trip', () => {
+  const metin = JSON.stringify(taslakBelgesi(taslak));
+  expect(Object.keys(JSON.parse(metin))).toEqual([
+    'musteriKodu',
+    'musteriAdi',
+    'secilenFiyatListesi',
+    'vadeGunu',
+    'vadeTarihi',
+    'listeOran',
+    'ftAltOran',
+    'aciklama',
+    'GecenTutar',
+    'GecenGun',
+    'SipDurum',
+    'siparisKalemleri',
+  ]);
+  const { cozulenKod, ...geri } = taslakGeriYukleme(taslakCoz(metin));
+  expect(geri).toEqual(taslak);
+  expect(cozulenKod).toBe('M001');
+});
+
+test.each([
+  ['a customer code', { musteriKodu: 'M', siparisKalemleri: [] }, true],
+  ['a blank customer code', { musteriKodu: ' ', siparisKalemleri: [] }, true],
+  ['only lines', { musteriKodu: '', siparisKalemleri: [kalem] }, true],
+  ['neither', { musteriKodu: '', siparisKalemleri: [] }, false],
+])('an order with %s is written: %p', (_, alanlar, beklenen) => {
+  expect(taslakYazilmaliMi(alanlar)).toBe(beklenen);
+});
+
+test.each([
+  ['a customer code', { musteriKodu: 'M001' }, true],
+  ['only lines', { siparisKalemleri: [kalem] }, true],
+  ['neither', { musteriKodu: '', siparisKalemleri: [] }, false],
+  ['nothing at all', {}, false],
+  ['lines that are not a list', { siparisKalemleri: 'x' }, false],
+])('a stored draft with %s is offered: %p', (_, belge, beklenen) => {
+  expect(taslakSunulmaliMi(belge)).toBe(beklenen);
+});
+
+test.each([
+  [{ musteriAdi: 'Yılmaz Tarım' }, 'Yılmaz Tarım'],
+  [{ musteriAdi: '' }, 'Müşteri'],
+  [{}, 'Müşteri'],
+])('the offer for %o names %j', (belge, ad) => {
+  expect(taslakSorusu(belge)).toBe(
+    `${ad} için kaydedilmemiş bir siparişiniz bulunuyor. Kaldığınız yerden devam etmek ister misiniz?`,
+  );
+});
+
+test('a restore takes only the fields stored with a value; empty ones keep the screen\'s', () => {
+  expect(
+    taslakGeriYukleme({
+      musteriKodu: ' abc ',
+      musteriAdi: '',
+      secilenFiyatListesi: 0,
+      vadeGunu: null,
+      vadeTarihi: '',
+      ftAltOran: '5',
+      siparisKalemleri: [],
+      GecenGun: 12,
+    }),
+  ).toEqual({ musteriKodu: ' abc ', ftAltOran: '5', GecenGun: '12', cozulenKod: 'ABC' });
+});
+
+test('restored lines come back as stored', () => {
+  const eski = { ...kalem, miktar: '3', ekAlan: true };
+  expect(taslakGeriYukleme({ siparisKalemleri: [eski] }).siparisKalemleri).toEqual([eski]);
+});
+
+test.each(['{bozuk', 'null', '[1,2]', '"metin"'])('a stored text %j cannot be read', (metin) => {
+  expect(() => taslakCoz(metin)).toThrow();
+});
