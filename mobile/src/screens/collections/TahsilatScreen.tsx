@@ -1,6 +1,359 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomerPicker } from '../../components/CustomerPicker';
+import { duzMetin } from '../../components/customerPicker';
+import { DatePickerInput } from '../../components/DatePickerInput';
+import { colors } from '../../components/theme';
+import { formatPara } from '../../core/format';
+import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
+import { Card, Chip, FieldLabel, formStyles } from './FormParts';
+import {
+  BANKALAR,
+  TAHSILAT_TURLERI,
+  bankaSecimiVarMi,
+  onayUyarisi,
+  tarihSatiri,
+  vadeTarihiVarMi,
+  type TahsilatKalemi,
+} from './tahsilat';
+import { useTahsilat } from './useTahsilat';
 
 export function TahsilatScreen({ onBack }: ScreenProps) {
-  return <PlaceholderScreen title="Tahsilat Girişi" barTitle="Ana Menü" onBack={onBack} />;
+  const tahsilat = useTahsilat(onBack);
+  const { musteri, tur, bekleyenler, kaydediliyor } = tahsilat;
+  const musteriMetni = musteri.kod === '' && musteri.unvan === '' ? '' : `${musteri.kod} - ${musteri.unvan}`;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable onPress={tahsilat.guvenliCikis} accessibilityRole="button" accessibilityLabel="Geri" hitSlop={8}>
+          <Text style={styles.backText}>← Geri</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          Tahsilat Girişi
+        </Text>
+        <View style={styles.headerSpacer} />
+      </View>
+
+      {bekleyenler.length > 0 ? (
+        <View style={styles.warningBand}>
+          <Text style={styles.warningText}>{onayUyarisi(bekleyenler.length)}</Text>
+        </View>
+      ) : null}
+
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Card title="Müşteri / Cari Bilgisi *">
+          <View style={formStyles.row}>
+            <TextInput
+              style={[formStyles.input, formStyles.flex, styles.readOnly]}
+              value={musteriMetni}
+              editable={false}
+              placeholder="Rehberden Müşteri Seçiniz..."
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="Müşteri / Cari Bilgisi *"
+            />
+            <Pressable style={styles.rehberButton} onPress={tahsilat.rehberiAc} accessibilityRole="button">
+              <Text style={styles.rehberText}>Rehber [R]</Text>
+            </Pressable>
+          </View>
+        </Card>
+
+        <Card title="Tahsilat Kalem Bilgileri">
+          <FieldLabel>İşlem Tarihi</FieldLabel>
+          <TextInput
+            style={formStyles.input}
+            value={tahsilat.islemTarihi}
+            onChangeText={tahsilat.setIslemTarihi}
+            placeholder="YYYY-MM-DD"
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="İşlem Tarihi"
+          />
+
+          <FieldLabel>Makbuz / Belge No *</FieldLabel>
+          <TextInput
+            style={formStyles.input}
+            value={tahsilat.makbuzNo}
+            onChangeText={tahsilat.setMakbuzNo}
+            placeholder="MKB2026001"
+            placeholderTextColor={colors.textMuted}
+            autoCapitalize="characters"
+            accessibilityLabel="Makbuz / Belge No *"
+          />
+
+          <FieldLabel>Tahsilat Türü</FieldLabel>
+          <View style={formStyles.chips}>
+            {TAHSILAT_TURLERI.map((secenek) => (
+              <Chip key={secenek} label={secenek} isSelected={secenek === tur} onPress={() => tahsilat.setTur(secenek)} />
+            ))}
+          </View>
+
+          {bankaSecimiVarMi(tur) ? (
+            <>
+              <FieldLabel>POS / Banka Seçimi</FieldLabel>
+              <Pressable
+                style={[formStyles.input, styles.bankBox]}
+                onPress={tahsilat.bankaSeciminiAc}
+                accessibilityRole="button"
+                accessibilityLabel="POS / Banka Seçimi"
+              >
+                <Text style={styles.bankText}>🏦 {tahsilat.banka}</Text>
+                <Text style={styles.bankMark}>▼</Text>
+              </Pressable>
+            </>
+          ) : null}
+
+          <View style={formStyles.row}>
+            <View style={formStyles.flex}>
+              <FieldLabel>Tahsil Edilen Tutar (TL) *</FieldLabel>
+              <TextInput
+                style={formStyles.input}
+                value={tahsilat.tutarMetni}
+                onChangeText={tahsilat.setTutarMetni}
+                placeholder="0,00"
+                placeholderTextColor={colors.textMuted}
+                keyboardType="decimal-pad"
+                accessibilityLabel="Tahsil Edilen Tutar (TL) *"
+              />
+            </View>
+            {vadeTarihiVarMi(tur) ? (
+              <View style={formStyles.flex}>
+                <FieldLabel>Vade Tarihi</FieldLabel>
+                <DatePickerInput
+                  value={tahsilat.vadeTarihi}
+                  onChange={tahsilat.setVadeTarihi}
+                  accessibilityLabel="Vade Tarihi"
+                />
+              </View>
+            ) : null}
+          </View>
+
+          <FieldLabel>Tahsilat Açıklaması</FieldLabel>
+          <TextInput
+            style={[formStyles.input, formStyles.multiline]}
+            value={tahsilat.aciklama}
+            onChangeText={tahsilat.setAciklama}
+            placeholder="Tahsilat notu veya açıklama yazınız..."
+            placeholderTextColor={colors.textMuted}
+            multiline
+            numberOfLines={2}
+            accessibilityLabel="Tahsilat Açıklaması"
+          />
+
+          <Pressable
+            style={[formStyles.primaryButton, kaydediliyor && formStyles.buttonDisabled]}
+            onPress={tahsilat.handleListeyeEkle}
+            disabled={kaydediliyor}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: kaydediliyor }}
+          >
+            <Ionicons name="add-circle-outline" size={20} color="#fff" />
+            <Text style={formStyles.buttonText}>Tahsilatı Listeye Ekle</Text>
+          </Pressable>
+        </Card>
+
+        {bekleyenler.length > 0 ? (
+          <>
+            <Card>
+              <View style={styles.listHeader}>
+                <Text style={styles.listTitle}>Eklenen Tahsilatlar ({bekleyenler.length})</Text>
+                <Text style={styles.listTotal}>{formatPara(tahsilat.bekleyenToplami)}</Text>
+              </View>
+              {bekleyenler.map((kalem, index) => (
+                <BekleyenSatir
+                  key={`${kalem.id}#${index}`}
+                  kalem={kalem}
+                  isSent={tahsilat.gonderildiMi(kalem)}
+                  isDeleteDisabled={kaydediliyor}
+                  onSil={tahsilat.handleKalemSil}
+                />
+              ))}
+            </Card>
+            <Pressable
+              style={[formStyles.saveButton, kaydediliyor && formStyles.buttonDisabled]}
+              onPress={tahsilat.handleTopluOnaylaVeKaydet}
+              disabled={kaydediliyor}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: kaydediliyor, busy: kaydediliyor }}
+            >
+              {kaydediliyor ? (
+                <ActivityIndicator color="#fff" />
+              ) : (
+                <Text style={formStyles.buttonText}>
+                  ✓ Tahsilatı Onayla ve Kaydet ({formatPara(tahsilat.bekleyenToplami)})
+                </Text>
+              )}
+            </Pressable>
+          </>
+        ) : null}
+      </ScrollView>
+
+      <Modal
+        visible={tahsilat.bankaSecimiAcik}
+        transparent
+        animationType="slide"
+        onRequestClose={tahsilat.bankaSeciminiKapat}
+      >
+        <View style={styles.sheetBackdrop}>
+          <View style={styles.sheet}>
+            <View style={styles.sheetHeader}>
+              <Text style={styles.sheetTitle}>🏦 POS / Banka Seçimi</Text>
+              <Pressable onPress={tahsilat.bankaSeciminiKapat} accessibilityRole="button" accessibilityLabel="Kapat" hitSlop={8}>
+                <Text style={styles.closeText}>Kapat ✕</Text>
+              </Pressable>
+            </View>
+            {BANKALAR.map((secenek) => {
+              const isChosen = secenek === tahsilat.banka;
+              return (
+                <Pressable
+                  key={secenek}
+                  style={[styles.bankRow, isChosen && styles.bankRowChosen]}
+                  onPress={() => tahsilat.bankaSec(secenek)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isChosen }}
+                >
+                  <Text style={[styles.bankRowText, isChosen && styles.bankRowTextChosen]}>{secenek}</Text>
+                  {isChosen ? <Text style={styles.bankRowTextChosen}>✓</Text> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </Modal>
+
+      <CustomerPicker
+        visible={tahsilat.rehberAcik}
+        onClose={tahsilat.rehberiKapat}
+        onSelect={({ kod, kayit }) => tahsilat.musteriSecildi({ kod, unvan: duzMetin(kayit.unvan) })}
+        title="Müşteri Listesi 🔍"
+        placeholder="Cari kod veya ünvan..."
+        searchTextOnOpen="keep"
+        onSearchFailure="empty"
+      />
+
+      <BottomNavBar onHomePress={tahsilat.guvenliCikis} title="Ana Menü" />
+    </SafeAreaView>
+  );
 }
+
+type BekleyenSatirProps = {
+  kalem: TahsilatKalemi;
+  isSent: boolean;
+  isDeleteDisabled: boolean;
+  onSil: (id: string) => void;
+};
+
+function BekleyenSatir({ kalem, isSent, isDeleteDisabled, onSil }: BekleyenSatirProps) {
+  return (
+    <View style={styles.entry}>
+      <View style={styles.entryMain}>
+        <View style={styles.badges}>
+          <Text style={formStyles.badge}>{kalem.cariKodu}</Text>
+          <Text style={formStyles.badge}>{kalem.tahsilatTuru}</Text>
+          <Text style={formStyles.badge}>No: {kalem.fisNo}</Text>
+        </View>
+        <Text style={styles.entryTitle} numberOfLines={1}>
+          {kalem.cariUnvan}
+        </Text>
+        <Text style={styles.entryLine}>{tarihSatiri(kalem)}</Text>
+        {kalem.aciklama !== '' ? (
+          <Text style={styles.entryLine} numberOfLines={2}>
+            📝 {kalem.aciklama}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.entrySide}>
+        <Text style={styles.entryAmount}>{formatPara(kalem.tutar)}</Text>
+        {isSent ? (
+          // Already on the server and waiting for the approval: it can no longer be taken back here.
+          <Text style={styles.sentText}>✓ Kaydedildi</Text>
+        ) : (
+          <Pressable
+            style={[styles.deleteButton, isDeleteDisabled && formStyles.buttonDisabled]}
+            onPress={() => onSil(kalem.id)}
+            disabled={isDeleteDisabled}
+            accessibilityRole="button"
+            accessibilityLabel="Sil"
+          >
+            <Ionicons name="trash-outline" size={16} color={colors.danger} />
+            <Text style={styles.deleteText}>Sil</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  backText: { fontSize: 15, fontWeight: '600', color: colors.primary, width: 64 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
+  headerSpacer: { width: 64 },
+  warningBand: { backgroundColor: '#fef3c7', paddingHorizontal: 16, paddingVertical: 8 },
+  warningText: { color: '#92400e', fontSize: 13, fontWeight: '600' },
+  body: { padding: 12, paddingBottom: 32 },
+  readOnly: { backgroundColor: colors.background },
+  rehberButton: {
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: colors.primarySoft,
+  },
+  rehberText: { color: colors.primaryDark, fontWeight: '700' },
+  bankBox: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bankText: { fontSize: 15, color: colors.text, fontWeight: '600' },
+  bankMark: { fontSize: 12, color: colors.textMuted },
+  listHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  listTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  listTotal: { fontSize: 15, fontWeight: '700', color: colors.success },
+  entry: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  entryMain: { flex: 1, gap: 3 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  entryTitle: { fontSize: 14, fontWeight: '600', color: colors.text },
+  entryLine: { fontSize: 12, color: colors.textMuted },
+  entrySide: { alignItems: 'flex-end', justifyContent: 'space-between', gap: 6 },
+  entryAmount: { fontSize: 15, fontWeight: '700', color: colors.text },
+  deleteButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  deleteText: { color: colors.danger, fontWeight: '600', fontSize: 13 },
+  sentText: { color: colors.success, fontWeight: '600', fontSize: 12 },
+  sheetBackdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    padding: 16,
+    paddingBottom: 28,
+    gap: 6,
+  },
+  sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
+  sheetTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  closeText: { fontSize: 15, fontWeight: '600', color: colors.danger },
+  bankRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.background,
+  },
+  bankRowChosen: { backgroundColor: colors.primarySoft },
+  bankRowText: { fontSize: 15, color: colors.text },
+  bankRowTextChosen: { fontSize: 15, color: colors.primaryDark, fontWeight: '700' },
+});

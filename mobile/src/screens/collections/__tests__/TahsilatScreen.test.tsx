@@ -1,0 +1,335 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { todayUtc } from '../../../core/date';
+import { watchAlerts } from '../../../test/alerts';
+import { mockServer, type RecordedRequest } from '../../../test/http';
+import { TahsilatScreen } from '../TahsilatScreen';
+import { renderSignedIn } from './session';
+
+const MUSTERILER = [
+  { kod: 'C001', unvan: 'Yılmaz Tarım', bakiye: '1.250,00', sehir: 'İZMİR' },
+  { kod: 'C002', unvan: 'Demir Gıda', bakiye: '0,00', sehir: '' },
+];
+
+type Responder = Parameters<typeof mockServer>[0][string];
+
+function serverWith(overrides: Record<string, Responder> = {}) {
+  return mockServer({
+    '/api/Siparis/musteri-ara': () => ({ body: { basarili: true, veri: MUSTERILER } }),
+    '/api/Tahsilat/kaydet': () => ({ body: { basarili: true } }),
+    '/api/Tahsilat/kasa-onayla': () => ({ body: { basarili: true } }),
+    ...overrides,
+  });
+}
+
+function renderScreen(kullaniciKodu = 'AHMET') {
+  const onBack = jest.fn();
+  renderSignedIn(<TahsilatScreen onBack={onBack} />, kullaniciKodu);
+  return { onBack };
+}
+
+async function pickCustomer(unvan: string) {
+  // The pending list may show the same title: wait for the sheet's row, which is drawn last.
+  const shownBefore = screen.queryAllByText(unvan).length;
+  fireEvent.press(screen.getByText('Rehber [R]'));
+  await waitFor(() => expect(screen.queryAllByText(unvan).length).toBeGreaterThan(shownBefore));
+  fireEvent.press(screen.getAllByText(unvan).at(-1)!);
+}
+
+type Entry = { unvan?: string; makbuz?: string; tutar?: string; tur?: string; aciklama?: string };
+
+async function addEntry({ unvan = 'Yılmaz Tarım', makbuz = 'MKB1', tutar = '100', tur, aciklama }: Entry = {}) {
+  await pickCustomer(unvan);
+  fireEvent.changeText(screen.getByLabelText('Makbuz / Belge No *'), makbuz);
+  fireEvent.changeText(screen.getByLabelText('Tahsil Edilen Tutar (TL) *'), tutar);
+  if (tur) fireEvent.press(screen.getByText(tur));
+  if (aciklama) fireEvent.changeText(screen.getByLabelText('Tahsilat Açıklaması'), aciklama);
+  fireEvent.press(screen.getByText('Tahsilatı Listeye Ekle'));
+}
+
+const saveButton = () => screen.getByText(/^✓ Tahsilatı Onayla ve Kaydet/);
+const bodyOf = (request: RecordedRequest) => JSON.parse(request.body ?? 'null') as Record<string, unknown>;
+const writes = (requests: RecordedRequest[]) => requests.filter((request) => request.path.startsWith('/api/Tahsilat/'));
+
+let clock = 1767600000000;
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockImplementation(() => (clock += 1000));
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('opening loads nothing; "Rehber [R]" searches with the empty text and the signed-in code', async () => {
+  const { requests } = serverWith();
+  renderScreen();
+  expect(requests).toHaveLength(0);
+  await pickCustomer('Demir Gıda');
+  expect(requests[0].url).toMatch(/\/api\/Siparis\/musteri-ara\?aramaKelimesi=&plasiyerKodu=AHMET$/);
+  expect(screen.getByLabelText('Müşteri / Cari Bilgisi *').props.value).toBe('C002 - Demir Gıda');
+});
+
+describe('the add action', () => {
+  test.each<[string, Entry & { noCustomer?: boolean }, string, string]>([
+    ['no customer', { noCustomer: true, makbuz: '', tutar: '' }, 'Eksik Bilgi', 'Lütfen rehberden bir müşteri/cari seçiniz.'],
+    ['a receipt number of blanks', { makbuz: '   ' }, 'Eksik Bilgi', 'Lütfen Makbuz / Belge No giriniz.'],
+    ['the amount 1.234,56', { tutar: '1.234,56' }, 'Geçersiz Tutar', 'Tahsilat tutarı 0,00 olamaz. Lütfen geçerli bir tutar giriniz.'],
+    ['the amount 0,00', { tutar: '0,00' }, 'Geçersiz Tutar', 'Tahsilat tutarı 0,00 olamaz. Lütfen geçerli bir tutar giriniz.'],
+  ])('with %s it alerts and keeps what was typed', async (_case, entry, title, message) => {
+    const alerts = watchAlerts();
+    serverWith();
+    renderScreen();
+    if (entry.noCustomer) {
+      fireEvent.changeText(screen.getByLabelText('Tahsil Edilen Tutar (TL) *'), '50');
+      fireEvent.press(screen.getByText('Tahsilatı Listeye Ekle'));
+    } else {
+      await addEntry(entry);
+    }
+    expect(alerts.last()).toMatchObject({ title, message });
+    expect(screen.queryByText(/Eklenen Tahsilatlar/)).toBeNull();
+    if (!entry.noCustomer) expect(screen.getByLabelText('Makbuz / Belge No *').props.value).toBe(entry.makbuz ?? 'MKB1');
+  });
+
+  test('an entry is listed, the form is partly cleared and the warning band counts it', async () => {
+    serverWith();
+    renderScreen();
+    fireEvent.changeText(screen.getByLabelText('İşlem Tarihi'), '05.01.2026');
+    await addEntry({ makbuz: ' mkb-7 ', tutar: '12,50', tur: 'Çek', aciklama: 'elden' });
+
+    expect(screen.getByText('⚠️ 1 adet onay bekleyen tahsilat var. Çıkmadan önce onaylayınız.')).toBeTruthy();
+    expect(screen.getByText('Eklenen Tahsilatlar (1)')).toBeTruthy();
+    for (const text of ['C001', 'No: mkb-7', 'Yılmaz Tarım', '📝 elden', '✓ Tahsilatı Onayla ve Kaydet (12,50 TL)']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(`📅 05.01.2026 | Vade: ${todayUtc()}`)).toBeTruthy();
+    expect(screen.getAllByText('12,50 TL').length).toBeGreaterThanOrEqual(2);
+
+    expect(screen.getByLabelText('Müşteri / Cari Bilgisi *').props.value).toBe('');
+    expect(screen.getByLabelText('Makbuz / Belge No *').props.value).toBe('');
+    expect(screen.getByLabelText('Tahsil Edilen Tutar (TL) *').props.value).toBe('');
+    expect(screen.getByLabelText('Tahsilat Açıklaması').props.value).toBe('');
+    expect(screen.getByLabelText('İşlem Tarihi').props.value).toBe('05.01.2026');
+    expect(screen.getByLabelText('Vade Tarihi')).toBeTruthy(); // the kind "Çek" stays chosen
+  });
+
+  test('the bank is chosen in its sheet, stays through kind changes, and only a card entry carries it', async () => {
+    const { requests } = serverWith();
+    renderScreen();
+    expect(screen.queryByText('POS / Banka Seçimi')).toBeNull();
+    expect(screen.queryByLabelText('Vade Tarihi')).toBeNull(); // "Nakit" has no due date
+
+    fireEvent.press(screen.getByText('Kredi Kartı'));
+    expect(screen.getByText('🏦 ZIRAAT BANKASI')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('POS / Banka Seçimi'));
+    expect(screen.getByText('🏦 POS / Banka Seçimi')).toBeTruthy();
+    fireEvent.press(screen.getByText('AKBANK'));
+    expect(screen.queryByText('🏦 POS / Banka Seçimi')).toBeNull();
+    fireEvent.press(screen.getByText('Senet'));
+    fireEvent.press(screen.getByText('Kredi Kartı'));
+    expect(screen.getByText('🏦 AKBANK')).toBeTruthy();
+
+    await addEntry({ makbuz: 'K1' });
+    fireEvent.press(screen.getByText('Nakit'));
+    await addEntry({ makbuz: 'N1', tutar: '5' });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(writes(requests)).toHaveLength(3));
+
+    const [kart, nakit] = writes(requests).map(bodyOf);
+    expect(kart).toMatchObject({ fisNo: 'K1', tahsilatTuru: 'Kredi Kartı', bankaAdi: 'AKBANK', vadeTarihi: todayUtc() });
+    expect(nakit).toMatchObject({ fisNo: 'N1', tahsilatTuru: 'Nakit', bankaAdi: '' });
+  });
+});
+
+describe('the save batch', () => {
+  test('three entries: three save calls in list order, then one approval, then "Tamam" leaves', async () => {
+    const alerts = watchAlerts();
+    const { requests } = serverWith();
+    const { onBack } = renderScreen();
+    await addEntry({ makbuz: 'A', tutar: '10' });
+    await addEntry({ makbuz: 'B', tutar: '20,5', unvan: 'Demir Gıda' });
+    await addEntry({ makbuz: 'C', tutar: '1.500' });
+    expect(screen.getByText('✓ Tahsilatı Onayla ve Kaydet (32,00 TL)')).toBeTruthy();
+
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.titles()).toContain('Başarılı'));
+
+    const sent = writes(requests);
+    expect(sent.map((request) => `${request.method} ${request.url.replace(/^https?:\/\/[^/]+/, '')}`)).toEqual([
+      'POST /api/Tahsilat/kaydet',
+      'POST /api/Tahsilat/kaydet',
+      'POST /api/Tahsilat/kaydet',
+      'POST /api/Tahsilat/kasa-onayla?plasiyerKodu=AHMET',
+    ]);
+    expect(sent.every((request) => request.headers['Content-Type'] === 'application/json')).toBe(true);
+    expect(sent[3].body).toBeUndefined();
+    expect(sent.slice(0, 3).map(bodyOf)).toEqual([
+      expect.objectContaining({ cariKodu: 'C001', fisNo: 'A', tutar: 10 }),
+      expect.objectContaining({ cariKodu: 'C002', fisNo: 'B', tutar: 20.5 }),
+      expect.objectContaining({ cariKodu: 'C001', fisNo: 'C', tutar: 1.5 }),
+    ]);
+    expect(Object.keys(bodyOf(sent[0]))).toEqual([
+      'cariKodu', 'tarih', 'fisNo', 'tahsilatTuru', 'tutar', 'vadeTarihi', 'bankaAdi', 'aciklama', 'plasiyerKodu',
+    ]);
+
+    expect(alerts.last()).toMatchObject({ title: 'Başarılı', message: 'İşlemler tamamlandı.' });
+    expect(screen.queryByText(/Eklenen Tahsilatlar/)).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+    alerts.press('Başarılı', 'Tamam');
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty kullaniciKodu: entries and approval carry "XK", the customer search sends ""', async () => {
+    const alerts = watchAlerts();
+    const { requests } = serverWith();
+    renderScreen('');
+    await addEntry();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.titles()).toContain('Başarılı'));
+    expect(requests[0].url).toMatch(/aramaKelimesi=&plasiyerKodu=$/);
+    const [kayit, onay] = writes(requests);
+    expect(bodyOf(kayit).plasiyerKodu).toBe('XK');
+    expect(onay.url).toMatch(/\/api\/Tahsilat\/kasa-onayla\?plasiyerKodu=XK$/);
+  });
+
+  test('replies are not read: an HTTP 500 or basarili false lets the batch go on', async () => {
+    const alerts = watchAlerts();
+    const { requests } = serverWith({
+      '/api/Tahsilat/kaydet': () => ({ status: 500, body: '<html>hata</html>' }),
+      '/api/Tahsilat/kasa-onayla': () => ({ body: { basarili: false, mesaj: 'Kasa kapalı' } }),
+    });
+    renderScreen();
+    await addEntry({ makbuz: 'A' });
+    await addEntry({ makbuz: 'B' });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.titles()).toContain('Başarılı'));
+    expect(writes(requests)).toHaveLength(3);
+  });
+
+  test('a batch broken off at the second entry: the retry sends each collection once, then the approval', async () => {
+    const alerts = watchAlerts();
+    let kaydetCalls = 0;
+    const { requests } = serverWith({
+      '/api/Tahsilat/kaydet': () => {
+        kaydetCalls += 1;
+        return kaydetCalls === 2 ? 'network-error' : { body: { basarili: true } };
+      },
+    });
+    const { onBack } = renderScreen();
+    await addEntry({ makbuz: 'A', tutar: '10' });
+    await addEntry({ makbuz: 'B', tutar: '20' });
+    await addEntry({ makbuz: 'C', tutar: '30' });
+
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Hata', message: 'Tahsilatlar kaydedilirken bir hata oluştu.' }));
+    expect(writes(requests).map((request) => request.path)).toEqual(['/api/Tahsilat/kaydet', '/api/Tahsilat/kaydet']);
+    // Nothing is approved yet: all three stay listed, the one already saved is marked and cannot be deleted.
+    expect(screen.getByText('Eklenen Tahsilatlar (3)')).toBeTruthy();
+    expect(screen.getAllByText('✓ Kaydedildi')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Sil')).toHaveLength(2);
+    expect(saveButton()).toBeTruthy();
+
+    fireEvent.press(screen.getAllByLabelText('Geri')[0]);
+    expect(alerts.last()?.title).toBe('⚠️ Onay Gerekli');
+
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+
+    const saved = writes(requests).filter((request) => request.path === '/api/Tahsilat/kaydet');
+    const delivered = saved.filter((_request, index) => index !== 1).map((request) => bodyOf(request).fisNo);
+    expect(delivered).toEqual(['A', 'B', 'C']);
+    expect(writes(requests).at(-1)?.path).toBe('/api/Tahsilat/kasa-onayla');
+    expect(writes(requests).filter((request) => request.path === '/api/Tahsilat/kasa-onayla')).toHaveLength(1);
+    alerts.press('Başarılı', 'Tamam');
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed approval: the retry sends only the approval', async () => {
+    const alerts = watchAlerts();
+    let onayCalls = 0;
+    const { requests } = serverWith({
+      '/api/Tahsilat/kasa-onayla': () => {
+        onayCalls += 1;
+        return onayCalls === 1 ? 'network-error' : { body: { basarili: true } };
+      },
+    });
+    renderScreen();
+    await addEntry({ makbuz: 'A' });
+    await addEntry({ makbuz: 'B' });
+
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Hata'));
+    expect(screen.getAllByText('✓ Kaydedildi')).toHaveLength(2);
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+
+    expect(writes(requests).map((request) => request.path)).toEqual([
+      '/api/Tahsilat/kaydet',
+      '/api/Tahsilat/kaydet',
+      '/api/Tahsilat/kasa-onayla',
+      '/api/Tahsilat/kasa-onayla',
+    ]);
+  });
+
+  test('while the batch runs the button is busy, and a second tap starts nothing', async () => {
+    const alerts = watchAlerts();
+    let release: () => void = () => undefined;
+    const { requests } = serverWith({
+      // The test helper types a held reply as Promise<never>; it is resolved with a reply later.
+      '/api/Tahsilat/kaydet': () =>
+        new Promise<{ body: unknown }>((resolve) => {
+          release = () => resolve({ body: { basarili: true } });
+        }) as unknown as Promise<never>,
+    });
+    renderScreen();
+    await addEntry({ makbuz: 'A' });
+    const button = saveButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(screen.queryByText(/^✓ Tahsilatı Onayla ve Kaydet/)).toBeNull());
+    expect(screen.getByText('Tahsilatı Listeye Ekle')).toBeTruthy();
+    expect(writes(requests)).toHaveLength(1);
+    await act(async () => release());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+    expect(writes(requests)).toHaveLength(2);
+  });
+});
+
+describe('the exit guard', () => {
+  const exits: [string, () => void][] = [
+    ['"← Geri"', () => fireEvent.press(screen.getAllByLabelText('Geri')[0])],
+    ['the bar\'s "Geri"', () => fireEvent.press(screen.getAllByLabelText('Geri')[1])],
+    ['the centre button', () => fireEvent.press(screen.getByText('Ana Menü'))],
+  ];
+
+  test.each(exits)('%s refuses to leave with a pending entry, and leaves once it is deleted', async (_name, leave) => {
+    const alerts = watchAlerts();
+    serverWith();
+    const { onBack } = renderScreen();
+    await addEntry();
+
+    leave();
+    expect(alerts.last()).toMatchObject({
+      title: '⚠️ Onay Gerekli',
+      message: 'Tahsilat onaylama işlemini yapınız. Eklediğiniz tahsilatları onaylamadan çıkış yapamazsınız.',
+    });
+    expect(onBack).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Sil'));
+    expect(screen.queryByText(/onay bekleyen tahsilat/)).toBeNull();
+    leave();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the bar has no "Yenile"', () => {
+    serverWith();
+    renderScreen();
+    expect(screen.queryByLabelText('Yenile')).toBeNull();
+  });
+});
+
+test('a customer search that cannot reach the server shows no rows and no message', async () => {
+  const alerts = watchAlerts();
+  serverWith({ '/api/Siparis/musteri-ara': () => 'network-error' });
+  renderScreen();
+  fireEvent.press(screen.getByText('Rehber [R]'));
+  expect(await screen.findByText('Müşteri Listesi 🔍')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('Yılmaz Tarım')).toBeNull());
+  expect(alerts.all()).toHaveLength(0);
+});
