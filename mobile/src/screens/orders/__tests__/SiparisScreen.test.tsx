@@ -1,0 +1,584 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { SessionHost } from '../../../components/__tests__/sessionHost';
+import { addDays, todayUtc } from '../../../core/date';
+import * as log from '../../../core/log';
+import { watchAlerts } from '../../../test/alerts';
+import { mockServer, type RecordedRequest } from '../../../test/http';
+import * as kalemModule from '../siparisKalem';
+import type { OrderLine } from '../siparisKalem';
+import { TASLAK_ANAHTARI } from '../siparisTaslak';
+import * as totalsModule from '../siparisTotals';
+import { SiparisScreen } from '../SiparisScreen';
+
+const FIYAT_LISTELERI = [
+  { id: 'K01', ad: 'Peşin', vade: 30, oran: 2, ftAltOran: 5 },
+  { id: 'K02', ad: 'Vadeli', vade: 60, oran: 0, ftAltOran: 0 },
+];
+
+const MUSTERILER = [
+  { kod: 'ABC01', unvan: 'ABC Bir Tarım', bakiye: '10,00 TL', gecen: '1.250,00 TL', ggun: '12', durum: 'ACIK' },
+  { kod: 'ABC', unvan: 'ABC Tarım', bakiye: '20,00 TL', sehir: 'İzmir', gecen: '', ggun: '', durum: '' },
+];
+
+// Line A of the worked example (10 at 11.8, 10 % off, 18 % VAT, 10 + 1 campaign) and line B (3 at 50, 8 % VAT).
+const URUNLER = [
+  { sk: 'URN-A', sa: 'Domates Tohumu', fy: 12, fKos: 11.8, is1: 10, kdvOrani: 18, mfPayda: 10, mf1Pay: 1, firma: 'AGRO', bakiye: 140 },
+  { sk: 'URN-B', sa: 'Gübre 25 kg', fy: 50, fKos: 50, is1: 0, kdvOrani: 8, mfPayda: 0, mf1Pay: 0, firma: 'KIMYA', bakiye: '12' },
+];
+
+type Routes = Parameters<typeof mockServer>[0];
+
+function queryOf(request: RecordedRequest, key: string): string | null {
+  return new URL(request.url).searchParams.get(key);
+}
+
+function server(overrides: Routes = {}) {
+  let siparisNo = 0;
+  return mockServer({
+    '/api/Siparis/yeni-siparis-no': () => ({ body: { basarili: true, siparisNo: `SP-${String(++siparisNo).padStart(4, '0')}` } }),
+    '/api/Siparis/fiyat-listeleri': () => ({ body: { basarili: true, veri: FIYAT_LISTELERI } }),
+    '/api/Siparis/musteri-ara': (request) => {
+      const aranan = (queryOf(request, 'aramaKelimesi') ?? '').toUpperCase();
+      return { body: { basarili: true, veri: MUSTERILER.filter((m) => m.kod.startsWith(aranan)) } };
+    },
+    '/api/Siparis/urun-ara': () => ({ body: { basarili: true, veri: URUNLER } }),
+    '/api/Siparis/siparis-kaydet': () => ({ body: { basarili: true, mesaj: 'Sipariş SP-0001 kaydedildi.' } }),
+    ...overrides,
+  });
+}
+
+const onBack = jest.fn();
+
+async function openScreen() {
+  render(
+    <SessionHost>
+      <SiparisScreen onBack={onBack} />
+    </SessionHost>,
+  );
+  await screen.findByLabelText('Müşteri Kodu');
+}
+
+/** Whether a text is shown; a boolean, so a polling wait does not print whole element trees. */
+function isShown(text: string): boolean {
+  return screen.queryByText(text) !== null;
+}
+
+function valueOf(label: string) {
+  return screen.getByLabelText(label);
+}
+
+async function lookUpCode(kod: string) {
+  fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), kod);
+  await act(async () => {
+    fireEvent(screen.getByLabelText('Müşteri Kodu'), 'submitEditing');
+  });
+}
+
+async function addLine(urunAdi: string, miktar: string) {
+  fireEvent.press(screen.getByText('+ Ürün Ekle (Rehberden Seç)'));
+  fireEvent.press(await screen.findByText(urunAdi));
+  fireEvent.changeText(screen.getByLabelText('Miktar'), miktar);
+  fireEvent.press(screen.getByText('Listeye Ekle'));
+}
+
+async function storedDraft(): Promise<Record<string, unknown> | null> {
+  const text = await AsyncStorage.getItem(TASLAK_ANAHTARI);
+  return text === null ? null : JSON.parse(text);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(log, 'logError').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('opening asks for a new number, then the price lists, and takes the first list\'s terms', async () => {
+  const { requests } = server();
+  await openScreen();
+
+  expect(requests.map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''))).toEqual([
+    '/api/Siparis/yeni-siparis-no?kullaniciKodu=PL01',
+    '/api/Siparis/fiyat-listeleri',
+  ]);
+  expect(within(valueOf('Sipariş No')).getByText('SP-0001')).toBeTruthy();
+  expect(within(valueOf('Sipariş Tarihi')).getByText(todayUtc())).toBeTruthy();
+  expect(within(valueOf('Fiyat Listesi (Koşul)')).getByText('K01')).toBeTruthy();
+  expect(within(valueOf('Vade Günü')).getByText('30 Gün')).toBeTruthy();
+  expect(within(valueOf('Vade Tarihi')).getByText(addDays(todayUtc(), 30))).toBeTruthy();
+  expect(screen.getByText('Sipariş Taslağı')).toBeTruthy();
+});
+
+test('a start-up that cannot reach the server says so, shows an empty form, and still offers a draft', async () => {
+  await AsyncStorage.setItem(TASLAK_ANAHTARI, JSON.stringify({ musteriKodu: 'M9' }));
+  const alerts = watchAlerts();
+  server({ '/api/Siparis/yeni-siparis-no': () => 'network-error' });
+  await openScreen();
+
+  await waitFor(() => expect(alerts.titles()).toEqual(['Bağlantı Hatası', 'Yarım Kalan Sipariş 📝']));
+  expect(alerts.all()[0].message).toBe('Sipariş başlık bilgileri API üzerinden alınamadı.');
+  expect(alerts.all()[1].message).toBe(
+    'Müşteri için kaydedilmemiş bir siparişiniz bulunuyor. Kaldığınız yerden devam etmek ister misiniz?',
+  );
+  expect(screen.getByText('Seçiniz')).toBeTruthy();
+  expect(log.logError).toHaveBeenCalled();
+});
+
+test('choosing another price list replaces the terms', async () => {
+  server();
+  await openScreen();
+  fireEvent.press(valueOf('Fiyat Listesi (Koşul)'));
+  expect(screen.getByText('30 Gün (Alt İsk: %5)')).toBeTruthy();
+  fireEvent.press(screen.getByText('K02 - Vadeli'));
+  expect(within(valueOf('Fiyat Listesi (Koşul)')).getByText('K02')).toBeTruthy();
+  expect(within(valueOf('Vade Günü')).getByText('60 Gün')).toBeTruthy();
+  expect(screen.queryByText('Fiyat Listesi Seçiniz')).toBeNull();
+});
+
+describe('the customer code', () => {
+  test('the return key looks it up; the exact code wins over the first record; the same code is not looked up again', async () => {
+    const { requests } = server();
+    await openScreen();
+    await lookUpCode('abc');
+
+    const aramalar = requests.filter((r) => r.path === '/api/Siparis/musteri-ara');
+    expect(aramalar.map((r) => [queryOf(r, 'aramaKelimesi'), queryOf(r, 'plasiyerKodu')])).toEqual([['abc', 'PL01']]);
+    expect(await screen.findByText('ABC Tarım')).toBeTruthy();
+    expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe('ABC');
+    expect(within(valueOf('Günü Geçen Tutar')).getByText('0,00 TL')).toBeTruthy();
+    expect(within(valueOf('Geçen Gün')).getByText('0')).toBeTruthy();
+    expect(within(valueOf('Sipariş Durum')).getByText('-')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), ' abc ');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Müşteri Kodu'), 'blur');
+      fireEvent(screen.getByLabelText('Müşteri Kodu'), 'submitEditing');
+    });
+    expect(requests.filter((r) => r.path === '/api/Siparis/musteri-ara')).toHaveLength(1);
+  });
+
+  test('ending the editing looks up a new code once, even right after the return key', async () => {
+    const { requests } = server();
+    await openScreen();
+    fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), 'ABC01');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Müşteri Kodu'), 'submitEditing');
+      fireEvent(screen.getByLabelText('Müşteri Kodu'), 'blur');
+    });
+    expect(await screen.findByText('ABC Bir Tarım')).toBeTruthy();
+    expect(requests.filter((r) => r.path === '/api/Siparis/musteri-ara')).toHaveLength(1);
+  });
+
+  test('a code that is not found says so and empties the customer, keeping the typed text', async () => {
+    const alerts = watchAlerts();
+    server();
+    await openScreen();
+    await lookUpCode('abc');
+    await screen.findByText('ABC Tarım');
+    await lookUpCode(' xyz ');
+
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Bulunamadı', message: '"xyz" kodlu müşteri kaydı bulunamadı.' }));
+    expect(screen.queryByText('ABC Tarım')).toBeNull();
+    expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe(' xyz ');
+  });
+
+  test('emptying the field empties the name and the three info fields at once; "Temizle" follows the field', async () => {
+    server();
+    await openScreen();
+    // The bottom bar has its own "Yenile"; the header's gives way to "Temizle".
+    expect(screen.getAllByLabelText('Yenile')).toHaveLength(2);
+    await lookUpCode('abc01');
+    await screen.findByText('ABC Bir Tarım');
+    expect(screen.getByLabelText('Temizle')).toBeTruthy();
+    expect(screen.getAllByLabelText('Yenile')).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), '');
+    expect(screen.queryByText('ABC Bir Tarım')).toBeNull();
+    expect(screen.queryByText('1.250,00 TL')).toBeNull();
+    expect(screen.queryByLabelText('Temizle')).toBeNull();
+    expect(screen.getAllByLabelText('Yenile')).toHaveLength(2);
+  });
+
+  test('picking in the sheet fills the customer as received, without a look-up', async () => {
+    const { requests } = server();
+    await openScreen();
+    fireEvent.press(screen.getByText('📋 Rehberden Seç'));
+    expect(await screen.findByText('Müşteri Arama Rehberi 🔍')).toBeTruthy();
+    fireEvent.press(await screen.findByText('ABC Tarım'));
+
+    await waitFor(() => expect(isShown('Müşteri Arama Rehberi 🔍')).toBe(false));
+    expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe('ABC');
+    expect(within(valueOf('Müşteri Ünvanı')).getByText('ABC Tarım')).toBeTruthy();
+    expect(within(valueOf('Günü Geçen Tutar')).queryByText('0,00 TL')).toBeNull();
+    const aramalar = requests.filter((r) => r.path === '/api/Siparis/musteri-ara');
+    expect(aramalar.map((r) => queryOf(r, 'aramaKelimesi'))).toEqual(['']);
+  });
+});
+
+describe('lines', () => {
+  test('the product button needs a price list', async () => {
+    const alerts = watchAlerts();
+    server({ '/api/Siparis/fiyat-listeleri': () => ({ body: { basarili: true, veri: [] } }) });
+    await openScreen();
+    fireEvent.press(screen.getByText('+ Ürün Ekle (Rehberden Seç)'));
+    expect(alerts.last()).toMatchObject({ title: 'Uyarı', message: 'Lütfen önce fiyat listesi seçiniz.' });
+    expect(screen.queryByText('Ürün Arama Rehberi (Liste: )')).toBeNull();
+  });
+
+  test('the editor computes the line, refuses an empty quantity, and the totals follow the worked example', async () => {
+    const alerts = watchAlerts();
+    const { requests } = server();
+    await openScreen();
+
+    fireEvent.press(screen.getByText('+ Ürün Ekle (Rehberden Seç)'));
+    expect(await screen.findByText('Ürün Arama Rehberi (Liste: K01)')).toBeTruthy();
+    expect(screen.getByText('Satır İskontosu: %10 | F_KOS: 11,80 TL')).toBeTruthy();
+    expect(screen.getByText('MF Kampanyası: 10 + 1')).toBeTruthy();
+    const urunArama = requests.find((r) => r.path === '/api/Siparis/urun-ara');
+    expect(urunArama?.url).toMatch(/\?aramaKelimesi=&kosulKod=K01$/);
+
+    fireEvent.press(screen.getByText('Domates Tohumu'));
+    expect(screen.getByText('Ürün Kalem Detayı')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Miktar'), '0');
+    fireEvent.press(screen.getByText('Listeye Ekle'));
+    expect(alerts.last()).toMatchObject({ title: 'Geçersiz Miktar', message: 'Lütfen sipariş miktarı veya firma MF giriniz.' });
+    expect(screen.getByText('Ürün Kalem Detayı')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Miktar'), '10');
+    expect(within(valueOf('Mal Fazlası')).getByText('1')).toBeTruthy();
+    expect(within(valueOf('Satır Tutarı')).getByText('120,00 TL')).toBeTruthy();
+    fireEvent.press(screen.getByText('Listeye Ekle'));
+    await addLine('Gübre 25 kg', '3');
+
+    expect(screen.getByText('2 Kalem Ürün')).toBeTruthy();
+    expect(screen.getByText('Eklenen Ürünler (2)')).toBeTruthy();
+    expect(screen.getByText('URN-A | 10 Adet x 12,00 TL')).toBeTruthy();
+    expect(screen.getByText('MF: 1 Adet | Firma MF: 0 Adet')).toBeTruthy();
+    expect(screen.getByText('Satır İskonto: %10 (11,80 TL) | KDV: %18')).toBeTruthy();
+    expect(screen.getByText('106,20 TL')).toBeTruthy();
+    expect(screen.getByText('90,00 TL')).toBeTruthy();
+
+    const toplam = (etiket: string) => screen.getByText(etiket).parent?.parent;
+    const satirlar: [string, string][] = [
+      ['Brüt Toplam :', '253,85 TL'],
+      ['Mal Fazlası İsk. :', '11,80 TL'],
+      ['Satır İskontosu :', '11,80 TL'],
+      ['Genel İskonto (%5) :', '12,81 TL'],
+      ['Ara Toplam :', '217,44 TL'],
+      ['Toplam KDV :', '25,95 TL'],
+      ['Genel Toplam :', '243,39 TL'],
+    ];
+    for (const [etiket, tutar] of satirlar) {
+      const satir = toplam(etiket);
+      if (!satir) throw new Error(etiket);
+      expect(within(satir).getByText(tutar)).toBeTruthy();
+    }
+  });
+
+  test('a line is edited in place with its own values; deleting asks first', async () => {
+    const alerts = watchAlerts();
+    server();
+    await openScreen();
+    await addLine('Domates Tohumu', '10');
+    await addLine('Gübre 25 kg', '3');
+
+    fireEvent.press(screen.getAllByText('✏️ Güncelle')[0]);
+    expect(screen.getByText('Kalem Bilgilerini Güncelle')).toBeTruthy();
+    expect(screen.getByLabelText('Miktar').props.value).toBe('10');
+    fireEvent.changeText(screen.getByLabelText('Miktar'), '11');
+    fireEvent.changeText(screen.getByLabelText('Kalem Açıklaması / Not'), '  acil  ');
+    fireEvent.press(screen.getByText('Güncelle'));
+    expect(screen.getByText('URN-A | 11 Adet x 12,00 TL')).toBeTruthy();
+    expect(screen.getByText('MF: 2 Adet | Firma MF: 0 Adet')).toBeTruthy();
+    expect(screen.getByText('📝 acil')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('🗑️ Sil')[0]);
+    expect(alerts.last()).toMatchObject({ title: 'Satır Sil', message: 'Bu ürünü siparişten silmek istediğinize emin misiniz?' });
+    expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Vazgeç', 'cancel'],
+      ['Sil', 'destructive'],
+    ]);
+    act(() => alerts.press('Satır Sil', 'Vazgeç'));
+    expect(screen.getByText('Eklenen Ürünler (2)')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('🗑️ Sil')[0]);
+    act(() => alerts.press('Satır Sil', 'Sil'));
+    expect(screen.getByText('Eklenen Ürünler (1)')).toBeTruthy();
+    expect(screen.queryByText('Domates Tohumu')).toBeNull();
+    expect(screen.getByText('Gübre 25 kg')).toBeTruthy();
+  });
+});
+
+describe('submission', () => {
+  async function readyOrder() {
+    await openScreen();
+    await lookUpCode('abc');
+    await screen.findByText('ABC Tarım');
+    await addLine('Domates Tohumu', '10');
+    await addLine('Gübre 25 kg', '3');
+    fireEvent.changeText(screen.getByLabelText('Sipariş Açıklaması'), ' kapıya ');
+  }
+
+  test.each([
+    ['no resolved customer', false, 'Lütfen geçerli bir müşteri seçiniz.'],
+    ['no line', true, 'Lütfen siparişe en az 1 ürün ekleyiniz.'],
+  ])('%s stops with "Eksik Bilgi"', async (_, withCustomer, message) => {
+    const alerts = watchAlerts();
+    server();
+    await openScreen();
+    if (withCustomer) {
+      await lookUpCode('abc');
+      await screen.findByText('ABC Tarım');
+    } else {
+      fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), 'yazildi');
+    }
+    fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+    expect(alerts.last()).toMatchObject({ title: 'Eksik Bilgi', message });
+  });
+
+  test('the confirmation names customer, lines and grand total; "Vazgeç" sends nothing', async () => {
+    const alerts = watchAlerts();
+    const { requests } = server();
+    await readyOrder();
+    fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+
+    expect(alerts.last()).toMatchObject({
+      title: 'Siparişi Onayla',
+      message: 'ABC Tarım için 2 kalem sipariş sunucuya aktarılacak.\nGenel Toplam: 243,39 TL\nOnaylıyor musunuz?',
+    });
+    act(() => alerts.press('Siparişi Onayla', 'Vazgeç'));
+    expect(requests.some((r) => r.path === '/api/Siparis/siparis-kaydet')).toBe(false);
+  });
+
+  test('a successful order posts the body, removes the draft, empties the order and, after "Tamam", takes a new number', async () => {
+    const alerts = watchAlerts();
+    const { requests } = server();
+    await readyOrder();
+    await waitFor(async () => expect((await storedDraft())?.aciklama).toBe(' kapıya '));
+
+    fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+    await act(async () => alerts.press('Siparişi Onayla', 'Evet, Gönder'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Başarılı', message: 'Sipariş SP-0001 kaydedildi.' }));
+
+    const post = requests.find((r) => r.path === '/api/Siparis/siparis-kaydet');
+    expect(post?.method).toBe('POST');
+    expect(post?.headers['Content-Type']).toBe('application/json');
+    const body = post?.body ?? '';
+    expect(JSON.parse(body)).toMatchObject({
+      siparisNo: 'SP-0001',
+      tarih: todayUtc(),
+      vadeTarihi: addDays(todayUtc(), 30),
+      vadeGunu: 30,
+      musteriKodu: 'ABC',
+      musteriAdi: 'ABC Tarım',
+      plasiyerKodu: 'PL01',
+      bolum: 'Ege',
+      kosulKodu: 'K01',
+      aciklama: ' kapıya ',
+      genIsk1O: 5,
+      genelToplam: 243.39,
+    });
+    expect(body).toContain('"araToplam":217.44444444444443,"kdvTutari":25.945555555555572');
+    expect((JSON.parse(body).kalemler as OrderLine[]).map((k) => [k.sk, k.miktar, k.malFazlasi, k.tutar])).toEqual([
+      ['URN-A', 10, 1, 120],
+      ['URN-B', 3, 0, 150],
+    ]);
+
+    expect(await storedDraft()).toBeNull();
+    expect(screen.queryByText('Eklenen Ürünler (2)')).toBeNull();
+    expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe('');
+    expect(screen.getByLabelText('Sipariş Açıklaması').props.value).toBe('');
+
+    await act(async () => alerts.press('Başarılı', 'Tamam'));
+    expect(await within(valueOf('Sipariş No')).findByText('SP-0002')).toBeTruthy();
+    expect(within(valueOf('Fiyat Listesi (Koşul)')).getByText('K01')).toBeTruthy();
+  });
+
+  test.each([
+    ['a refusal with a message', () => ({ body: { basarili: false, mesaj: 'Cari bloke.' } }), 'Kayıt Başarısız', 'Cari bloke.'],
+    ['a refusal without one', () => ({ status: 500, body: { basarili: true } }), 'Kayıt Başarısız', 'Sipariş kaydedilemedi.'],
+    [
+      'no connection',
+      () => 'network-error' as const,
+      'Bağlantı Hatası',
+      'API sunucusuna ulaşılamadı. Ağ bağlantınızı kontrol edin.',
+    ],
+    [
+      'an unreadable reply',
+      () => ({ status: 502, body: '<html>Bad Gateway</html>' }),
+      'Bağlantı Hatası',
+      'API sunucusuna ulaşılamadı. Ağ bağlantınızı kontrol edin.',
+    ],
+  ])('%s keeps the order and the draft', async (_, responder, title, message) => {
+    const alerts = watchAlerts();
+    server({ '/api/Siparis/siparis-kaydet': responder });
+    await readyOrder();
+    fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+    await act(async () => alerts.press('Siparişi Onayla', 'Evet, Gönder'));
+
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
+    expect(screen.getByText('Eklenen Ürünler (2)')).toBeTruthy();
+    expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe('ABC');
+    expect(within(valueOf('Sipariş No')).getByText('SP-0001')).toBeTruthy();
+    expect((await storedDraft())?.musteriKodu).toBe('ABC');
+  });
+
+  test('a sent order is emptied even when the store refuses to remove the draft', async () => {
+    const alerts = watchAlerts();
+    server();
+    await readyOrder();
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
+    fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+    await act(async () => alerts.press('Siparişi Onayla', 'Evet, Gönder'));
+
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+    expect(log.logError).toHaveBeenCalledWith('Taslak silme hatası:', expect.any(Error));
+    expect(screen.queryByText('Eklenen Ürünler (2)')).toBeNull();
+  });
+});
+
+describe('the draft', () => {
+  const kalem: OrderLine = {
+    sk: 'URN-B',
+    sa: 'Gübre 25 kg',
+    firma: 'KIMYA',
+    miktar: 3,
+    malFazlasi: 0,
+    firmaMf: 0,
+    fiyat: 50,
+    tutar: 150,
+    aciklama: '',
+    mfPayda: 0,
+    mf1Pay: 0,
+    kdvOrani: 8,
+    is1: 0,
+    fKos: 50,
+  };
+
+  test('every change rewrites it while there is a code; emptying the code leaves the last one stored', async () => {
+    server();
+    await openScreen();
+    expect(await storedDraft()).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), 'A');
+    fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), 'AB');
+    fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), '');
+    await waitFor(async () => expect(await storedDraft()).toMatchObject({ musteriKodu: 'AB', secilenFiyatListesi: 'K01' }));
+  });
+
+  test('"Devam Et" restores the stored fields over the start-up defaults and does not look the code up', async () => {
+    await AsyncStorage.setItem(
+      TASLAK_ANAHTARI,
+      JSON.stringify({ musteriKodu: 'abc', musteriAdi: 'ABC Tarım', secilenFiyatListesi: 'K02', vadeGunu: '60', vadeTarihi: '', aciklama: 'not', siparisKalemleri: [kalem] }),
+    );
+    const alerts = watchAlerts();
+    const { requests } = server();
+    await openScreen();
+
+    await waitFor(() => expect(alerts.last()?.title).toBe('Yarım Kalan Sipariş 📝'));
+    expect(alerts.last()?.message).toBe(
+      'ABC Tarım için kaydedilmemiş bir siparişiniz bulunuyor. Kaldığınız yerden devam etmek ister misiniz?',
+    );
+    expect(alerts.spy.mock.calls.at(-1)?.[3]).toEqual({ cancelable: false });
+    expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Yeni Sipariş Başlat', 'destructive'],
+      ['Devam Et', undefined],
+    ]);
+    act(() => alerts.press('Yarım Kalan Sipariş 📝', 'Devam Et'));
+
+    expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe('abc');
+    expect(within(valueOf('Fiyat Listesi (Koşul)')).getByText('K02')).toBeTruthy();
+    expect(within(valueOf('Vade Günü')).getByText('60 Gün')).toBeTruthy();
+    expect(within(valueOf('Vade Tarihi')).getByText(addDays(todayUtc(), 30))).toBeTruthy();
+    expect(screen.getByText('1 Kalem Ürün')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByLabelText('Müşteri Kodu'), 'blur'));
+    expect(requests.some((r) => r.path === '/api/Siparis/musteri-ara')).toBe(false);
+    await waitFor(async () => expect((await storedDraft())?.vadeTarihi).toBe(addDays(todayUtc(), 30)));
+  });
+
+  test('"Yeni Sipariş Başlat" removes it and keeps the price list; a draft with neither code nor lines is not offered', async () => {
+    await AsyncStorage.setItem(TASLAK_ANAHTARI, JSON.stringify({ musteriKodu: 'abc', siparisKalemleri: [kalem] }));
+    const alerts = watchAlerts();
+    server();
+    await openScreen();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Yarım Kalan Sipariş 📝'));
+    await act(async () => alerts.press('Yarım Kalan Sipariş 📝', 'Yeni Sipariş Başlat'));
+    expect(await storedDraft()).toBeNull();
+    expect(within(valueOf('Fiyat Listesi (Koşul)')).getByText('K01')).toBeTruthy();
+    expect(screen.getByText('Sipariş Taslağı')).toBeTruthy();
+
+    screen.unmount();
+    const bos = JSON.stringify({ musteriKodu: '', siparisKalemleri: [] });
+    await AsyncStorage.setItem(TASLAK_ANAHTARI, bos);
+    alerts.spy.mockClear();
+    await openScreen();
+    await act(async () => undefined);
+    expect(alerts.titles()).toEqual([]);
+    expect(await AsyncStorage.getItem(TASLAK_ANAHTARI)).toBe(bos);
+  });
+
+  test('a draft that cannot be read is logged and not offered', async () => {
+    await AsyncStorage.setItem(TASLAK_ANAHTARI, '{bozuk');
+    const alerts = watchAlerts();
+    server();
+    await openScreen();
+    await waitFor(() => expect(log.logError).toHaveBeenCalledWith('Taslak okuma hatası:', expect.any(SyntaxError)));
+    expect(alerts.titles()).toEqual([]);
+  });
+
+  test('"Temizle" removes it at once, without a question', async () => {
+    const alerts = watchAlerts();
+    server();
+    await openScreen();
+    await addLine('Gübre 25 kg', '3');
+    await waitFor(async () => expect(await storedDraft()).not.toBeNull());
+    await act(async () => fireEvent.press(screen.getByLabelText('Temizle')));
+    expect(alerts.titles()).toEqual([]);
+    expect(await storedDraft()).toBeNull();
+    expect(screen.queryByText('Eklenen Ürünler (1)')).toBeNull();
+    expect(within(valueOf('Vade Günü')).getByText('30 Gün')).toBeTruthy();
+  });
+});
+
+describe('a long order', () => {
+  test('with 500 lines, typing in the note or the editor draws no card and computes no totals; a save draws only its card', async () => {
+    const lines = Array.from({ length: 500 }, (_, i) => ({
+      sk: `URN-${i}`,
+      sa: `Ürün ${i}`,
+      firma: 'F',
+      miktar: 1 + (i % 7),
+      malFazlasi: 0,
+      firmaMf: 0,
+      fiyat: 10,
+      tutar: 10,
+      aciklama: '',
+      mfPayda: 0,
+      mf1Pay: 0,
+      kdvOrani: 18,
+      is1: 5,
+      fKos: 10,
+    }));
+    await AsyncStorage.setItem(TASLAK_ANAHTARI, JSON.stringify({ musteriKodu: 'M1', musteriAdi: 'Ad', siparisKalemleri: lines }));
+    const alerts = watchAlerts();
+    server();
+    await openScreen();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Yarım Kalan Sipariş 📝'));
+    act(() => alerts.press('Yarım Kalan Sipariş 📝', 'Devam Et'));
+    expect(screen.getByText('500 Kalem Ürün')).toBeTruthy();
+
+    const cards = jest.spyOn(kalemModule, 'kartTutarlari');
+    const totals = jest.spyOn(totalsModule, 'siparisToplamlari');
+    fireEvent.changeText(screen.getByLabelText('Sipariş Açıklaması'), 'uzun sipariş');
+    fireEvent.press(screen.getAllByText('✏️ Güncelle')[250]);
+    fireEvent.changeText(screen.getByLabelText('Miktar'), '4');
+    fireEvent.changeText(screen.getByLabelText('Miktar'), '42');
+    expect(cards).not.toHaveBeenCalled();
+    expect(totals).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Güncelle'));
+    expect(cards).toHaveBeenCalledTimes(1);
+    expect(totals).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('URN-250 | 42 Adet x 10,00 TL')).toBeTruthy();
+  });
+});
