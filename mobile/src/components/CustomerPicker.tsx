@@ -41,8 +41,11 @@ export type CustomerPickerProps = {
   failureLogPrefix?: string;
 };
 
-/** The full-screen customer search sheet that every screen picking a customer shows. */
-export function CustomerPicker({
+/**
+ * The full-screen customer search sheet that every screen picking a customer shows. It keeps its
+ * search text and rows between openings for as long as it stays mounted.
+ */
+export const CustomerPicker = memo(function CustomerPicker({
   visible,
   onClose,
   onSelect,
@@ -108,7 +111,7 @@ export function CustomerPicker({
       </SafeAreaView>
     </Modal>
   );
-}
+});
 
 type MusteriSatiriProps = {
   kayit: MusteriKaydi;

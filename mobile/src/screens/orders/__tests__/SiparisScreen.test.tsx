@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { SessionHost } from '../../../components/__tests__/sessionHost';
 import { addDays, todayUtc } from '../../../core/date';
 import * as log from '../../../core/log';
+import { keyValueStore } from '../../../core/storage';
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer, type RecordedRequest } from '../../../test/http';
 import * as kalemModule from '../siparisKalem';
@@ -111,19 +112,58 @@ test('opening asks for a new number, then the price lists, and takes the first l
   expect(screen.getByText('Sipariş Taslağı')).toBeTruthy();
 });
 
-test('a start-up that cannot reach the server says so, shows an empty form, and still offers a draft', async () => {
+const BAGLANTI_HATASI = 'Bağlantı Hatası';
+
+test.each<[string, Routes, string[], string[], string, string]>([
+  [
+    'no connection for the number: no price lists asked, an alert',
+    { '/api/Siparis/yeni-siparis-no': () => 'network-error' },
+    ['/api/Siparis/yeni-siparis-no'],
+    [BAGLANTI_HATASI],
+    '',
+    'Seçiniz',
+  ],
+  [
+    'price lists passing the test without any veri: an alert',
+    { '/api/Siparis/fiyat-listeleri': () => ({ body: { basarili: true } }) },
+    ['/api/Siparis/yeni-siparis-no', '/api/Siparis/fiyat-listeleri'],
+    [BAGLANTI_HATASI],
+    'SP-0001',
+    'Seçiniz',
+  ],
+  [
+    'a refused number: the price lists are still asked, nothing shown',
+    { '/api/Siparis/yeni-siparis-no': () => ({ body: { basarili: false } }) },
+    ['/api/Siparis/yeni-siparis-no', '/api/Siparis/fiyat-listeleri'],
+    [],
+    '',
+    'K01',
+  ],
+  [
+    'an empty price list reply: nothing shown',
+    { '/api/Siparis/fiyat-listeleri': () => ({ body: { basarili: true, veri: [] } }) },
+    ['/api/Siparis/yeni-siparis-no', '/api/Siparis/fiyat-listeleri'],
+    [],
+    'SP-0001',
+    'Seçiniz',
+  ],
+])('start-up with %s; a stored draft is offered afterwards', async (_, routes, paths, titles, siparisNo, liste) => {
   await AsyncStorage.setItem(TASLAK_ANAHTARI, JSON.stringify({ musteriKodu: 'M9' }));
   const alerts = watchAlerts();
-  server({ '/api/Siparis/yeni-siparis-no': () => 'network-error' });
+  const { requests } = server(routes);
   await openScreen();
 
-  await waitFor(() => expect(alerts.titles()).toEqual(['Bağlantı Hatası', 'Yarım Kalan Sipariş 📝']));
-  expect(alerts.all()[0].message).toBe('Sipariş başlık bilgileri API üzerinden alınamadı.');
-  expect(alerts.all()[1].message).toBe(
+  await waitFor(() => expect(alerts.titles()).toEqual([...titles, 'Yarım Kalan Sipariş 📝']));
+  if (titles.length > 0) {
+    expect(alerts.all()[0].message).toBe('Sipariş başlık bilgileri API üzerinden alınamadı.');
+    expect(log.logError).toHaveBeenCalled();
+  }
+  expect(alerts.last()?.message).toBe(
     'Müşteri için kaydedilmemiş bir siparişiniz bulunuyor. Kaldığınız yerden devam etmek ister misiniz?',
   );
-  expect(screen.getByText('Seçiniz')).toBeTruthy();
-  expect(log.logError).toHaveBeenCalled();
+  expect(requests.map((r) => r.path)).toEqual(paths);
+  expect(within(valueOf('Sipariş No')).queryByText('SP-0001') !== null).toBe(siparisNo === 'SP-0001');
+  expect(within(valueOf('Fiyat Listesi (Koşul)')).getByText(liste)).toBeTruthy();
 });
 
 test('choosing another price list replaces the terms', async () => {
@@ -429,7 +469,7 @@ describe('submission', () => {
     const alerts = watchAlerts();
     server();
     await readyOrder();
-    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(keyValueStore, 'removeItem').mockRejectedValueOnce(new Error('disk'));
     fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
     await act(async () => alerts.press('Siparişi Onayla', 'Evet, Gönder'));
 
