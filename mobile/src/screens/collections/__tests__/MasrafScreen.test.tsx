@@ -1,0 +1,235 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { todayUtc } from '../../../core/date';
+import { watchAlerts } from '../../../test/alerts';
+import { mockServer, type RecordedRequest } from '../../../test/http';
+import { MasrafScreen } from '../MasrafScreen';
+import { renderSignedIn } from './session';
+
+type Responder = Parameters<typeof mockServer>[0][string];
+
+function serverAnswering(responder: Responder = () => ({ body: { basarili: true, mesaj: 'Belge MSF-12 kaydedildi.' } })) {
+  return mockServer({ '/api/Masraf/toplu-kaydet': responder });
+}
+
+function renderScreen(kullaniciKodu = 'AHMET') {
+  const onBack = jest.fn();
+  renderSignedIn(<MasrafScreen onBack={onBack} />, kullaniciKodu);
+  return { onBack };
+}
+
+type Entry = { tutar?: string; yer?: string; tur?: string; odeme?: string; km?: string; not?: string };
+
+function addEntry({ tutar = '100', yer = 'izmir / konak', tur, odeme, km, not }: Entry = {}) {
+  if (tur) fireEvent.press(screen.getByText(tur));
+  if (odeme) fireEvent.press(screen.getByText(odeme));
+  fireEvent.changeText(screen.getByLabelText('Tutar (TL)'), tutar);
+  fireEvent.changeText(screen.getByLabelText('İl / İlçe Bilgisi'), yer);
+  if (km !== undefined) fireEvent.changeText(screen.getByLabelText('🚗 Araç Kilometre (KM) Bilgisi *'), km);
+  if (not !== undefined) fireEvent.changeText(screen.getByLabelText('Gider Açıklaması'), not);
+  fireEvent.press(screen.getByText('➕ Masrafı Listeye Ekle'));
+}
+
+const bodyOf = (request: RecordedRequest) => JSON.parse(request.body ?? 'null') as Record<string, unknown>[];
+
+let clock = 1767600000000;
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockImplementation(() => (clock += 1000));
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('opening calls no server and shows the empty list', () => {
+  const { requests } = serverAnswering();
+  renderScreen();
+  expect(screen.getByText('Plasiyer: AHMET • 0 Kalem')).toBeTruthy();
+  expect(screen.getByText('Eklenen Masraflar (0)')).toBeTruthy();
+  expect(
+    screen.getByText('Henüz masraf kalemi eklenmedi. Yukarıdaki formu doldurup "Listeye Ekle" butonuna basınız.'),
+  ).toBeTruthy();
+  expect(screen.getByLabelText('İşlem Tarihi').props.value).toBe(todayUtc());
+  expect(screen.queryByText('💾 Masraf Kaydet (Onayla)')).toBeNull();
+  expect(requests).toHaveLength(0);
+});
+
+test.each<[string, Entry, string]>([
+  ['the amount 1.234,56', { tutar: '1.234,56' }, 'Lütfen geçerli bir masraf tutarı giriniz.'],
+  ['an empty amount', { tutar: '' }, 'Lütfen geçerli bir masraf tutarı giriniz.'],
+  ['a blank place', { yer: '  ' }, 'Lütfen İl / İlçe bilgisini giriniz.'],
+  ['a route entry without km', { tur: '🚗 RUT GİRİŞİ', km: ' ' }, 'RUT GİRİŞİ için Araç KM bilgisi zorunludur.'],
+])('%s is refused with "Eksik Bilgi" and the form keeps what was typed', (_case, entry, message) => {
+  const alerts = watchAlerts();
+  serverAnswering();
+  renderScreen();
+  addEntry(entry);
+  expect(alerts.last()).toMatchObject({ title: 'Eksik Bilgi', message });
+  expect(screen.getByText('Eklenen Masraflar (0)')).toBeTruthy();
+  expect(screen.getByLabelText('Tutar (TL)').props.value).toBe(entry.tutar ?? '100');
+});
+
+test('entries are listed newest first; the form is partly cleared', () => {
+  serverAnswering();
+  renderScreen();
+  expect(screen.queryByLabelText('🚗 Araç Kilometre (KM) Bilgisi *')).toBeNull();
+  addEntry({ tutar: '85,5', not: ' öğle yemeği ', tur: '🍽️ YEMEK', odeme: '🎫 YEMEK KARTI' });
+  addEntry({ tutar: '1000', tur: '🚗 RUT GİRİŞİ', km: '142500', odeme: '💵 NAKİT' });
+
+  expect(screen.getByText('Plasiyer: AHMET • 2 Kalem')).toBeTruthy();
+  expect(screen.getByText('Eklenen Masraflar (2)')).toBeTruthy();
+  expect(screen.getAllByText('1.085,50 TL')).toHaveLength(2); // list header and save block
+  expect(screen.getByText('Toplam 2 Kalem')).toBeTruthy();
+  expect(screen.getByText('öğle yemeği')).toBeTruthy();
+  expect(screen.getByText('📍 IZMIR / KONAK | 🚗 142500 KM')).toBeTruthy();
+  expect(screen.getByText('📍 IZMIR / KONAK')).toBeTruthy();
+  const badges = screen.getAllByText(/^(YEMEK|RUT GIRISI)$/).map((node) => node.props.children);
+  expect(badges).toEqual(['RUT GIRISI', 'YEMEK']);
+  expect(screen.getByText('YEMEK KARTI')).toBeTruthy();
+
+  expect(screen.getByLabelText('Tutar (TL)').props.value).toBe('');
+  expect(screen.getByLabelText('🚗 Araç Kilometre (KM) Bilgisi *').props.value).toBe('');
+  expect(screen.getByLabelText('Gider Açıklaması').props.value).toBe('');
+  expect(screen.getByLabelText('İl / İlçe Bilgisi').props.value).toBe('izmir / konak');
+
+  fireEvent.press(screen.getAllByLabelText('Sil')[0]);
+  expect(screen.queryByText('📍 IZMIR / KONAK | 🚗 142500 KM')).toBeNull();
+  expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
+});
+
+test('the broom and "Yenile" empty amount, note and km only', () => {
+  serverAnswering();
+  renderScreen();
+  addEntry();
+  for (const clear of [() => fireEvent.press(screen.getByLabelText('Temizle')), () => fireEvent.press(screen.getByLabelText('Yenile'))]) {
+    fireEvent.press(screen.getByText('🚗 RUT GİRİŞİ'));
+    fireEvent.changeText(screen.getByLabelText('Tutar (TL)'), '5');
+    fireEvent.changeText(screen.getByLabelText('Gider Açıklaması'), 'not');
+    fireEvent.changeText(screen.getByLabelText('🚗 Araç Kilometre (KM) Bilgisi *'), '9');
+    clear();
+    expect(screen.getByLabelText('Tutar (TL)').props.value).toBe('');
+    expect(screen.getByLabelText('Gider Açıklaması').props.value).toBe('');
+    expect(screen.getByLabelText('🚗 Araç Kilometre (KM) Bilgisi *').props.value).toBe('');
+    expect(screen.getByLabelText('İl / İlçe Bilgisi').props.value).toBe('izmir / konak');
+    expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
+  }
+});
+
+describe('the save', () => {
+  test('A, B, C are confirmed and sent as one array C, B, A; "Tamam" empties and leaves', async () => {
+    const alerts = watchAlerts();
+    const { requests } = serverAnswering();
+    const { onBack } = renderScreen();
+    addEntry({ tutar: '10', not: 'A' });
+    fireEvent.press(screen.getByText('🚗 RUT GİRİŞİ'));
+    fireEvent.changeText(screen.getByLabelText('🚗 Araç Kilometre (KM) Bilgisi *'), '142500');
+    fireEvent.press(screen.getByText('⛽ YAKIT')); // a km typed before switching away is not kept
+    addEntry({ tutar: '20', not: 'B' });
+    addEntry({ tutar: '30', not: 'C', tur: '🚗 RUT GİRİŞİ', km: '142600', odeme: '⛽ TTS' });
+
+    fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Belge Kaydı Onayı',
+      message: 'Toplam 3 adet masraf kalemi kasaya kaydedilecektir.\n\nGenel Toplam: 60,00 TL\n\nOnaylıyor musunuz?',
+    });
+    expect(alerts.last()?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Vazgeç', 'cancel'],
+      ['Kaydet', undefined],
+    ]);
+    act(() => alerts.press('Belge Kaydı Onayı', 'Kaydet'));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+
+    expect(requests).toHaveLength(1);
+    expect(requests[0].method).toBe('POST');
+    expect(requests[0].headers['Content-Type']).toBe('application/json');
+    const body = bodyOf(requests[0]);
+    expect(body.map((kayit) => kayit.aciklama)).toEqual(['C', 'B', 'A']);
+    expect(body[0]).toEqual({
+      tarih: todayUtc(),
+      ilIlce: 'IZMIR / KONAK',
+      giderTuru: 'RUT GIRISI',
+      odemeTipi: 'TTS',
+      tutar: 30,
+      aciklama: 'C',
+      aracKm: '142600',
+      plasiyerKodu: 'AHMET',
+    });
+    expect(body[1]).toMatchObject({ giderTuru: 'YAKIT', odemeTipi: 'NAKİT', aracKm: '' });
+
+    expect(alerts.last()?.message).toBe('Belge MSF-12 kaydedildi.');
+    expect(screen.getByText('💾 Masraf Kaydet (Onayla)')).toBeTruthy(); // not busy while the alert waits
+    act(() => alerts.press('Başarılı', 'Tamam'));
+    expect(screen.getByText('Eklenen Masraflar (0)')).toBeTruthy();
+    expect(screen.getByLabelText('İl / İlçe Bilgisi').props.value).toBe('');
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Vazgeç" sends nothing; a second tap while a confirmation is open asks only once', () => {
+    const alerts = watchAlerts();
+    const { requests } = serverAnswering();
+    renderScreen();
+    addEntry();
+    fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+    fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+    expect(alerts.titles()).toEqual(['Belge Kaydı Onayı']);
+    act(() => alerts.press('Belge Kaydı Onayı', 'Vazgeç'));
+    expect(requests).toHaveLength(0);
+    fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+    expect(alerts.titles()).toEqual(['Belge Kaydı Onayı', 'Belge Kaydı Onayı']);
+  });
+
+  test.each<[string, Responder, string, string]>([
+    ['basarili false without mesaj', () => ({ body: { basarili: false } }), 'Kayıt Hatası', 'Kayıt işlemi başarısız.'],
+    ['basarili false with mesaj', () => ({ body: { basarili: false, mesaj: 'Dönem kapalı.' } }), 'Kayıt Hatası', 'Dönem kapalı.'],
+    ['HTTP 500 with basarili true', () => ({ status: 500, body: { basarili: true } }), 'Kayıt Hatası', 'Kayıt işlemi başarısız.'],
+    ['no connection', () => 'network-error', 'Bağlantı Hatası', 'Sunucuya bağlanırken bir sorun oluştu.'],
+    ['an HTML reply', () => ({ status: 502, body: '<html>Bad Gateway</html>' }), 'Bağlantı Hatası', 'Sunucuya bağlanırken bir sorun oluştu.'],
+  ])('%s: the list stays and the next attempt sends it whole again', async (_case, failure, title, message) => {
+    const alerts = watchAlerts();
+    const { requests } = serverAnswering(failure);
+    renderScreen();
+    addEntry({ not: 'A' });
+    addEntry({ not: 'B' });
+    fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+    act(() => alerts.press('Belge Kaydı Onayı', 'Kaydet'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
+    expect(screen.getByText('Eklenen Masraflar (2)')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+    act(() => alerts.press('Belge Kaydı Onayı', 'Kaydet'));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(bodyOf(requests[1]).map((kayit) => kayit.aciklama)).toEqual(['B', 'A']);
+  });
+
+  test('an empty mesaj on success shows the fixed text', async () => {
+    const alerts = watchAlerts();
+    serverAnswering(() => ({ body: { basarili: true, mesaj: '' } }));
+    renderScreen();
+    addEntry();
+    fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+    act(() => alerts.press('Belge Kaydı Onayı', 'Kaydet'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Başarılı', message: 'Masraflar veritabanına kaydedildi.' }));
+  });
+});
+
+test('an empty kullaniciKodu: the header shows "-" and the entries carry "XK"', async () => {
+  const alerts = watchAlerts();
+  const { requests } = serverAnswering();
+  renderScreen('');
+  expect(screen.getByText('Plasiyer: - • 0 Kalem')).toBeTruthy();
+  addEntry();
+  fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+  act(() => alerts.press('Belge Kaydı Onayı', 'Kaydet'));
+  await waitFor(() => expect(requests).toHaveLength(1));
+  expect(bodyOf(requests[0])[0].plasiyerKodu).toBe('XK');
+});
+
+test('leaving is never refused: the arrow, "Geri" and the centre button go back with entries pending', () => {
+  const alerts = watchAlerts();
+  serverAnswering();
+  const { onBack } = renderScreen();
+  addEntry();
+  const [arrow, barBack] = screen.getAllByLabelText('Geri');
+  fireEvent.press(arrow);
+  fireEvent.press(barBack);
+  fireEvent.press(screen.getByText('Dashboard'));
+  expect(onBack).toHaveBeenCalledTimes(3);
+  expect(alerts.all()).toHaveLength(0);
+});

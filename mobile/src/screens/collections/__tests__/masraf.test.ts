@@ -1,0 +1,98 @@
+import {
+  GIDER_TURLERI,
+  ODEME_TIPLERI,
+  belgeOnayMesaji,
+  konumSatiri,
+  masrafKaydi,
+  masrafKalemiOlustur,
+  masrafToplami,
+  type MasrafFormu,
+  type MasrafKalemi,
+} from '../masraf';
+
+const FORM: MasrafFormu = {
+  islemTarihi: '2026-01-05',
+  giderTuru: 'YAKIT',
+  odemeTipi: 'NAKİT',
+  tutarMetni: '100',
+  ilIlce: 'İZMİR / KONAK',
+  aciklama: '',
+  aracKm: '',
+};
+
+function olustur(degisen: Partial<MasrafFormu>) {
+  return masrafKalemiOlustur({ ...FORM, ...degisen }, 'AHMET', 1767600000000);
+}
+
+function kalemOf(degisen: Partial<MasrafFormu>): MasrafKalemi {
+  const sonuc = olustur(degisen);
+  if (sonuc.kind !== 'ok') throw new Error(`refused: ${sonuc.message}`);
+  return sonuc.kalem;
+}
+
+describe('the amount as typed', () => {
+  test.each([
+    ['85,5', 85.5],
+    ['1.500', 1.5],
+    ['  42 ', 42],
+    ['0,01', 0.01],
+  ])('%j is taken as %p', (tutarMetni, tutar) => {
+    expect(kalemOf({ tutarMetni }).tutar).toBe(tutar);
+  });
+
+  test.each(['1.234,56', 'abc', '', '-5', '0,00', '1,5,0', '1e2'])('%j is refused', (tutarMetni) => {
+    expect(olustur({ tutarMetni })).toEqual({ kind: 'invalid', message: 'Lütfen geçerli bir masraf tutarı giriniz.' });
+  });
+});
+
+test.each<[Partial<MasrafFormu>, string]>([
+  [{ tutarMetni: '', ilIlce: '', giderTuru: 'RUT GIRISI' }, 'Lütfen geçerli bir masraf tutarı giriniz.'],
+  [{ ilIlce: '   ', giderTuru: 'RUT GIRISI' }, 'Lütfen İl / İlçe bilgisini giriniz.'],
+  [{ giderTuru: 'RUT GIRISI', aracKm: '  ' }, 'RUT GİRİŞİ için Araç KM bilgisi zorunludur.'],
+])('the first failing check speaks: %j → %s', (degisen, message) => {
+  expect(olustur(degisen)).toEqual({ kind: 'invalid', message });
+});
+
+test.each([
+  ['izmir / konak', 'IZMIR / KONAK'],
+  ['ığdır', 'IĞDIR'],
+  ['  çeşme / ödemiş ', 'ÇEŞME / ÖDEMIŞ'],
+  ['şişli/üsküdar', 'ŞIŞLI/ÜSKÜDAR'],
+])('the place %j is stored as %j', (ilIlce, stored) => {
+  expect(kalemOf({ ilIlce }).ilIlce).toBe(stored);
+});
+
+describe('the vehicle km', () => {
+  test.each([
+    ['RUT GIRISI', ' 142500 ', '142500'],
+    ['RUT GIRISI', 'yaklaşık 140 bin', 'yaklaşık 140 bin'],
+    ['YAKIT', '142500', ''],
+    ['DIGER', '9', ''],
+  ] as const)('%s with %j carries %j', (giderTuru, aracKm, stored) => {
+    expect(kalemOf({ giderTuru, aracKm }).aracKm).toBe(stored);
+  });
+});
+
+test('kinds and payment kinds: ids as sent, labels for the chips', () => {
+  expect(GIDER_TURLERI.map((tur) => tur.id)).toEqual(['YAKIT', 'YEMEK', 'OTEL', 'RUT GIRISI', 'DIGER']);
+  expect(GIDER_TURLERI.map((tur) => tur.etiket)).toEqual(['⛽ YAKIT', '🍽️ YEMEK', '🏨 OTEL', '🚗 RUT GİRİŞİ', '📌 DİĞER']);
+  expect(ODEME_TIPLERI.map((tip) => tip.id)).toEqual(['NAKİT', 'KREDİ KARTI', 'TTS', 'YEMEK KARTI']);
+});
+
+test('the record sent has exactly eight keys in order; km stays text', () => {
+  const kayit = masrafKaydi(kalemOf({ giderTuru: 'RUT GIRISI', aracKm: '142500', aciklama: ' depo ', tutarMetni: '85,5' }));
+  expect(JSON.stringify(kayit)).toBe(
+    '{"tarih":"2026-01-05","ilIlce":"İZMİR / KONAK","giderTuru":"RUT GIRISI","odemeTipi":"NAKİT","tutar":85.5,' +
+      '"aciklama":"depo","aracKm":"142500","plasiyerKodu":"AHMET"}',
+  );
+});
+
+test('the confirmation message and the lines', () => {
+  const kalemler = [kalemOf({ tutarMetni: '1000' }), kalemOf({ tutarMetni: '234,5', giderTuru: 'RUT GIRISI', aracKm: '142500' })];
+  expect(masrafToplami(kalemler)).toBe(1234.5);
+  expect(belgeOnayMesaji(kalemler)).toBe(
+    'Toplam 2 adet masraf kalemi kasaya kaydedilecektir.\n\nGenel Toplam: 1.234,50 TL\n\nOnaylıyor musunuz?',
+  );
+  expect(konumSatiri(kalemler[0])).toBe('📍 İZMİR / KONAK');
+  expect(konumSatiri(kalemler[1])).toBe('📍 İZMİR / KONAK | 🚗 142500 KM');
+});
