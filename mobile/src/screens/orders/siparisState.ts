@@ -126,6 +126,11 @@ export function ilkSiparisState(tarih: string): SiparisState {
   };
 }
 
+// A closed editor keeps its texts while the panel fades out; every opening sets them anew.
+function kapatilmis(editor: KalemEditoru): KalemEditoru {
+  return { ...editor, acikMi: false };
+}
+
 function satirlaraCevir(kalemler: readonly OrderLine[], ilkId: number): SiparisSatiri[] {
   return kalemler.map((kalem, index) => ({ id: ilkId + index, kalem }));
 }
@@ -203,7 +208,7 @@ export function siparisReducer(state: SiparisState, action: SiparisAction): Sipa
     case 'editorAlaniDegisti':
       return { ...state, kalemEditoru: { ...state.kalemEditoru, [action.alan]: action.deger } };
     case 'editorKapandi':
-      return { ...state, kalemEditoru: KAPALI_EDITOR };
+      return { ...state, kalemEditoru: kapatilmis(state.kalemEditoru) };
     case 'kalemKaydedildi': {
       const sira = state.kalemEditoru.duzenlenenSira;
       const duzenlenen = sira === null ? undefined : state.siparisKalemleri[sira];
@@ -214,7 +219,7 @@ export function siparisReducer(state: SiparisState, action: SiparisAction): Sipa
         ...state,
         siparisKalemleri,
         sonrakiSatirId: duzenlenen ? state.sonrakiSatirId : state.sonrakiSatirId + 1,
-        kalemEditoru: KAPALI_EDITOR,
+        kalemEditoru: kapatilmis(state.kalemEditoru),
       };
     }
     case 'kalemSilindi':
