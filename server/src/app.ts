@@ -11,12 +11,16 @@ import { isAllowedDevOrigin } from './http/cors.ts';
 import { MESAJ, refusal } from './http/envelope.ts';
 import { errorHandler } from './http/errors.ts';
 import authRoutes from './routes/auth.ts';
+import siparisRoutes from './routes/siparis.ts';
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 export const DEFAULT_SESSION_TTL_MS = 12 * 60 * 60_000;
 
 /** Every area's routes and the prefix they answer under; add new areas here. */
-const apiRoutes: readonly { prefix: string; plugin: RoutePlugin }[] = [{ prefix: '/api/Auth', plugin: authRoutes }];
+const apiRoutes: readonly { prefix: string; plugin: RoutePlugin }[] = [
+  { prefix: '/api/Auth', plugin: authRoutes },
+  { prefix: '/api/Siparis', plugin: siparisRoutes },
+];
 
 export type BuildAppOptions = {
   db: Database;
@@ -54,7 +58,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     trustProxy: options.trustProxy ?? false,
     // Bodies are taken as sent: a number where a text is expected is a bad request, not a text.
     // Query values are texts, so querystring schemas declare strings and routes read numbers from them.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Values the app sends back "as received" may be a number or a numeric text: those schemas name both types.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
 
   // Only JSON bodies are accepted; anything else is answered 415 by the error handler.

@@ -7,7 +7,10 @@ import { plasiyerRepository } from './db/plasiyerRepository.ts';
 import { demoPlasiyerler } from './db/seed.ts';
 import { DEFAULT_DEMO_PASSWORD, demoPasswordSetting, scryptCostSetting } from './settings.ts';
 
-const USAGE = 'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA] [--web DİZİN]';
+const USAGE = 'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA] [--web DİZİN] [--seed-size N]';
+
+/** The largest demo scale: 100 gives 30 000 customers per representative and 30 000 products. */
+const MAX_SEED_SIZE = 1000;
 
 function fail(message: string): never {
   console.error(message);
@@ -20,11 +23,24 @@ function parsePort(text: string): number {
   return port;
 }
 
+function parseSeedSize(text: string): number {
+  const size = Number(text);
+  if (!/^\d+$/.test(text) || size < 1 || size > MAX_SEED_SIZE) fail(`Geçersiz demo veri ölçeği: ${text} (1 ile ${MAX_SEED_SIZE} arası bir tam sayı)\n${USAGE}`);
+  return size;
+}
+
 async function main(): Promise<void> {
-  let values: { port?: string; host?: string; db?: string; web?: string };
+  let values: { port?: string; host?: string; db?: string; web?: string; 'seed-size'?: string };
   try {
     ({ values } = parseArgs({
-      options: { port: { type: 'string' }, host: { type: 'string' }, db: { type: 'string' }, web: { type: 'string' } },
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        db: { type: 'string' },
+        web: { type: 'string' },
+        // Scale of the demo data of a new database (benchmarks): 1 is the demo, N gives N times its customers and products.
+        'seed-size': { type: 'string' },
+      },
       strict: true,
     }));
   } catch (error) {
@@ -35,9 +51,10 @@ async function main(): Promise<void> {
   const dbPath = values.db ? resolveUserPath(values.db) : DEFAULT_DB_PATH;
   const webRoot = values.web ? resolveUserPath(values.web) : defaultWebRoot();
   if (webRoot !== null && !existsSync(webRoot)) fail(`Web dizini bulunamadı: ${webRoot}`);
+  const seedSize = values['seed-size'] === undefined ? 1 : parseSeedSize(values['seed-size']);
 
   const scryptCost = scryptCostSetting();
-  const { db, isNew } = await openPreparedDatabase(dbPath, { demoPassword: demoPasswordSetting(), scryptCost });
+  const { db, isNew } = await openPreparedDatabase(dbPath, { demoPassword: demoPasswordSetting(), scryptCost, size: seedSize });
   const app = buildApp({ db, webRoot, logger: true, scryptCost });
 
   const shutdown = () => {
@@ -65,7 +82,8 @@ async function main(): Promise<void> {
     [
       '',
       `Saha satış API sunucusu çalışıyor: http://${host === '0.0.0.0' ? 'localhost' : host}:${boundPort} (dinlenen adres ${host}:${boundPort})`,
-      `Veritabanı: ${dbPath}${isNew ? ' (yeni oluşturuldu, demo verisi yüklendi)' : ''}`,
+      `Veritabanı: ${dbPath}${isNew ? ` (yeni oluşturuldu, demo verisi yüklendi${seedSize > 1 ? `, ölçek ${seedSize}` : ''})` : ''}`,
+      ...(!isNew && seedSize > 1 ? ['--seed-size yalnızca yeni bir veritabanı oluşturulurken kullanılır; mevcut veritabanı değiştirilmedi.'] : []),
       `Web uygulaması: ${webRoot ?? 'yok (mobile/dist bulunamadı)'}`,
       `Demo kullanıcıları: ${demoNames.length > 0 ? demoNames.join(', ') : 'yok'}`,
       `Demo şifresi: DEMO_PASSWORD ortam değişkeni${process.env.DEMO_PASSWORD ? ' (ayarlı)' : `, ayarlı değil: "${DEFAULT_DEMO_PASSWORD}"`}; yalnızca yeni bir veritabanı oluşturulurken kullanılır.`,

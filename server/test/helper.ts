@@ -25,14 +25,19 @@ export type TestServer = {
   login: (fields?: Partial<LoginFields>, options?: Partial<InjectOptions>) => Promise<LightMyRequestResponse>;
   /** Logs in on the approved device and returns the token. */
   tokenFor: (kullaniciAdi: string) => Promise<string>;
+  /** Logs in and returns an inject that sends that session's token with every request. */
+  signedIn: (kullaniciAdi: string) => Promise<SignedInInject>;
 };
+
+export type SignedInInject = (options: InjectOptions) => Promise<LightMyRequestResponse>;
 
 export type LoginFields = { Email: string; Sifre: string; Unvan: string; CihazId: string; CihazModel: string };
 
 /** A fresh in-memory database, migrated and seeded, with one approved device, and the app on it. */
 export async function build(t: TestContext, options: Partial<BuildAppOptions> = {}): Promise<TestServer> {
-  const { db } = await openPreparedDatabase(IN_MEMORY, { demoPassword: DEMO_PASSWORD, scryptCost: TEST_SCRYPT_COST });
   const clock = testClock();
+  // The demo data is dated relative to the seed's moment: the test clock's start.
+  const { db } = await openPreparedDatabase(IN_MEMORY, { demoPassword: DEMO_PASSWORD, scryptCost: TEST_SCRYPT_COST, now: clock.now() });
   const app = buildApp({ db, clock: clock.now, scryptCost: TEST_SCRYPT_COST, ...options });
   t.after(async () => {
     await app.close();
@@ -55,11 +60,15 @@ export async function build(t: TestContext, options: Partial<BuildAppOptions> = 
     return reply.json<{ token: string }>().token;
   };
 
-  return { app, db, clock, approveDevice, login, tokenFor };
+  const signedIn = async (kullaniciAdi: string): Promise<SignedInInject> => {
+    const authorization = `Bearer ${await tokenFor(kullaniciAdi)}`;
+    return (injectOptions) => app.inject({ ...injectOptions, headers: { ...injectOptions.headers, authorization } });
+  };
+
+  return { app, db, clock, approveDevice, login, tokenFor, signedIn };
 }
 
 /** Row counts of the tables a refused request must leave alone. */
-export function tableCounts(db: Database): Record<string, number> {
-  const tables = ['plasiyer', 'cihaz', 'oturum', 'giris_hatasi', 'giris_kilidi'];
+export function tableCounts(db: Database, tables: readonly string[] = ['plasiyer', 'cihaz', 'oturum', 'giris_hatasi', 'giris_kilidi']): Record<string, number> {
   return Object.fromEntries(tables.map((table) => [table, (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n]));
 }

@@ -63,6 +63,117 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'cari, fiyat listeleri, ürünler, siparişler',
+    up: `
+      CREATE TABLE cari (
+        id INTEGER PRIMARY KEY,
+        kod TEXT NOT NULL UNIQUE,
+        unvan TEXT NOT NULL,
+        sehir TEXT NOT NULL,
+        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
+        bakiye REAL NOT NULL DEFAULT 0,
+        gecikmis_tutar REAL NOT NULL DEFAULT 0,
+        gecikme_gunu INTEGER NOT NULL DEFAULT 0,
+        -- 'ACIK' takes orders; anything else is shown to the representative as closed
+        siparis_durumu TEXT NOT NULL DEFAULT 'ACIK',
+        -- code and title folded (see metinAnahtari); searches look for their words in it
+        arama_metni TEXT NOT NULL
+      );
+      CREATE INDEX cari_plasiyer_kod ON cari (plasiyer_id, kod);
+
+      CREATE TABLE fiyat_listesi (
+        id INTEGER PRIMARY KEY,
+        ad TEXT NOT NULL,
+        vade INTEGER NOT NULL DEFAULT 0,
+        oran REAL NOT NULL DEFAULT 0,
+        ft_alt_oran REAL NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE urun (
+        sk TEXT PRIMARY KEY,
+        sa TEXT NOT NULL,
+        firma TEXT NOT NULL,
+        kdv_orani REAL NOT NULL,
+        bakiye REAL NOT NULL DEFAULT 0,
+        -- stock code and name folded
+        arama_metni TEXT NOT NULL
+      );
+
+      -- the condition of a product in one price list; fy without VAT, f_kos with VAT
+      CREATE TABLE fiyat_listesi_urun (
+        liste_id INTEGER NOT NULL REFERENCES fiyat_listesi(id),
+        sk TEXT NOT NULL REFERENCES urun(sk),
+        fy REAL NOT NULL,
+        f_kos REAL NOT NULL,
+        is1 REAL NOT NULL DEFAULT 0,
+        mf_payda REAL NOT NULL DEFAULT 0,
+        mf1_pay REAL NOT NULL DEFAULT 0,
+        PRIMARY KEY (liste_id, sk)
+      ) WITHOUT ROWID;
+
+      -- named counters for document numbers ('siparis:2026', ...); a value is never handed out twice
+      CREATE TABLE sayac (
+        ad TEXT PRIMARY KEY,
+        deger INTEGER NOT NULL
+      );
+
+      -- every order number handed out, and to whom; an order can only be stored under one of these
+      CREATE TABLE siparis_numarasi (
+        siparis_no TEXT PRIMARY KEY,
+        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
+        verilis TEXT NOT NULL
+      );
+
+      CREATE TABLE siparis (
+        siparis_no TEXT PRIMARY KEY REFERENCES siparis_numarasi(siparis_no),
+        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
+        cari_id INTEGER NOT NULL REFERENCES cari(id),
+        tarih TEXT NOT NULL,
+        vade_tarihi TEXT,
+        vade_gunu INTEGER NOT NULL,
+        musteri_adi TEXT NOT NULL,
+        bolum TEXT NOT NULL,
+        liste_id INTEGER NOT NULL REFERENCES fiyat_listesi(id),
+        aciklama TEXT NOT NULL,
+        brut_tutar REAL NOT NULL,
+        mfaz_iskt REAL NOT NULL,
+        sat_iskt REAL NOT NULL,
+        gen_isk1_t REAL NOT NULL,
+        gen_isk1_o REAL NOT NULL,
+        ara_toplam REAL NOT NULL,
+        kdv_tutari REAL NOT NULL,
+        genel_toplam REAL NOT NULL,
+        -- transfer status towards the accounting system: 'BEKLIYOR' until it is transferred ('AKTARILDI')
+        durum TEXT NOT NULL DEFAULT 'BEKLIYOR',
+        kayit_zamani TEXT NOT NULL,
+        -- digest of the submitted body: a resubmission is recognised by it
+        icerik_ozeti TEXT NOT NULL
+      );
+      CREATE INDEX siparis_plasiyer_kayit ON siparis (plasiyer_id, kayit_zamani);
+
+      CREATE TABLE siparis_kalem (
+        siparis_no TEXT NOT NULL REFERENCES siparis(siparis_no) ON DELETE CASCADE,
+        sira INTEGER NOT NULL,
+        sk TEXT NOT NULL,
+        sa TEXT NOT NULL,
+        firma TEXT NOT NULL,
+        miktar REAL NOT NULL,
+        mal_fazlasi REAL NOT NULL,
+        firma_mf REAL NOT NULL,
+        fiyat REAL NOT NULL,
+        tutar REAL NOT NULL,
+        aciklama TEXT NOT NULL,
+        mf_payda REAL NOT NULL,
+        mf1_pay REAL NOT NULL,
+        kdv_orani REAL NOT NULL,
+        is1 REAL NOT NULL,
+        f_kos REAL NOT NULL,
+        PRIMARY KEY (siparis_no, sira)
+      );
+    `,
+  },
 ];
 
 export type MigrationResult = { previousVersion: number; currentVersion: number };

@@ -1,7 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { DEFAULT_SCRYPT_COST, hashPassword } from '../domain/password.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
+import { cariRepository } from './cariRepository.ts';
+import { fiyatListesiRepository } from './fiyatListesiRepository.ts';
 import { plasiyerRepository, type Plasiyer } from './plasiyerRepository.ts';
+import { CARI_PER_PLASIYER, DEMO_FIYAT_LISTELERI, demoCarileri, demoUrunleri, URUN_SAYISI } from './seedData.ts';
+
+export { SEED_FIXTURES } from './seedData.ts';
 
 export type SeedOptions = {
   /** Scale of the generated data: 1 is the demo; benchmarks pass more. Sections multiply their row counts by it. */
@@ -49,7 +54,26 @@ const plasiyerSection: SeedSection = {
   },
 };
 
-const sections: readonly SeedSection[] = [plasiyerSection];
+const cariSection: SeedSection = {
+  name: 'cariler',
+  run(db, { size }) {
+    const plasiyerler = plasiyerRepository(db);
+    const cariler = cariRepository(db);
+    for (const { kullaniciAdi } of demoPlasiyerler) {
+      const plasiyer = plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
+      if (plasiyer !== null) cariler.ekle(demoCarileri(kullaniciAdi, plasiyer.id, CARI_PER_PLASIYER * size));
+    }
+  },
+};
+
+const fiyatListesiSection: SeedSection = {
+  name: 'fiyat listeleri ve ürünler',
+  run(db, { size }) {
+    fiyatListesiRepository(db).ekle({ listeler: DEMO_FIYAT_LISTELERI, ...demoUrunleri(URUN_SAYISI * size) });
+  },
+};
+
+const sections: readonly SeedSection[] = [plasiyerSection, cariSection, fiyatListesiSection];
 
 /** Fills the database with the demo data; safe to run again (existing rows are kept). */
 export async function seed(db: Database, options: SeedOptions = {}): Promise<void> {

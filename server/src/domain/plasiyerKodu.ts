@@ -1,3 +1,5 @@
+import { metinAnahtari } from './metinAnahtari.ts';
+
 /** The longest user name a login or an account may carry. */
 export const PLASIYER_KODU_AZAMI_UZUNLUK = 100;
 
@@ -8,13 +10,7 @@ export const PLASIYER_KODU_AZAMI_UZUNLUK = 100;
  * may give "ı" or "İ" where the account says "I", or "ş" where it says "S".
  */
 export function plasiyerKoduNormal(kod: string): string {
-  return kod
-    .trim()
-    // Dotless ı and dotted İ have no decomposition that would fold them, so map them first.
-    .replace(/[ıİI]/g, 'i')
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase();
+  return metinAnahtari(kod.trim());
 }
 
 /** True when two representative codes name the same representative (login and the access check both use this). */

@@ -1,0 +1,17 @@
+/**
+ * Money as the app shows it: dots between thousands, a comma before exactly two decimals,
+ * then " TL" (1234.5 → "1.234,50 TL"). Amounts the server formats itself use this, so that
+ * they read like the amounts the app formats.
+ */
+export function formatPara(tutar: number): string {
+  const kurus = Math.round(Math.abs(tutar) * 100);
+  const isNegatif = tutar < 0 && kurus !== 0;
+  const lira = Math.floor(kurus / 100).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const kesir = String(kurus % 100).padStart(2, '0');
+  return `${isNegatif ? '-' : ''}${lira},${kesir} TL`;
+}
+
+/** Rounds to whole kuruş, the precision balances are kept in. */
+export function kurusaYuvarla(tutar: number): number {
+  return Math.round(tutar * 100) / 100;
+}

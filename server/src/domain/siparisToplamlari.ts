@@ -1,0 +1,70 @@
+/** What the totals read from one order line, each already read as a number. */
+export type ToplamKalemi = {
+  miktar: number;
+  fKos: number;
+  is1: number;
+  kdvOrani: number;
+  malFazlasi: number;
+};
+
+/** The eight totals of an order; doubles, never rounded on the way. */
+export type SiparisToplamlari = {
+  brutTutar: number;
+  mfazIskt: number;
+  satIskt: number;
+  genIsk1T: number;
+  genIsk1O: number;
+  araToplam: number;
+  kdvTutari: number;
+  genelToplam: number;
+};
+
+export const TOPLAM_ANAHTARLARI = ['brutTutar', 'mfazIskt', 'satIskt', 'genIsk1T', 'genIsk1O', 'araToplam', 'kdvTutari', 'genelToplam'] as const satisfies readonly (keyof SiparisToplamlari)[];
+
+/** How far a sent total may lie from the recomputed one: half a kuruş. */
+export const TOPLAM_TOLERANSI = 0.005;
+
+const sayiVeyaSifir = (deger: number) => (Number.isNaN(deger) ? 0 : deger);
+
+/**
+ * The totals of an order under the invoice-bottom discount percent `genIsk1O`, computed as the
+ * app computes them, so that a sent order can be checked figure by figure. Every figure comes
+ * from the VAT-inclusive condition price `fKos`, line by line in list order and in this order
+ * of operations; the gross is the subtotal without VAT plus the three discounts, so it mixes
+ * amounts with and without VAT. A value that is not a number counts 0.
+ */
+export function siparisToplamlari(kalemler: readonly ToplamKalemi[], genIsk1O: number): SiparisToplamlari {
+  const altIskontoOrani = sayiVeyaSifir(genIsk1O);
+  let mfazIskt = 0;
+  let satIskt = 0;
+  let genIsk1T = 0;
+  let araToplam = 0;
+  let kdvTutari = 0;
+  let genelToplam = 0;
+  for (const kalem of kalemler) {
+    const miktar = sayiVeyaSifir(kalem.miktar);
+    const fKos = sayiVeyaSifir(kalem.fKos);
+    const is1 = sayiVeyaSifir(kalem.is1);
+    const kdvOrani = sayiVeyaSifir(kalem.kdvOrani);
+    mfazIskt += sayiVeyaSifir(kalem.malFazlasi) * fKos;
+    satIskt += miktar * fKos * (is1 / 100);
+
+    const brut = miktar * fKos;
+    const satirIskontolu = brut - brut * (is1 / 100);
+    const altIskonto = satirIskontolu * (altIskontoOrani / 100);
+    genIsk1T += altIskonto;
+    const net = satirIskontolu - altIskonto;
+    genelToplam += net;
+    const bolen = 1 + kdvOrani / 100;
+    const kdvHaric = bolen > 0 ? net / bolen : net;
+    araToplam += kdvHaric;
+    kdvTutari += net - kdvHaric;
+  }
+  const brutTutar = araToplam + mfazIskt + satIskt + genIsk1T;
+  return { brutTutar, mfazIskt, satIskt, genIsk1T, genIsk1O: altIskontoOrani, araToplam, kdvTutari, genelToplam };
+}
+
+/** The totals whose sent value lies further than the tolerance from the recomputed one, in key order. */
+export function uyusmayanToplamlar(gonderilen: SiparisToplamlari, hesaplanan: SiparisToplamlari): (keyof SiparisToplamlari)[] {
+  return TOPLAM_ANAHTARLARI.filter((anahtar) => !(Math.abs(gonderilen[anahtar] - hesaplanan[anahtar]) <= TOPLAM_TOLERANSI));
+}

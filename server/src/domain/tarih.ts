@@ -1,0 +1,36 @@
+const ISO_TARIH = /^(\d{4})-(\d{2})-(\d{2})$/;
+const NOKTALI_TARIH = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
+
+function gecerliTarih(yil: number, ay: number, gun: number): string | null {
+  const tarih = new Date(Date.UTC(yil, ay - 1, gun));
+  const isGercek = tarih.getUTCFullYear() === yil && tarih.getUTCMonth() === ay - 1 && tarih.getUTCDate() === gun;
+  return isGercek ? tarih.toISOString().slice(0, 10) : null;
+}
+
+/** A calendar date written "YYYY-MM-DD", as "YYYY-MM-DD"; anything else (31 February too) is null. */
+export function isoTarihOku(metin: string): string | null {
+  const iso = ISO_TARIH.exec(metin.trim());
+  return iso ? gecerliTarih(Number(iso[1]), Number(iso[2]), Number(iso[3])) : null;
+}
+
+/**
+ * A date typed by hand, as "YYYY-MM-DD": the hinted form "YYYY-MM-DD", or the form Turkish users
+ * write by habit, "GG.AA.YYYY" (one-digit day and month too). Anything else is null.
+ */
+export function elleYazilanTarihOku(metin: string): string | null {
+  const noktali = NOKTALI_TARIH.exec(metin.trim());
+  if (noktali) return gecerliTarih(Number(noktali[3]), Number(noktali[2]), Number(noktali[1]));
+  return isoTarihOku(metin);
+}
+
+/** The UTC calendar day of a moment, "YYYY-MM-DD". */
+export function utcGunu(an: Date): string {
+  return an.toISOString().slice(0, 10);
+}
+
+/** A "YYYY-MM-DD" date plus a number of days (negative goes back). */
+export function gunEkle(tarih: string, gun: number): string {
+  const an = new Date(`${tarih}T00:00:00.000Z`);
+  an.setUTCDate(an.getUTCDate() + gun);
+  return utcGunu(an);
+}

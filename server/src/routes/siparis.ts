@@ -1,0 +1,288 @@
+import { cariRepository, type Cari } from '../db/cariRepository.ts';
+import { fiyatListesiKimligi, fiyatListesiRepository, type FiyatliUrun } from '../db/fiyatListesiRepository.ts';
+import { AKTARIM_BEKLIYOR, siparisRepository } from '../db/siparisRepository.ts';
+import { contentDigest } from '../domain/contentDigest.ts';
+import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts';
+import { formatPara } from '../domain/para.ts';
+import { siparisDenetle, type GelenKalem } from '../domain/siparisDenetimi.ts';
+import { TOPLAM_ANAHTARLARI, type SiparisToplamlari } from '../domain/siparisToplamlari.ts';
+import { isoTarihOku } from '../domain/tarih.ts';
+import type { RoutePlugin } from '../http/context.ts';
+import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+
+/** The most rows a customer or product search answers with; the representative narrows the text for more. */
+export const ARAMA_SONUC_SINIRI = 50;
+export const SIPARIS_AZAMI_KALEM = 500;
+const AZAMI_MIKTAR = 1_000_000;
+const AZAMI_TUTAR = 1e12;
+
+export const SIPARIS_MESAJ = {
+  kaydedildi: (siparisNo: string) => `Sipariş ${siparisNo} başarıyla kaydedildi.`,
+  numaraBilinmiyor: (siparisNo: string) => `Sipariş numarası ${siparisNo} bu sunucu tarafından verilmemiş. Lütfen siparişi yeni bir numarayla gönderin.`,
+  numaraBaskasinin: (siparisNo: string) => `Sipariş numarası ${siparisNo} başka bir plasiyere verilmiş.`,
+  farkliIcerik: (siparisNo: string) =>
+    `Sipariş ${siparisNo} daha önce farklı bir içerikle kaydedilmiş. Bu sipariş için yeni bir sipariş numarası alın.`,
+  musteriBulunamadi: (kod: string) => `"${kod}" kodlu müşteri kaydı bulunamadı.`,
+  listeSecilmedi: 'Lütfen önce fiyat listesi seçiniz.',
+  listeBulunamadi: (kod: string) => `"${kod}" kodlu fiyat listesi bulunamadı.`,
+  gecersizTarih: (alan: string, deger: string) => `Geçersiz tarih: '${alan}' alanı YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır ("${deger}").`,
+} as const;
+
+type MusteriAraQuery = { aramaKelimesi?: string; plasiyerKodu?: string };
+type UrunAraQuery = { aramaKelimesi?: string; kosulKod?: string };
+
+type SiparisGovdesi = SiparisToplamlari & {
+  siparisNo: string;
+  tarih: string;
+  vadeTarihi: string;
+  vadeGunu: number;
+  musteriKodu: string;
+  musteriAdi: string;
+  plasiyerKodu: string;
+  bolum: string;
+  kosulKodu: string | number;
+  aciklama: string;
+  kalemler: GelenKalem[];
+};
+
+const aramaMetniSchema = { type: 'string', maxLength: ARAMA_AZAMI_UZUNLUK * 5 } as const;
+
+const musteriAraQuerySchema = {
+  type: 'object',
+  properties: { aramaKelimesi: aramaMetniSchema, plasiyerKodu: { type: 'string' } },
+} as const;
+
+const urunAraQuerySchema = {
+  type: 'object',
+  properties: { aramaKelimesi: aramaMetniSchema, kosulKod: { type: 'string', maxLength: 20 } },
+} as const;
+
+const yeniSiparisNoQuerySchema = { type: 'object', properties: { kullaniciKodu: { type: 'string' } } } as const;
+
+const sayiVeyaMetin = { type: ['number', 'string'], maxLength: 30 } as const;
+const miktarSchema = { type: 'number', minimum: -AZAMI_MIKTAR, maximum: AZAMI_MIKTAR } as const;
+const tutarSchema = { type: 'number', minimum: -AZAMI_TUTAR, maximum: AZAMI_TUTAR } as const;
+
+const kalemSchema = {
+  type: 'object',
+  required: ['sk', 'sa', 'firma', 'miktar', 'malFazlasi', 'firmaMf', 'fiyat', 'tutar', 'aciklama', 'mfPayda', 'mf1Pay', 'kdvOrani', 'is1', 'fKos'],
+  properties: {
+    sk: { type: 'string', minLength: 1, maxLength: 50 },
+    sa: { type: 'string', maxLength: 300 },
+    firma: { type: 'string', maxLength: 200 },
+    miktar: miktarSchema,
+    malFazlasi: { type: 'integer', minimum: 0, maximum: AZAMI_MIKTAR },
+    firmaMf: miktarSchema,
+    fiyat: tutarSchema,
+    tutar: tutarSchema,
+    aciklama: { type: 'string', maxLength: 500 },
+    mfPayda: miktarSchema,
+    mf1Pay: miktarSchema,
+    kdvOrani: sayiVeyaMetin,
+    is1: sayiVeyaMetin,
+    fKos: sayiVeyaMetin,
+  },
+} as const;
+
+const siparisGovdesiSchema = {
+  type: 'object',
+  required: ['siparisNo', 'tarih', 'vadeTarihi', 'vadeGunu', 'musteriKodu', 'musteriAdi', 'plasiyerKodu', 'kosulKodu', 'aciklama', ...TOPLAM_ANAHTARLARI, 'kalemler'],
+  properties: {
+    siparisNo: { type: 'string', minLength: 1, maxLength: 30 },
+    tarih: { type: 'string', maxLength: 30 },
+    vadeTarihi: { type: 'string', maxLength: 30 },
+    vadeGunu: { type: 'integer', minimum: 0, maximum: 3650 },
+    musteriKodu: { type: 'string', maxLength: 50 },
+    musteriAdi: { type: 'string', maxLength: 300 },
+    plasiyerKodu: { type: 'string', maxLength: 100 },
+    bolum: { type: 'string', maxLength: 100 },
+    kosulKodu: { type: ['string', 'number'], maxLength: 20 },
+    aciklama: { type: 'string', maxLength: 2000 },
+    ...Object.fromEntries(TOPLAM_ANAHTARLARI.map((anahtar) => [anahtar, tutarSchema])),
+    kalemler: { type: 'array', maxItems: SIPARIS_AZAMI_KALEM, items: kalemSchema },
+  },
+} as const;
+
+const musteriSchema = {
+  type: 'object',
+  properties: {
+    kod: { type: 'string' },
+    cariKodu: { type: 'string' },
+    unvan: { type: 'string' },
+    bakiye: { type: 'string' },
+    sehir: { type: 'string' },
+    gecen: { type: 'string' },
+    ggun: { type: 'string' },
+    durum: { type: 'string' },
+  },
+} as const;
+
+const fiyatListesiSchema = {
+  type: 'object',
+  properties: { id: { type: 'integer' }, ad: { type: 'string' }, vade: { type: 'integer' }, oran: { type: 'number' }, ftAltOran: { type: 'number' } },
+} as const;
+
+const urunSchema = {
+  type: 'object',
+  properties: {
+    sk: { type: 'string' },
+    sa: { type: 'string' },
+    firma: { type: 'string' },
+    fy: { type: 'number' },
+    fKos: { type: 'number' },
+    is1: { type: 'number' },
+    kdvOrani: { type: 'number' },
+    mfPayda: { type: 'number' },
+    mf1Pay: { type: 'number' },
+    bakiye: { type: 'number' },
+  },
+} as const;
+
+const yeniSiparisNoSchema = {
+  type: 'object',
+  properties: { basarili: { type: 'boolean' }, siparisNo: { type: 'string' } },
+  required: ['basarili', 'siparisNo'],
+} as const;
+
+const siparisKaydiSchema = envelopeSchema({ type: 'object', properties: { siparisNo: { type: 'string' }, durum: { type: 'string' } } });
+
+/** The customer search record; amounts leave formatted, as the app shows them as received. */
+function musteriKaydi(cari: Cari) {
+  return {
+    kod: cari.kod,
+    cariKodu: cari.kod,
+    unvan: cari.unvan,
+    bakiye: formatPara(cari.bakiye),
+    sehir: cari.sehir,
+    gecen: formatPara(cari.gecikmisTutar),
+    ggun: String(cari.gecikmeGunu),
+    durum: cari.siparisDurumu,
+  };
+}
+
+function urunKaydi(urun: FiyatliUrun) {
+  return {
+    sk: urun.sk,
+    sa: urun.sa,
+    firma: urun.firma,
+    fy: urun.fy,
+    fKos: urun.fKos,
+    is1: urun.is1,
+    kdvOrani: urun.kdvOrani,
+    mfPayda: urun.mfPayda,
+    mf1Pay: urun.mf1Pay,
+    bakiye: urun.bakiye,
+  };
+}
+
+const siparisRoutes: RoutePlugin = async (app, context) => {
+  const cariler = cariRepository(context.db);
+  const fiyatListeleri = fiyatListesiRepository(context.db);
+  const siparisler = siparisRepository(context.db);
+
+  /** The signed-in representative's own customers; the access check has refused another representative's code. */
+  app.get<{ Querystring: MusteriAraQuery }>(
+    '/musteri-ara',
+    { schema: { querystring: musteriAraQuerySchema, response: responses(envelopeSchema({ type: 'array', items: musteriSchema })) } },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const kelimeler = aramaKelimeleri(request.query.aramaKelimesi ?? '');
+      return ok(cariler.ara(plasiyer.id, kelimeler, ARAMA_SONUC_SINIRI).map(musteriKaydi));
+    },
+  );
+
+  app.get<{ Querystring: { kullaniciKodu?: string } }>(
+    '/yeni-siparis-no',
+    { schema: { querystring: yeniSiparisNoQuerySchema, response: responses(yeniSiparisNoSchema) } },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      return { basarili: true, siparisNo: siparisler.numaraVer(plasiyer.id, context.clock()) };
+    },
+  );
+
+  app.get('/fiyat-listeleri', { schema: { response: responses(envelopeSchema({ type: 'array', items: fiyatListesiSchema })) } }, async () =>
+    ok(fiyatListeleri.listeler()),
+  );
+
+  app.get<{ Querystring: UrunAraQuery }>(
+    '/urun-ara',
+    { schema: { querystring: urunAraQuerySchema, response: responses(envelopeSchema({ type: 'array', items: urunSchema })) } },
+    async (request) => {
+      const kosulKod = (request.query.kosulKod ?? '').trim();
+      if (kosulKod === '') throw new RefusalError(400, SIPARIS_MESAJ.listeSecilmedi);
+      const listeId = fiyatListesiKimligi(kosulKod);
+      const liste = listeId === null ? null : fiyatListeleri.getir(listeId);
+      if (liste === null) throw new RefusalError(404, SIPARIS_MESAJ.listeBulunamadi(kosulKod));
+      const kelimeler = aramaKelimeleri(request.query.aramaKelimesi ?? '');
+      return ok(fiyatListeleri.urunAra(liste.id, kelimeler, ARAMA_SONUC_SINIRI).map(urunKaydi));
+    },
+  );
+
+  /*
+   * Checks, in this order: the number (issued by this server, to this representative), a
+   * resubmission under it, the dates, the customer, the price list, then the lines and totals.
+   * A resubmission is answered before the content checks: what was stored stays valid even if
+   * the price list has changed since.
+   */
+  app.post<{ Body: SiparisGovdesi }>(
+    '/siparis-kaydet',
+    { schema: { body: siparisGovdesiSchema, response: responses(siparisKaydiSchema) } },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const govde = request.body;
+      const siparisNo = govde.siparisNo.trim();
+
+      const numaraSahibi = siparisler.numaraSahibi(siparisNo);
+      if (numaraSahibi === null) throw new RefusalError(400, SIPARIS_MESAJ.numaraBilinmiyor(siparisNo));
+      if (numaraSahibi !== plasiyer.id) throw new RefusalError(403, SIPARIS_MESAJ.numaraBaskasinin(siparisNo));
+      const icerikOzeti = contentDigest(govde);
+      // A reply lost on the way makes the app send the same order again: it is stored once.
+      const yanitla = (kayitliOzet: string | null) => {
+        if (kayitliOzet !== null && kayitliOzet !== icerikOzeti) throw new RefusalError(409, SIPARIS_MESAJ.farkliIcerik(siparisNo));
+        return ok({ siparisNo, durum: AKTARIM_BEKLIYOR }, SIPARIS_MESAJ.kaydedildi(siparisNo));
+      };
+      const kayitliOzet = siparisler.kayitliOzet(siparisNo);
+      if (kayitliOzet !== null) return yanitla(kayitliOzet);
+
+      const tarih = isoTarihOku(govde.tarih);
+      if (tarih === null) throw new RefusalError(400, SIPARIS_MESAJ.gecersizTarih('tarih', govde.tarih));
+      const isVadesiz = govde.vadeTarihi.trim() === '';
+      const vadeTarihi = isVadesiz ? null : isoTarihOku(govde.vadeTarihi);
+      if (!isVadesiz && vadeTarihi === null) throw new RefusalError(400, SIPARIS_MESAJ.gecersizTarih('vadeTarihi', govde.vadeTarihi));
+
+      const cari = cariler.plasiyerinCarisi(plasiyer.id, govde.musteriKodu);
+      if (cari === null) throw new RefusalError(400, SIPARIS_MESAJ.musteriBulunamadi(govde.musteriKodu.trim()));
+      const listeId = fiyatListesiKimligi(govde.kosulKodu);
+      const liste = listeId === null ? null : fiyatListeleri.getir(listeId);
+      if (liste === null) throw new RefusalError(400, SIPARIS_MESAJ.listeBulunamadi(String(govde.kosulKodu)));
+
+      const gonderilenToplamlar = Object.fromEntries(TOPLAM_ANAHTARLARI.map((anahtar) => [anahtar, govde[anahtar]])) as SiparisToplamlari;
+      const urunler = fiyatListeleri.listedekiUrunler(liste.id, govde.kalemler.map((kalem) => kalem.sk));
+      const denetim = siparisDenetle({ liste, kalemler: govde.kalemler, toplamlar: gonderilenToplamlar, urunler });
+      if (denetim.kind === 'red') throw new RefusalError(400, denetim.mesaj);
+
+      const sonuc = siparisler.kaydet(
+        {
+          siparisNo,
+          plasiyerId: plasiyer.id,
+          cariId: cari.id,
+          tarih,
+          vadeTarihi,
+          vadeGunu: govde.vadeGunu,
+          // The title as the customer file has it, not as the phone last showed it.
+          musteriAdi: cari.unvan,
+          bolum: govde.bolum,
+          listeId: liste.id,
+          aciklama: govde.aciklama,
+          toplamlar: denetim.toplamlar,
+          icerikOzeti,
+        },
+        denetim.kalemler,
+        context.clock(),
+      );
+      return yanitla(sonuc.kind === 'zatenKayitli' ? sonuc.icerikOzeti : null);
+    },
+  );
+};
+
+export default siparisRoutes;

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { formatPara } from '../src/domain/para.ts';
+import { sayiOku } from '../src/domain/sayi.ts';
+import { elleYazilanTarihOku, gunEkle, isoTarihOku } from '../src/domain/tarih.ts';
+
+const paraCases: [tutar: number, metin: string][] = [
+  [1234.5, '1.234,50 TL'],
+  [12345.67, '12.345,67 TL'],
+  [0, '0,00 TL'],
+  [-1250, '-1.250,00 TL'],
+  [-0.001, '0,00 TL'],
+  [243.38666666666668, '243,39 TL'],
+  [1234567890.126, '1.234.567.890,13 TL'],
+];
+
+for (const [tutar, metin] of paraCases) {
+  test(`formatPara(${tutar}) = ${metin}`, () => {
+    assert.equal(formatPara(tutar), metin);
+  });
+}
+
+const sayiCases: [deger: unknown, sayi: number][] = [
+  [18, 18],
+  ['18', 18],
+  [' 11.8 ', 11.8],
+  ['', 0],
+  [null, 0],
+  ['11,8', Number.NaN],
+  ['1e3', Number.NaN],
+  [true, Number.NaN],
+];
+
+for (const [deger, sayi] of sayiCases) {
+  test(`a value sent as received: ${JSON.stringify(deger)} reads ${sayi}`, () => {
+    assert.equal(sayiOku(deger), sayi);
+  });
+}
+
+const tarihCases: [metin: string, iso: string | null, elle: string | null][] = [
+  ['2026-03-02', '2026-03-02', '2026-03-02'],
+  [' 2026-03-02 ', '2026-03-02', '2026-03-02'],
+  ['05.01.2026', null, '2026-01-05'],
+  ['5.1.2026', null, '2026-01-05'],
+  ['2026-02-30', null, null],
+  ['31.04.2026', null, null],
+  ['2026/03/02', null, null],
+  ['', null, null],
+];
+
+for (const [metin, iso, elle] of tarihCases) {
+  test(`date ${JSON.stringify(metin)}: ISO ${iso}, typed by hand ${elle}`, () => {
+    assert.equal(isoTarihOku(metin), iso);
+    assert.equal(elleYazilanTarihOku(metin), elle);
+  });
+}
+
+test('adding days crosses months and years', () => {
+  assert.equal(gunEkle('2026-12-17', 30), '2027-01-16');
+  assert.equal(gunEkle('2026-03-01', -1), '2026-02-28');
+});
