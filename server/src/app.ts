@@ -11,7 +11,9 @@ import { isAllowedDevOrigin } from './http/cors.ts';
 import { MESAJ, refusal } from './http/envelope.ts';
 import { errorHandler } from './http/errors.ts';
 import authRoutes from './routes/auth.ts';
+import masrafRoutes from './routes/masraf.ts';
 import siparisRoutes from './routes/siparis.ts';
+import tahsilatRoutes from './routes/tahsilat.ts';
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 export const DEFAULT_SESSION_TTL_MS = 12 * 60 * 60_000;
@@ -20,6 +22,8 @@ export const DEFAULT_SESSION_TTL_MS = 12 * 60 * 60_000;
 const apiRoutes: readonly { prefix: string; plugin: RoutePlugin }[] = [
   { prefix: '/api/Auth', plugin: authRoutes },
   { prefix: '/api/Siparis', plugin: siparisRoutes },
+  { prefix: '/api/Tahsilat', plugin: tahsilatRoutes },
+  { prefix: '/api/Masraf', plugin: masrafRoutes },
 ];
 
 export type BuildAppOptions = {

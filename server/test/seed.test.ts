@@ -27,9 +27,10 @@ test('the demo seed holds a few hundred customers per representative and a few h
     const perPlasiyer = db.prepare('SELECT p.kullanici_adi AS ad, COUNT(*) AS sayi FROM cari c JOIN plasiyer p ON p.id = c.plasiyer_id GROUP BY p.id ORDER BY ad').all();
     assert.deepEqual(perPlasiyer, [{ ad: 'AHMET.YILMAZ', sayi: 300 }, { ad: 'AYSE.KAYA', sayi: 300 }]);
     assert.equal(count(db, 'urun'), 300);
-    const before = ['cari', 'urun', 'fiyat_listesi', 'fiyat_listesi_urun'].map((table) => count(db, table));
+    const tables = ['cari', 'urun', 'fiyat_listesi', 'fiyat_listesi_urun', 'tahsilat', 'kasa_onayi', 'cari_hareket'];
+    const before = tables.map((table) => count(db, table));
     await seed(db, { scryptCost: TEST_SCRYPT_COST, now: NOW });
-    assert.deepEqual(['cari', 'urun', 'fiyat_listesi', 'fiyat_listesi_urun'].map((table) => count(db, table)), before);
+    assert.deepEqual(tables.map((table) => count(db, table)), before);
   } finally {
     db.close();
   }

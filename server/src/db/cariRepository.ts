@@ -15,6 +15,19 @@ export type Cari = {
 
 export type YeniCari = Omit<Cari, 'id'>;
 
+/** A movement on a customer's account; a debit (`borc`) or a credit (`alacak`). */
+export type YeniCariHareket = {
+  cariId: number;
+  belgeNo: string;
+  tarih: string;
+  vadeTarihi: string | null;
+  aciklama: string;
+  borc: number;
+  alacak: number;
+  tur: string;
+  tahsilatId: number | null;
+};
+
 const COLUMNS = `id, kod, unvan, sehir, plasiyer_id AS plasiyerId, bakiye, gecikmis_tutar AS gecikmisTutar,
   gecikme_gunu AS gecikmeGunu, siparis_durumu AS siparisDurumu`;
 
@@ -39,6 +52,12 @@ export function cariRepository(db: Database) {
     ON CONFLICT (kod) DO NOTHING
   `);
 
+  const insertMovement = db.prepare(`
+    INSERT INTO cari_hareket (cari_id, belge_no, tarih, vade_tarihi, aciklama, borc, alacak, tur, tahsilat_id)
+    VALUES (@cariId, @belgeNo, @tarih, @vadeTarihi, @aciklama, @borc, @alacak, @tur, @tahsilatId)
+  `);
+  const addToBalance = db.prepare('UPDATE cari SET bakiye = round(bakiye + ?, 2) WHERE id = ?');
+
   return {
     /** The representative's customers holding every word, by code; at most `limit`. */
     ara(plasiyerId: number, kelimeler: readonly string[], limit: number): Cari[] {
@@ -50,6 +69,16 @@ export function cariRepository(db: Database) {
       const cari = byCode.get(cariKoduNormal(kod)) as Cari | undefined;
       return cari !== undefined && cari.plasiyerId === plasiyerId ? cari : null;
     },
+
+    /** Books a movement and moves the customer's balance by it (debit up, credit down), in one transaction. */
+    hareketKaydet(hareket: YeniCariHareket): number {
+      return db.transaction(() => {
+        const id = Number(insertMovement.run(hareket).lastInsertRowid);
+        addToBalance.run(hareket.borc - hareket.alacak, hareket.cariId);
+        return id;
+      })();
+    },
+
 
     /** Adds customers in one transaction; codes that exist are kept as they are. Returns how many were added. */
     ekle(yeniler: readonly YeniCari[]): number {

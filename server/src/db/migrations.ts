@@ -174,6 +174,85 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'tahsilatlar, kasa onayları, cari hareketleri, masraflar',
+    up: `
+      -- one cash approval closes every open collection of a representative at once
+      CREATE TABLE kasa_onayi (
+        id INTEGER PRIMARY KEY,
+        onay_no TEXT NOT NULL UNIQUE,
+        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
+        zaman TEXT NOT NULL,
+        adet INTEGER NOT NULL,
+        toplam_tutar REAL NOT NULL
+      );
+
+      CREATE TABLE tahsilat (
+        id INTEGER PRIMARY KEY,
+        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
+        cari_id INTEGER NOT NULL REFERENCES cari(id),
+        tarih TEXT NOT NULL,
+        fis_no TEXT NOT NULL,
+        tahsilat_turu TEXT NOT NULL,
+        tutar REAL NOT NULL CHECK (tutar > 0),
+        vade_tarihi TEXT,
+        banka_adi TEXT NOT NULL,
+        aciklama TEXT NOT NULL,
+        kayit_zamani TEXT NOT NULL,
+        -- null while the collection waits for the cash approval
+        kasa_onayi_id INTEGER REFERENCES kasa_onayi(id),
+        -- digest of the collection's content: the same collection sent again is stored once
+        icerik_ozeti TEXT NOT NULL
+      );
+      CREATE INDEX tahsilat_plasiyer_tarih ON tahsilat (plasiyer_id, tarih);
+      CREATE INDEX tahsilat_plasiyer_ozet ON tahsilat (plasiyer_id, icerik_ozeti);
+      CREATE INDEX tahsilat_acik ON tahsilat (plasiyer_id) WHERE kasa_onayi_id IS NULL;
+
+      -- the customer's account: debits (invoices) and credits (payments, approved collections)
+      CREATE TABLE cari_hareket (
+        -- also the transaction key the account statement asks a movement's closings by
+        id INTEGER PRIMARY KEY,
+        cari_id INTEGER NOT NULL REFERENCES cari(id),
+        belge_no TEXT NOT NULL,
+        tarih TEXT NOT NULL,
+        vade_tarihi TEXT,
+        aciklama TEXT NOT NULL,
+        borc REAL NOT NULL DEFAULT 0 CHECK (borc >= 0),
+        alacak REAL NOT NULL DEFAULT 0 CHECK (alacak >= 0),
+        -- the part of the amount already closed against other movements
+        kapatilan REAL NOT NULL DEFAULT 0,
+        proje TEXT NOT NULL DEFAULT '',
+        tur TEXT NOT NULL,
+        -- the collection a credit comes from; a collection credits the account once
+        tahsilat_id INTEGER UNIQUE REFERENCES tahsilat(id)
+      );
+      CREATE INDEX cari_hareket_cari_tarih ON cari_hareket (cari_id, tarih);
+
+      CREATE TABLE masraf_belgesi (
+        id INTEGER PRIMARY KEY,
+        belge_no TEXT NOT NULL UNIQUE,
+        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
+        kayit_zamani TEXT NOT NULL,
+        kalem_sayisi INTEGER NOT NULL,
+        toplam_tutar REAL NOT NULL
+      );
+      CREATE INDEX masraf_belgesi_plasiyer ON masraf_belgesi (plasiyer_id, kayit_zamani);
+
+      CREATE TABLE masraf (
+        belge_id INTEGER NOT NULL REFERENCES masraf_belgesi(id) ON DELETE CASCADE,
+        sira INTEGER NOT NULL,
+        tarih TEXT NOT NULL,
+        il_ilce TEXT NOT NULL,
+        gider_turu TEXT NOT NULL,
+        odeme_tipi TEXT NOT NULL,
+        tutar REAL NOT NULL CHECK (tutar > 0),
+        aciklama TEXT NOT NULL,
+        arac_km TEXT NOT NULL,
+        PRIMARY KEY (belge_id, sira)
+      );
+    `,
+  },
 ];
 
 export type MigrationResult = { previousVersion: number; currentVersion: number };

@@ -4,7 +4,19 @@ import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
 import { cariRepository } from './cariRepository.ts';
 import { fiyatListesiRepository } from './fiyatListesiRepository.ts';
 import { plasiyerRepository, type Plasiyer } from './plasiyerRepository.ts';
-import { CARI_PER_PLASIYER, DEMO_FIYAT_LISTELERI, demoCarileri, demoUrunleri, URUN_SAYISI } from './seedData.ts';
+import { contentDigest } from '../domain/contentDigest.ts';
+import { gunEkle, utcGunu } from '../domain/tarih.ts';
+import {
+  CARI_PER_PLASIYER,
+  DEMO_FIYAT_LISTELERI,
+  demoCarileri,
+  demoTahsilatGunu,
+  demoUrunleri,
+  GUNLUK_TAHSILAT,
+  TAHSILAT_GUN_SAYISI,
+  URUN_SAYISI,
+} from './seedData.ts';
+import { tahsilatRepository } from './tahsilatRepository.ts';
 
 export { SEED_FIXTURES } from './seedData.ts';
 
@@ -73,7 +85,32 @@ const fiyatListesiSection: SeedSection = {
   },
 };
 
-const sections: readonly SeedSection[] = [plasiyerSection, cariSection, fiyatListesiSection];
+const tahsilatSection: SeedSection = {
+  name: 'tahsilatlar',
+  run(db, { size, now }) {
+    const plasiyerler = plasiyerRepository(db);
+    const cariler = cariRepository(db);
+    const tahsilatlar = tahsilatRepository(db);
+    const bugun = utcGunu(now);
+    for (const { kullaniciAdi } of demoPlasiyerler) {
+      const plasiyer = plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
+      if (plasiyer === null || tahsilatlar.sayi(plasiyer.id) > 0) continue;
+      // Generated customers only: the hand-written ones keep the balances tests rely on.
+      const cariIdleri = cariler.ara(plasiyer.id, [], 80).slice(10).map((cari) => cari.id);
+      db.transaction(() => {
+        for (let gunFarki = TAHSILAT_GUN_SAYISI - 1; gunFarki >= 0; gunFarki--) {
+          for (const { cariId, ...tahsilat } of demoTahsilatGunu(kullaniciAdi, cariIdleri, bugun, gunFarki, GUNLUK_TAHSILAT * size)) {
+            const kayitZamani = new Date(`${tahsilat.tarih}T08:00:00.000Z`);
+            tahsilatlar.kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId, icerikOzeti: contentDigest({ cariId, ...tahsilat }) }, kayitZamani);
+          }
+          if (gunFarki > 0) tahsilatlar.kasaOnayla(plasiyer.id, new Date(`${gunEkle(bugun, -gunFarki)}T15:00:00.000Z`));
+        }
+      })();
+    }
+  },
+};
+
+const sections: readonly SeedSection[] = [plasiyerSection, cariSection, fiyatListesiSection, tahsilatSection];
 
 /** Fills the database with the demo data; safe to run again (existing rows are kept). */
 export async function seed(db: Database, options: SeedOptions = {}): Promise<void> {

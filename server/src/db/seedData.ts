@@ -1,5 +1,7 @@
 import type { YeniCari } from './cariRepository.ts';
 import type { FiyatListesi, Urun, UrunKosulu } from './fiyatListesiRepository.ts';
+import type { DenetlenenTahsilat } from '../domain/tahsilatDenetimi.ts';
+import { gunEkle } from '../domain/tarih.ts';
 
 /** A small seeded generator (mulberry32): the demo data comes out the same on every run. */
 export function seededRandom(seed: number): () => number {
@@ -252,6 +254,52 @@ export function demoUrunleri(sayi: number): DemoUrunleri {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Collections
+
+/** Days of demo collections, counting back from the seed's day: today's are open, earlier days' cash-approved. */
+export const TAHSILAT_GUN_SAYISI = 7;
+export const GUNLUK_TAHSILAT = 3;
+
+// The office also books bank transfers, a kind the app does not offer; the report shows it as other.
+const DEMO_TAHSILAT_TURLERI = ['Nakit', 'Kredi Kartı', 'Çek', 'Senet', 'Havale/EFT', 'Diğer', 'Nakit', 'Kredi Kartı'] as const;
+const BANKALAR = ['ZIRAAT BANKASI', 'GARANTI BBVA', 'YAPI KREDI', 'IS BANKASI', 'AKBANK', 'HALKBANK', 'VAKIFBANK', 'QNB FINANSBANK'];
+const TAHSILAT_NOTLARI = ['', '', '', 'Cari hesap ödemesi', 'Önceki fatura bakiyesi', 'Yem faturası karşılığı', 'Kısmi ödeme'];
+
+type DemoTahsilatKurali = { tutar: readonly [number, number]; vade: readonly [number, number] | null };
+
+const TAHSILAT_KURALLARI: Readonly<Record<(typeof DEMO_TAHSILAT_TURLERI)[number], DemoTahsilatKurali>> = {
+  Nakit: { tutar: [500, 15_000], vade: null },
+  'Kredi Kartı': { tutar: [1000, 25_000], vade: [0, 0] },
+  Çek: { tutar: [10_000, 120_000], vade: [30, 90] },
+  Senet: { tutar: [5000, 50_000], vade: [60, 120] },
+  'Havale/EFT': { tutar: [2000, 40_000], vade: null },
+  Diğer: { tutar: [250, 5000], vade: [0, 0] },
+};
+
+export type DemoTahsilat = Omit<DenetlenenTahsilat, 'cariKodu' | 'tahsilatTuru'> & { cariId: number; tahsilatTuru: string };
+
+/** One day of demo collections of a representative, `gunFarki` days before `bugun`. */
+export function demoTahsilatGunu(kullaniciAdi: string, cariIdleri: readonly number[], bugun: string, gunFarki: number, adet: number): DemoTahsilat[] {
+  const grup = CARI_HESAP_GRUPLARI[kullaniciAdi] ?? '120.99';
+  const random = seededRandom(Number(grup.replace('.', '')) * 100 + gunFarki);
+  const tarih = gunEkle(bugun, -gunFarki);
+  return Array.from({ length: adet }, (_, sira) => {
+    const tahsilatTuru = DEMO_TAHSILAT_TURLERI[(gunFarki * adet + sira) % DEMO_TAHSILAT_TURLERI.length];
+    const kural = TAHSILAT_KURALLARI[tahsilatTuru];
+    return {
+      cariId: pick(random, cariIdleri),
+      tarih,
+      fisNo: `MKB${grup.slice(4)}${String(gunFarki * adet + sira + 1).padStart(5, '0')}`,
+      tahsilatTuru,
+      tutar: round2(between(random, ...kural.tutar)),
+      vadeTarihi: kural.vade === null ? tarih : gunEkle(tarih, Math.round(between(random, ...kural.vade))),
+      bankaAdi: tahsilatTuru === 'Kredi Kartı' ? pick(random, BANKALAR) : '',
+      aciklama: pick(random, TAHSILAT_NOTLARI),
+    };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
 // Fixtures
 
 /** Rows of the demo data that tests and browser tests may rely on (any seed size). */
@@ -284,4 +332,10 @@ export const SEED_FIXTURES = {
   },
   /** A product that list 3 does not hold. */
   liste3teOlmayanUrun: { listeId: 3, sk: 'BRK00005' },
+  /**
+   * Demo collections of each representative: `gunlukAdet` a day over the last `gunSayisi` days up
+   * to the seed's day (its UTC date); today's wait for the cash approval, earlier ones are approved.
+   * `digerTuru` is a kind text the collection report counts as other.
+   */
+  tahsilatlar: { gunSayisi: TAHSILAT_GUN_SAYISI, gunlukAdet: GUNLUK_TAHSILAT, digerTuru: 'Havale/EFT' },
 } as const;

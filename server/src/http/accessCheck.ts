@@ -30,9 +30,10 @@ export function representativeCodes(query: unknown, body: unknown): unknown[] {
   return [...fromObject(query), ...bodies.flatMap(fromObject)];
 }
 
-/** True when a named code is absent or empty (the route decides), or names the signed-in user. */
-function isOwnCode(code: unknown, kullaniciAdi: string): boolean {
+/** True when a named code is absent, empty or the route's placeholder (the route decides), or names the signed-in user. */
+function isOwnCode(code: unknown, kullaniciAdi: string, placeholderCode: string | undefined): boolean {
   if (code === undefined || code === null || code === '') return true;
+  if (placeholderCode !== undefined && code === placeholderCode) return true;
   if (typeof code === 'string' || typeof code === 'number') return plasiyerKoduEsit(String(code), kullaniciAdi);
   return false;
 }
@@ -64,7 +65,8 @@ const accessCheck: FastifyPluginCallback<AppContext> = (app: FastifyInstance, co
     const plasiyer = request.plasiyer;
     if (plasiyer === null) return;
     const codes = representativeCodes(request.query, request.body);
-    if (!codes.every((code) => isOwnCode(code, plasiyer.kullaniciAdi))) throw new RefusalError(403, MESAJ.yetkisiz);
+    const { placeholderCode } = request.routeOptions.config;
+    if (!codes.every((code) => isOwnCode(code, plasiyer.kullaniciAdi, placeholderCode))) throw new RefusalError(403, MESAJ.yetkisiz);
   });
 
   done();

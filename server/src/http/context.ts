@@ -28,5 +28,10 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Set on a route under /api that answers without a session (only the login). */
     isPublic?: boolean;
+    /**
+     * A representative code the app sends when it has none of its own ("XK" for collections and
+     * expenses); on this route it names the signed-in representative, like the empty code.
+     */
+    placeholderCode?: string;
   }
 }

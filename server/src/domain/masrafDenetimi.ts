@@ -1,0 +1,83 @@
+import { metinAnahtari } from './metinAnahtari.ts';
+import { formatPara } from './para.ts';
+import { elleYazilanTarihOku } from './tarih.ts';
+
+/** Expense kinds, written as the app sends them (without Turkish letters). */
+export const GIDER_TURLERI = ['YAKIT', 'YEMEK', 'OTEL', 'RUT GIRISI', 'DIGER'] as const;
+/** Payment kinds, written as the app sends them (with the dotted capital İ). */
+export const ODEME_TIPLERI = ['NAKİT', 'KREDİ KARTI', 'TTS', 'YEMEK KARTI'] as const;
+
+export type GiderTuru = (typeof GIDER_TURLERI)[number];
+export type OdemeTipi = (typeof ODEME_TIPLERI)[number];
+
+/** The kind whose odometer reading is required. */
+export const RUT_GIRISI: GiderTuru = 'RUT GIRISI';
+
+/** One expense entry as the app sends it. */
+export type GelenMasraf = {
+  tarih: string;
+  ilIlce: string;
+  giderTuru: string;
+  odemeTipi: string;
+  tutar: number;
+  aciklama?: string;
+  aracKm?: string;
+  plasiyerKodu?: string;
+};
+
+export type DenetlenenMasraf = {
+  tarih: string;
+  ilIlce: string;
+  giderTuru: GiderTuru;
+  odemeTipi: OdemeTipi;
+  tutar: number;
+  aciklama: string;
+  aracKm: string;
+};
+
+export type MasrafDenetimi = { kind: 'uygun'; kalemler: DenetlenenMasraf[]; toplamTutar: number } | { kind: 'red'; mesaj: string };
+
+function secenekOkuyucu<T extends string>(secenekler: readonly T[]): (metin: string) => T | null {
+  const anahtarlar = new Map(secenekler.map((secenek) => [metinAnahtari(secenek), secenek]));
+  return (metin) => anahtarlar.get(metinAnahtari(metin.trim()).replace(/\s+/g, ' ')) ?? null;
+}
+
+/** The expense kind a text names, in any case and with or without Turkish letters ("RUT GİRİŞİ"); else null. */
+export const giderTuruOku = secenekOkuyucu(GIDER_TURLERI);
+/** The payment kind a text names, in any case and with or without Turkish letters ("NAKIT"); else null. */
+export const odemeTipiOku = secenekOkuyucu(ODEME_TIPLERI);
+
+class MasrafRed extends Error {}
+
+function denetlenenKalem(gelen: GelenMasraf, sira: number): DenetlenenMasraf {
+  const etiket = `${sira}. masraf kalemi`;
+  const giderTuru = giderTuruOku(gelen.giderTuru);
+  if (giderTuru === null) throw new MasrafRed(`${etiket}: geçersiz gider türü "${gelen.giderTuru}" (${GIDER_TURLERI.join(', ')} olabilir).`);
+  const odemeTipi = odemeTipiOku(gelen.odemeTipi);
+  if (odemeTipi === null) throw new MasrafRed(`${etiket}: geçersiz ödeme tipi "${gelen.odemeTipi}" (${ODEME_TIPLERI.join(', ')} olabilir).`);
+  if (!(gelen.tutar > 0)) throw new MasrafRed(`${etiket}: lütfen geçerli bir masraf tutarı giriniz.`);
+  const tarih = elleYazilanTarihOku(gelen.tarih);
+  if (tarih === null) throw new MasrafRed(`${etiket}: geçersiz işlem tarihi "${gelen.tarih}" (YYYY-AA-GG biçiminde olmalıdır).`);
+  const ilIlce = gelen.ilIlce.trim();
+  if (ilIlce === '') throw new MasrafRed(`${etiket}: lütfen İl / İlçe bilgisini giriniz.`);
+  const aracKm = (gelen.aracKm ?? '').trim();
+  if (giderTuru === RUT_GIRISI && aracKm === '') throw new MasrafRed(`${etiket}: RUT GİRİŞİ için Araç KM bilgisi zorunludur.`);
+  return { tarih, ilIlce, giderTuru, odemeTipi, tutar: gelen.tutar, aciklama: (gelen.aciklama ?? '').trim(), aracKm };
+}
+
+/** Checks an expense document: every entry must be valid, or the whole document is refused with the first problem. */
+export function masrafBelgesiDenetle(gelenler: readonly GelenMasraf[]): MasrafDenetimi {
+  try {
+    if (gelenler.length === 0) throw new MasrafRed('Lütfen önce en az bir masraf kalemi ekleyiniz.');
+    const kalemler = gelenler.map((gelen, index) => denetlenenKalem(gelen, index + 1));
+    return { kind: 'uygun', kalemler, toplamTutar: kalemler.reduce((toplam, kalem) => toplam + kalem.tutar, 0) };
+  } catch (error) {
+    if (error instanceof MasrafRed) return { kind: 'red', mesaj: error.message };
+    throw error;
+  }
+}
+
+/** The confirmation of a stored document. */
+export function masrafKayitMesaji(belgeNo: string, kalemSayisi: number, toplamTutar: number): string {
+  return `Masraf belgesi ${belgeNo} kaydedildi: ${kalemSayisi} kalem, toplam ${formatPara(toplamTutar)}.`;
+}

@@ -1,0 +1,147 @@
+import { cariRepository } from '../db/cariRepository.ts';
+import { tahsilatRepository, type TahsilatSatiri } from '../db/tahsilatRepository.ts';
+import { contentDigest } from '../domain/contentDigest.ts';
+import { formatPara } from '../domain/para.ts';
+import { tahsilatDenetle, type GelenTahsilat } from '../domain/tahsilatDenetimi.ts';
+import { isoTarihOku } from '../domain/tarih.ts';
+import type { RoutePlugin } from '../http/context.ts';
+import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+
+/** What the app sends as the representative code of collections when it has none of its own. */
+export const BOS_PLASIYER_KODU = 'XK';
+const AZAMI_TUTAR = 1e12;
+
+export const TAHSILAT_DURUMU = { bekliyor: 'BEKLIYOR', onaylandi: 'ONAYLANDI' } as const;
+
+export const TAHSILAT_MESAJ = {
+  kaydedildi: (fisNo: string, tutar: number) => `Tahsilat kaydedildi: ${fisNo}, ${formatPara(tutar)}. Kasa onayı bekleniyor.`,
+  zatenKayitli: (fisNo: string) => `Bu tahsilat (${fisNo}) daha önce kaydedilmiş; yeniden kaydedilmedi.`,
+  musteriBulunamadi: (kod: string) => `"${kod}" kodlu müşteri kaydı bulunamadı.`,
+  onaylandi: (adet: number, onayNo: string, toplam: number) => `${adet} tahsilat kasa onayına alındı (${onayNo}, toplam ${formatPara(toplam)}).`,
+  onayBekleyenYok: 'Onay bekleyen tahsilat bulunmuyor.',
+  tarihGecersiz: 'Lütfen geçerli bir başlangıç ve bitiş tarihi giriniz (YYYY-AA-GG).',
+  tarihSirasi: 'Başlangıç tarihi bitiş tarihinden sonra olamaz.',
+} as const;
+
+type RaporQuery = { plasiyerKodu?: string; baslangicTarihi?: string; bitisTarihi?: string };
+
+const tahsilatSchema = {
+  type: 'object',
+  required: ['cariKodu', 'tarih', 'fisNo', 'tahsilatTuru', 'tutar'],
+  properties: {
+    cariKodu: { type: 'string', maxLength: 50 },
+    tarih: { type: 'string', maxLength: 30 },
+    fisNo: { type: 'string', maxLength: 50 },
+    tahsilatTuru: { type: 'string', maxLength: 50 },
+    tutar: { type: 'number', maximum: AZAMI_TUTAR },
+    vadeTarihi: { type: 'string', maxLength: 30 },
+    bankaAdi: { type: 'string', maxLength: 100 },
+    aciklama: { type: 'string', maxLength: 1000 },
+    plasiyerKodu: { type: 'string', maxLength: 100 },
+  },
+} as const;
+
+const tahsilatKaydiSchema = envelopeSchema({ type: 'object', properties: { tahsilatId: { type: 'integer' }, durum: { type: 'string' } } });
+
+const kasaOnayiSchema = envelopeSchema({
+  type: 'object',
+  properties: { onayNo: { type: 'string' }, adet: { type: 'integer' }, toplamTutar: { type: 'number' } },
+});
+
+const raporQuerySchema = {
+  type: 'object',
+  properties: { plasiyerKodu: { type: 'string' }, baslangicTarihi: { type: 'string' }, bitisTarihi: { type: 'string' } },
+} as const;
+
+const raporSatiriSchema = {
+  type: 'object',
+  properties: {
+    islemTipi: { type: 'string' },
+    tarih: { type: 'string' },
+    cariKodu: { type: 'string' },
+    cariUnvan: { type: 'string' },
+    belgeNo: { type: 'string' },
+    tutar: { type: 'number' },
+    vadeTarihi: { type: 'string' },
+    banka: { type: 'string' },
+    aciklama: { type: 'string' },
+    durum: { type: 'string' },
+    kasaOnayNo: { type: 'string' },
+  },
+} as const;
+
+/** A report row under the keys the collection report reads: the receipt number as the document number, the kind as its text. */
+function raporSatiri(satir: TahsilatSatiri) {
+  return {
+    islemTipi: satir.tahsilatTuru,
+    tarih: satir.tarih,
+    cariKodu: satir.cariKodu,
+    cariUnvan: satir.cariUnvan,
+    belgeNo: satir.fisNo,
+    tutar: satir.tutar,
+    vadeTarihi: satir.vadeTarihi ?? '',
+    banka: satir.bankaAdi,
+    aciklama: satir.aciklama,
+    durum: satir.kasaOnayNo === null ? TAHSILAT_DURUMU.bekliyor : TAHSILAT_DURUMU.onaylandi,
+    ...(satir.kasaOnayNo === null ? {} : { kasaOnayNo: satir.kasaOnayNo }),
+  };
+}
+
+const tahsilatRoutes: RoutePlugin = async (app, context) => {
+  const cariler = cariRepository(context.db);
+  const tahsilatlar = tahsilatRepository(context.db);
+
+  /**
+   * One collection, left open until the cash approval. The app sends each collection once per
+   * attempt and does not read the reply, so an attempt repeated after a failure sends collections
+   * that are stored already: a collection with the same content is not stored twice.
+   */
+  app.post<{ Body: GelenTahsilat }>(
+    '/kaydet',
+    { config: { placeholderCode: BOS_PLASIYER_KODU }, schema: { body: tahsilatSchema, response: responses(tahsilatKaydiSchema) } },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const denetim = tahsilatDenetle(request.body);
+      if (denetim.kind === 'red') throw new RefusalError(400, denetim.mesaj);
+      const { cariKodu, ...tahsilat } = denetim.tahsilat;
+      const cari = cariler.plasiyerinCarisi(plasiyer.id, cariKodu);
+      if (cari === null) throw new RefusalError(400, TAHSILAT_MESAJ.musteriBulunamadi(cariKodu));
+
+      const icerikOzeti = contentDigest({ cariId: cari.id, ...tahsilat });
+      const kayit = tahsilatlar.kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId: cari.id, icerikOzeti }, context.clock());
+      const veri = { tahsilatId: kayit.id, durum: kayit.isOnayli ? TAHSILAT_DURUMU.onaylandi : TAHSILAT_DURUMU.bekliyor };
+      const mesaj = kayit.kind === 'kaydedildi' ? TAHSILAT_MESAJ.kaydedildi(tahsilat.fisNo, tahsilat.tutar) : TAHSILAT_MESAJ.zatenKayitli(tahsilat.fisNo);
+      return ok(veri, mesaj);
+    },
+  );
+
+  /** Closes all open collections of the signed-in representative; nothing open is no failure (a repeated approval). */
+  app.post<{ Querystring: { plasiyerKodu?: string } }>(
+    '/kasa-onayla',
+    {
+      config: { placeholderCode: BOS_PLASIYER_KODU },
+      schema: { querystring: { type: 'object', properties: { plasiyerKodu: { type: 'string' } } }, response: responses(kasaOnayiSchema) },
+    },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const onay = tahsilatlar.kasaOnayla(plasiyer.id, context.clock());
+      if (onay === null) return ok({ adet: 0, toplamTutar: 0 }, TAHSILAT_MESAJ.onayBekleyenYok);
+      return ok(onay, TAHSILAT_MESAJ.onaylandi(onay.adet, onay.onayNo, onay.toplamTutar));
+    },
+  );
+
+  app.get<{ Querystring: RaporQuery }>(
+    '/rapor',
+    { schema: { querystring: raporQuerySchema, response: responses(envelopeSchema({ type: 'array', items: raporSatiriSchema })) } },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const baslangic = isoTarihOku(request.query.baslangicTarihi ?? '');
+      const bitis = isoTarihOku(request.query.bitisTarihi ?? '');
+      if (baslangic === null || bitis === null) throw new RefusalError(400, TAHSILAT_MESAJ.tarihGecersiz);
+      if (baslangic > bitis) throw new RefusalError(400, TAHSILAT_MESAJ.tarihSirasi);
+      return ok(tahsilatlar.rapor(plasiyer.id, baslangic, bitis).map(raporSatiri));
+    },
+  );
+};
+
+export default tahsilatRoutes;
