@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextIn
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { plasiyerKoduOf, useAuth } from '../core/session';
+import { duzMetin } from '../core/text';
 import {
-  duzMetin,
   durumRozeti,
   musteriKoduOf,
   sehirVarMi,

@@ -1,5 +1,5 @@
 import { withQuery } from '../core/query';
-import { isEmptyValue, toUpperPlain } from '../core/text';
+import { duzMetin, isEmptyValue, toUpperPlain } from '../core/text';
 
 /** One customer of the customer search reply; only the keys the screens read are named. */
 export type MusteriKaydi = {
@@ -22,16 +22,6 @@ export type KeepOrEmpty = 'keep' | 'empty';
 
 /** What a row touch hands the screen: the code by the picker's code source, and the whole record. */
 export type MusteriSecimi = { kod: string; kayit: MusteriKaydi };
-
-/**
- * A value as the user sees it: a text as received, a number as its shortest decimal text with a
- * point and no grouping, anything else (missing, null, a flag, an object) as nothing.
- */
-export function duzMetin(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 /** The chosen customer's code: `kod`; with the wider source `kod`, else `cariKodu`, else "". */
 export function musteriKoduOf(kayit: MusteriKaydi, kaynak: CodeSource): string {

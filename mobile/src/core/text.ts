@@ -15,6 +15,17 @@ export function firstNonEmpty(values: readonly unknown[], fallback: string): str
   return found === undefined ? fallback : String(found);
 }
 
+/**
+ * A value as the user sees it: a text as received, a number as its shortest decimal text with a
+ * point and no grouping, anything else (missing, null, a flag, an object) as nothing. Unlike
+ * `firstNonEmpty`, 0 stays "0" and a flag is not spelled out.
+ */
+export function duzMetin(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
 // Called without a locale on purpose: the default Unicode mapping, never the Turkish one, so a
 // search for "i" matches what the server stores as "I".
 

@@ -1,4 +1,4 @@
-import { firstNonEmpty, isEmptyValue, toLowerPlain, toUpperPlain } from '../text';
+import { duzMetin, firstNonEmpty, isEmptyValue, toLowerPlain, toUpperPlain } from '../text';
 
 describe('isEmptyValue', () => {
   test.each<[unknown, boolean]>([
@@ -32,6 +32,26 @@ describe('firstNonEmpty', () => {
     [[], 'Yok', 'Yok'],
   ])('%p else %p gives %p', (values, fallback, expected) => {
     expect(firstNonEmpty(values, fallback)).toBe(expected);
+  });
+});
+
+describe('duzMetin', () => {
+  test.each<[unknown, string]>([
+    ['Acar Gıda', 'Acar Gıda'],
+    [' K01 ', ' K01 '],
+    ['', ''],
+    [0, '0'],
+    [12.5, '12.5'],
+    [1250000.75, '1250000.75'],
+    [-3, '-3'],
+    [true, ''],
+    [false, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ kod: 'K1' }, ''],
+    [['K1'], ''],
+  ])('%p reads as %p', (value, expected) => {
+    expect(duzMetin(value)).toBe(expected);
   });
 });
 

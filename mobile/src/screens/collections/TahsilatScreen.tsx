@@ -3,10 +3,10 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
-import { duzMetin } from '../../components/customerPicker';
 import { DatePickerInput } from '../../components/DatePickerInput';
 import { colors } from '../../components/theme';
 import { formatPara } from '../../core/format';
+import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
 import { Card, Chip, FieldLabel, formStyles } from './FormParts';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { duzMetin } from '../../components/customerPicker';
 import { colors } from '../../components/theme';
 import { readNumberOrZero } from '../../core/number';
+import { duzMetin } from '../../core/text';
 import { fiyatListesiKodu, kosulMetni, type FiyatListesiKodu, type PriceList } from './siparisBaslik';
 
 type FiyatListesiSayfasiProps = {

@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { duzMetin } from '../../components/customerPicker';
 import { colors } from '../../components/theme';
 import { formatPara } from '../../core/format';
+import { duzMetin } from '../../core/text';
 import { AlanEtiketi, SaltOkunurAlan, alanStyles } from './SiparisAlanlari';
 import { editorDegerleri, urunEtiketleri } from './siparisKalem';
 import type { EditorAlani, KalemEditoru } from './siparisState';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { duzMetin } from '../../components/customerPicker';
 import { colors } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { readNumberOrZero } from '../../core/number';
+import { duzMetin } from '../../core/text';
 import { kartTutarlari } from './siparisKalem';
 import type { SiparisSatiri } from './siparisState';
 

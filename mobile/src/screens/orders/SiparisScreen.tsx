@@ -13,8 +13,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
-import { duzMetin } from '../../components/customerPicker';
 import { colors } from '../../components/theme';
+import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
 import { FiyatListesiSayfasi } from './FiyatListesiSayfasi';

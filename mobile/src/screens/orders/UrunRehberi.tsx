@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { duzMetin } from '../../components/customerPicker';
 import { colors } from '../../components/theme';
 import { formatPara } from '../../core/format';
+import { duzMetin } from '../../core/text';
 import type { FiyatListesiKodu } from './siparisBaslik';
 import { urunEtiketleri, type UrunKaydi } from './siparisKalem';
 

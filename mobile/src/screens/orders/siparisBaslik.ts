@@ -1,7 +1,7 @@
-import { duzMetin, type MusteriKaydi } from '../../components/customerPicker';
+import type { MusteriKaydi } from '../../components/customerPicker';
 import { addDays } from '../../core/date';
 import { readNumber } from '../../core/number';
-import { firstNonEmpty, isEmptyValue, toUpperPlain } from '../../core/text';
+import { duzMetin, firstNonEmpty, isEmptyValue, toUpperPlain } from '../../core/text';
 
 /** A price list (condition) code as the server sent it; "" while none is chosen. */
 export type FiyatListesiKodu = string | number;

@@ -1,6 +1,5 @@
-import { duzMetin } from '../../components/customerPicker';
 import { readNumberOrZero, readTypedAmountLenient } from '../../core/number';
-import { isEmptyValue } from '../../core/text';
+import { duzMetin, isEmptyValue } from '../../core/text';
 
 /** One product of the product search reply; only the keys the screen reads are named. */
 export type UrunKaydi = {

@@ -1,4 +1,4 @@
-import { duzMetin } from '../../components/customerPicker';
+import { duzMetin } from '../../core/text';
 import {
   baslangicKosullari,
   secilenListeKosullari,

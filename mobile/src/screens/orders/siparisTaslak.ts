@@ -1,5 +1,4 @@
-import { duzMetin } from '../../components/customerPicker';
-import { firstNonEmpty, isEmptyValue } from '../../core/text';
+import { duzMetin, firstNonEmpty, isEmptyValue } from '../../core/text';
 import { cozulenKodOf, type FiyatListesiKodu } from './siparisBaslik';
 import { siraliKalem } from './siparisGovdesi';
 import type { OrderLine } from './siparisKalem';
