@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomNavBar } from '../navigation/BottomNavBar';
+import { ScreenHeader } from './ScreenHeader';
 import { colors } from './theme';
 
 type PlaceholderScreenProps = {
@@ -15,15 +16,7 @@ type PlaceholderScreenProps = {
 export function PlaceholderScreen({ title, barTitle, onBack }: PlaceholderScreenProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Geri" hitSlop={8}>
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.headerSpacer} />
-      </View>
+      <ScreenHeader title={title} onBack={onBack} />
       <View style={styles.body}>
         <Ionicons name="construct-outline" size={48} color={colors.textMuted} />
         <Text style={styles.bodyText}>Bu ekran hazırlanıyor.</Text>
@@ -35,17 +28,6 @@ export function PlaceholderScreen({ title, barTitle, onBack }: PlaceholderScreen
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
-  headerSpacer: { width: 24 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   bodyText: { fontSize: 15, color: colors.textMuted },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenHeader } from '../components/ScreenHeader';
 import { colors } from '../components/theme';
 import { BottomNavBar } from './BottomNavBar';
 import type { ScreenId } from './menu';
@@ -17,18 +18,7 @@ const doNothing = () => undefined;
 export function RaporlarScreen({ onBack, onRaporSec }: RaporlarScreenProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Geri" hitSlop={8} style={styles.side}>
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header">
-            Raporlar Merkezi
-          </Text>
-          <Text style={styles.count}>{reportCountCaption(REPORTS.length)}</Text>
-        </View>
-        <View style={styles.side} />
-      </View>
+      <ScreenHeader title="Raporlar Merkezi" subtitle={reportCountCaption(REPORTS.length)} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.list}>
         {REPORTS.map((report) => (
           <Pressable
@@ -61,19 +51,6 @@ export function RaporlarScreen({ onBack, onRaporSec }: RaporlarScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  side: { width: 32 },
-  headerText: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '800', color: colors.text },
-  count: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',

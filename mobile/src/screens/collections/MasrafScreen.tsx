@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
@@ -21,22 +21,12 @@ export function MasrafScreen({ onBack }: ScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Geri" hitSlop={8}>
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header">
-            Masraf Girişi
-          </Text>
-          <Text style={styles.subtitle}>
-            Plasiyer: {plasiyer} • {bekleyenler.length} Kalem
-          </Text>
-        </View>
-        <Pressable onPress={masraf.formuSifirla} accessibilityRole="button" accessibilityLabel="Temizle" hitSlop={8}>
-          <Ionicons name="brush-outline" size={22} color={colors.text} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Masraf Girişi"
+        subtitle={`Plasiyer: ${plasiyer} • ${bekleyenler.length} Kalem`}
+        onBack={onBack}
+        action={{ label: 'Temizle', icon: 'brush-outline', onPress: masraf.formuSifirla }}
+      />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card title="Yeni Masraf Kalemi">
@@ -198,19 +188,6 @@ function MasrafKarti({ kalem, onSil }: { kalem: MasrafKalemi; onSil: (id: string
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headerText: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   body: { padding: 12, paddingBottom: 32 },
   listHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 8 },
   listTitle: { fontSize: 15, fontWeight: '700', color: colors.text },

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextIn
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DatePickerInput } from '../../components/DatePickerInput';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
@@ -30,22 +31,12 @@ export function TahsilatRaporScreen({ onBack }: ScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Geri" hitSlop={8}>
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header">
-            Tahsilat Raporu
-          </Text>
-          <Text style={styles.subtitle}>
-            {rapor.gosterilenler.length} Kayıt • {rapor.baslangicTarihi}
-          </Text>
-        </View>
-        <Pressable onPress={rapor.raporuGetir} accessibilityRole="button" accessibilityLabel="Yenile" hitSlop={8}>
-          <Ionicons name="refresh" size={22} color={colors.text} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Tahsilat Raporu"
+        subtitle={`${rapor.gosterilenler.length} Kayıt • ${rapor.baslangicTarihi}`}
+        onBack={onBack}
+        action={{ label: 'Yenile', icon: 'refresh', onPress: rapor.raporuGetir }}
+      />
 
       <View style={styles.rangeBar}>
         <View style={styles.rangeField}>
@@ -221,19 +212,6 @@ function DetayKarti({ satir, onClose }: { satir: TahsilatSatiri; onClose: () => 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headerText: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   rangeBar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, padding: 12 },
   rangeField: { flex: 1 },
   getirButton: {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
 import { DatePickerInput } from '../../components/DatePickerInput';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { duzMetin } from '../../core/text';
@@ -28,15 +29,7 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable onPress={tahsilat.guvenliCikis} accessibilityRole="button" accessibilityLabel="Geri" hitSlop={8}>
-          <Text style={styles.backText}>← Geri</Text>
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          Tahsilat Girişi
-        </Text>
-        <View style={styles.headerSpacer} />
-      </View>
+      <ScreenHeader title="Tahsilat Girişi" onBack={tahsilat.guvenliCikis} backLook="text" />
 
       {bekleyenler.length > 0 ? (
         <View style={styles.warningBand}>
@@ -288,18 +281,6 @@ function BekleyenSatir({ kalem, isSent, isDeleteDisabled, onSil }: BekleyenSatir
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  backText: { fontSize: 15, fontWeight: '600', color: colors.primary, width: 64 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
-  headerSpacer: { width: 64 },
   warningBand: { backgroundColor: '#fef3c7', paddingHorizontal: 16, paddingVertical: 8 },
   warningText: { color: '#92400e', fontSize: 13, fontWeight: '600' },
   body: { padding: 12, paddingBottom: 32 },

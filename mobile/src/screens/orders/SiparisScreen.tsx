@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
@@ -35,33 +35,22 @@ export function SiparisScreen({ onBack }: ScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Geri" hitSlop={8}>
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.headerTitles}>
-          <Text style={styles.title} accessibilityRole="header">
-            Yeni Sipariş Girişi
-          </Text>
-          <Text style={styles.subtitle}>{kalemSayisi > 0 ? `${kalemSayisi} Kalem Ürün` : 'Sipariş Taslağı'}</Text>
-        </View>
-        {temizleGosterilsinMi(state) ? (
-          <Pressable
-            onPress={() => void islemler.taslagiTemizle()}
-            accessibilityRole="button"
-            accessibilityLabel="Temizle"
-            hitSlop={8}
-            style={styles.headerAction}
-          >
-            <Ionicons name="trash-outline" size={20} color={colors.danger} />
-            <Text style={styles.clearText}>Temizle</Text>
-          </Pressable>
-        ) : (
-          <Pressable onPress={yenile} accessibilityRole="button" accessibilityLabel="Yenile" hitSlop={8} style={styles.headerAction}>
-            <Ionicons name="refresh" size={22} color={colors.primary} />
-          </Pressable>
-        )}
-      </View>
+      <ScreenHeader
+        title="Yeni Sipariş Girişi"
+        subtitle={kalemSayisi > 0 ? `${kalemSayisi} Kalem Ürün` : 'Sipariş Taslağı'}
+        onBack={onBack}
+        action={
+          temizleGosterilsinMi(state)
+            ? {
+                label: 'Temizle',
+                icon: 'trash-outline',
+                text: 'Temizle',
+                color: colors.danger,
+                onPress: () => void islemler.taslagiTemizle(),
+              }
+            : { label: 'Yenile', icon: 'refresh', color: colors.primary, onPress: yenile }
+        }
+      />
 
       {state.yukleniyor ? (
         <View style={styles.busy}>
@@ -213,21 +202,6 @@ export function SiparisScreen({ onBack }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headerTitles: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 12, color: colors.textMuted },
-  headerAction: { flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 24 },
-  clearText: { fontSize: 13, fontWeight: '600', color: colors.danger },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   busyText: { fontSize: 15, color: colors.textMuted },
   form: { padding: 16, gap: 14, paddingBottom: 32 },
