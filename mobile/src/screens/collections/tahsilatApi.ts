@@ -4,12 +4,24 @@ import type { TahsilatKaydi } from './tahsilat';
 
 export type GonderimSonucu = Awaited<ReturnType<typeof sendUnread>>;
 
-/** Saves one collection. The reply is not read: only a request that cannot complete fails. */
-export function tahsilatKaydet(kayit: TahsilatKaydi): Promise<GonderimSonucu> {
-  return sendUnread('/api/Tahsilat/kaydet', { method: 'POST', body: JSON.stringify(kayit) });
+/**
+ * The body of these replies is not read, but an HTTP error status means the server did not keep
+ * the entry: counting it as done would report lost collections as saved.
+ */
+async function gonder(path: string, body?: string): Promise<GonderimSonucu> {
+  const sonuc = await sendUnread(path, { method: 'POST', body });
+  if (sonuc.kind === 'done' && (sonuc.status < 200 || sonuc.status > 299)) {
+    return { kind: 'failed', error: new Error(`HTTP ${sonuc.status}`) };
+  }
+  return sonuc;
 }
 
-/** Closes the saved collections with the cash approval; a POST with no body, reply not read. */
+/** Saves one collection; fails when the request cannot complete or the server answers an error status. */
+export function tahsilatKaydet(kayit: TahsilatKaydi): Promise<GonderimSonucu> {
+  return gonder('/api/Tahsilat/kaydet', JSON.stringify(kayit));
+}
+
+/** Closes the saved collections with the cash approval; a POST with no body. */
 export function kasaOnayla(plasiyerKodu: string): Promise<GonderimSonucu> {
-  return sendUnread(withQuery('/api/Tahsilat/kasa-onayla', [['plasiyerKodu', plasiyerKodu]]), { method: 'POST' });
+  return gonder(withQuery('/api/Tahsilat/kasa-onayla', [['plasiyerKodu', plasiyerKodu]]));
 }

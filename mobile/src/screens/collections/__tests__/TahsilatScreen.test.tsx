@@ -188,10 +188,10 @@ describe('the save batch', () => {
     expect(onay.url).toMatch(/\/api\/Tahsilat\/kasa-onayla\?plasiyerKodu=XK$/);
   });
 
-  test('replies are not read: an HTTP 500 or basarili false lets the batch go on', async () => {
+  test('reply bodies are not read: basarili false with HTTP 200 lets the batch go on', async () => {
     const alerts = watchAlerts();
     const { requests } = serverWith({
-      '/api/Tahsilat/kaydet': () => ({ status: 500, body: '<html>hata</html>' }),
+      '/api/Tahsilat/kaydet': () => ({ body: '<html>tamam</html>' }),
       '/api/Tahsilat/kasa-onayla': () => ({ body: { basarili: false, mesaj: 'Kasa kapalı' } }),
     });
     renderScreen();
@@ -200,6 +200,21 @@ describe('the save batch', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(alerts.titles()).toContain('Başarılı'));
     expect(writes(requests)).toHaveLength(3);
+  });
+
+  test.each([
+    ['a save answered with HTTP 500', { '/api/Tahsilat/kaydet': () => ({ status: 500, body: '<html>hata</html>' }) }, 1],
+    ['an approval refused with HTTP 401', { '/api/Tahsilat/kasa-onayla': () => ({ status: 401, body: { basarili: false } }) }, 3],
+  ])('%s stops the batch with "Hata" and keeps the entries', async (_label, routes, writeCount) => {
+    const alerts = watchAlerts();
+    const { requests } = serverWith(routes);
+    renderScreen();
+    await addEntry({ makbuz: 'A' });
+    await addEntry({ makbuz: 'B' });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Hata', message: 'Tahsilatlar kaydedilirken bir hata oluştu.' }));
+    expect(writes(requests)).toHaveLength(writeCount);
+    expect(screen.getByText('Eklenen Tahsilatlar (2)')).toBeTruthy();
   });
 
   test('a batch broken off at the second entry: the retry sends each collection once, then the approval', async () => {
