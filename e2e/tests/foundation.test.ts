@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { appSteps } from '../lib/app';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser';
 import { startStack, type Stack } from '../lib/stack';
 
@@ -20,19 +21,10 @@ after(async () => {
   await stack?.stop();
 });
 
-const menuNote = () => page.getByText('İşlem yapmak istediğiniz modülü seçin', { exact: true });
-const dialog = () => page.getByRole('alert');
-
-async function closeDialog(button = 'Tamam') {
-  await dialog().getByText(button, { exact: true }).click();
-  await dialog().waitFor({ state: 'detached' });
-}
-
-async function signIn(userName: string, password: string) {
-  await page.getByLabel('Kullanıcı Adı', { exact: true }).fill(userName);
-  await page.getByLabel('Şifre', { exact: true }).fill(password);
-  await page.getByText('Giriş Yap', { exact: true }).click();
-}
+const menuNote = () => appSteps(page).menuNote();
+const dialog = () => appSteps(page).dialog();
+const closeDialog = (button?: string) => appSteps(page).closeDialog(button);
+const signIn = (userName: string, password: string) => appSteps(page).signIn(userName, password);
 
 /** Opens a screen, checks its title, and leaves it through the bottom bar's "Geri". */
 async function visitAndReturn(open: () => Promise<void>, title: string, backTo: () => ReturnType<Page['getByText']>) {

@@ -17,7 +17,8 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
+    // No fade: while a web modal fades in, its backdrop takes the first clicks meant for its buttons.
+    <Modal key={current.id} transparent animationType="none" visible onRequestClose={dismiss}>
       <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Kapat">
         <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>
