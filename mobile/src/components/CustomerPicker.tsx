@@ -1,6 +1,5 @@
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { plasiyerKoduOf, useAuth } from '../core/session';
 import { duzMetin } from '../core/text';
@@ -13,6 +12,7 @@ import {
   type MusteriKaydi,
   type MusteriSecimi,
 } from './customerPicker';
+import { SearchSheet, SearchSheetRow, searchRowStyles } from './SearchSheet';
 import { colors } from './theme';
 import { useCustomerPicker } from './useCustomerPicker';
 
@@ -76,40 +76,21 @@ export const CustomerPicker = memo(function CustomerPicker({
   );
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <SafeAreaView style={styles.sheet}>
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.close}>Kapat ✕</Text>
-          </Pressable>
-        </View>
-        <TextInput
-          style={styles.search}
-          value={aramaMetni}
-          onChangeText={aramaMetniDegisti}
-          placeholder={placeholder}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Müşteri Ara"
-          autoCorrect={false}
-        />
-        {araniyor ? (
-          <ActivityIndicator size="large" color={colors.primary} style={styles.busy} />
-        ) : (
-          <FlatList
-            data={sonuclar}
-            keyExtractor={(kayit, index) => `${musteriKoduOf(kayit, codeSource)}#${index}`}
-            renderItem={({ item }) => (
-              <MusteriSatiri kayit={item} kod={musteriKoduOf(item, codeSource)} showDurum={showDurum} onSec={handleSatirSec} />
-            )}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.list}
-          />
-        )}
-      </SafeAreaView>
-    </Modal>
+    <SearchSheet
+      visible={visible}
+      onClose={onClose}
+      title={title}
+      searchText={aramaMetni}
+      onSearchTextChange={aramaMetniDegisti}
+      placeholder={placeholder}
+      searchLabel="Müşteri Ara"
+      isSearching={araniyor}
+      rows={sonuclar}
+      keyOf={(kayit, index) => `${musteriKoduOf(kayit, codeSource)}#${index}`}
+      renderRow={(kayit) => (
+        <MusteriSatiri kayit={kayit} kod={musteriKoduOf(kayit, codeSource)} showDurum={showDurum} onSec={handleSatirSec} />
+      )}
+    />
   );
 });
 
@@ -123,71 +104,24 @@ type MusteriSatiriProps = {
 const MusteriSatiri = memo(function MusteriSatiri({ kayit, kod, showDurum, onSec }: MusteriSatiriProps) {
   const rozet = showDurum ? durumRozeti(kayit.durum) : null;
   return (
-    <Pressable style={styles.row} onPress={() => onSec(kayit)} accessibilityRole="button">
-      <View style={styles.rowLine}>
-        <Text style={styles.code}>{kod}</Text>
+    <SearchSheetRow onPress={() => onSec(kayit)}>
+      <View style={searchRowStyles.line}>
+        <Text style={searchRowStyles.code}>{kod}</Text>
         <Text style={styles.balance}>{duzMetin(kayit.bakiye)}</Text>
       </View>
-      <Text style={styles.name}>{duzMetin(kayit.unvan)}</Text>
+      <Text style={searchRowStyles.name}>{duzMetin(kayit.unvan)}</Text>
       {sehirVarMi(kayit) || rozet ? (
-        <View style={styles.rowLine}>
+        <View style={searchRowStyles.line}>
           <Text style={styles.city}>{sehirVarMi(kayit) ? `📍 ${duzMetin(kayit.sehir)}` : ''}</Text>
           {rozet ? <Text style={[styles.status, rozet.acikMi ? styles.statusOpen : styles.statusOther]}>{rozet.metin}</Text> : null}
         </View>
       ) : null}
-    </Pressable>
+    </SearchSheetRow>
   );
 });
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  close: { fontSize: 15, fontWeight: '600', color: colors.danger },
-  search: {
-    margin: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    fontSize: 15,
-    color: colors.text,
-  },
-  busy: { marginTop: 40 },
-  list: { paddingHorizontal: 12, paddingBottom: 24 },
-  row: {
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    gap: 4,
-  },
-  rowLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  code: {
-    fontSize: 13,
-    fontWeight: '700',
-    color: colors.primaryDark,
-    backgroundColor: colors.primarySoft,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
   balance: { fontSize: 14, fontWeight: '600', color: colors.text },
-  name: { fontSize: 15, color: colors.text },
   city: { fontSize: 13, color: colors.textMuted, flexShrink: 1 },
   status: { fontSize: 12, fontWeight: '700' },
   statusOpen: { color: colors.success },

@@ -1,0 +1,141 @@
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from './theme';
+
+export type SearchSheetProps<Row> = {
+  visible: boolean;
+  /** Run by "Kapat ✕" and by the system back action. */
+  onClose: () => void;
+  title: string;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+  placeholder: string;
+  /** The search field's accessibility label, for example "Müşteri Ara". */
+  searchLabel: string;
+  /** While true, a busy indicator stands where the list is. */
+  isSearching: boolean;
+  rows: readonly Row[];
+  keyOf: (row: Row, index: number) => string;
+  renderRow: (row: Row) => ReactElement;
+  /** Shown in place of an empty list; without it an empty list shows nothing. */
+  emptyText?: string;
+};
+
+/** The full-screen frame of a search: title with "Kapat ✕", search field, then a busy indicator or the rows. */
+export function SearchSheet<Row>({
+  visible,
+  onClose,
+  title,
+  searchText,
+  onSearchTextChange,
+  placeholder,
+  searchLabel,
+  isSearching,
+  rows,
+  keyOf,
+  renderRow,
+  emptyText,
+}: SearchSheetProps<Row>) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.sheet}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.close}>Kapat ✕</Text>
+          </Pressable>
+        </View>
+        <TextInput
+          style={styles.search}
+          value={searchText}
+          onChangeText={onSearchTextChange}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={searchLabel}
+          autoCorrect={false}
+        />
+        {isSearching ? (
+          <ActivityIndicator size="large" color={colors.primary} style={styles.busy} />
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => renderRow(item)}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.list}
+            ListEmptyComponent={emptyText !== undefined ? <Text style={styles.empty}>{emptyText}</Text> : null}
+          />
+        )}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+/** One touchable result card of a search sheet. */
+export function SearchSheetRow({ onPress, children }: { onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
+      {children}
+    </Pressable>
+  );
+}
+
+/** The lines of a result card: a line with both ends filled, the code badge and the name. */
+export const searchRowStyles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  code: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: colors.primaryDark,
+    backgroundColor: colors.primarySoft,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  name: { fontSize: 15, color: colors.text },
+});
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  close: { fontSize: 15, fontWeight: '600', color: colors.danger },
+  search: {
+    margin: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    fontSize: 15,
+    color: colors.text,
+  },
+  busy: { marginTop: 40 },
+  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  empty: { textAlign: 'center', marginTop: 32, fontSize: 15, color: colors.textMuted },
+  row: {
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    gap: 4,
+  },
+});
