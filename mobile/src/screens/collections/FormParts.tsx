@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fieldFrame, fieldStyles } from '../../components/fieldStyles';
 import { colors } from '../../components/theme';
 
 /** The view pieces the two entry screens share: cards, field captions, choice chips. */
@@ -15,7 +16,7 @@ export function Card({ title, children, style }: { title?: string; children: Rea
 }
 
 export function FieldLabel({ children }: { children: string }) {
-  return <Text style={formStyles.label}>{children}</Text>;
+  return <Text style={[fieldStyles.label, formStyles.labelGap]}>{children}</Text>;
 }
 
 type ChipProps = { label: string; isSelected: boolean; onPress: () => void };
@@ -44,17 +45,9 @@ export const formStyles = StyleSheet.create({
     gap: 6,
   },
   cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 4 },
-  label: { fontSize: 12, fontWeight: '600', color: colors.textMuted, marginTop: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
-  },
+  // In a stacked card the room above a caption ties it to the field below it.
+  labelGap: { marginTop: 6 },
+  input: { ...fieldFrame, paddingVertical: 10, fontSize: 15, color: colors.text },
   multiline: { minHeight: 64, textAlignVertical: 'top' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
@@ -98,6 +91,5 @@ export const formStyles = StyleSheet.create({
   },
   buttonDisabled: { opacity: 0.6 },
   buttonText: { color: '#fff', fontSize: 15, fontWeight: '700' },
-  row: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
 });

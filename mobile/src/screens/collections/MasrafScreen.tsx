@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { fieldStyles } from '../../components/fieldStyles';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { formatPara } from '../../core/format';
@@ -30,7 +31,7 @@ export function MasrafScreen({ onBack }: ScreenProps) {
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card title="Yeni Masraf Kalemi">
-          <View style={formStyles.row}>
+          <View style={fieldStyles.row}>
             <View style={formStyles.flex}>
               <FieldLabel>İşlem Tarihi</FieldLabel>
               <TextInput

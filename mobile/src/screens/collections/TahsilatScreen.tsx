@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
 import { DatePickerInput } from '../../components/DatePickerInput';
+import { fieldStyles } from '../../components/fieldStyles';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { formatPara } from '../../core/format';
@@ -39,9 +40,9 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card title="Müşteri / Cari Bilgisi *">
-          <View style={formStyles.row}>
+          <View style={fieldStyles.row}>
             <TextInput
-              style={[formStyles.input, formStyles.flex, styles.readOnly]}
+              style={[formStyles.input, formStyles.flex, fieldStyles.readOnly]}
               value={musteriMetni}
               editable={false}
               placeholder="Rehberden Müşteri Seçiniz..."
@@ -98,7 +99,7 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
             </>
           ) : null}
 
-          <View style={formStyles.row}>
+          <View style={fieldStyles.row}>
             <View style={formStyles.flex}>
               <FieldLabel>Tahsil Edilen Tutar (TL) *</FieldLabel>
               <TextInput
@@ -284,7 +285,6 @@ const styles = StyleSheet.create({
   warningBand: { backgroundColor: '#fef3c7', paddingHorizontal: 16, paddingVertical: 8 },
   warningText: { color: '#92400e', fontSize: 13, fontWeight: '600' },
   body: { padding: 12, paddingBottom: 32 },
-  readOnly: { backgroundColor: colors.background },
   rehberButton: {
     justifyContent: 'center',
     paddingHorizontal: 14,

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fieldStyles } from '../../components/fieldStyles';
 import { colors } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { duzMetin } from '../../core/text';
@@ -52,7 +53,7 @@ export const KalemEditoruPaneli = memo(function KalemEditoruPaneli({ editor, onA
                 accessibilityLabel="Miktar"
               />
             </View>
-            <View style={alanStyles.row}>
+            <View style={fieldStyles.row}>
               <SaltOkunurAlan label="Mal Fazlası" value={String(degerler.malFazlasi)} />
               <View style={alanStyles.field}>
                 <AlanEtiketi>Firma MF</AlanEtiketi>
@@ -67,7 +68,7 @@ export const KalemEditoruPaneli = memo(function KalemEditoruPaneli({ editor, onA
                 />
               </View>
             </View>
-            <View style={alanStyles.row}>
+            <View style={fieldStyles.row}>
               <SaltOkunurAlan label="Birim Fiyat" value={formatPara(degerler.fiyat)} />
               <SaltOkunurAlan label="Satır Tutarı" value={formatPara(degerler.tutar)} />
             </View>

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fieldFrame, fieldStyles } from '../../components/fieldStyles';
 import { colors } from '../../components/theme';
 
 export function AlanEtiketi({ children }: { children: ReactNode }) {
-  return <Text style={alanStyles.label}>{children}</Text>;
+  return <Text style={fieldStyles.label}>{children}</Text>;
 }
 
 type SaltOkunurAlanProps = {
@@ -20,7 +21,7 @@ export function SaltOkunurAlan({ label, value, placeholder, style }: SaltOkunurA
   return (
     <View style={[alanStyles.field, style]}>
       <AlanEtiketi>{label}</AlanEtiketi>
-      <View style={[alanStyles.box, alanStyles.readOnly]} accessibilityLabel={label}>
+      <View style={[alanStyles.box, fieldStyles.readOnly]} accessibilityLabel={label}>
         <Text style={isEmpty ? alanStyles.placeholder : alanStyles.value} numberOfLines={2}>
           {isEmpty ? (placeholder ?? ' ') : value}
         </Text>
@@ -31,19 +32,7 @@ export function SaltOkunurAlan({ label, value, placeholder, style }: SaltOkunurA
 
 export const alanStyles = StyleSheet.create({
   field: { flex: 1, gap: 4 },
-  row: { flexDirection: 'row', gap: 10 },
-  label: { fontSize: 12, fontWeight: '600', color: colors.textMuted },
-  box: {
-    minHeight: 42,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  readOnly: { backgroundColor: colors.background },
+  box: { ...fieldFrame, minHeight: 42, justifyContent: 'center', paddingVertical: 8 },
   input: { fontSize: 15, color: colors.text },
   value: { fontSize: 15, color: colors.text },
   placeholder: { fontSize: 15, color: colors.textMuted },

@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
+import { fieldStyles } from '../../components/fieldStyles';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { duzMetin } from '../../core/text';
@@ -61,7 +62,7 @@ export function SiparisScreen({ onBack }: ScreenProps) {
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {/* While a field is being edited, the first tap elsewhere only closes the keyboard. */}
           <ScrollView style={styles.flex} contentContainerStyle={styles.form} keyboardShouldPersistTaps="never">
-            <View style={alanStyles.row}>
+            <View style={fieldStyles.row}>
               <SaltOkunurAlan label="Sipariş No" value={state.siparisNo} />
               <SaltOkunurAlan label="Sipariş Tarihi" value={state.tarih} />
             </View>
@@ -81,7 +82,7 @@ export function SiparisScreen({ onBack }: ScreenProps) {
               </Pressable>
             </View>
 
-            <View style={alanStyles.row}>
+            <View style={fieldStyles.row}>
               <SaltOkunurAlan label="Vade Günü" value={`${state.vadeGunu} Gün`} />
               <SaltOkunurAlan label="Vade Tarihi" value={state.vadeTarihi} />
             </View>
@@ -119,7 +120,7 @@ export function SiparisScreen({ onBack }: ScreenProps) {
               }
             />
 
-            <View style={alanStyles.row}>
+            <View style={fieldStyles.row}>
               <SaltOkunurAlan label="Günü Geçen Tutar" value={state.GecenTutar} />
               <SaltOkunurAlan label="Geçen Gün" value={state.GecenGun} />
               <SaltOkunurAlan label="Sipariş Durum" value={state.SipDurum} />
