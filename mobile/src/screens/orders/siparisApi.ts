@@ -2,6 +2,7 @@ import { musteriAramaYolu, musteriSonuclari, type MusteriKaydi } from '../../com
 import { callApi } from '../../core/api';
 import { standard } from '../../core/envelope';
 import { withQuery, type QueryValue } from '../../core/query';
+import { duzMetin } from '../../core/text';
 import type { PriceList } from './siparisBaslik';
 import type { SiparisGovdesi } from './siparisGovdesi';
 import type { UrunKaydi } from './siparisKalem';
@@ -18,8 +19,7 @@ export async function yeniSiparisNoGetir(
 ): Promise<{ kind: 'ok'; siparisNo: string } | { kind: 'refused' } | Basarisiz> {
   const result = await callApi(withQuery('/api/Siparis/yeni-siparis-no', [['kullaniciKodu', kullaniciKodu]]), {}, standard);
   if (result.kind !== 'ok') return result.kind === 'failed' ? result : { kind: 'refused' };
-  const siparisNo = result.envelope.siparisNo;
-  return { kind: 'ok', siparisNo: typeof siparisNo === 'number' ? String(siparisNo) : typeof siparisNo === 'string' ? siparisNo : '' };
+  return { kind: 'ok', siparisNo: duzMetin(result.envelope.siparisNo) };
 }
 
 /**
