@@ -40,7 +40,7 @@ export const KalemEditoruPaneli = memo(function KalemEditoruPaneli({ editor, onA
                 ) : null}
               </View>
             ) : null}
-            <View style={alanStyles.field}>
+            <View style={alanStyles.columnField}>
               <AlanEtiketi>Sipariş Miktarı</AlanEtiketi>
               <TextInput
                 style={[alanStyles.box, alanStyles.input]}
@@ -72,7 +72,7 @@ export const KalemEditoruPaneli = memo(function KalemEditoruPaneli({ editor, onA
               <SaltOkunurAlan label="Birim Fiyat" value={formatPara(degerler.fiyat)} />
               <SaltOkunurAlan label="Satır Tutarı" value={formatPara(degerler.tutar)} />
             </View>
-            <View style={alanStyles.field}>
+            <View style={alanStyles.columnField}>
               <AlanEtiketi>Kalem Açıklaması / Not</AlanEtiketi>
               <TextInput
                 style={[alanStyles.box, alanStyles.input, styles.note]}

@@ -31,7 +31,13 @@ export function SaltOkunurAlan({ label, value, placeholder, style }: SaltOkunurA
 }
 
 export const alanStyles = StyleSheet.create({
+  /** A field beside others in a row: the row shares its width out evenly. */
   field: { flex: 1, gap: 4 },
+  /**
+   * A field on its own in the column. A growing field there is sized to nothing on the web and
+   * its content spills over what follows.
+   */
+  columnField: { gap: 4 },
   box: { ...fieldFrame, minHeight: 42, justifyContent: 'center', paddingVertical: 8 },
   input: { fontSize: 15, color: colors.text },
   value: { fontSize: 15, color: colors.text },

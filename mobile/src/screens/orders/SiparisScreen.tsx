@@ -67,7 +67,7 @@ export function SiparisScreen({ onBack }: ScreenProps) {
               <SaltOkunurAlan label="Sipariş Tarihi" value={state.tarih} />
             </View>
 
-            <View style={alanStyles.field}>
+            <View style={alanStyles.columnField}>
               <AlanEtiketi>Fiyat Listesi (Koşul)</AlanEtiketi>
               <Pressable
                 style={[alanStyles.box, styles.select]}
@@ -87,7 +87,7 @@ export function SiparisScreen({ onBack }: ScreenProps) {
               <SaltOkunurAlan label="Vade Tarihi" value={state.vadeTarihi} />
             </View>
 
-            <View style={alanStyles.field}>
+            <View style={alanStyles.columnField}>
               <AlanEtiketi>Müşteri / Cari Seçimi</AlanEtiketi>
               <View style={styles.customerRow}>
                 <View style={[alanStyles.box, styles.codeBox]}>
@@ -126,7 +126,7 @@ export function SiparisScreen({ onBack }: ScreenProps) {
               <SaltOkunurAlan label="Sipariş Durum" value={state.SipDurum} />
             </View>
 
-            <View style={alanStyles.field}>
+            <View style={alanStyles.columnField}>
               <AlanEtiketi>Sipariş Açıklaması</AlanEtiketi>
               <TextInput
                 style={[alanStyles.box, alanStyles.input, styles.note]}
