@@ -1,3 +1,5 @@
+import { textOnly } from './text';
+
 /** The server's common reply shape; some endpoints add keys beside `veri`. */
 export type ApiEnvelope = {
   basarili?: unknown;
@@ -30,15 +32,12 @@ function asEnvelope(body: unknown): ApiEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ApiEnvelope) : {};
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Judges by the standard test, then by an extra condition on `veri`. */
 function standardWith(hasAcceptableVeri: (veri: unknown) => boolean): SuccessTest {
   return (reply) => {
     const envelope = asEnvelope(reply.body);
-    const mesaj = textOf(envelope.mesaj);
+    const mesaj = textOnly(envelope.mesaj);
     const isSuccess = reply.httpOk && readFlag(envelope.basarili) && hasAcceptableVeri(envelope.veri);
     return isSuccess ? { kind: 'ok', veri: envelope.veri, envelope, mesaj } : { kind: 'refused', mesaj, envelope };
   };
@@ -67,7 +66,7 @@ export function tolerant(options: { readCapitalMesaj?: boolean } = {}): SuccessT
     const flag = firstPresent(envelope.basarili, envelope.Basarili);
     const isFlagTrue = flag === undefined ? reply.httpOk : readFlag(flag);
     const payload = firstPresent(envelope.veri, envelope.Veri) ?? (Array.isArray(reply.body) ? reply.body : []);
-    const mesaj = textOf(envelope.mesaj) || (options.readCapitalMesaj ? textOf(envelope.Mesaj) : '');
+    const mesaj = textOnly(envelope.mesaj) || (options.readCapitalMesaj ? textOnly(envelope.Mesaj) : '');
     return isFlagTrue && Array.isArray(payload)
       ? { kind: 'ok', veri: payload, envelope, mesaj }
       : { kind: 'refused', mesaj, envelope };

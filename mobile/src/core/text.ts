@@ -26,6 +26,11 @@ export function duzMetin(value: unknown): string {
   return '';
 }
 
+/** A text exactly as received; anything that is not a text counts as "" (a message, an identifier). */
+export function textOnly(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 // Called without a locale on purpose: the default Unicode mapping, never the Turkish one, so a
 // search for "i" matches what the server stores as "I".
 

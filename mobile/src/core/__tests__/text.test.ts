@@ -1,4 +1,4 @@
-import { duzMetin, firstNonEmpty, isEmptyValue, toLowerPlain, toUpperPlain } from '../text';
+import { duzMetin, firstNonEmpty, isEmptyValue, textOnly, toLowerPlain, toUpperPlain } from '../text';
 
 describe('isEmptyValue', () => {
   test.each<[unknown, boolean]>([
@@ -53,6 +53,17 @@ describe('duzMetin', () => {
   ])('%p reads as %p', (value, expected) => {
     expect(duzMetin(value)).toBe(expected);
   });
+});
+
+test.each<[unknown, string]>([
+  [' Cihaz onaylı değil. ', ' Cihaz onaylı değil. '],
+  ['', ''],
+  [42, ''],
+  [null, ''],
+  [undefined, ''],
+  [{ mesaj: 'x' }, ''],
+])('textOnly(%p) is %p', (value, expected) => {
+  expect(textOnly(value)).toBe(expected);
 });
 
 describe('letter case without Turkish rules', () => {

@@ -1,6 +1,6 @@
 import { readFlag } from '../../core/envelope';
 import type { Session } from '../../core/session';
-import { firstNonEmpty } from '../../core/text';
+import { firstNonEmpty, textOnly } from '../../core/text';
 
 export type LoginOutcome =
   | { kind: 'signedIn'; session: Session }
@@ -30,17 +30,14 @@ export function sessionFromReply(kullaniciKodu: string, reply: Record<string, un
   };
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /**
  * The approval alert's message. A reply without `mesaj` or `cihazId` still tells the user what to
  * do and which identifier to pass on (the one this device sent).
  */
 export function deviceApprovalMessage(reply: Record<string, unknown>, sentCihazId: string): string {
-  const mesaj = textOf(reply.mesaj) || 'Bu cihaz henüz onaylanmamış.';
-  const cihazId = textOf(reply.cihazId) || sentCihazId;
+  const mesaj = textOnly(reply.mesaj) || 'Bu cihaz henüz onaylanmamış.';
+  const cihazId = textOnly(reply.cihazId) || sentCihazId;
   return `${mesaj}\n\nCihaz Kimliğiniz:\n${cihazId}\n\nLütfen bu kodu yöneticinize iletin.`;
 }
 
@@ -58,5 +55,5 @@ export function judgeLoginReply(
   if (readFlag(reply.cihazOnaysiz)) {
     return { kind: 'deviceNotApproved', message: deviceApprovalMessage(reply, sentCihazId) };
   }
-  return { kind: 'refused', message: textOf(reply.mesaj) || 'E-posta veya şifre hatalı!' };
+  return { kind: 'refused', message: textOnly(reply.mesaj) || 'E-posta veya şifre hatalı!' };
 }
