@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../test/alerts';
+import { mockServer } from '../../test/http';
 import { BottomNavBar } from '../BottomNavBar';
 import { DashboardScreen } from '../DashboardScreen';
 
@@ -11,6 +12,14 @@ function renderMenu(props: Partial<Parameters<typeof DashboardScreen>[0]> = {}) 
 }
 
 const backArrow = () => screen.getAllByLabelText('Geri')[0];
+
+// The real screens open behind the tiles; the order entry asks for its start data at once.
+beforeEach(() => {
+  mockServer({
+    '/api/Siparis/yeni-siparis-no': () => ({ body: { basarili: true, siparisNo: 'SIP1' } }),
+    '/api/Siparis/fiyat-listeleri': () => ({ body: { basarili: true, veri: [{ id: 1, ad: 'Liste', vade: 30 }] } }),
+  });
+});
 
 afterEach(() => jest.restoreAllMocks());
 
