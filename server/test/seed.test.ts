@@ -7,6 +7,8 @@ import { migrate } from '../src/db/migrations.ts';
 import { IN_MEMORY, openDatabase } from '../src/db/open.ts';
 import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
 import { SEED_FIXTURES, seed } from '../src/db/seed.ts';
+import { demoUrunleri, URUN_SAYISI } from '../src/db/seedData.ts';
+import { metinAnahtari } from '../src/domain/metinAnahtari.ts';
 import { formatPara } from '../src/domain/para.ts';
 import { TEST_SCRYPT_COST } from './helper.ts';
 
@@ -83,8 +85,91 @@ test('the generated rows are the same on every run', async () => {
     const sample = (db: Database) => db.prepare("SELECT kod, unvan, sehir, bakiye FROM cari WHERE kod IN ('120.01.0150', '120.02.0299')").all();
     assert.deepEqual(sample(first), sample(second));
     assert.equal(sample(first).length, 2);
+    const urunler = (db: Database) => db.prepare('SELECT sk, sa, firma, kdv_orani, bakiye FROM urun ORDER BY sk').all();
+    assert.deepEqual(urunler(first), urunler(second));
   } finally {
     first.close();
     second.close();
+  }
+});
+
+const seriNumarali = (ad: string) => / Seri \d+$/.test(ad);
+
+test('no two products share a name, not even folded as the search folds them', async () => {
+  const db = await seeded(1);
+  try {
+    const adlar = db.prepare('SELECT sa FROM urun').pluck().all() as string[];
+    assert.equal(adlar.length, URUN_SAYISI);
+    assert.equal(new Set(adlar.map(metinAnahtari)).size, adlar.length);
+    assert.deepEqual(adlar.filter(seriNumarali), []);
+  } finally {
+    db.close();
+  }
+  // The benchmark size still finds a name of its own for every product; past it, series numbers keep them apart.
+  for (const { boyut, isSeriNumarasiGerekli } of [{ boyut: 100, isSeriNumarasiGerekli: false }, { boyut: 150, isSeriNumarasiGerekli: true }]) {
+    const { urunler } = demoUrunleri(URUN_SAYISI * boyut);
+    assert.equal(new Set(urunler.map((urun) => metinAnahtari(urun.sa))).size, urunler.length, `size ${boyut}`);
+    assert.equal(urunler.some((urun) => seriNumarali(urun.sa)), isSeriNumarasiGerekli, `size ${boyut}`);
+  }
+});
+
+test('every price list holds products with a campaign, with a line discount and at several VAT rates, and one has an invoice-bottom discount', async () => {
+  for (const size of [1, 3]) {
+    const db = await seeded(size);
+    try {
+      const listeler = db.prepare(`
+        SELECT l.id, l.ft_alt_oran AS ftAltOran, SUM(k.mf_payda > 0 AND k.mf1_pay > 0) AS kampanyali, SUM(k.is1 > 0) AS iskontolu,
+          COUNT(DISTINCT u.kdv_orani) AS kdvOranlari
+        FROM fiyat_listesi AS l JOIN fiyat_listesi_urun AS k ON k.liste_id = l.id JOIN urun AS u ON u.sk = k.sk
+        GROUP BY l.id ORDER BY l.id
+      `).all() as { id: number; ftAltOran: number; kampanyali: number; iskontolu: number; kdvOranlari: number }[];
+      assert.deepEqual(listeler.map(({ id }) => id), [1, 2, 3, 4]);
+      for (const { id, kampanyali, iskontolu, kdvOranlari } of listeler) {
+        assert.ok(kampanyali > 0, `list ${id} at size ${size} has a campaign`);
+        assert.ok(iskontolu > 0, `list ${id} at size ${size} has a line discount`);
+        assert.ok(kdvOranlari >= 3, `list ${id} at size ${size} has several VAT rates`);
+      }
+      assert.ok(listeler.some(({ ftAltOran }) => ftAltOran > 0));
+    } finally {
+      db.close();
+    }
+  }
+});
+
+// The hand-written products keep the figures tests were written against, plausible or not.
+const SABIT_STOK_KODLARI = new Set<string>(
+  [SEED_FIXTURES.liste1KampanyaliUrun, SEED_FIXTURES.liste1IskontoluUrun, SEED_FIXTURES.liste1KdvYirmiUrun, SEED_FIXTURES.ornekSiparis.kalemA, SEED_FIXTURES.ornekSiparis.kalemB].map(({ sk }) => sk),
+);
+const uretilenUrunler = () => {
+  const { urunler, kosullar } = demoUrunleri(URUN_SAYISI);
+  const perakende = new Map(kosullar.filter(({ listeId }) => listeId === 1).map((kosul) => [kosul.sk, kosul.fy]));
+  return urunler.filter(({ sk }) => !SABIT_STOK_KODLARI.has(sk)).map((urun) => ({ ...urun, fy: perakende.get(urun.sk) ?? NaN }));
+};
+
+const fiyatOlculeri: { ne: string; ad: RegExp; kdvOrani: number; fiyat: readonly [number, number] }[] = [
+  { ne: 'a 50 kg feed sack', ad: /Yemi( .+)? 50 kg$/, kdvOrani: 1, fiyat: [700, 1100] },
+  { ne: 'a 100 ml injectable', ad: /Enjeksiyonluk 100 ml$/, kdvOrani: 10, fiyat: [250, 900] },
+  { ne: 'a 50 kg fertiliser sack', ad: /^(Amonyum|Kalsiyum Amonyum|Üre|DAP|MAP|Triple Süper Fosfat|Kompoze) .*50 kg$/, kdvOrani: 1, fiyat: [700, 1800] },
+  { ne: 'a 50 kg sack of certified cereal seed', ad: /^(Buğday|Arpa|Yulaf|Tritikale) Tohumu .*Sertifikalı 50 kg$/, kdvOrani: 1, fiyat: [850, 1400] },
+  { ne: 'a box of 100 ear tags', ad: /Kulak Küpesi .*\(100 adet\)$/, kdvOrani: 20, fiyat: [400, 3000] },
+];
+
+for (const { ne, ad, kdvOrani, fiyat } of fiyatOlculeri) {
+  test(`${ne} is priced for its pack in the retail list and carries its VAT rate`, () => {
+    const eslesen = uretilenUrunler().filter((urun) => ad.test(urun.sa));
+    assert.ok(eslesen.length > 0, 'the demo catalogue holds such products');
+    for (const urun of eslesen) {
+      assert.equal(urun.kdvOrani, kdvOrani, urun.sa);
+      assert.ok(urun.fy >= fiyat[0] && urun.fy <= fiyat[1], `${urun.sa}: ${urun.fy}`);
+    }
+  });
+}
+
+test('a firm sells one kind of goods: all its generated products carry one VAT rate of 1, 10 or 20 %', () => {
+  const firmaOranlari = new Map<string, Set<number>>();
+  for (const { firma, kdvOrani } of uretilenUrunler()) firmaOranlari.set(firma, (firmaOranlari.get(firma) ?? new Set()).add(kdvOrani));
+  for (const [firma, oranlar] of firmaOranlari) {
+    assert.equal(oranlar.size, 1, firma);
+    assert.ok([1, 10, 20].includes([...oranlar][0]), firma);
   }
 });
