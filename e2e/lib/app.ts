@@ -1,4 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage } from './browser';
+import { startStack, type Stack } from './stack';
 
 /** Steps of the app a user takes in every browser test, by the texts a user reads. */
 export function appSteps(page: Page) {
@@ -34,4 +37,31 @@ export async function useDeviceId(page: Page, cihazId: string): Promise<void> {
     },
     [DEVICE_ID_KEY, cihazId] as const,
   );
+}
+
+export type ApprovedPhone = {
+  stack: Stack;
+  browser: Browser;
+  page: Page;
+  app: ReturnType<typeof appSteps>;
+  close: () => Promise<void>;
+};
+
+/** A fresh server and a phone-sized browser whose device the administrator approved beforehand. */
+export async function approvedPhone(cihazId: string): Promise<ApprovedPhone> {
+  const stack = await startStack();
+  stack.admin('devices', 'approve', cihazId);
+  const browser = await launchBrowser();
+  const page = await newPhonePage(browser);
+  await useDeviceId(page, cihazId);
+  return {
+    stack,
+    browser,
+    page,
+    app: appSteps(page),
+    close: async () => {
+      await browser.close();
+      await stack.stop();
+    },
+  };
 }

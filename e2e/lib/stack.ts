@@ -1,4 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -18,6 +19,8 @@ export type Stack = {
   dbFile: string;
   /** Runs the admin command line on this stack's database, as an administrator would. */
   admin: (...args: string[]) => string;
+  /** Reads what the server stored, through a read-only connection of its own. */
+  query: <Row>(sql: string, ...params: unknown[]) => Row[];
   stop: () => Promise<void>;
 };
 
@@ -59,6 +62,14 @@ export async function startStack(): Promise<Stack> {
       });
       if (run.status !== 0) throw new Error(`admin ${args.join(' ')} failed:\n${run.stdout}\n${run.stderr}`);
       return run.stdout;
+    },
+    query: <Row>(sql: string, ...params: unknown[]) => {
+      const db = new Database(dbFile, { readonly: true });
+      try {
+        return db.prepare(sql).all(...params) as Row[];
+      } finally {
+        db.close();
+      }
     },
     stop: async () => {
       if (server.exitCode === null) {

@@ -1,51 +1,31 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { formatPara } from '../../mobile/src/core/format.ts';
 import { SEED_FIXTURES } from '../../server/src/db/seedData.ts';
-import { appSteps, useDeviceId } from '../lib/app';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser';
-import { startStack, type Stack } from '../lib/stack';
+import { approvedPhone, type ApprovedPhone } from '../lib/app';
+import { screenshot } from '../lib/browser';
+import type { Stack } from '../lib/stack';
 
 const { ahmetIlkCari } = SEED_FIXTURES;
 
+let phone: ApprovedPhone;
 let stack: Stack;
-let browser: Browser;
 let page: Page;
-let app: ReturnType<typeof appSteps>;
+let app: ApprovedPhone['app'];
 
 before(async () => {
-  stack = await startStack();
-  stack.admin('devices', 'approve', 'e2e-tahsilat-cihazi');
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-  await useDeviceId(page, 'e2e-tahsilat-cihazi');
-  app = appSteps(page);
+  phone = await approvedPhone('e2e-tahsilat-cihazi');
+  ({ stack, page, app } = phone);
   await page.goto(stack.baseUrl);
   await app.signIn('AHMET.YILMAZ', 'Demo.2026');
   await app.menuNote().waitFor();
 });
 
 after(async () => {
-  await browser?.close();
-  await stack?.stop();
+  await phone?.close();
 });
-
-function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(stack.dbFile, { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
-
-/** Money the way the app writes it, for figures the test computes itself. */
-function lira(value: number): string {
-  const [whole, cents] = Math.abs(value).toFixed(2).split('.');
-  return `${value < 0 ? '-' : ''}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${cents} TL`;
-}
 
 async function openFromSheet(tile: string, option: string) {
   await page.getByLabel(tile, { exact: true }).click();
@@ -91,7 +71,7 @@ test('two collections, cash and card, are sent and appear in today\'s report und
   await app.closeDialog();
   await app.menuNote().waitFor();
 
-  const stored = query<{ fis_no: string; tahsilat_turu: string; tutar: number; banka_adi: string; onaylandi: number }>(
+  const stored = stack.query<{ fis_no: string; tahsilat_turu: string; tutar: number; banka_adi: string; onaylandi: number }>(
     `SELECT fis_no, tahsilat_turu, tutar, banka_adi, kasa_onayi_id IS NOT NULL AS onaylandi
        FROM tahsilat WHERE fis_no LIKE 'E2E-%' ORDER BY id`,
   );
@@ -107,14 +87,14 @@ test('two collections, cash and card, are sent and appear in today\'s report und
     const now = new Date();
     return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
   });
-  const ofToday = query<{ tahsilat_turu: string; tutar: number }>(
+  const ofToday = stack.query<{ tahsilat_turu: string; tutar: number }>(
     `SELECT tahsilat_turu, tutar FROM tahsilat JOIN plasiyer ON plasiyer.id = tahsilat.plasiyer_id
       WHERE plasiyer.kullanici_adi = 'AHMET.YILMAZ' AND tarih = ?`,
     today,
   );
   const total = ofToday.reduce((sum, row) => sum + row.tutar, 0);
   await page.getByText(`${ofToday.length} Kayıt • ${today}`, { exact: true }).waitFor();
-  await page.getByText(lira(total), { exact: true }).first().waitFor();
+  await page.getByText(formatPara(total), { exact: true }).first().waitFor();
   await screenshot(page, 'collections-report');
 
   const receipts = async () => page.getByText(/^Belge No: E2E-/).allInnerTexts();
@@ -152,7 +132,7 @@ test('two expenses are added newest first and saved as one document', async () =
   await app.closeDialog();
   await app.menuNote().waitFor();
 
-  const lines = query<{ belge_no: string; sira: number; gider_turu: string; odeme_tipi: string; tutar: number; arac_km: string; il_ilce: string }>(
+  const lines = stack.query<{ belge_no: string; sira: number; gider_turu: string; odeme_tipi: string; tutar: number; arac_km: string; il_ilce: string }>(
     `SELECT belge_no, sira, gider_turu, odeme_tipi, tutar, arac_km, il_ilce
        FROM masraf JOIN masraf_belgesi ON masraf_belgesi.id = masraf.belge_id ORDER BY sira`,
   );

@@ -1,32 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_FIXTURES } from '../../server/src/db/seedData.ts';
-import { appSteps, useDeviceId } from '../lib/app';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser';
-import { startStack, type Stack } from '../lib/stack';
+import { approvedPhone, type ApprovedPhone } from '../lib/app';
+import { screenshot } from '../lib/browser';
+import type { Stack } from '../lib/stack';
 
 const { ornekSiparis, ahmetIlkCari } = SEED_FIXTURES;
 
+let phone: ApprovedPhone;
 let stack: Stack;
-let browser: Browser;
 let page: Page;
-let app: ReturnType<typeof appSteps>;
+let app: ApprovedPhone['app'];
 
 before(async () => {
-  stack = await startStack();
-  stack.admin('devices', 'approve', 'e2e-siparis-cihazi');
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-  await useDeviceId(page, 'e2e-siparis-cihazi');
-  app = appSteps(page);
+  phone = await approvedPhone('e2e-siparis-cihazi');
+  ({ stack, page, app } = phone);
 });
 
 after(async () => {
-  await browser?.close();
-  await stack?.stop();
+  await phone?.close();
 });
 
 async function openOrderEntry() {
@@ -45,14 +39,9 @@ async function addLine(sk: string, miktar: number) {
 }
 
 function storedOrder(siparisNo: string) {
-  const db = new Database(stack.dbFile, { readonly: true });
-  try {
-    const header = db.prepare('SELECT * FROM siparis WHERE siparis_no = ?').get(siparisNo) as Record<string, unknown> | undefined;
-    const lines = db.prepare('SELECT * FROM siparis_kalem WHERE siparis_no = ? ORDER BY sira').all(siparisNo) as Record<string, unknown>[];
-    return { header, lines };
-  } finally {
-    db.close();
-  }
+  const [header] = stack.query<Record<string, unknown>>('SELECT * FROM siparis WHERE siparis_no = ?', siparisNo);
+  const lines = stack.query<Record<string, unknown>>('SELECT * FROM siparis_kalem WHERE siparis_no = ? ORDER BY sira', siparisNo);
+  return { header, lines };
 }
 
 test('an order of two lines for a customer found by its typed code is sent and stored', async () => {
