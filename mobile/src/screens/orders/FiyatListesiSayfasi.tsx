@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { colors } from '../../components/theme';
 import { readNumberOrZero } from '../../core/number';
 import { duzMetin } from '../../core/text';
-import { fiyatListesiKodu, kosulMetni, type FiyatListesiKodu, type PriceList } from './siparisBaslik';
+import { fiyatListesiKodu, type FiyatListesiKodu, type PriceList } from './siparisBaslik';
 
 type FiyatListesiSayfasiProps = {
   acikMi: boolean;
@@ -44,7 +44,8 @@ export const FiyatListesiSayfasi = memo(function FiyatListesiSayfasi({
                   <Text style={[styles.name, isChosen && styles.nameChosen]}>
                     {`${duzMetin(liste.id)} - ${duzMetin(liste.ad)}`}
                   </Text>
-                  <Text style={styles.terms}>{`${kosulMetni(liste.vade)} Gün ${altIskonto}`}</Text>
+                  {/* The list's own term as the server sent it; only the header's copy falls back to "0". */}
+                  <Text style={styles.terms}>{`${duzMetin(liste.vade)} Gün ${altIskonto}`}</Text>
                 </Pressable>
               );
             })}
