@@ -110,9 +110,10 @@ const MusteriSatiri = memo(function MusteriSatiri({ kayit, kod, showDurum, onSec
         <Text style={styles.balance}>{duzMetin(kayit.bakiye)}</Text>
       </View>
       <Text style={searchRowStyles.name}>{duzMetin(kayit.unvan)}</Text>
-      {sehirVarMi(kayit) || rozet ? (
+      {/* The order status stands on the city line, so a record without a city has two lines. */}
+      {sehirVarMi(kayit) ? (
         <View style={searchRowStyles.line}>
-          <Text style={styles.city}>{sehirVarMi(kayit) ? `📍 ${duzMetin(kayit.sehir)}` : ''}</Text>
+          <Text style={styles.city}>{`📍 ${duzMetin(kayit.sehir)}`}</Text>
           {rozet ? <Text style={[styles.status, rozet.acikMi ? styles.statusOpen : styles.statusOther]}>{rozet.metin}</Text> : null}
         </View>
       ) : null}

@@ -66,8 +66,9 @@ async function renderPicker(props: HostProps = {}) {
 
 const rows = [
   { kod: 'M001', unvan: 'Yılmaz Tarım', bakiye: '1.250,00 TL', sehir: 'İzmir', durum: ' acik ' },
-  { kod: 'M002', unvan: 'Kaya Gıda', bakiye: '', sehir: '', durum: 'KAPALI' },
+  { kod: 'M002', unvan: 'Kaya Gıda', bakiye: '', sehir: 'Manisa', durum: 'KAPALI' },
   { cariKodu: 'C003', unvan: 'Demir Ltd', durum: '' },
+  { kod: 'M004', unvan: 'Şahin Ziraat', bakiye: '5,00 TL', sehir: '', durum: 'BEKLIYOR' },
 ];
 
 afterEach(() => jest.restoreAllMocks());
@@ -100,7 +101,7 @@ test('while an earlier search is still out, the busy state stays until the lates
   expect(screen.getByText('Kaya Gıda')).toBeTruthy();
 });
 
-test('the order entry variant: text emptied on opening, status badge, failure keeps rows and is logged', async () => {
+test('the order entry variant: text emptied on opening, status badge on the city line, failure keeps rows and is logged', async () => {
   const logged = jest.spyOn(log, 'logError').mockImplementation(() => undefined);
   const pending = controlledNetwork();
   await renderPicker({ searchTextOnOpen: 'empty', onSearchFailure: 'keep', showDurum: true, failureLogPrefix: 'Müşteri arama hatası:' });
@@ -110,6 +111,9 @@ test('the order entry variant: text emptied on opening, status badge, failure ke
   expect(screen.getByText('📍 İzmir')).toBeTruthy();
   expect(screen.getByText(' acik ')).toBeTruthy();
   expect(screen.getByText('KAPALI')).toBeTruthy();
+  // Without a city there is no third line, and so no status either.
+  expect(screen.getByText('Şahin Ziraat')).toBeTruthy();
+  expect(screen.queryByText('BEKLIYOR')).toBeNull();
   expect(pending[0].headers).toEqual({ 'Content-Type': 'application/json' });
 
   fireEvent.changeText(screen.getByLabelText('Müşteri Ara'), 'ka');
