@@ -39,11 +39,21 @@ export function apiUrl(path: string): string {
   return path.startsWith('/') ? BASE_URL + path : BASE_URL + '/' + path;
 }
 
+/**
+ * The defaults, then the caller's headers. Header names are case-insensitive, so a caller's
+ * "content-type" replaces the default instead of going out beside it as a second value.
+ */
+function withCallerHeaders(defaults: Record<string, string>, caller: Record<string, string>): Record<string, string> {
+  const callerNames = new Set(Object.keys(caller).map((name) => name.toLowerCase()));
+  const kept = Object.entries(defaults).filter(([name]) => !callerNames.has(name.toLowerCase()));
+  return { ...Object.fromEntries(kept), ...caller };
+}
+
 /** One HTTP request to the API server. Rejects only on a transport failure, never on a status. */
 export async function apiFetch(path: string, options: ApiRequestOptions = {}): Promise<ApiResponse> {
   const headers: Record<string, string> = options.withoutDefaultHeaders
     ? {}
-    : { 'Content-Type': 'application/json', ...options.headers };
+    : withCallerHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});
   if (sessionToken) headers.Authorization = `Bearer ${sessionToken}`;
   const response = await fetch(apiUrl(path), {
     method: options.method ?? 'GET',

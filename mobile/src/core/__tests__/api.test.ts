@@ -15,6 +15,11 @@ test.each([
     { headers: { 'Content-Type': 'text/plain', Accept: 'application/json' } },
     { 'Content-Type': 'text/plain', Accept: 'application/json' },
   ],
+  [
+    'header names are compared without regard to case',
+    { headers: { 'content-type': 'text/plain' } },
+    { 'content-type': 'text/plain' },
+  ],
   ['the header-less reads carry none', { withoutDefaultHeaders: true }, {}],
 ])('%s', async (_label, options, headers) => {
   const { requests } = mockServer({ '/api/x': () => ({ body: {} }) });
