@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../core/alert';
 import { getDeviceId, getDeviceModel } from '../../core/device';
@@ -13,13 +13,18 @@ export function useLogin() {
   const [sifre, setSifre] = useState('');
   const [isPasswordShown, setIsPasswordShown] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
+  // The keyboard's submit key reaches the login while the disabled button would not: only one
+  // request may run at a time.
+  const isLoginRunning = useRef(false);
 
   const handleGiris = useCallback(async () => {
+    if (isLoginRunning.current) return;
     // Nothing is trimmed: a user name of blanks counts as filled.
     if (kullaniciAdi === '' || sifre === '') {
       showAlert('Eksik Bilgi', 'Lütfen e-posta ve şifrenizi girin.');
       return;
     }
+    isLoginRunning.current = true;
     setIsBusy(true);
     try {
       const cihazId = await getDeviceId();
@@ -32,6 +37,7 @@ export function useLogin() {
       logError('Giriş hatası:', error);
       showAlert('Bağlantı Hatası', 'API sunucusuna ulaşılamadı. Ağı kontrol edin.');
     } finally {
+      isLoginRunning.current = false;
       setIsBusy(false);
     }
   }, [kullaniciAdi, sifre, loginSession]);

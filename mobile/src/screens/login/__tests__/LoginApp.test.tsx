@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as device from '../../../core/device';
 import * as log from '../../../core/log';
@@ -105,6 +105,36 @@ test.each([
   );
   expect(logged).toHaveBeenCalled();
   expect(screen.getByText('Giriş Yap')).toBeTruthy();
+});
+
+test('a device that reports no identifier is a connection failure, and nothing is sent', async () => {
+  const alerts = watchAlerts();
+  jest.spyOn(device, 'getDeviceId').mockRejectedValue(new Error('Cihaz kimliği okunamadı'));
+  const logged = jest.spyOn(log, 'logError').mockImplementation(() => undefined);
+  const { requests } = mockServer({ '/api/Auth/login': () => ({ body: { basarili: true } }) });
+  renderLogin();
+  signIn('AHMET.YILMAZ', 'x');
+  await waitFor(() => expect(alerts.last()?.title).toBe('Bağlantı Hatası'));
+  expect(logged).toHaveBeenCalled();
+  expect(requests).toHaveLength(0);
+});
+
+test("while a login runs, the keyboard's submit key starts no second one", async () => {
+  let release: () => void = () => undefined;
+  const { requests } = mockServer({
+    // The helper types a held reply as Promise<never>; it is resolved with a reply later.
+    '/api/Auth/login': () =>
+      new Promise<{ body: unknown }>((resolve) => {
+        release = () => resolve({ body: { basarili: true, bayiUnvani: 'Birinci Bayi' } });
+      }) as unknown as Promise<never>,
+  });
+  renderLogin();
+  signIn('AHMET.YILMAZ', 'Demo.2026');
+  await waitFor(() => expect(requests).toHaveLength(1));
+  fireEvent(screen.getByLabelText('Şifre'), 'submitEditing');
+  await act(async () => release());
+  expect(await screen.findByText('Birinci Bayi')).toBeTruthy();
+  expect(requests).toHaveLength(1);
 });
 
 test('the password toggle shows and hides the password', () => {
