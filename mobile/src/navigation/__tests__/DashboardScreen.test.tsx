@@ -37,6 +37,14 @@ test('an empty firm title falls back to "Test Bayi A.Ş."', () => {
   expect(screen.getByText('Test Bayi A.Ş.')).toBeTruthy();
 });
 
+test('a long firm title and the department each keep to one line, cut at its end', () => {
+  const firm = 'Yılmaz Tarım Hayvancılık Gıda İnşaat Nakliyat Sanayi ve Ticaret Limited Şirketi';
+  renderMenu({ bayiUnvani: firm, bolum: 'ruminant ve kanatlı yem satış bölümü' });
+  for (const line of [screen.getByText(firm), screen.getByText('RUMINANT VE KANATLI YEM SATIŞ BÖLÜMÜ')]) {
+    expect(line.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  }
+});
+
 test('the collections sheet offers two options and closes without a change', () => {
   renderMenu();
   fireEvent.press(screen.getByText('Tahsilat'));

@@ -137,6 +137,16 @@ describe('the add action', () => {
   });
 });
 
+test('a card entry with no bank ever chosen carries "ZIRAAT BANKASI"', async () => {
+  const alerts = watchAlerts();
+  const { requests } = serverWith();
+  renderScreen();
+  await addEntry({ tur: 'Kredi Kartı' });
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(alerts.titles()).toContain('Başarılı'));
+  expect(bodyOf(writes(requests)[0])).toMatchObject({ tahsilatTuru: 'Kredi Kartı', bankaAdi: 'ZIRAAT BANKASI' });
+});
+
 describe('the save batch', () => {
   test('three entries: three save calls in list order, then one approval, then "Tamam" leaves', async () => {
     const alerts = watchAlerts();
