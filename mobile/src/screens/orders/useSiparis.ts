@@ -271,8 +271,24 @@ export function useSiparis(): UseSiparis {
     const sonuc = await siparisiKaydet(govde);
     if (sonuc.kind === 'ok') {
       // The order is on the server now: it is emptied even when the store refuses to drop the
-      // draft (that failure is logged), so the same order is not offered or sent a second time.
-      await taslagiSil();
+      // draft (that failure is logged), and an emptied draft takes the sent one's place, so the
+      // same order is not offered or sent a second time.
+      if (!(await taslagiSil())) {
+        taslagiYaz({
+          musteriKodu: '',
+          musteriAdi: '',
+          secilenFiyatListesi: current.secilenFiyatListesi,
+          vadeGunu: current.vadeGunu,
+          vadeTarihi: current.vadeTarihi,
+          listeOran: current.listeOran,
+          ftAltOran: current.ftAltOran,
+          aciklama: '',
+          GecenTutar: '',
+          GecenGun: '',
+          SipDurum: '',
+          siparisKalemleri: [],
+        });
+      }
       dispatch({ type: 'siparisTemizlendi' });
       uyar('Başarılı', sonuc.mesaj, [{ text: 'Tamam', onPress: () => void baslangicVerileriniGetir() }]);
     } else if (sonuc.kind === 'refused') {

@@ -476,6 +476,8 @@ describe('submission', () => {
     await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
     expect(log.logError).toHaveBeenCalledWith('Taslak silme hatası:', expect.any(Error));
     expect(screen.queryByText('Eklenen Ürünler (2)')).toBeNull();
+    // The sent order's draft gives way to an empty one, which is never offered.
+    await waitFor(async () => expect(await storedDraft()).toMatchObject({ musteriKodu: '', siparisKalemleri: [] }));
   });
 });
 
