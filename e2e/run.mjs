@@ -23,7 +23,8 @@ const port = await new Promise((resolve, reject) => {
 const baseUrl = `http://127.0.0.1:${port}`;
 
 console.log(`Web uygulaması ${baseUrl} için derleniyor...`);
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+// --clear: the address is baked into the bundle, and a cached module could keep an earlier run's port.
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
   cwd: join(root, 'mobile'),
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: baseUrl },
