@@ -28,10 +28,11 @@ const isBuildCurrent = existsSync(builtIndex) && statSync(builtIndex).mtimeMs >=
 
 if (!isBuildCurrent) {
   console.log('Web uygulaması derleniyor (mobile/dist)...');
-  // The build served by the server talks to its own origin, so no address is baked in.
+  // The build served by the server talks to its own origin, so no address is baked in; --clear
+  // keeps a module cached by a build that had one (the browser tests') out of it.
   const env = { ...process.env };
   delete env.EXPO_PUBLIC_API_URL;
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
     cwd: mobile,
     stdio: 'inherit',
     env: { ...env, CI: '1' },
