@@ -54,6 +54,29 @@ export function taslakBelgesi(alanlar: OrderDraft): OrderDraft {
   };
 }
 
+/** The draft's fields picked from the screen's state (which holds more than the draft keeps). */
+export function taslakAlanlariOf(kaynak: Omit<OrderDraft, 'siparisKalemleri'>, siparisKalemleri: OrderLine[]): OrderDraft {
+  return {
+    musteriKodu: kaynak.musteriKodu,
+    musteriAdi: kaynak.musteriAdi,
+    secilenFiyatListesi: kaynak.secilenFiyatListesi,
+    vadeGunu: kaynak.vadeGunu,
+    vadeTarihi: kaynak.vadeTarihi,
+    listeOran: kaynak.listeOran,
+    ftAltOran: kaynak.ftAltOran,
+    aciklama: kaynak.aciklama,
+    GecenTutar: kaynak.GecenTutar,
+    GecenGun: kaynak.GecenGun,
+    SipDurum: kaynak.SipDurum,
+    siparisKalemleri,
+  };
+}
+
+/** Whether two pickings hold the same values (the lines compared as the same list). */
+export function ayniTaslakMi(a: OrderDraft, b: OrderDraft): boolean {
+  return (Object.keys(a) as (keyof OrderDraft)[]).every((alan) => a[alan] === b[alan]);
+}
+
 /**
  * Whether a change is written: only while the order has a customer code or a line. Otherwise
  * nothing is written and a draft stored earlier stays as it was.

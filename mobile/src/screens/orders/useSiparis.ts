@@ -19,7 +19,15 @@ import {
 import { siparisGovdesi } from './siparisGovdesi';
 import { kalemOlustur, type UrunKaydi } from './siparisKalem';
 import { ilkSiparisState, kalemlerOf, siparisReducer, type EditorAlani, type SiparisState } from './siparisState';
-import { taslakGeriYukleme, taslakSorusu, taslakSunulmaliMi, taslakYazilmaliMi } from './siparisTaslak';
+import {
+  ayniTaslakMi,
+  taslakAlanlariOf,
+  taslakGeriYukleme,
+  taslakSorusu,
+  taslakSunulmaliMi,
+  taslakYazilmaliMi,
+  type OrderDraft,
+} from './siparisTaslak';
 import { taslagiOku, taslagiSil, taslagiYaz } from './siparisTaslakDeposu';
 import { siparisToplamlari, type OrderTotals } from './siparisTotals';
 
@@ -130,49 +138,14 @@ export function useSiparis(): UseSiparis {
   }, [baslangicVerileriniGetir, taslakKontrolEt]);
 
   // Every change of the draft's fields rewrites it while the order has a customer code or a line.
-  const {
-    musteriKodu,
-    musteriAdi,
-    secilenFiyatListesi,
-    vadeGunu,
-    vadeTarihi,
-    listeOran,
-    ftAltOran,
-    aciklama,
-    GecenTutar,
-    GecenGun,
-    SipDurum,
-  } = state;
+  // Other changes (the editor's keystrokes, busy flags, sheets) leave the store alone.
+  const sonTaslakRef = useRef<OrderDraft | null>(null);
   useEffect(() => {
-    const alanlar = {
-      musteriKodu,
-      musteriAdi,
-      secilenFiyatListesi,
-      vadeGunu,
-      vadeTarihi,
-      listeOran,
-      ftAltOran,
-      aciklama,
-      GecenTutar,
-      GecenGun,
-      SipDurum,
-      siparisKalemleri: kalemler,
-    };
+    const alanlar = taslakAlanlariOf(state, kalemler);
+    if (sonTaslakRef.current !== null && ayniTaslakMi(sonTaslakRef.current, alanlar)) return;
+    sonTaslakRef.current = alanlar;
     if (taslakYazilmaliMi(alanlar)) taslagiYaz(alanlar);
-  }, [
-    musteriKodu,
-    musteriAdi,
-    secilenFiyatListesi,
-    vadeGunu,
-    vadeTarihi,
-    listeOran,
-    ftAltOran,
-    aciklama,
-    GecenTutar,
-    GecenGun,
-    SipDurum,
-    kalemler,
-  ]);
+  }, [state, kalemler]);
 
   // The code whose look-up is running, so that ending the editing right after the return key
   // does not send the same look-up a second time.
@@ -275,18 +248,13 @@ export function useSiparis(): UseSiparis {
       // same order is not offered or sent a second time.
       if (!(await taslagiSil())) {
         taslagiYaz({
+          ...taslakAlanlariOf(current, []),
           musteriKodu: '',
           musteriAdi: '',
-          secilenFiyatListesi: current.secilenFiyatListesi,
-          vadeGunu: current.vadeGunu,
-          vadeTarihi: current.vadeTarihi,
-          listeOran: current.listeOran,
-          ftAltOran: current.ftAltOran,
           aciklama: '',
           GecenTutar: '',
           GecenGun: '',
           SipDurum: '',
-          siparisKalemleri: [],
         });
       }
       dispatch({ type: 'siparisTemizlendi' });

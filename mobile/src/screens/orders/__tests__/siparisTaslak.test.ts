@@ -1,5 +1,7 @@
 import type { OrderLine } from '../siparisKalem';
 import {
+  ayniTaslakMi,
+  taslakAlanlariOf,
   taslakBelgesi,
   taslakCoz,
   taslakGeriYukleme,
@@ -113,4 +115,37 @@ test('restored lines come back as stored', () => {
 
 test.each(['{bozuk', 'null', '[1,2]', '"metin"'])('a stored text %j cannot be read', (metin) => {
   expect(() => taslakCoz(metin)).toThrow();
+});
+
+describe('picking the draft from the screen', () => {
+  const durum = {
+    musteriKodu: 'ABC',
+    musteriAdi: 'ABC Tarım',
+    secilenFiyatListesi: 2,
+    vadeGunu: '45',
+    vadeTarihi: '2027-02-05',
+    listeOran: '3',
+    ftAltOran: '5',
+    aciklama: '',
+    GecenTutar: '0,00 TL',
+    GecenGun: '0',
+    SipDurum: 'ACIK',
+    yukleniyor: false,
+  };
+  const kalemler: OrderLine[] = [];
+
+  test('keeps the draft fields only, and equal pickings compare equal', () => {
+    const alanlar = taslakAlanlariOf(durum, kalemler);
+    expect(alanlar).not.toHaveProperty('yukleniyor');
+    const mesgulDurum = { ...durum, yukleniyor: true };
+    expect(ayniTaslakMi(alanlar, taslakAlanlariOf(mesgulDurum, kalemler))).toBe(true);
+  });
+
+  test.each<[string, Partial<typeof durum>, OrderLine[]]>([
+    ['a changed note', { aciklama: 'x' }, kalemler],
+    ['another price list', { secilenFiyatListesi: 3 }, kalemler],
+    ['a new list of lines', {}, []],
+  ])('%s is a change', (_label, degisen, yeniKalemler) => {
+    expect(ayniTaslakMi(taslakAlanlariOf(durum, kalemler), taslakAlanlariOf({ ...durum, ...degisen }, yeniKalemler))).toBe(false);
+  });
 });
