@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Veritabani } from './db/tablolar.ts';
 import { defaultLockoutPolicy, type LockoutPolicy } from './domain/lockout.ts';
 import { DEFAULT_SCRYPT_COST, isValidScryptCost } from './domain/password.ts';
 import accessCheck from './http/accessCheck.ts';
@@ -27,7 +27,7 @@ const apiRoutes: readonly { prefix: string; plugin: RoutePlugin }[] = [
 ];
 
 export type BuildAppOptions = {
-  db: Database;
+  db: Veritabani;
   /** Directory of the exported web app, served at "/"; null or a missing directory serves nothing. */
   webRoot?: string | null;
   /** true logs JSON lines to stdout; a stream receives them instead (tests read the log this way). */

@@ -2,12 +2,13 @@ import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
 import { DEFAULT_DB_PATH, defaultWebRoot, resolveUserPath } from './cli/paths.ts';
+import { ayarMetni } from './db/motor.ts';
 import { openPreparedDatabase } from './db/open.ts';
 import { plasiyerRepository } from './db/plasiyerRepository.ts';
 import { demoPlasiyerler } from './db/seed.ts';
-import { DEFAULT_DEMO_PASSWORD, demoPasswordSetting, scryptCostSetting } from './settings.ts';
+import { AyarHatasi, DEFAULT_DEMO_PASSWORD, demoPasswordSetting, scryptCostSetting, veritabaniAyari } from './settings.ts';
 
-const USAGE = 'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA] [--web DİZİN] [--seed-size N]';
+const USAGE = 'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA | --database-url postgres://...] [--web DİZİN] [--seed-size N]';
 
 /** The largest demo scale: 100 gives 30 000 customers per representative and 30 000 products. */
 const MAX_SEED_SIZE = 1000;
@@ -30,13 +31,15 @@ function parseSeedSize(text: string): number {
 }
 
 async function main(): Promise<void> {
-  let values: { port?: string; host?: string; db?: string; web?: string; 'seed-size'?: string };
+  let values: { port?: string; host?: string; db?: string; 'database-url'?: string; web?: string; 'seed-size'?: string };
   try {
     ({ values } = parseArgs({
       options: {
         port: { type: 'string' },
         host: { type: 'string' },
         db: { type: 'string' },
+        // PostgreSQL instead of the SQLite file; DATABASE_URL does the same.
+        'database-url': { type: 'string' },
         web: { type: 'string' },
         // Scale of the demo data of a new database (benchmarks): 1 is the demo, N gives N times its customers and products.
         'seed-size': { type: 'string' },
@@ -48,20 +51,32 @@ async function main(): Promise<void> {
   }
   const port = parsePort(values.port ?? process.env.PORT ?? '8080');
   const host = values.host ?? '0.0.0.0';
-  const dbPath = values.db ? resolveUserPath(values.db) : DEFAULT_DB_PATH;
   const webRoot = values.web ? resolveUserPath(values.web) : defaultWebRoot();
   if (webRoot !== null && !existsSync(webRoot)) fail(`Web dizini bulunamadı: ${webRoot}`);
   const seedSize = values['seed-size'] === undefined ? 1 : parseSeedSize(values['seed-size']);
 
   const scryptCost = scryptCostSetting();
-  const { db, isNew } = await openPreparedDatabase(dbPath, { demoPassword: demoPasswordSetting(), scryptCost, size: seedSize });
+  let ayar;
+  try {
+    ayar = veritabaniAyari({ db: values.db, databaseUrl: values['database-url'] }, process.env, () => (values.db ? resolveUserPath(values.db) : DEFAULT_DB_PATH));
+  } catch (error) {
+    if (!(error instanceof AyarHatasi)) throw error;
+    fail(`${error.message}\n${USAGE}`);
+  }
+  let hazir;
+  try {
+    hazir = await openPreparedDatabase(ayar, { demoPassword: demoPasswordSetting(), scryptCost, size: seedSize });
+  } catch (error) {
+    fail(`Veritabanı açılamadı (${ayarMetni(ayar)}): ${(error as Error).message}`);
+  }
+  const { db, isNew, close } = hazir;
   const app = buildApp({ db, webRoot, logger: true, scryptCost });
 
   const shutdown = () => {
-    app.close().finally(() => {
-      db.close();
-      process.exit(0);
-    });
+    app
+      .close()
+      .then(close)
+      .finally(() => process.exit(0));
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
@@ -69,20 +84,22 @@ async function main(): Promise<void> {
   try {
     await app.listen({ port, host });
   } catch (error) {
-    db.close();
+    await close();
     fail(`Sunucu başlatılamadı: ${(error as Error).message}`);
   }
 
   const plasiyerler = plasiyerRepository(db);
-  const demoNames = demoPlasiyerler.map((p) => p.kullaniciAdi).filter((name) => plasiyerler.kullaniciAdiylaBul(name) !== null);
-  const dbFlag = values.db ? ` --db ${dbPath}` : '';
+  const demoNames: string[] = [];
+  for (const { kullaniciAdi } of demoPlasiyerler) if ((await plasiyerler.kullaniciAdiylaBul(kullaniciAdi)) !== null) demoNames.push(kullaniciAdi);
+  // The admin command needs the same database; a URL is written without its password.
+  const dbFlag = ayar.motor === 'postgres' ? ` --database-url '${ayarMetni(ayar)}'` : values.db ? ` --db ${ayar.dosya}` : '';
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
   console.log(
     [
       '',
       `Saha satış API sunucusu çalışıyor: http://${host === '0.0.0.0' ? 'localhost' : host}:${boundPort} (dinlenen adres ${host}:${boundPort})`,
-      `Veritabanı: ${dbPath}${isNew ? ` (yeni oluşturuldu, demo verisi yüklendi${seedSize > 1 ? `, ölçek ${seedSize}` : ''})` : ''}`,
+      `Veritabanı: ${ayar.motor === 'postgres' ? `PostgreSQL ${ayarMetni(ayar)}` : ayar.dosya}${isNew ? ` (yeni oluşturuldu, demo verisi yüklendi${seedSize > 1 ? `, ölçek ${seedSize}` : ''})` : ''}`,
       ...(!isNew && seedSize > 1 ? ['--seed-size yalnızca yeni bir veritabanı oluşturulurken kullanılır; mevcut veritabanı değiştirilmedi.'] : []),
       `Web uygulaması: ${webRoot ?? 'yok (mobile/dist bulunamadı)'}`,
       `Demo kullanıcıları: ${demoNames.length > 0 ? demoNames.join(', ') : 'yok'}`,

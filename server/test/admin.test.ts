@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.ts';
 import { runAdmin } from '../src/cli/adminCommands.ts';
 import { openPreparedDatabase } from '../src/db/open.ts';
-import { DEMO_PASSWORD, TEST_SCRYPT_COST, testClock } from './helper.ts';
+import type { VeritabaniAyari } from '../src/db/motor.ts';
+import { DEMO_PASSWORD, emptyDatabaseSetting, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST, testClock } from './helper.ts';
 
 const ENV = { SCRYPT_N: String(TEST_SCRYPT_COST), DEMO_PASSWORD };
 
@@ -17,12 +18,14 @@ type AdminRun = { code: number; out: string; err: string };
 
 async function setup(t: TestContext) {
   const dir = mkdtempSync(join(tmpdir(), 'saha-admin-'));
-  const dbPath = join(dir, 'demo.db');
+  onCleanup(t, async () => rmSync(dir, { recursive: true, force: true }));
+  const ayar: VeritabaniAyari = TEST_ENGINE === 'postgres' ? await emptyDatabaseSetting(t) : { motor: 'sqlite', dosya: join(dir, 'demo.db') };
+  const dbArgs = ayar.motor === 'postgres' ? ['--database-url', ayar.url] : ['--db', ayar.dosya];
   const clock = testClock();
   const admin = async (...argv: string[]): Promise<AdminRun> => {
     const out: string[] = [];
     const err: string[] = [];
-    const code = await runAdmin(['--db', dbPath, ...argv], { out: (l) => out.push(l), err: (l) => err.push(l), env: ENV, now: clock.now });
+    const code = await runAdmin([...dbArgs, ...argv], { out: (l) => out.push(l), err: (l) => err.push(l), env: ENV, now: clock.now });
     return { code, out: out.join('\n'), err: err.join('\n') };
   };
   // The first admin run creates and seeds the database, as the server would.
@@ -31,13 +34,10 @@ async function setup(t: TestContext) {
   assert.match(first.out, /Yeni veritabanı oluşturuldu/);
   assert.match(first.out, /Kayıtlı cihaz yok\./);
 
-  const { db } = await openPreparedDatabase(dbPath);
+  const { db, close } = await openPreparedDatabase(ayar);
+  onCleanup(t, close);
   const app = buildApp({ db, clock: clock.now, scryptCost: TEST_SCRYPT_COST });
-  t.after(async () => {
-    await app.close();
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  onCleanup(t, () => app.close());
   const login = (Email: string, Sifre: string, CihazId = 'tablet-01') =>
     app.inject({ method: 'POST', url: '/api/Auth/login', payload: { Email, Sifre, Unvan: 'Test', CihazId, CihazModel: 'Lenovo Tab M10' } });
   const session = (token: string) => app.inject({ url: '/api/Auth/oturum', headers: { authorization: `Bearer ${token}` } });

@@ -24,12 +24,12 @@ const badLogins: { name: string; payload: string; contentType?: string; status: 
 for (const { name, payload, contentType, status, mesaj } of badLogins) {
   test(`login with ${name} → ${status} envelope, nothing stored`, async (t) => {
     const server = await build(t);
-    const before = tableCounts(server.db);
+    const before = await tableCounts(server.db);
     const reply = await server.app.inject({ method: 'POST', url: '/api/Auth/login', payload, headers: { 'content-type': contentType ?? 'application/json' } });
     assert.equal(reply.statusCode, status);
     assert.match(String(reply.headers['content-type']), /^application\/json/);
     assert.deepEqual(reply.json(), { basarili: false, mesaj });
-    assert.deepEqual(tableCounts(server.db), before);
+    assert.deepEqual(await tableCounts(server.db), before);
   });
 }
 

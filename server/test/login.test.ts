@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { cihazRepository } from '../src/db/cihazRepository.ts';
-import { IN_MEMORY, openPreparedDatabase } from '../src/db/open.ts';
 import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
 import { hashToken } from '../src/http/accessCheck.ts';
-import { build, DEMO_PASSWORD, tableCounts, TEST_SCRYPT_COST } from './helper.ts';
+import { build, DEMO_PASSWORD, rows, tableCounts, testDatabase } from './helper.ts';
+import { sql } from 'kysely';
 
 const successCases = [
   {
@@ -26,9 +26,9 @@ for (const { typed, reply: expected } of successCases) {
     assert.deepEqual({ ...body, token: undefined }, { basarili: true, ...expected, token: undefined, mesaj: 'Giriş başarılı.' });
     assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
 
-    const stored = server.db.prepare('SELECT token_hash, olusturma, bitis FROM oturum').all() as { token_hash: string; olusturma: string; bitis: string }[];
+    const stored = await rows<{ tokenHash: string; olusturma: string; bitis: string }>(server.db, sql`SELECT token_hash, olusturma, bitis FROM oturum`);
     assert.equal(stored.length, 1);
-    assert.equal(stored[0].token_hash, hashToken(body.token), 'only the hash of the token is stored');
+    assert.equal(stored[0].tokenHash, hashToken(body.token), 'only the hash of the token is stored');
     assert.equal(Date.parse(stored[0].bitis) - Date.parse(stored[0].olusturma), 12 * 60 * 60_000);
   });
 }
@@ -43,7 +43,7 @@ test('an unknown device is refused with 403 and recorded as pending; a second at
   const second = await server.login({ CihazId: 'a1b2c3d4e5f60718', CihazModel: 'Xiaomi Redmi Note 12 Pro', Sifre: 'wrong' });
   assert.equal(second.statusCode, 403, 'the device check comes before the password check');
 
-  const cihaz = cihazRepository(server.db).getir('a1b2c3d4e5f60718');
+  const cihaz = await cihazRepository(server.db).getir('a1b2c3d4e5f60718');
   assert.deepEqual(cihaz, {
     cihazId: 'a1b2c3d4e5f60718',
     model: 'Xiaomi Redmi Note 12 Pro',
@@ -52,27 +52,23 @@ test('an unknown device is refused with 403 and recorded as pending; a second at
     isOnayli: false,
     onayZamani: null,
   });
-  assert.equal(tableCounts(server.db).oturum, 0);
-  assert.equal(tableCounts(server.db).giris_hatasi, 0, 'an unapproved device is never charged a failure');
+  assert.equal((await tableCounts(server.db)).oturum, 0);
+  assert.equal((await tableCounts(server.db)).giris_hatasi, 0, 'an unapproved device is never charged a failure');
 });
 
 test('once approved, the pending device signs in', async (t) => {
   const server = await build(t);
   assert.equal((await server.login({ CihazId: 'pixel-7' })).statusCode, 403);
-  server.approveDevice('pixel-7');
+  await server.approveDevice('pixel-7');
   const reply = await server.login({ CihazId: 'pixel-7' });
   assert.equal(reply.statusCode, 200);
   assert.equal(reply.json().basarili, true);
 });
 
-test('a new database holds the demo representatives and no device at all', async () => {
-  const { db } = await openPreparedDatabase(IN_MEMORY, { scryptCost: TEST_SCRYPT_COST });
-  try {
-    assert.deepEqual(cihazRepository(db).listele(), []);
-    assert.deepEqual(plasiyerRepository(db).listele().map((p) => p.kullaniciAdi), ['AHMET.YILMAZ', 'AYSE.KAYA']);
-  } finally {
-    db.close();
-  }
+test('a new database holds the demo representatives and no device at all', async (t) => {
+  const { db } = await testDatabase(t);
+  assert.deepEqual(await cihazRepository(db).listele(), []);
+  assert.deepEqual((await plasiyerRepository(db).listele()).map((p) => p.kullaniciAdi), ['AHMET.YILMAZ', 'AYSE.KAYA']);
 });
 
 const refusedCases = [
@@ -88,6 +84,6 @@ for (const { name, fields } of refusedCases) {
     const reply = await server.login(fields);
     assert.equal(reply.statusCode, 401);
     assert.deepEqual(reply.json(), { basarili: false, mesaj: 'Kullanıcı adı veya şifre hatalı.' });
-    assert.equal(tableCounts(server.db).oturum, 0);
+    assert.equal((await tableCounts(server.db)).oturum, 0);
   });
 }

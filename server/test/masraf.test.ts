@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { build, tableCounts, type SignedInInject } from './helper.ts';
+import { sql } from 'kysely';
+import { build, failInsertsWhen, rows, tableCounts, type SignedInInject } from './helper.ts';
 
 const FORBIDDEN = { basarili: false, mesaj: 'Bu işlem için yetkiniz yok.' };
 const EXPENSE_TABLES = ['masraf_belgesi', 'masraf'];
@@ -41,13 +42,14 @@ test('an expense document is stored with its entries in the order sent, under a 
     veri: { belgeNo: 'MSR2026000001', kalemSayisi: 3, toplamTutar: 2285.9 },
     mesaj: 'Masraf belgesi MSR2026000001 kaydedildi: 3 kalem, toplam 2.285,90 TL.',
   });
-  const rows = server.db
-    .prepare('SELECT m.sira, m.gider_turu AS giderTuru, m.odeme_tipi AS odemeTipi, m.tutar, m.arac_km AS aracKm, b.belge_no AS belgeNo FROM masraf m JOIN masraf_belgesi b ON b.id = m.belge_id ORDER BY m.sira')
-    .all();
-  assert.deepEqual(rows, [
-    { sira: 1, giderTuru: 'RUT GIRISI', odemeTipi: 'NAKİT', tutar: 150, aracKm: '142500', belgeNo: 'MSR2026000001' },
-    { sira: 2, giderTuru: 'YEMEK', odemeTipi: 'YEMEK KARTI', tutar: 285.5, aracKm: '', belgeNo: 'MSR2026000001' },
-    { sira: 3, giderTuru: 'YAKIT', odemeTipi: 'TTS', tutar: 1850.4, aracKm: '', belgeNo: 'MSR2026000001' },
+  const stored = await rows(
+    server.db,
+    sql`SELECT m.sira, m.gider_turu, m.odeme_tipi, m.tutar_kurus, m.arac_km, b.belge_no FROM masraf m JOIN masraf_belgesi b ON b.id = m.belge_id ORDER BY m.sira`,
+  );
+  assert.deepEqual(stored, [
+    { sira: 1, giderTuru: 'RUT GIRISI', odemeTipi: 'NAKİT', tutarKurus: 15000, aracKm: '142500', belgeNo: 'MSR2026000001' },
+    { sira: 2, giderTuru: 'YEMEK', odemeTipi: 'YEMEK KARTI', tutarKurus: 28550, aracKm: '', belgeNo: 'MSR2026000001' },
+    { sira: 3, giderTuru: 'YAKIT', odemeTipi: 'TTS', tutarKurus: 185040, aracKm: '', belgeNo: 'MSR2026000001' },
   ]);
   assert.equal((await kaydet(ahmet, [masraf({ plasiyerKodu: 'XK' })])).json().veri.belgeNo, 'MSR2026000002', 'XK is the signed-in representative');
 });
@@ -66,16 +68,16 @@ for (const { name, payload, status, mesaj } of refusalCases) {
     const reply = await kaydet(ahmet, payload);
     assert.equal(reply.statusCode, status, reply.body);
     assert.deepEqual(reply.json(), { basarili: false, mesaj });
-    assert.deepEqual(tableCounts(server.db, EXPENSE_TABLES), { masraf_belgesi: 0, masraf: 0 });
+    assert.deepEqual(await tableCounts(server.db, EXPENSE_TABLES), { masraf_belgesi: 0, masraf: 0 });
   });
 }
 
 test('a document whose storing fails part-way leaves nothing behind', async (t) => {
   const { server, ahmet } = await signedInAhmet(t);
   // A write that fails on the second entry: the disk filling up, say.
-  server.db.exec("CREATE TEMP TRIGGER masraf_hatasi BEFORE INSERT ON masraf WHEN NEW.sira = 2 BEGIN SELECT RAISE(ABORT, 'disk dolu'); END");
+  await failInsertsWhen(server.db, 'masraf', 'NEW.sira = 2');
   const reply = await kaydet(ahmet, [masraf(), masraf({ tutar: 10 })]);
   assert.equal(reply.statusCode, 500);
   assert.deepEqual(reply.json(), { basarili: false, mesaj: 'Sunucuda beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyin.' });
-  assert.deepEqual(tableCounts(server.db, EXPENSE_TABLES), { masraf_belgesi: 0, masraf: 0 });
+  assert.deepEqual(await tableCounts(server.db, EXPENSE_TABLES), { masraf_belgesi: 0, masraf: 0 });
 });

@@ -1,110 +1,99 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import type { Database } from 'better-sqlite3';
+import { test, type TestContext } from 'node:test';
+import { sql } from 'kysely';
 import { cariRepository } from '../src/db/cariRepository.ts';
 import { fiyatListesiRepository } from '../src/db/fiyatListesiRepository.ts';
-import { migrate } from '../src/db/migrations.ts';
-import { IN_MEMORY, openDatabase } from '../src/db/open.ts';
 import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
 import { SEED_FIXTURES, seed } from '../src/db/seed.ts';
 import { demoUrunleri, URUN_SAYISI } from '../src/db/seedData.ts';
 import { metinAnahtari } from '../src/domain/metinAnahtari.ts';
 import { formatPara } from '../src/domain/para.ts';
-import { TEST_SCRYPT_COST } from './helper.ts';
+import type { Veritabani } from '../src/db/tablolar.ts';
+import { rows, scalar, TEST_SCRYPT_COST, testDatabase } from './helper.ts';
 
 const NOW = new Date('2026-03-02T09:00:00.000Z');
 
-async function seeded(size: number): Promise<Database> {
-  const db = openDatabase(IN_MEMORY);
-  migrate(db);
-  await seed(db, { size, scryptCost: TEST_SCRYPT_COST, now: NOW });
-  return db;
+async function seeded(t: TestContext, size: number): Promise<Veritabani> {
+  return (await testDatabase(t, { size, scryptCost: TEST_SCRYPT_COST, now: NOW })).db;
 }
 
-const count = (db: Database, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const count = (db: Veritabani, table: string) => scalar(db, sql`SELECT COUNT(*) FROM ${sql.table(table)}`);
+const counts = async (db: Veritabani, tables: readonly string[]) => {
+  const sayilar: number[] = [];
+  for (const table of tables) sayilar.push(await count(db, table));
+  return sayilar;
+};
 
-test('the demo seed holds a few hundred customers per representative and a few hundred products; a second run adds nothing', async () => {
-  const db = await seeded(1);
-  try {
-    const perPlasiyer = db.prepare('SELECT p.kullanici_adi AS ad, COUNT(*) AS sayi FROM cari c JOIN plasiyer p ON p.id = c.plasiyer_id GROUP BY p.id ORDER BY ad').all();
-    assert.deepEqual(perPlasiyer, [{ ad: 'AHMET.YILMAZ', sayi: 300 }, { ad: 'AYSE.KAYA', sayi: 300 }]);
-    assert.equal(count(db, 'urun'), 300);
-    const tables = ['cari', 'urun', 'fiyat_listesi', 'fiyat_listesi_urun', 'tahsilat', 'kasa_onayi', 'cari_hareket'];
-    const before = tables.map((table) => count(db, table));
-    await seed(db, { scryptCost: TEST_SCRYPT_COST, now: NOW });
-    assert.deepEqual(tables.map((table) => count(db, table)), before);
-  } finally {
-    db.close();
-  }
+test('the demo seed holds a few hundred customers per representative and a few hundred products; a second run adds nothing', async (t) => {
+  const db = await seeded(t, 1);
+  const perPlasiyer = await rows<{ ad: string; sayi: number }>(
+    db,
+    sql`SELECT p.kullanici_adi AS ad, COUNT(*) AS sayi FROM cari c JOIN plasiyer p ON p.id = c.plasiyer_id GROUP BY p.kullanici_adi ORDER BY ad`,
+  );
+  assert.deepEqual(perPlasiyer.map(({ ad, sayi }) => ({ ad, sayi: Number(sayi) })), [{ ad: 'AHMET.YILMAZ', sayi: 300 }, { ad: 'AYSE.KAYA', sayi: 300 }]);
+  assert.equal(await count(db, 'urun'), 300);
+  const tables = ['cari', 'urun', 'fiyat_listesi', 'fiyat_listesi_urun', 'tahsilat', 'kasa_onayi', 'cari_hareket'];
+  const before = await counts(db, tables);
+  await seed(db, { scryptCost: TEST_SCRYPT_COST, now: NOW });
+  assert.deepEqual(await counts(db, tables), before);
 });
 
-test('the exported fixtures are rows of the seed, and a larger seed keeps them', async () => {
+test('the exported fixtures are rows of the seed, and a larger seed keeps them', async (t) => {
   for (const size of [1, 3]) {
-    const db = await seeded(size);
-    try {
+    const db = await seeded(t, size);
+    {
       const plasiyerler = plasiyerRepository(db);
-      const ahmet = plasiyerler.kullaniciAdiylaBul('AHMET.YILMAZ');
-      const ayse = plasiyerler.kullaniciAdiylaBul('AYSE.KAYA');
+      const ahmet = await plasiyerler.kullaniciAdiylaBul('AHMET.YILMAZ');
+      const ayse = await plasiyerler.kullaniciAdiylaBul('AYSE.KAYA');
       assert.ok(ahmet && ayse);
       const cariler = cariRepository(db);
       const { ahmetIlkCari, ahmetNoktaliICari, ahmetIstanbulCari, ahmetKapaliCari, ayseIlkCari } = SEED_FIXTURES;
-      const ilk = cariler.plasiyerinCarisi(ahmet.id, ahmetIlkCari.kod);
+      const ilk = await cariler.plasiyerinCarisi(ahmet.id, ahmetIlkCari.kod);
       assert.deepEqual(
         ilk && { kod: ilk.kod, unvan: ilk.unvan, sehir: ilk.sehir, bakiye: formatPara(ilk.bakiye), gecen: formatPara(ilk.gecikmisTutar), ggun: String(ilk.gecikmeGunu), durum: ilk.siparisDurumu },
         ahmetIlkCari,
       );
-      assert.equal(cariler.ara(ahmet.id, [], 1)[0].kod, ahmetIlkCari.kod, 'the first customer by code');
-      assert.equal(cariler.plasiyerinCarisi(ahmet.id, ahmetNoktaliICari.kod)?.unvan, ahmetNoktaliICari.unvan);
-      assert.equal(cariler.plasiyerinCarisi(ahmet.id, ahmetIstanbulCari.kod)?.unvan, ahmetIstanbulCari.unvan);
-      assert.equal(cariler.plasiyerinCarisi(ahmet.id, ahmetKapaliCari.kod)?.siparisDurumu, 'KAPALI');
-      assert.equal(cariler.plasiyerinCarisi(ayse.id, ayseIlkCari.kod)?.unvan, ayseIlkCari.unvan);
+      assert.equal((await cariler.ara(ahmet.id, [], 1))[0].kod, ahmetIlkCari.kod, 'the first customer by code');
+      assert.equal((await cariler.plasiyerinCarisi(ahmet.id, ahmetNoktaliICari.kod))?.unvan, ahmetNoktaliICari.unvan);
+      assert.equal((await cariler.plasiyerinCarisi(ahmet.id, ahmetIstanbulCari.kod))?.unvan, ahmetIstanbulCari.unvan);
+      assert.equal((await cariler.plasiyerinCarisi(ahmet.id, ahmetKapaliCari.kod))?.siparisDurumu, 'KAPALI');
+      assert.equal((await cariler.plasiyerinCarisi(ayse.id, ayseIlkCari.kod))?.unvan, ayseIlkCari.unvan);
 
       const listeler = fiyatListesiRepository(db);
       for (const { listeId, ...urun } of [SEED_FIXTURES.liste1KampanyaliUrun, SEED_FIXTURES.liste1IskontoluUrun, SEED_FIXTURES.liste1KdvYirmiUrun]) {
-        const { bakiye: _bakiye, ...found } = listeler.listedekiUrunler(listeId, [urun.sk]).get(urun.sk) ?? {};
+        const { bakiye: _bakiye, ...found } = (await listeler.listedekiUrunler(listeId, [urun.sk])).get(urun.sk) ?? {};
         assert.deepEqual(found, urun);
       }
       const { listeId, kalemA, kalemB } = SEED_FIXTURES.ornekSiparis;
-      assert.equal(listeler.getir(listeId)?.ftAltOran, SEED_FIXTURES.ornekSiparis.ftAltOran);
+      assert.equal((await listeler.getir(listeId))?.ftAltOran, SEED_FIXTURES.ornekSiparis.ftAltOran);
       for (const { miktar: _miktar, ...urun } of [kalemA, kalemB]) {
-        const { bakiye: _bakiye, ...found } = listeler.listedekiUrunler(listeId, [urun.sk]).get(urun.sk) ?? {};
+        const { bakiye: _bakiye, ...found } = (await listeler.listedekiUrunler(listeId, [urun.sk])).get(urun.sk) ?? {};
         assert.deepEqual(found, urun);
       }
       const absent = SEED_FIXTURES.liste3teOlmayanUrun;
-      assert.equal(listeler.listedekiUrunler(absent.listeId, [absent.sk]).size, 0);
-      assert.equal(count(db, 'cari'), 600 * size);
-    } finally {
-      db.close();
+      assert.equal((await listeler.listedekiUrunler(absent.listeId, [absent.sk])).size, 0);
+      assert.equal(await count(db, 'cari'), 600 * size);
     }
   }
 });
 
-test('the generated rows are the same on every run', async () => {
-  const [first, second] = await Promise.all([seeded(1), seeded(1)]);
-  try {
-    const sample = (db: Database) => db.prepare("SELECT kod, unvan, sehir, bakiye FROM cari WHERE kod IN ('120.01.0150', '120.02.0299')").all();
-    assert.deepEqual(sample(first), sample(second));
-    assert.equal(sample(first).length, 2);
-    const urunler = (db: Database) => db.prepare('SELECT sk, sa, firma, kdv_orani, bakiye FROM urun ORDER BY sk').all();
-    assert.deepEqual(urunler(first), urunler(second));
-  } finally {
-    first.close();
-    second.close();
-  }
+test('the generated rows are the same on every run', async (t) => {
+  const [first, second] = await Promise.all([seeded(t, 1), seeded(t, 1)]);
+  const sample = (db: Veritabani) => rows(db, sql`SELECT kod, unvan, sehir, bakiye_kurus FROM cari WHERE kod IN ('120.01.0150', '120.02.0299') ORDER BY kod`);
+  assert.deepEqual(await sample(first), await sample(second));
+  assert.equal((await sample(first)).length, 2);
+  const urunler = (db: Veritabani) => rows(db, sql`SELECT sk, sa, firma, kdv_orani, bakiye FROM urun ORDER BY sk`);
+  assert.deepEqual(await urunler(first), await urunler(second));
 });
 
 const seriNumarali = (ad: string) => / Seri \d+$/.test(ad);
 
-test('no two products share a name, not even folded as the search folds them', async () => {
-  const db = await seeded(1);
-  try {
-    const adlar = db.prepare('SELECT sa FROM urun').pluck().all() as string[];
-    assert.equal(adlar.length, URUN_SAYISI);
-    assert.equal(new Set(adlar.map(metinAnahtari)).size, adlar.length);
-    assert.deepEqual(adlar.filter(seriNumarali), []);
-  } finally {
-    db.close();
-  }
+test('no two products share a name, not even folded as the search folds them', async (t) => {
+  const db = await seeded(t, 1);
+  const adlar = (await rows<{ sa: string }>(db, sql`SELECT sa FROM urun`)).map(({ sa }) => sa);
+  assert.equal(adlar.length, URUN_SAYISI);
+  assert.equal(new Set(adlar.map(metinAnahtari)).size, adlar.length);
+  assert.deepEqual(adlar.filter(seriNumarali), []);
   // The benchmark size still finds a name of its own for every product; past it, series numbers keep them apart.
   for (const { boyut, isSeriNumarasiGerekli } of [{ boyut: 100, isSeriNumarasiGerekli: false }, { boyut: 150, isSeriNumarasiGerekli: true }]) {
     const { urunler } = demoUrunleri(URUN_SAYISI * boyut);
@@ -113,16 +102,17 @@ test('no two products share a name, not even folded as the search folds them', a
   }
 });
 
-test('every price list holds products with a campaign, with a line discount and at several VAT rates, and one has an invoice-bottom discount', async () => {
+test('every price list holds products with a campaign, with a line discount and at several VAT rates, and one has an invoice-bottom discount', async (t) => {
   for (const size of [1, 3]) {
-    const db = await seeded(size);
-    try {
-      const listeler = db.prepare(`
-        SELECT l.id, l.ft_alt_oran AS ftAltOran, SUM(k.mf_payda > 0 AND k.mf1_pay > 0) AS kampanyali, SUM(k.is1 > 0) AS iskontolu,
-          COUNT(DISTINCT u.kdv_orani) AS kdvOranlari
+    const db = await seeded(t, size);
+    {
+      const listeler = await rows<{ id: number; ftAltOran: number; kampanyali: number; iskontolu: number; kdvOranlari: number }>(
+        db,
+        sql`SELECT l.id, l.ft_alt_oran, SUM(CASE WHEN k.mf_payda > 0 AND k.mf1_pay > 0 THEN 1 ELSE 0 END) AS kampanyali,
+          SUM(CASE WHEN k.is1 > 0 THEN 1 ELSE 0 END) AS iskontolu, COUNT(DISTINCT u.kdv_orani) AS kdv_oranlari
         FROM fiyat_listesi AS l JOIN fiyat_listesi_urun AS k ON k.liste_id = l.id JOIN urun AS u ON u.sk = k.sk
-        GROUP BY l.id ORDER BY l.id
-      `).all() as { id: number; ftAltOran: number; kampanyali: number; iskontolu: number; kdvOranlari: number }[];
+        GROUP BY l.id, l.ft_alt_oran ORDER BY l.id`,
+      );
       assert.deepEqual(listeler.map(({ id }) => id), [1, 2, 3, 4]);
       for (const { id, kampanyali, iskontolu, kdvOranlari } of listeler) {
         assert.ok(kampanyali > 0, `list ${id} at size ${size} has a campaign`);
@@ -130,8 +120,6 @@ test('every price list holds products with a campaign, with a line discount and 
         assert.ok(kdvOranlari >= 3, `list ${id} at size ${size} has several VAT rates`);
       }
       assert.ok(listeler.some(({ ftAltOran }) => ftAltOran > 0));
-    } finally {
-      db.close();
     }
   }
 });

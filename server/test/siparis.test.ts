@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { SEED_FIXTURES } from '../src/db/seed.ts';
 import { siparisToplamlari } from '../src/domain/siparisToplamlari.ts';
-import { build, tableCounts, type SignedInInject } from './helper.ts';
+import { sql } from 'kysely';
+import { build, rows, scalar, tableCounts, type SignedInInject } from './helper.ts';
 
 const FORBIDDEN = { basarili: false, mesaj: 'Bu işlem için yetkiniz yok.' };
 const { ahmetIlkCari, ahmetNoktaliICari, ahmetIstanbulCari, ayseIlkCari, liste1KampanyaliUrun, ornekSiparis } = SEED_FIXTURES;
@@ -231,10 +232,11 @@ test('an order is stored with its header, its lines and the status BEKLIYOR; the
   assert.equal(reply.statusCode, 200, reply.body);
   assert.deepEqual(reply.json(), { basarili: true, veri: { siparisNo, durum: 'BEKLIYOR' }, mesaj: `Sipariş ${siparisNo} başarıyla kaydedildi.` });
 
-  const stored = server.db
-    .prepare(`SELECT s.durum, c.kod, s.musteri_adi AS musteriAdi, s.liste_id AS listeId, s.ara_toplam AS araToplam, s.kdv_tutari AS kdvTutari,
-      s.vade_tarihi AS vadeTarihi, s.aciklama FROM siparis s JOIN cari c ON c.id = s.cari_id WHERE siparis_no = ?`)
-    .get(siparisNo);
+  const [stored] = await rows(
+    server.db,
+    sql`SELECT s.durum, c.kod, s.musteri_adi, s.liste_id, s.ara_toplam, s.kdv_tutari, s.vade_tarihi, s.aciklama
+      FROM siparis s JOIN cari c ON c.id = s.cari_id WHERE siparis_no = ${siparisNo}`,
+  );
   assert.deepEqual(stored, {
     durum: 'BEKLIYOR',
     kod: ahmetIlkCari.kod,
@@ -245,7 +247,7 @@ test('an order is stored with its header, its lines and the status BEKLIYOR; the
     vadeTarihi: '2026-04-16',
     aciklama: 'Cuma günü teslim',
   });
-  const lines = server.db.prepare('SELECT sira, sk, miktar, mal_fazlasi AS mf, tutar, aciklama FROM siparis_kalem WHERE siparis_no = ? ORDER BY sira').all(siparisNo);
+  const lines = await rows(server.db, sql`SELECT sira, sk, miktar, mal_fazlasi AS mf, tutar, aciklama FROM siparis_kalem WHERE siparis_no = ${siparisNo} ORDER BY sira`);
   assert.deepEqual(lines, [
     { sira: 1, sk: 'VTS00004', miktar: 10, mf: 1, tutar: 100, aciklama: 'Soğuk zincir' },
     { sira: 2, sk: 'BRK00005', miktar: 3, mf: 0, tutar: 138.9, aciklama: '' },
@@ -259,7 +261,7 @@ test('the same order sent again after a lost reply is stored once and answered a
   const again = await kaydet(ahmet, ornekGovde(siparisNo));
   assert.equal(again.statusCode, 200);
   assert.deepEqual(again.json(), first.json());
-  assert.deepEqual(tableCounts(server.db, ORDER_TABLES), { siparis: 1, siparis_kalem: 2 });
+  assert.deepEqual(await tableCounts(server.db, ORDER_TABLES), { siparis: 1, siparis_kalem: 2 });
 
   const changed = await kaydet(ahmet, ornekGovde(siparisNo, { aciklama: 'Başka not' }));
   assert.equal(changed.statusCode, 409);
@@ -267,7 +269,7 @@ test('the same order sent again after a lost reply is stored once and answered a
     basarili: false,
     mesaj: `Sipariş ${siparisNo} daha önce farklı bir içerikle kaydedilmiş. Bu sipariş için yeni bir sipariş numarası alın.`,
   });
-  assert.equal(server.db.prepare('SELECT aciklama FROM siparis WHERE siparis_no = ?').pluck().get(siparisNo), 'Cuma günü teslim');
+  assert.equal(await scalar(server.db, sql`SELECT aciklama FROM siparis WHERE siparis_no = ${siparisNo}`), 'Cuma günü teslim');
 });
 
 test('a tampered total is refused and stores nothing; the corrected order goes through under the same number', async (t) => {
@@ -276,7 +278,7 @@ test('a tampered total is refused and stores nothing; the corrected order goes t
   const tampered = await kaydet(ahmet, ornekGovde(siparisNo, { genelToplam: 200 }));
   assert.equal(tampered.statusCode, 400);
   assert.deepEqual(tampered.json(), { basarili: false, mesaj: 'Sipariş toplamları satırlarla uyuşmuyor: Genel Toplam gönderilen 200,00 TL, hesaplanan 243,39 TL.' });
-  assert.deepEqual(tableCounts(server.db, ORDER_TABLES), { siparis: 0, siparis_kalem: 0 });
+  assert.deepEqual(await tableCounts(server.db, ORDER_TABLES), { siparis: 0, siparis_kalem: 0 });
   assert.equal((await kaydet(ahmet, ornekGovde(siparisNo))).statusCode, 200);
 });
 
@@ -348,7 +350,7 @@ for (const { name, govde, status, mesaj } of orderRefusalCases) {
     const reply = await kaydet(ahmet, govde(await yeniNumara(ahmet)));
     assert.equal(reply.statusCode, status, reply.body);
     assert.deepEqual(reply.json(), { basarili: false, mesaj });
-    assert.deepEqual(tableCounts(server.db, ORDER_TABLES), { siparis: 0, siparis_kalem: 0 });
+    assert.deepEqual(await tableCounts(server.db, ORDER_TABLES), { siparis: 0, siparis_kalem: 0 });
   });
 }
 
@@ -362,5 +364,5 @@ test('an order under another representative’s number or code is refused', asyn
   assert.deepEqual(underHerNumber.json(), { basarili: false, mesaj: `Sipariş numarası ${aysesNumber} başka bir plasiyere verilmiş.` });
   const underHerCode = await kaydet(ahmet, ornekGovde(await yeniNumara(ahmet), { plasiyerKodu: 'AYSE.KAYA' }));
   assert.deepEqual([underHerCode.statusCode, underHerCode.json()], [403, FORBIDDEN]);
-  assert.deepEqual(tableCounts(server.db, ORDER_TABLES), { siparis: 0, siparis_kalem: 0 });
+  assert.deepEqual(await tableCounts(server.db, ORDER_TABLES), { siparis: 0, siparis_kalem: 0 });
 });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { SEED_FIXTURES } from '../src/db/seed.ts';
 import { gunEkle } from '../src/domain/tarih.ts';
-import { build, tableCounts, type SignedInInject } from './helper.ts';
+import { sql } from 'kysely';
+import { build, failInsertsWhen, rows, scalar, tableCounts, type SignedInInject, type TestServer } from './helper.ts';
 
 const FORBIDDEN = { basarili: false, mesaj: 'Bu işlem için yetkiniz yok.' };
 const BUGUN = '2026-03-02';
@@ -40,7 +41,8 @@ const rapor = (api: SignedInInject, baslangic: string, bitis: string, plasiyerKo
 type RaporSatiri = Record<string, unknown> & { belgeNo: string; cariKodu: string; islemTipi: string; durum: string; tarih: string };
 const satirlar = async (api: SignedInInject, baslangic: string, bitis: string, plasiyerKodu = '') =>
   (await rapor(api, baslangic, bitis, plasiyerKodu)).json<{ veri: RaporSatiri[] }>().veri;
-const bakiye = (server: { db: import('better-sqlite3').Database }, kod: string) => server.db.prepare('SELECT bakiye FROM cari WHERE kod = ?').pluck().get(kod);
+/** The stored balance in lira (it is kept in kuruş). */
+const bakiye = async (server: TestServer, kod: string) => (await scalar(server.db, sql`SELECT bakiye_kurus FROM cari WHERE kod = ${kod}`)) / 100;
 
 test('a collection is stored open and reported under the keys the report reads', async (t) => {
   const { ahmet } = await signedInAhmet(t);
@@ -72,7 +74,7 @@ test('the cash approval closes every open collection into one approval and credi
   await kaydet(ahmet, tahsilat());
   await kaydet(ahmet, tahsilat({ fisNo: 'MKB2026002', tahsilatTuru: 'Çek', tutar: 10000, vadeTarihi: '2026-05-02' }));
   await kaydet(ahmet, tahsilat({ cariKodu: ahmetNoktaliICari.kod, fisNo: 'MKB2026003', tutar: 99.5 }));
-  const acilis = { ilk: bakiye(server, ahmetIlkCari.kod), noktali: bakiye(server, ahmetNoktaliICari.kod) };
+  const acilis = { ilk: await bakiye(server, ahmetIlkCari.kod), noktali: await bakiye(server, ahmetNoktaliICari.kod) };
 
   const onay = await kasaOnayla(ahmet);
   assert.equal(onay.statusCode, 200, onay.body);
@@ -80,12 +82,13 @@ test('the cash approval closes every open collection into one approval and credi
   assert.match(onayNo, /^KSA2026\d{6}$/);
   assert.deepEqual(onay.json(), { basarili: true, veri: { onayNo, adet: 3, toplamTutar: 11350 }, mesaj: `3 tahsilat kasa onayına alındı (${onayNo}, toplam 11.350,00 TL).` });
 
-  assert.equal(bakiye(server, ahmetIlkCari.kod), Math.round((Number(acilis.ilk) - 11250.5) * 100) / 100);
-  assert.equal(bakiye(server, ahmetNoktaliICari.kod), Number(acilis.noktali) - 99.5);
-  const hareketler = server.db
-    .prepare(`SELECT h.belge_no AS belgeNo, h.tarih, h.vade_tarihi AS vadeTarihi, h.borc, h.alacak, h.tur, h.aciklama FROM cari_hareket h
-      JOIN cari c ON c.id = h.cari_id WHERE c.kod = ? ORDER BY h.id`)
-    .all(ahmetIlkCari.kod);
+  assert.equal(await bakiye(server, ahmetIlkCari.kod), Math.round((Number(acilis.ilk) - 11250.5) * 100) / 100);
+  assert.equal(await bakiye(server, ahmetNoktaliICari.kod), Number(acilis.noktali) - 99.5);
+  const hareketler = await rows(
+    server.db,
+    sql`SELECT h.belge_no, h.tarih, h.vade_tarihi, h.borc_kurus / 100.0 AS borc, h.alacak_kurus / 100.0 AS alacak, h.tur, h.aciklama FROM cari_hareket h
+      JOIN cari c ON c.id = h.cari_id WHERE c.kod = ${ahmetIlkCari.kod} ORDER BY h.id`,
+  );
   assert.deepEqual(hareketler, [
     { belgeNo: 'MKB2026001', tarih: BUGUN, vadeTarihi: BUGUN, borc: 0, alacak: 1250.5, tur: 'TAHSILAT', aciklama: 'Nakit tahsilatı - Mart ödemesi' },
     { belgeNo: 'MKB2026002', tarih: BUGUN, vadeTarihi: '2026-05-02', borc: 0, alacak: 10000, tur: 'TAHSILAT', aciklama: 'Çek tahsilatı - Mart ödemesi' },
@@ -98,26 +101,26 @@ test('the cash approval closes every open collection into one approval and credi
   assert.equal(ayseOpen.length, 1 + SEED_FIXTURES.tahsilatlar.gunlukAdet, 'another representative’s collections stay open');
   assert.ok(ayseOpen.some((satir) => satir.belgeNo === 'MKB2026001'));
 
-  const before = tableCounts(server.db, COLLECTION_TABLES);
+  const before = await tableCounts(server.db, COLLECTION_TABLES);
   const again = await kasaOnayla(ahmet);
   assert.deepEqual(again.json(), { basarili: true, veri: { adet: 0, toplamTutar: 0 }, mesaj: 'Onay bekleyen tahsilat bulunmuyor.' });
-  assert.deepEqual(tableCounts(server.db, COLLECTION_TABLES), before);
+  assert.deepEqual(await tableCounts(server.db, COLLECTION_TABLES), before);
 });
 
 test('a collection sent again (a batch repeated after a failure) is stored once, before and after the approval', async (t) => {
   const { server, ahmet } = await signedInAhmet(t);
   await kaydet(ahmet, tahsilat());
-  const before = tableCounts(server.db, COLLECTION_TABLES);
+  const before = await tableCounts(server.db, COLLECTION_TABLES);
   const again = await kaydet(ahmet, tahsilat({ fisNo: ' MKB2026001 ' }));
   assert.equal(again.statusCode, 200);
   assert.equal(again.json().mesaj, 'Bu tahsilat (MKB2026001) daha önce kaydedilmiş; yeniden kaydedilmedi.');
-  assert.deepEqual(tableCounts(server.db, COLLECTION_TABLES), before);
+  assert.deepEqual(await tableCounts(server.db, COLLECTION_TABLES), before);
 
   await kasaOnayla(ahmet);
   const afterApproval = await kaydet(ahmet, tahsilat());
   assert.equal(afterApproval.json().veri.durum, 'ONAYLANDI');
   assert.equal((await kasaOnayla(ahmet)).json().veri.adet, 0, 'nothing new to approve, no second credit');
-  assert.equal(server.db.prepare("SELECT COUNT(*) FROM cari_hareket WHERE belge_no = 'MKB2026001'").pluck().get(), 1);
+  assert.equal(await scalar(server.db, sql`SELECT COUNT(*) FROM cari_hareket WHERE belge_no = 'MKB2026001'`), 1);
 
   const otherAmount = await kaydet(ahmet, tahsilat({ tutar: 1300 }));
   assert.equal(otherAmount.json().veri.durum, 'BEKLIYOR', 'another amount under the receipt number is another collection');
@@ -129,7 +132,8 @@ test('the placeholder code XK counts as the signed-in representative for collect
   assert.equal((await kaydet(ahmet, tahsilat({ fisNo: 'MKB2026009', plasiyerKodu: '' }))).statusCode, 200);
   const onay = await kasaOnayla(ahmet, 'XK');
   assert.equal(onay.json().veri.adet, 2 + SEED_FIXTURES.tahsilatlar.gunlukAdet);
-  assert.equal(server.db.prepare("SELECT COUNT(*) FROM tahsilat t JOIN plasiyer p ON p.id = t.plasiyer_id WHERE t.kasa_onayi_id IS NULL AND p.kullanici_adi = 'AHMET.YILMAZ'").pluck().get(), 0);
+  const acikKalan = sql`SELECT COUNT(*) FROM tahsilat t JOIN plasiyer p ON p.id = t.plasiyer_id WHERE t.kasa_onayi_id IS NULL AND p.kullanici_adi = 'AHMET.YILMAZ'`;
+  assert.equal(await scalar(server.db, acikKalan), 0);
   const raporXk = await rapor(ahmet, BUGUN, BUGUN, 'XK');
   assert.deepEqual([raporXk.statusCode, raporXk.json()], [403, FORBIDDEN]);
 });
@@ -146,11 +150,11 @@ const refusalCases: { name: string; payload: object; status: number; mesaj: stri
 for (const { name, payload, status, mesaj } of refusalCases) {
   test(`a collection with ${name} is refused and stores nothing`, async (t) => {
     const { server, ahmet } = await signedInAhmet(t);
-    const before = tableCounts(server.db, COLLECTION_TABLES);
+    const before = await tableCounts(server.db, COLLECTION_TABLES);
     const reply = await kaydet(ahmet, payload);
     assert.equal(reply.statusCode, status, reply.body);
     assert.deepEqual(reply.json(), { basarili: false, mesaj });
-    assert.deepEqual(tableCounts(server.db, COLLECTION_TABLES), before);
+    assert.deepEqual(await tableCounts(server.db, COLLECTION_TABLES), before);
   });
 }
 
@@ -164,13 +168,13 @@ test('an approval that fails part-way books nothing: collections stay open, bala
   const { server, ahmet } = await signedInAhmet(t);
   await kaydet(ahmet, tahsilat());
   await kaydet(ahmet, tahsilat({ fisNo: 'MKB2026002' }));
-  const before = { counts: tableCounts(server.db, COLLECTION_TABLES), bakiye: bakiye(server, ahmetIlkCari.kod) };
+  const before = { counts: await tableCounts(server.db, COLLECTION_TABLES), bakiye: await bakiye(server, ahmetIlkCari.kod) };
   // A write that fails on the last credit: the disk filling up, say.
-  server.db.exec("CREATE TEMP TRIGGER kredi_hatasi BEFORE INSERT ON cari_hareket WHEN NEW.belge_no = 'MKB2026002' BEGIN SELECT RAISE(ABORT, 'disk dolu'); END");
+  const kaldir = await failInsertsWhen(server.db, 'cari_hareket', "NEW.belge_no = 'MKB2026002'");
   const reply = await kasaOnayla(ahmet);
   assert.equal(reply.statusCode, 500);
-  assert.deepEqual({ counts: tableCounts(server.db, COLLECTION_TABLES), bakiye: bakiye(server, ahmetIlkCari.kod) }, before);
-  server.db.exec('DROP TRIGGER kredi_hatasi');
+  assert.deepEqual({ counts: await tableCounts(server.db, COLLECTION_TABLES), bakiye: await bakiye(server, ahmetIlkCari.kod) }, before);
+  await kaldir();
   assert.equal((await kasaOnayla(ahmet)).json().veri.adet, 2 + SEED_FIXTURES.tahsilatlar.gunlukAdet);
 });
 

@@ -1,12 +1,13 @@
 import { parseArgs } from 'node:util';
-import type { Database } from 'better-sqlite3';
 import { cihazRepository } from '../db/cihazRepository.ts';
+import { ayarMetni } from '../db/motor.ts';
 import { openPreparedDatabase } from '../db/open.ts';
 import { oturumRepository } from '../db/oturumRepository.ts';
 import { plasiyerRepository } from '../db/plasiyerRepository.ts';
+import type { Veritabani } from '../db/tablolar.ts';
 import { hashPassword, PASSWORD_MAX_LENGTH } from '../domain/password.ts';
 import { PLASIYER_KODU_AZAMI_UZUNLUK, plasiyerKoduNormal } from '../domain/plasiyerKodu.ts';
-import { demoPasswordSetting, scryptCostSetting } from '../settings.ts';
+import { AyarHatasi, demoPasswordSetting, scryptCostSetting, veritabaniAyari } from '../settings.ts';
 import { DEFAULT_DB_PATH, resolveUserPath } from './paths.ts';
 
 export type AdminIo = {
@@ -17,7 +18,7 @@ export type AdminIo = {
   now?: () => Date;
 };
 
-export const ADMIN_USAGE = `Kullanım: npm run admin -- [--db DOSYA] KOMUT
+export const ADMIN_USAGE = `Kullanım: npm run admin -- [--db DOSYA | --database-url postgres://...] KOMUT
 
 Cihazlar:
   devices list                      cihazları ve onay durumlarını listeler
@@ -31,13 +32,14 @@ Kullanıcılar (plasiyerler):
   users passwd KULLANICI_ADI YENI_SIFRE
                                     şifreyi değiştirir ve kullanıcının oturumlarını kapatır
 
---db verilmezse ${DEFAULT_DB_PATH} kullanılır; göreli yol, komutun çalıştırıldığı dizine göredir.`;
+--database-url (ya da DATABASE_URL ortam değişkeni) bir PostgreSQL veritabanı seçer; ikisi de verilmezse
+--db dosyası, o da verilmezse ${DEFAULT_DB_PATH} kullanılır; göreli yol, komutun çalıştırıldığı dizine göredir.`;
 
 class UsageError extends Error {}
 
 type Flags = { 'fiyat-liste-no'?: string; yetki?: string; bolum?: string; email?: string };
 
-type Command = (db: Database, args: string[], flags: Flags, io: Required<AdminIo>) => Promise<number> | number;
+type Command = (db: Veritabani, args: string[], flags: Flags, io: Required<AdminIo>) => Promise<number> | number;
 
 function table(rows: string[][]): string[] {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
@@ -55,9 +57,9 @@ function checkPassword(sifre: string): void {
 
 const commands: Record<string, Record<string, Command>> = {
   devices: {
-    list(db, args, _flags, io) {
+    async list(db, args, _flags, io) {
       expectArgs(args, 0);
-      const cihazlar = cihazRepository(db).listele();
+      const cihazlar = await cihazRepository(db).listele();
       if (cihazlar.length === 0) {
         io.out('Kayıtlı cihaz yok.');
         return 0;
@@ -66,11 +68,11 @@ const commands: Record<string, Record<string, Command>> = {
       table([['CİHAZ KİMLİĞİ', 'MODEL', 'DURUM', 'İLK GÖRÜLME', 'SON GÖRÜLME', 'ONAY ZAMANI'], ...rows]).forEach(io.out);
       return 0;
     },
-    approve(db, args, _flags, io) {
+    async approve(db, args, _flags, io) {
       expectArgs(args, 1);
       const cihazId = args[0].trim();
       if (cihazId === '') throw new UsageError('Cihaz kimliği boş olamaz.');
-      const result = cihazRepository(db).onayla(cihazId, io.now());
+      const result = await cihazRepository(db).onayla(cihazId, io.now());
       const messages = {
         onaylandi: `Cihaz onaylandı: ${cihazId}`,
         zatenOnayli: `Cihaz zaten onaylı: ${cihazId}`,
@@ -79,10 +81,10 @@ const commands: Record<string, Record<string, Command>> = {
       io.out(messages[result]);
       return 0;
     },
-    revoke(db, args, _flags, io) {
+    async revoke(db, args, _flags, io) {
       expectArgs(args, 1);
       const cihazId = args[0].trim();
-      if (!cihazRepository(db).onayiKaldir(cihazId)) {
+      if (!(await cihazRepository(db).onayiKaldir(cihazId))) {
         io.err(`Cihaz bulunamadı: ${cihazId}`);
         return 1;
       }
@@ -91,9 +93,9 @@ const commands: Record<string, Record<string, Command>> = {
     },
   },
   users: {
-    list(db, args, _flags, io) {
+    async list(db, args, _flags, io) {
       expectArgs(args, 0);
-      const plasiyerler = plasiyerRepository(db).listele();
+      const plasiyerler = await plasiyerRepository(db).listele();
       if (plasiyerler.length === 0) {
         io.out('Kayıtlı kullanıcı yok.');
         return 0;
@@ -111,7 +113,7 @@ const commands: Record<string, Record<string, Command>> = {
       if (kullaniciAdi.length > PLASIYER_KODU_AZAMI_UZUNLUK) throw new UsageError(`Kullanıcı adı en fazla ${PLASIYER_KODU_AZAMI_UZUNLUK} karakter olabilir.`);
       if (bayiUnvani === '') throw new UsageError('Bayi unvanı boş olamaz.');
       checkPassword(sifre);
-      const eklenen = plasiyerRepository(db).ekle(
+      const eklenen = await plasiyerRepository(db).ekle(
         {
           kullaniciAdi,
           bayiUnvani,
@@ -135,16 +137,16 @@ const commands: Record<string, Record<string, Command>> = {
       const [kullaniciAdi, sifre] = args;
       checkPassword(sifre);
       const plasiyerler = plasiyerRepository(db);
-      const plasiyer = plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
+      const plasiyer = await plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
       if (plasiyer === null) {
         io.err(`Kullanıcı bulunamadı: ${kullaniciAdi}`);
         return 1;
       }
       const sifreHash = await hashPassword(sifre, scryptCostSetting(io.env));
-      db.transaction(() => {
-        plasiyerler.sifreHashiniDegistir(plasiyer.id, sifreHash);
-        oturumRepository(db).plasiyerinOturumlariniKapat(plasiyer.id);
-      })();
+      await db.transaction().execute(async (trx) => {
+        await plasiyerRepository(trx).sifreHashiniDegistir(plasiyer.id, sifreHash);
+        await oturumRepository(trx).plasiyerinOturumlariniKapat(plasiyer.id);
+      });
       io.out(`Şifre değiştirildi, açık oturumlar kapatıldı: ${plasiyer.kullaniciAdi}`);
       return 0;
     },
@@ -154,7 +156,7 @@ const commands: Record<string, Record<string, Command>> = {
 /** Runs one admin command line (without "node admin.ts") and returns the process exit code. */
 export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<number> {
   const io: Required<AdminIo> = { env: process.env, cwd: process.cwd(), now: () => new Date(), ...ioOptions };
-  let parsed: { values: Flags & { db?: string; help?: boolean }; positionals: string[] };
+  let parsed: { values: Flags & { db?: string; 'database-url'?: string; help?: boolean }; positionals: string[] };
   try {
     parsed = parseArgs({
       args: argv,
@@ -162,6 +164,7 @@ export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<numb
       strict: true,
       options: {
         db: { type: 'string' },
+        'database-url': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
         'fiyat-liste-no': { type: 'string' },
         yetki: { type: 'string' },
@@ -185,16 +188,25 @@ export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<numb
     return 1;
   }
 
-  const dbPath = values.db ? resolveUserPath(values.db, io.env, io.cwd) : DEFAULT_DB_PATH;
-  const { db, isNew } = await openPreparedDatabase(dbPath, { demoPassword: demoPasswordSetting(io.env), scryptCost: scryptCostSetting(io.env) });
+  let ayar;
   try {
-    if (isNew) io.out(`Yeni veritabanı oluşturuldu ve demo verisi yüklendi: ${dbPath}`);
+    ayar = veritabaniAyari({ db: values.db, databaseUrl: values['database-url'] }, io.env, () =>
+      values.db ? resolveUserPath(values.db, io.env, io.cwd) : DEFAULT_DB_PATH,
+    );
+  } catch (error) {
+    if (!(error instanceof AyarHatasi)) throw error;
+    io.err(`${error.message}\n\n${ADMIN_USAGE}`);
+    return 1;
+  }
+  const { db, isNew, close } = await openPreparedDatabase(ayar, { demoPassword: demoPasswordSetting(io.env), scryptCost: scryptCostSetting(io.env) });
+  try {
+    if (isNew) io.out(`Yeni veritabanı oluşturuldu ve demo verisi yüklendi: ${ayarMetni(ayar)}`);
     return await command(db, args, values, io);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     io.err(`${error.message}\n\n${ADMIN_USAGE}`);
     return 1;
   } finally {
-    db.close();
+    await close();
   }
 }

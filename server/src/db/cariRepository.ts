@@ -1,5 +1,8 @@
-import type { Database } from 'better-sqlite3';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
+import { kurusa, liraya } from '../domain/para.ts';
+import { islemde, parcalar } from './islem.ts';
+import { metinIcerir, motorOf } from './motor.ts';
+import type { Veritabani } from './tablolar.ts';
 
 export type Cari = {
   id: number;
@@ -15,7 +18,7 @@ export type Cari = {
 
 export type YeniCari = Omit<Cari, 'id'>;
 
-/** A movement on a customer's account; a debit (`borc`) or a credit (`alacak`). */
+/** A movement on a customer's account; a debit (`borc`) or a credit (`alacak`), in lira. */
 export type YeniCariHareket = {
   cariId: number;
   belgeNo: string;
@@ -28,66 +31,77 @@ export type YeniCariHareket = {
   tahsilatId: number | null;
 };
 
-const COLUMNS = `id, kod, unvan, sehir, plasiyer_id AS plasiyerId, bakiye, gecikmis_tutar AS gecikmisTutar,
-  gecikme_gunu AS gecikmeGunu, siparis_durumu AS siparisDurumu`;
+const SUTUNLAR = ['id', 'kod', 'unvan', 'sehir', 'plasiyerId', 'bakiyeKurus', 'gecikmisTutarKurus', 'gecikmeGunu', 'siparisDurumu'] as const;
+
+type CariSatiri = Omit<Cari, 'bakiye' | 'gecikmisTutar'> & { bakiyeKurus: number; gecikmisTutarKurus: number };
+
+function fromRow({ bakiyeKurus, gecikmisTutarKurus, ...row }: CariSatiri): Cari {
+  return { ...row, bakiye: liraya(bakiyeKurus), gecikmisTutar: liraya(gecikmisTutarKurus) };
+}
 
 /** A customer code as it is stored and compared: trimmed, in capitals (codes hold digits, dots and Latin letters). */
 export function cariKoduNormal(kod: string): string {
   return kod.trim().toUpperCase();
 }
 
-export function cariRepository(db: Database) {
-  // Every word must occur in the folded code and title; the words come as one JSON array.
-  const search = db.prepare(`
-    SELECT ${COLUMNS} FROM cari
-    WHERE plasiyer_id = @plasiyerId
-      AND NOT EXISTS (SELECT 1 FROM json_each(@kelimeler) AS kelime WHERE instr(cari.arama_metni, kelime.value) = 0)
-    ORDER BY kod
-    LIMIT @limit
-  `);
-  const byCode = db.prepare(`SELECT ${COLUMNS} FROM cari WHERE kod = ?`);
-  const insert = db.prepare(`
-    INSERT INTO cari (kod, unvan, sehir, plasiyer_id, bakiye, gecikmis_tutar, gecikme_gunu, siparis_durumu, arama_metni)
-    VALUES (@kod, @unvan, @sehir, @plasiyerId, @bakiye, @gecikmisTutar, @gecikmeGunu, @siparisDurumu, @aramaMetni)
-    ON CONFLICT (kod) DO NOTHING
-  `);
-
-  const insertMovement = db.prepare(`
-    INSERT INTO cari_hareket (cari_id, belge_no, tarih, vade_tarihi, aciklama, borc, alacak, tur, tahsilat_id)
-    VALUES (@cariId, @belgeNo, @tarih, @vadeTarihi, @aciklama, @borc, @alacak, @tur, @tahsilatId)
-  `);
-  const addToBalance = db.prepare('UPDATE cari SET bakiye = round(bakiye + ?, 2) WHERE id = ?');
+export function cariRepository(db: Veritabani) {
+  const motor = motorOf(db);
 
   return {
-    /** The representative's customers holding every word, by code; at most `limit`. */
-    ara(plasiyerId: number, kelimeler: readonly string[], limit: number): Cari[] {
-      return search.all({ plasiyerId, kelimeler: JSON.stringify(kelimeler), limit }) as Cari[];
+    /** The representative's customers holding every word in their folded code and title, by code; at most `limit`. */
+    async ara(plasiyerId: number, kelimeler: readonly string[], limit: number): Promise<Cari[]> {
+      const rows = await db
+        .selectFrom('cari')
+        .select(SUTUNLAR)
+        .where('plasiyerId', '=', plasiyerId)
+        .where((eb) => eb.and(kelimeler.map((kelime) => metinIcerir(motor, eb.ref('aramaMetni'), kelime))))
+        .orderBy('kod')
+        .limit(limit)
+        .execute();
+      return rows.map(fromRow);
     },
 
     /** The customer with this code when it belongs to the representative, else null. */
-    plasiyerinCarisi(plasiyerId: number, kod: string): Cari | null {
-      const cari = byCode.get(cariKoduNormal(kod)) as Cari | undefined;
-      return cari !== undefined && cari.plasiyerId === plasiyerId ? cari : null;
+    async plasiyerinCarisi(plasiyerId: number, kod: string): Promise<Cari | null> {
+      const row = await db.selectFrom('cari').select(SUTUNLAR).where('kod', '=', cariKoduNormal(kod)).executeTakeFirst();
+      return row !== undefined && row.plasiyerId === plasiyerId ? fromRow(row) : null;
     },
 
     /** Books a movement and moves the customer's balance by it (debit up, credit down), in one transaction. */
-    hareketKaydet(hareket: YeniCariHareket): number {
-      return db.transaction(() => {
-        const id = Number(insertMovement.run(hareket).lastInsertRowid);
-        addToBalance.run(hareket.borc - hareket.alacak, hareket.cariId);
+    hareketKaydet({ borc, alacak, ...hareket }: YeniCariHareket): Promise<number> {
+      return islemde(db, async (trx) => {
+        const borcKurus = kurusa(borc);
+        const alacakKurus = kurusa(alacak);
+        const { id } = await trx.insertInto('cariHareket').values({ ...hareket, borcKurus, alacakKurus }).returning('id').executeTakeFirstOrThrow();
+        await trx
+          .updateTable('cari')
+          .set((eb) => ({ bakiyeKurus: eb('bakiyeKurus', '+', borcKurus - alacakKurus) }))
+          .where('id', '=', hareket.cariId)
+          .execute();
         return id;
-      })();
+      });
     },
 
-
     /** Adds customers in one transaction; codes that exist are kept as they are. Returns how many were added. */
-    ekle(yeniler: readonly YeniCari[]): number {
-      return db.transaction(() =>
-        yeniler.reduce((sayi, cari) => {
-          const kod = cariKoduNormal(cari.kod);
-          return sayi + insert.run({ ...cari, kod, aramaMetni: metinAnahtari(`${kod} ${cari.unvan}`) }).changes;
-        }, 0),
-      )();
+    ekle(yeniler: readonly YeniCari[]): Promise<number> {
+      return islemde(db, async (trx) => {
+        let eklenen = 0;
+        for (const parca of parcalar(yeniler)) {
+          const rows = await trx
+            .insertInto('cari')
+            .values(
+              parca.map(({ bakiye, gecikmisTutar, ...cari }) => {
+                const kod = cariKoduNormal(cari.kod);
+                return { ...cari, kod, bakiyeKurus: kurusa(bakiye), gecikmisTutarKurus: kurusa(gecikmisTutar), aramaMetni: metinAnahtari(`${kod} ${cari.unvan}`) };
+              }),
+            )
+            .onConflict((oc) => oc.column('kod').doNothing())
+            .returning('id')
+            .execute();
+          eklenen += rows.length;
+        }
+        return eklenen;
+      });
     },
   };
 }

@@ -1,17 +1,17 @@
-import type { Database } from 'better-sqlite3';
+import type { Veritabani } from './tablolar.ts';
 
 /** Named counters for document numbers; one statement reads and advances, so no value is handed out twice. */
-export function counterRepository(db: Database) {
-  const advance = db.prepare(`
-    INSERT INTO sayac (ad, deger) VALUES (?, 1)
-    ON CONFLICT (ad) DO UPDATE SET deger = deger + 1
-    RETURNING deger
-  `);
-
+export function counterRepository(db: Veritabani) {
   return {
     /** The next value of the counter (1 for a new one). */
-    nextValue(name: string): number {
-      return (advance.get(name) as { deger: number }).deger;
+    async nextValue(name: string): Promise<number> {
+      const row = await db
+        .insertInto('sayac')
+        .values({ ad: name, deger: 1 })
+        .onConflict((oc) => oc.column('ad').doUpdateSet((eb) => ({ deger: eb('sayac.deger', '+', 1) })))
+        .returning('deger')
+        .executeTakeFirstOrThrow();
+      return row.deger;
     },
   };
 }

@@ -1,5 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
+import { islemde, parcalar } from './islem.ts';
+import { metinIcerir, motorOf } from './motor.ts';
+import type { Veritabani } from './tablolar.ts';
 
 export type FiyatListesi = { id: number; ad: string; vade: number; oran: number; ftAltOran: number };
 
@@ -11,8 +13,8 @@ export type UrunKosulu = { listeId: number; sk: string; fy: number; fKos: number
 /** A product with its condition in one price list: what the product search sends. */
 export type FiyatliUrun = Urun & Omit<UrunKosulu, 'listeId'>;
 
-const FIYATLI_URUN_COLUMNS = `u.sk, u.sa, u.firma, u.kdv_orani AS kdvOrani, u.bakiye, k.fy, k.f_kos AS fKos, k.is1,
-  k.mf_payda AS mfPayda, k.mf1_pay AS mf1Pay`;
+const LISTE_SUTUNLARI = ['id', 'ad', 'vade', 'oran', 'ftAltOran'] as const;
+const FIYATLI_URUN_SUTUNLARI = ['u.sk', 'u.sa', 'u.firma', 'u.kdvOrani', 'u.bakiye', 'k.fy', 'k.fKos', 'k.is1', 'k.mfPayda', 'k.mf1Pay'] as const;
 
 /** Reads a price list code as the app sends it back (the number it was given, or its text); null when it cannot be one. */
 export function fiyatListesiKimligi(kod: unknown): number | null {
@@ -20,60 +22,58 @@ export function fiyatListesiKimligi(kod: unknown): number | null {
   return /^\d{1,9}$/.test(metin) ? Number(metin) : null;
 }
 
-export function fiyatListesiRepository(db: Database) {
-  const all = db.prepare('SELECT id, ad, vade, oran, ft_alt_oran AS ftAltOran FROM fiyat_listesi ORDER BY id');
-  const byId = db.prepare('SELECT id, ad, vade, oran, ft_alt_oran AS ftAltOran FROM fiyat_listesi WHERE id = ?');
-  const search = db.prepare(`
-    SELECT ${FIYATLI_URUN_COLUMNS} FROM fiyat_listesi_urun AS k JOIN urun AS u ON u.sk = k.sk
-    WHERE k.liste_id = @listeId
-      AND NOT EXISTS (SELECT 1 FROM json_each(@kelimeler) AS kelime WHERE instr(u.arama_metni, kelime.value) = 0)
-    ORDER BY k.sk
-    LIMIT @limit
-  `);
-  const inList = db.prepare(`
-    SELECT ${FIYATLI_URUN_COLUMNS} FROM fiyat_listesi_urun AS k JOIN urun AS u ON u.sk = k.sk
-    WHERE k.liste_id = @listeId AND k.sk IN (SELECT value FROM json_each(@stokKodlari))
-  `);
-  const insertList = db.prepare(`
-    INSERT INTO fiyat_listesi (id, ad, vade, oran, ft_alt_oran) VALUES (@id, @ad, @vade, @oran, @ftAltOran) ON CONFLICT (id) DO NOTHING
-  `);
-  const insertProduct = db.prepare(`
-    INSERT INTO urun (sk, sa, firma, kdv_orani, bakiye, arama_metni) VALUES (@sk, @sa, @firma, @kdvOrani, @bakiye, @aramaMetni)
-    ON CONFLICT (sk) DO NOTHING
-  `);
-  const insertCondition = db.prepare(`
-    INSERT INTO fiyat_listesi_urun (liste_id, sk, fy, f_kos, is1, mf_payda, mf1_pay)
-    VALUES (@listeId, @sk, @fy, @fKos, @is1, @mfPayda, @mf1Pay)
-    ON CONFLICT (liste_id, sk) DO NOTHING
-  `);
+export function fiyatListesiRepository(db: Veritabani) {
+  const motor = motorOf(db);
+  const fiyatliUrunler = (listeId: number) =>
+    db
+      .selectFrom('fiyatListesiUrun as k')
+      .innerJoin('urun as u', 'u.sk', 'k.sk')
+      .select(FIYATLI_URUN_SUTUNLARI)
+      .where('k.listeId', '=', listeId);
 
   return {
-    listeler(): FiyatListesi[] {
-      return all.all() as FiyatListesi[];
+    listeler(): Promise<FiyatListesi[]> {
+      return db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).orderBy('id').execute();
     },
 
-    getir(id: number): FiyatListesi | null {
-      return (byId.get(id) as FiyatListesi | undefined) ?? null;
+    async getir(id: number): Promise<FiyatListesi | null> {
+      return (await db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).where('id', '=', id).executeTakeFirst()) ?? null;
     },
 
     /** The list's products holding every word in their folded stock code and name, by stock code; at most `limit`. */
-    urunAra(listeId: number, kelimeler: readonly string[], limit: number): FiyatliUrun[] {
-      return search.all({ listeId, kelimeler: JSON.stringify(kelimeler), limit }) as FiyatliUrun[];
+    urunAra(listeId: number, kelimeler: readonly string[], limit: number): Promise<FiyatliUrun[]> {
+      return fiyatliUrunler(listeId)
+        .where((eb) => eb.and(kelimeler.map((kelime) => metinIcerir(motor, eb.ref('u.aramaMetni'), kelime))))
+        .orderBy('k.sk')
+        .limit(limit)
+        .execute();
     },
 
     /** The named products that the list holds, by stock code; codes the list lacks are absent. */
-    listedekiUrunler(listeId: number, stokKodlari: readonly string[]): Map<string, FiyatliUrun> {
-      const urunler = inList.all({ listeId, stokKodlari: JSON.stringify([...new Set(stokKodlari)]) }) as FiyatliUrun[];
+    async listedekiUrunler(listeId: number, stokKodlari: readonly string[]): Promise<Map<string, FiyatliUrun>> {
+      const kodlar = [...new Set(stokKodlari)];
+      const urunler: FiyatliUrun[] = [];
+      for (const parca of parcalar(kodlar)) urunler.push(...(await fiyatliUrunler(listeId).where('k.sk', 'in', parca).execute()));
       return new Map(urunler.map((urun) => [urun.sk, urun]));
     },
 
     /** Adds price lists, products and conditions in one transaction; rows that exist are kept. */
-    ekle(yeni: { listeler?: readonly FiyatListesi[]; urunler?: readonly Urun[]; kosullar?: readonly UrunKosulu[] }): void {
-      db.transaction(() => {
-        for (const liste of yeni.listeler ?? []) insertList.run(liste);
-        for (const urun of yeni.urunler ?? []) insertProduct.run({ ...urun, aramaMetni: metinAnahtari(`${urun.sk} ${urun.sa}`) });
-        for (const kosul of yeni.kosullar ?? []) insertCondition.run(kosul);
-      })();
+    ekle(yeni: { listeler?: readonly FiyatListesi[]; urunler?: readonly Urun[]; kosullar?: readonly UrunKosulu[] }): Promise<void> {
+      return islemde(db, async (trx) => {
+        for (const parca of parcalar(yeni.listeler ?? [])) {
+          await trx.insertInto('fiyatListesi').values(parca).onConflict((oc) => oc.column('id').doNothing()).execute();
+        }
+        for (const parca of parcalar(yeni.urunler ?? [])) {
+          await trx
+            .insertInto('urun')
+            .values(parca.map((urun) => ({ ...urun, aramaMetni: metinAnahtari(`${urun.sk} ${urun.sa}`) })))
+            .onConflict((oc) => oc.column('sk').doNothing())
+            .execute();
+        }
+        for (const parca of parcalar(yeni.kosullar ?? [])) {
+          await trx.insertInto('fiyatListesiUrun').values(parca).onConflict((oc) => oc.columns(['listeId', 'sk']).doNothing()).execute();
+        }
+      });
     },
   };
 }

@@ -1,36 +1,75 @@
-import type { Database } from 'better-sqlite3';
-import type { LockoutStore } from '../domain/lockout.ts';
+import type { LockoutKey, LockoutStore } from '../domain/lockout.ts';
+import { islemde } from './islem.ts';
+import type { Veritabani } from './tablolar.ts';
+
+/** A lock row that never locked: its end sorts before every moment. */
+const KILITSIZ = '';
+
+/**
+ * Takes the keys' lock rows for the rest of the transaction, in one order so that two logins
+ * cannot wait for each other; checks of one key then run one after another, in every process.
+ */
+async function anahtarlariKilitle(trx: Veritabani, keys: readonly LockoutKey[]): Promise<void> {
+  for (const key of [...new Set(keys.map(({ key }) => key))].sort()) {
+    await trx
+      .insertInto('girisKilidi')
+      .values({ anahtar: key, bitis: KILITSIZ })
+      .onConflict((oc) => oc.column('anahtar').doUpdateSet((eb) => ({ bitis: eb.ref('girisKilidi.bitis') })))
+      .execute();
+  }
+}
+
+async function failuresSince(trx: Veritabani, key: string, since: Date): Promise<number> {
+  const row = await trx
+    .selectFrom('girisHatasi')
+    .select((eb) => eb.fn.countAll<number>().as('sayi'))
+    .where('anahtar', '=', key)
+    .where('zaman', '>', since.toISOString())
+    .executeTakeFirstOrThrow();
+  return Number(row.sayi);
+}
 
 /** Failed logins and locks, the storage of the login guard. */
-export function girisDenemesiRepository(db: Database): LockoutStore {
-  const insertFailure = db.prepare('INSERT INTO giris_hatasi (anahtar, zaman) VALUES (?, ?)');
-  const deleteFailure = db.prepare('DELETE FROM giris_hatasi WHERE id = ?');
-  const countSince = db.prepare('SELECT COUNT(*) AS sayi FROM giris_hatasi WHERE anahtar = ? AND zaman > ?');
-  const deleteBefore = db.prepare('DELETE FROM giris_hatasi WHERE anahtar = ? AND zaman <= ?');
-  const selectLock = db.prepare('SELECT bitis FROM giris_kilidi WHERE anahtar = ?');
-  const upsertLock = db.prepare(`
-    INSERT INTO giris_kilidi (anahtar, bitis) VALUES (?, ?) ON CONFLICT (anahtar) DO UPDATE SET bitis = excluded.bitis
-  `);
-
+export function girisDenemesiRepository(db: Veritabani): LockoutStore {
   return {
-    addFailure(key, at) {
-      return Number(insertFailure.run(key, at.toISOString()).lastInsertRowid);
+    async lockedUntil(keys) {
+      const row = await db
+        .selectFrom('girisKilidi')
+        .select((eb) => eb.fn.max('bitis').as('bitis'))
+        .where('anahtar', 'in', [...keys])
+        .executeTakeFirst();
+      return row?.bitis ? new Date(row.bitis) : null;
     },
-    removeFailure(id) {
-      deleteFailure.run(id);
+
+    charge(keys, since, at) {
+      return islemde(db, async (trx) => {
+        await anahtarlariKilitle(trx, keys);
+        for (const { key, limit } of keys) {
+          if ((await failuresSince(trx, key, since)) >= limit) return null;
+        }
+        const ids: number[] = [];
+        for (const { key } of keys) {
+          const { id } = await trx.insertInto('girisHatasi').values({ anahtar: key, zaman: at.toISOString() }).returning('id').executeTakeFirstOrThrow();
+          ids.push(id);
+        }
+        return ids;
+      });
     },
-    countFailuresSince(key, since) {
-      return (countSince.get(key, since.toISOString()) as { sayi: number }).sayi;
+
+    async refund(failureIds) {
+      if (failureIds.length > 0) await db.deleteFrom('girisHatasi').where('id', 'in', [...failureIds]).execute();
     },
-    pruneFailuresBefore(key, before) {
-      deleteBefore.run(key, before.toISOString());
-    },
-    lockedUntil(key) {
-      const row = selectLock.get(key) as { bitis: string } | undefined;
-      return row ? new Date(row.bitis) : null;
-    },
-    lock(key, until) {
-      upsertLock.run(key, until.toISOString());
+
+    settle(keys, since, until) {
+      return islemde(db, async (trx) => {
+        await anahtarlariKilitle(trx, keys);
+        for (const { key, limit } of keys) {
+          await trx.deleteFrom('girisHatasi').where('anahtar', '=', key).where('zaman', '<=', since.toISOString()).execute();
+          if ((await failuresSince(trx, key, since)) >= limit) {
+            await trx.updateTable('girisKilidi').set({ bitis: until.toISOString() }).where('anahtar', '=', key).execute();
+          }
+        }
+      });
     },
   };
 }

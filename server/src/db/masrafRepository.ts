@@ -1,33 +1,34 @@
-import type { Database } from 'better-sqlite3';
 import type { DenetlenenMasraf } from '../domain/masrafDenetimi.ts';
-import { kurusaYuvarla } from '../domain/para.ts';
+import { kurusa, liraya } from '../domain/para.ts';
 import { counterRepository, documentNumber } from './counterRepository.ts';
+import { islemde } from './islem.ts';
+import type { Veritabani } from './tablolar.ts';
 
 export const MASRAF_BELGE_NO_ONEKI = 'MSR';
 
 export type MasrafBelgesi = { belgeNo: string; kalemSayisi: number; toplamTutar: number };
 
-export function masrafRepository(db: Database) {
-  const counters = counterRepository(db);
-  const insertDocument = db.prepare(`
-    INSERT INTO masraf_belgesi (belge_no, plasiyer_id, kayit_zamani, kalem_sayisi, toplam_tutar) VALUES (?, ?, ?, ?, ?)
-  `);
-  const insertEntry = db.prepare(`
-    INSERT INTO masraf (belge_id, sira, tarih, il_ilce, gider_turu, odeme_tipi, tutar, aciklama, arac_km)
-    VALUES (@belgeId, @sira, @tarih, @ilIlce, @giderTuru, @odemeTipi, @tutar, @aciklama, @aracKm)
-  `);
-
+export function masrafRepository(db: Veritabani) {
   return {
     /** Stores the entries as one document in one transaction: all of them, or none. */
-    belgeKaydet(plasiyerId: number, kalemler: readonly DenetlenenMasraf[], simdi: Date): MasrafBelgesi {
-      return db.transaction((): MasrafBelgesi => {
+    belgeKaydet(plasiyerId: number, kalemler: readonly DenetlenenMasraf[], simdi: Date): Promise<MasrafBelgesi> {
+      return islemde(db, async (trx) => {
         const yil = simdi.getUTCFullYear();
-        const belgeNo = documentNumber(MASRAF_BELGE_NO_ONEKI, yil, counters.nextValue(`masraf:${yil}`));
-        const toplamTutar = kurusaYuvarla(kalemler.reduce((toplam, kalem) => toplam + kalem.tutar, 0));
-        const belgeId = Number(insertDocument.run(belgeNo, plasiyerId, simdi.toISOString(), kalemler.length, toplamTutar).lastInsertRowid);
-        kalemler.forEach((kalem, index) => insertEntry.run({ ...kalem, belgeId, sira: index + 1 }));
-        return { belgeNo, kalemSayisi: kalemler.length, toplamTutar };
-      })();
+        const belgeNo = documentNumber(MASRAF_BELGE_NO_ONEKI, yil, await counterRepository(trx).nextValue(`masraf:${yil}`));
+        const toplamKurus = kalemler.reduce((toplam, kalem) => toplam + kurusa(kalem.tutar), 0);
+        const { id: belgeId } = await trx
+          .insertInto('masrafBelgesi')
+          .values({ belgeNo, plasiyerId, kayitZamani: simdi.toISOString(), kalemSayisi: kalemler.length, toplamTutarKurus: toplamKurus })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('masraf')
+          .values(
+            kalemler.map(({ tutar, ...kalem }, index) => ({ ...kalem, tutarKurus: kurusa(tutar), belgeId, sira: index + 1 })),
+          )
+          .execute();
+        return { belgeNo, kalemSayisi: kalemler.length, toplamTutar: liraya(toplamKurus) };
+      });
     },
   };
 }

@@ -1,257 +1,320 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { motorOf, sutunTipleri, type Motor } from './motor.ts';
+import type { Veritabani } from './tablolar.ts';
+
+/** A handle without the camelCase mapping: migrations name tables and columns as the database does. */
+export type MigrationDb = Kysely<unknown>;
 
 /**
  * One schema step. Append new steps at the end with the next version number; never edit
  * or reorder a step that has shipped, because databases already record it as applied.
+ * A step runs on both engines: types come from `sutunTipleri`, and a step that needs SQL of
+ * its own per engine branches on `motor` within itself.
  */
 export type Migration = {
   version: number;
   name: string;
-  up: string | ((db: Database) => void);
+  up: (db: MigrationDb, motor: Motor) => Promise<void>;
 };
+
+/** Money columns moved from lira doubles to whole kuruş, and renamed so that no reader mistakes the unit. */
+const KURUSA_CEVRILEN: readonly { tablo: string; sutun: string }[] = [
+  { tablo: 'cari', sutun: 'bakiye' },
+  { tablo: 'cari', sutun: 'gecikmis_tutar' },
+  { tablo: 'kasa_onayi', sutun: 'toplam_tutar' },
+  { tablo: 'tahsilat', sutun: 'tutar' },
+  { tablo: 'cari_hareket', sutun: 'borc' },
+  { tablo: 'cari_hareket', sutun: 'alacak' },
+  { tablo: 'cari_hareket', sutun: 'kapatilan' },
+  { tablo: 'masraf_belgesi', sutun: 'toplam_tutar' },
+  { tablo: 'masraf', sutun: 'tutar' },
+];
+
+async function kurusaCevir(db: MigrationDb, motor: Motor, tablo: string, sutun: string): Promise<void> {
+  const yeni = `${sutun}_kurus`;
+  await db.schema.alterTable(tablo).renameColumn(sutun, yeni).execute();
+  if (motor === 'postgres') {
+    await sql`alter table ${sql.table(tablo)} alter column ${sql.ref(yeni)} type bigint using round(${sql.ref(yeni)} * 100)::bigint`.execute(db);
+  } else {
+    // SQLite keeps the column's declared type; its values become whole numbers of kuruş.
+    await sql`update ${sql.table(tablo)} set ${sql.ref(yeni)} = cast(round(${sql.ref(yeni)} * 100) as integer)`.execute(db);
+  }
+}
 
 export const migrations: readonly Migration[] = [
   {
     version: 1,
     name: 'plasiyer, cihaz, oturum, giriş denemeleri',
-    up: `
-      CREATE TABLE plasiyer (
-        id INTEGER PRIMARY KEY,
-        kullanici_adi TEXT NOT NULL,
-        -- the folded user name; logins and the access check look representatives up by it
-        kullanici_anahtari TEXT NOT NULL UNIQUE,
-        sifre_hash TEXT NOT NULL,
-        bayi_unvani TEXT NOT NULL,
-        fiyat_liste_no TEXT NOT NULL,
-        yetki TEXT NOT NULL,
-        bolum TEXT NOT NULL,
-        email TEXT NOT NULL,
-        olusturma TEXT NOT NULL
-      );
+    async up(db, motor) {
+      const t = sutunTipleri(motor);
+      await db.schema
+        .createTable('plasiyer')
+        .addColumn('id', t.kimlik, (c) => c.primaryKey())
+        .addColumn('kullanici_adi', t.metin, (c) => c.notNull())
+        // the folded user name; logins and the access check look representatives up by it
+        .addColumn('kullanici_anahtari', t.metin, (c) => c.notNull().unique())
+        .addColumn('sifre_hash', t.metin, (c) => c.notNull())
+        .addColumn('bayi_unvani', t.metin, (c) => c.notNull())
+        .addColumn('fiyat_liste_no', t.metin, (c) => c.notNull())
+        .addColumn('yetki', t.metin, (c) => c.notNull())
+        .addColumn('bolum', t.metin, (c) => c.notNull())
+        .addColumn('email', t.metin, (c) => c.notNull())
+        .addColumn('olusturma', t.metin, (c) => c.notNull())
+        .execute();
 
-      CREATE TABLE cihaz (
-        cihaz_id TEXT PRIMARY KEY,
-        model TEXT NOT NULL,
-        ilk_gorulme TEXT NOT NULL,
-        son_gorulme TEXT NOT NULL,
-        onayli INTEGER NOT NULL DEFAULT 0 CHECK (onayli IN (0, 1)),
-        onay_zamani TEXT
-      );
+      await db.schema
+        .createTable('cihaz')
+        .addColumn('cihaz_id', t.metin, (c) => c.primaryKey())
+        .addColumn('model', t.metin, (c) => c.notNull())
+        .addColumn('ilk_gorulme', t.metin, (c) => c.notNull())
+        .addColumn('son_gorulme', t.metin, (c) => c.notNull())
+        .addColumn('onayli', t.tamSayi, (c) => c.notNull().defaultTo(0).check(sql`onayli IN (0, 1)`))
+        .addColumn('onay_zamani', t.metin)
+        .execute();
 
-      CREATE TABLE oturum (
-        token_hash TEXT PRIMARY KEY,
-        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id) ON DELETE CASCADE,
-        cihaz_id TEXT NOT NULL REFERENCES cihaz(cihaz_id) ON DELETE CASCADE,
-        olusturma TEXT NOT NULL,
-        bitis TEXT NOT NULL
-      );
-      CREATE INDEX oturum_plasiyer ON oturum (plasiyer_id);
-      CREATE INDEX oturum_cihaz ON oturum (cihaz_id);
-      CREATE INDEX oturum_bitis ON oturum (bitis);
+      await db.schema
+        .createTable('oturum')
+        .addColumn('token_hash', t.metin, (c) => c.primaryKey())
+        .addColumn('plasiyer_id', t.tamSayi, (c) => c.notNull().references('plasiyer.id').onDelete('cascade'))
+        .addColumn('cihaz_id', t.metin, (c) => c.notNull().references('cihaz.cihaz_id').onDelete('cascade'))
+        .addColumn('olusturma', t.metin, (c) => c.notNull())
+        .addColumn('bitis', t.metin, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('oturum_plasiyer').on('oturum').column('plasiyer_id').execute();
+      await db.schema.createIndex('oturum_cihaz').on('oturum').column('cihaz_id').execute();
+      await db.schema.createIndex('oturum_bitis').on('oturum').column('bitis').execute();
 
-      -- one row per failed password check and counter ('kullanici:<folded name>' or 'adres:<ip>')
-      CREATE TABLE giris_hatasi (
-        id INTEGER PRIMARY KEY,
-        anahtar TEXT NOT NULL,
-        zaman TEXT NOT NULL
-      );
-      CREATE INDEX giris_hatasi_anahtar_zaman ON giris_hatasi (anahtar, zaman);
+      // one row per failed password check and counter ('kullanici:<folded name>' or 'adres:<ip>')
+      await db.schema
+        .createTable('giris_hatasi')
+        .addColumn('id', t.kimlik, (c) => c.primaryKey())
+        .addColumn('anahtar', t.metin, (c) => c.notNull())
+        .addColumn('zaman', t.metin, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('giris_hatasi_anahtar_zaman').on('giris_hatasi').columns(['anahtar', 'zaman']).execute();
 
-      CREATE TABLE giris_kilidi (
-        anahtar TEXT PRIMARY KEY,
-        bitis TEXT NOT NULL
-      );
-    `,
+      await db.schema
+        .createTable('giris_kilidi')
+        .addColumn('anahtar', t.metin, (c) => c.primaryKey())
+        .addColumn('bitis', t.metin, (c) => c.notNull())
+        .execute();
+    },
   },
   {
     version: 2,
     name: 'cari, fiyat listeleri, ürünler, siparişler',
-    up: `
-      CREATE TABLE cari (
-        id INTEGER PRIMARY KEY,
-        kod TEXT NOT NULL UNIQUE,
-        unvan TEXT NOT NULL,
-        sehir TEXT NOT NULL,
-        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
-        bakiye REAL NOT NULL DEFAULT 0,
-        gecikmis_tutar REAL NOT NULL DEFAULT 0,
-        gecikme_gunu INTEGER NOT NULL DEFAULT 0,
-        -- 'ACIK' takes orders; anything else is shown to the representative as closed
-        siparis_durumu TEXT NOT NULL DEFAULT 'ACIK',
-        -- code and title folded (see metinAnahtari); searches look for their words in it
-        arama_metni TEXT NOT NULL
-      );
-      CREATE INDEX cari_plasiyer_kod ON cari (plasiyer_id, kod);
+    async up(db, motor) {
+      const t = sutunTipleri(motor);
+      await db.schema
+        .createTable('cari')
+        .addColumn('id', t.kimlik, (c) => c.primaryKey())
+        .addColumn('kod', t.metin, (c) => c.notNull().unique())
+        .addColumn('unvan', t.metin, (c) => c.notNull())
+        .addColumn('sehir', t.metin, (c) => c.notNull())
+        .addColumn('plasiyer_id', t.tamSayi, (c) => c.notNull().references('plasiyer.id'))
+        .addColumn('bakiye', t.ondalik, (c) => c.notNull().defaultTo(0))
+        .addColumn('gecikmis_tutar', t.ondalik, (c) => c.notNull().defaultTo(0))
+        .addColumn('gecikme_gunu', t.tamSayi, (c) => c.notNull().defaultTo(0))
+        // 'ACIK' takes orders; anything else is shown to the representative as closed
+        .addColumn('siparis_durumu', t.metin, (c) => c.notNull().defaultTo('ACIK'))
+        // code and title folded (see metinAnahtari); searches look for their words in it
+        .addColumn('arama_metni', t.metin, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('cari_plasiyer_kod').on('cari').columns(['plasiyer_id', 'kod']).execute();
 
-      CREATE TABLE fiyat_listesi (
-        id INTEGER PRIMARY KEY,
-        ad TEXT NOT NULL,
-        vade INTEGER NOT NULL DEFAULT 0,
-        oran REAL NOT NULL DEFAULT 0,
-        ft_alt_oran REAL NOT NULL DEFAULT 0
-      );
+      await db.schema
+        .createTable('fiyat_listesi')
+        .addColumn('id', t.tamSayi, (c) => c.primaryKey())
+        .addColumn('ad', t.metin, (c) => c.notNull())
+        .addColumn('vade', t.tamSayi, (c) => c.notNull().defaultTo(0))
+        .addColumn('oran', t.ondalik, (c) => c.notNull().defaultTo(0))
+        .addColumn('ft_alt_oran', t.ondalik, (c) => c.notNull().defaultTo(0))
+        .execute();
 
-      CREATE TABLE urun (
-        sk TEXT PRIMARY KEY,
-        sa TEXT NOT NULL,
-        firma TEXT NOT NULL,
-        kdv_orani REAL NOT NULL,
-        bakiye REAL NOT NULL DEFAULT 0,
-        -- stock code and name folded
-        arama_metni TEXT NOT NULL
-      );
+      await db.schema
+        .createTable('urun')
+        .addColumn('sk', t.metin, (c) => c.primaryKey())
+        .addColumn('sa', t.metin, (c) => c.notNull())
+        .addColumn('firma', t.metin, (c) => c.notNull())
+        .addColumn('kdv_orani', t.ondalik, (c) => c.notNull())
+        .addColumn('bakiye', t.ondalik, (c) => c.notNull().defaultTo(0))
+        // stock code and name folded
+        .addColumn('arama_metni', t.metin, (c) => c.notNull())
+        .execute();
 
-      -- the condition of a product in one price list; fy without VAT, f_kos with VAT
-      CREATE TABLE fiyat_listesi_urun (
-        liste_id INTEGER NOT NULL REFERENCES fiyat_listesi(id),
-        sk TEXT NOT NULL REFERENCES urun(sk),
-        fy REAL NOT NULL,
-        f_kos REAL NOT NULL,
-        is1 REAL NOT NULL DEFAULT 0,
-        mf_payda REAL NOT NULL DEFAULT 0,
-        mf1_pay REAL NOT NULL DEFAULT 0,
-        PRIMARY KEY (liste_id, sk)
-      ) WITHOUT ROWID;
+      // the condition of a product in one price list; fy without VAT, f_kos with VAT
+      await db.schema
+        .createTable('fiyat_listesi_urun')
+        .addColumn('liste_id', t.tamSayi, (c) => c.notNull().references('fiyat_listesi.id'))
+        .addColumn('sk', t.metin, (c) => c.notNull().references('urun.sk'))
+        .addColumn('fy', t.ondalik, (c) => c.notNull())
+        .addColumn('f_kos', t.ondalik, (c) => c.notNull())
+        .addColumn('is1', t.ondalik, (c) => c.notNull().defaultTo(0))
+        .addColumn('mf_payda', t.ondalik, (c) => c.notNull().defaultTo(0))
+        .addColumn('mf1_pay', t.ondalik, (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('fiyat_listesi_urun_pk', ['liste_id', 'sk'])
+        .$call((builder) => (motor === 'sqlite' ? builder.modifyEnd(sql`without rowid`) : builder))
+        .execute();
 
-      -- named counters for document numbers ('siparis:2026', ...); a value is never handed out twice
-      CREATE TABLE sayac (
-        ad TEXT PRIMARY KEY,
-        deger INTEGER NOT NULL
-      );
+      // named counters for document numbers ('siparis:2026', ...); a value is never handed out twice
+      await db.schema
+        .createTable('sayac')
+        .addColumn('ad', t.metin, (c) => c.primaryKey())
+        .addColumn('deger', t.tamSayi, (c) => c.notNull())
+        .execute();
 
-      -- every order number handed out, and to whom; an order can only be stored under one of these
-      CREATE TABLE siparis_numarasi (
-        siparis_no TEXT PRIMARY KEY,
-        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
-        verilis TEXT NOT NULL
-      );
+      // every order number handed out, and to whom; an order can only be stored under one of these
+      await db.schema
+        .createTable('siparis_numarasi')
+        .addColumn('siparis_no', t.metin, (c) => c.primaryKey())
+        .addColumn('plasiyer_id', t.tamSayi, (c) => c.notNull().references('plasiyer.id'))
+        .addColumn('verilis', t.metin, (c) => c.notNull())
+        .execute();
 
-      CREATE TABLE siparis (
-        siparis_no TEXT PRIMARY KEY REFERENCES siparis_numarasi(siparis_no),
-        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
-        cari_id INTEGER NOT NULL REFERENCES cari(id),
-        tarih TEXT NOT NULL,
-        vade_tarihi TEXT,
-        vade_gunu INTEGER NOT NULL,
-        musteri_adi TEXT NOT NULL,
-        bolum TEXT NOT NULL,
-        liste_id INTEGER NOT NULL REFERENCES fiyat_listesi(id),
-        aciklama TEXT NOT NULL,
-        brut_tutar REAL NOT NULL,
-        mfaz_iskt REAL NOT NULL,
-        sat_iskt REAL NOT NULL,
-        gen_isk1_t REAL NOT NULL,
-        gen_isk1_o REAL NOT NULL,
-        ara_toplam REAL NOT NULL,
-        kdv_tutari REAL NOT NULL,
-        genel_toplam REAL NOT NULL,
-        -- transfer status towards the accounting system: 'BEKLIYOR' until it is transferred ('AKTARILDI')
-        durum TEXT NOT NULL DEFAULT 'BEKLIYOR',
-        kayit_zamani TEXT NOT NULL,
-        -- digest of the submitted body: a resubmission is recognised by it
-        icerik_ozeti TEXT NOT NULL
-      );
-      CREATE INDEX siparis_plasiyer_kayit ON siparis (plasiyer_id, kayit_zamani);
+      await db.schema
+        .createTable('siparis')
+        .addColumn('siparis_no', t.metin, (c) => c.primaryKey().references('siparis_numarasi.siparis_no'))
+        .addColumn('plasiyer_id', t.tamSayi, (c) => c.notNull().references('plasiyer.id'))
+        .addColumn('cari_id', t.tamSayi, (c) => c.notNull().references('cari.id'))
+        .addColumn('tarih', t.metin, (c) => c.notNull())
+        .addColumn('vade_tarihi', t.metin)
+        .addColumn('vade_gunu', t.tamSayi, (c) => c.notNull())
+        .addColumn('musteri_adi', t.metin, (c) => c.notNull())
+        .addColumn('bolum', t.metin, (c) => c.notNull())
+        .addColumn('liste_id', t.tamSayi, (c) => c.notNull().references('fiyat_listesi.id'))
+        .addColumn('aciklama', t.metin, (c) => c.notNull())
+        .addColumn('brut_tutar', t.ondalik, (c) => c.notNull())
+        .addColumn('mfaz_iskt', t.ondalik, (c) => c.notNull())
+        .addColumn('sat_iskt', t.ondalik, (c) => c.notNull())
+        .addColumn('gen_isk1_t', t.ondalik, (c) => c.notNull())
+        .addColumn('gen_isk1_o', t.ondalik, (c) => c.notNull())
+        .addColumn('ara_toplam', t.ondalik, (c) => c.notNull())
+        .addColumn('kdv_tutari', t.ondalik, (c) => c.notNull())
+        .addColumn('genel_toplam', t.ondalik, (c) => c.notNull())
+        // transfer status towards the accounting system: 'BEKLIYOR' until it is transferred ('AKTARILDI')
+        .addColumn('durum', t.metin, (c) => c.notNull().defaultTo('BEKLIYOR'))
+        .addColumn('kayit_zamani', t.metin, (c) => c.notNull())
+        // digest of the submitted body: a resubmission is recognised by it
+        .addColumn('icerik_ozeti', t.metin, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('siparis_plasiyer_kayit').on('siparis').columns(['plasiyer_id', 'kayit_zamani']).execute();
 
-      CREATE TABLE siparis_kalem (
-        siparis_no TEXT NOT NULL REFERENCES siparis(siparis_no) ON DELETE CASCADE,
-        sira INTEGER NOT NULL,
-        sk TEXT NOT NULL,
-        sa TEXT NOT NULL,
-        firma TEXT NOT NULL,
-        miktar REAL NOT NULL,
-        mal_fazlasi REAL NOT NULL,
-        firma_mf REAL NOT NULL,
-        fiyat REAL NOT NULL,
-        tutar REAL NOT NULL,
-        aciklama TEXT NOT NULL,
-        mf_payda REAL NOT NULL,
-        mf1_pay REAL NOT NULL,
-        kdv_orani REAL NOT NULL,
-        is1 REAL NOT NULL,
-        f_kos REAL NOT NULL,
-        PRIMARY KEY (siparis_no, sira)
-      );
-    `,
+      await db.schema
+        .createTable('siparis_kalem')
+        .addColumn('siparis_no', t.metin, (c) => c.notNull().references('siparis.siparis_no').onDelete('cascade'))
+        .addColumn('sira', t.tamSayi, (c) => c.notNull())
+        .addColumn('sk', t.metin, (c) => c.notNull())
+        .addColumn('sa', t.metin, (c) => c.notNull())
+        .addColumn('firma', t.metin, (c) => c.notNull())
+        .addColumn('miktar', t.ondalik, (c) => c.notNull())
+        .addColumn('mal_fazlasi', t.ondalik, (c) => c.notNull())
+        .addColumn('firma_mf', t.ondalik, (c) => c.notNull())
+        .addColumn('fiyat', t.ondalik, (c) => c.notNull())
+        .addColumn('tutar', t.ondalik, (c) => c.notNull())
+        .addColumn('aciklama', t.metin, (c) => c.notNull())
+        .addColumn('mf_payda', t.ondalik, (c) => c.notNull())
+        .addColumn('mf1_pay', t.ondalik, (c) => c.notNull())
+        .addColumn('kdv_orani', t.ondalik, (c) => c.notNull())
+        .addColumn('is1', t.ondalik, (c) => c.notNull())
+        .addColumn('f_kos', t.ondalik, (c) => c.notNull())
+        .addPrimaryKeyConstraint('siparis_kalem_pk', ['siparis_no', 'sira'])
+        .execute();
+    },
   },
   {
     version: 3,
     name: 'tahsilatlar, kasa onayları, cari hareketleri, masraflar',
-    up: `
-      -- one cash approval closes every open collection of a representative at once
-      CREATE TABLE kasa_onayi (
-        id INTEGER PRIMARY KEY,
-        onay_no TEXT NOT NULL UNIQUE,
-        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
-        zaman TEXT NOT NULL,
-        adet INTEGER NOT NULL,
-        toplam_tutar REAL NOT NULL
-      );
+    async up(db, motor) {
+      const t = sutunTipleri(motor);
+      // one cash approval closes every open collection of a representative at once
+      await db.schema
+        .createTable('kasa_onayi')
+        .addColumn('id', t.kimlik, (c) => c.primaryKey())
+        .addColumn('onay_no', t.metin, (c) => c.notNull().unique())
+        .addColumn('plasiyer_id', t.tamSayi, (c) => c.notNull().references('plasiyer.id'))
+        .addColumn('zaman', t.metin, (c) => c.notNull())
+        .addColumn('adet', t.tamSayi, (c) => c.notNull())
+        .addColumn('toplam_tutar', t.ondalik, (c) => c.notNull())
+        .execute();
 
-      CREATE TABLE tahsilat (
-        id INTEGER PRIMARY KEY,
-        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
-        cari_id INTEGER NOT NULL REFERENCES cari(id),
-        tarih TEXT NOT NULL,
-        fis_no TEXT NOT NULL,
-        tahsilat_turu TEXT NOT NULL,
-        tutar REAL NOT NULL CHECK (tutar > 0),
-        vade_tarihi TEXT,
-        banka_adi TEXT NOT NULL,
-        aciklama TEXT NOT NULL,
-        kayit_zamani TEXT NOT NULL,
-        -- null while the collection waits for the cash approval
-        kasa_onayi_id INTEGER REFERENCES kasa_onayi(id),
-        -- digest of the collection's content: the same collection sent again is stored once
-        icerik_ozeti TEXT NOT NULL
-      );
-      CREATE INDEX tahsilat_plasiyer_tarih ON tahsilat (plasiyer_id, tarih);
-      CREATE INDEX tahsilat_plasiyer_ozet ON tahsilat (plasiyer_id, icerik_ozeti);
-      CREATE INDEX tahsilat_acik ON tahsilat (plasiyer_id) WHERE kasa_onayi_id IS NULL;
+      await db.schema
+        .createTable('tahsilat')
+        .addColumn('id', t.kimlik, (c) => c.primaryKey())
+        .addColumn('plasiyer_id', t.tamSayi, (c) => c.notNull().references('plasiyer.id'))
+        .addColumn('cari_id', t.tamSayi, (c) => c.notNull().references('cari.id'))
+        .addColumn('tarih', t.metin, (c) => c.notNull())
+        .addColumn('fis_no', t.metin, (c) => c.notNull())
+        .addColumn('tahsilat_turu', t.metin, (c) => c.notNull())
+        .addColumn('tutar', t.ondalik, (c) => c.notNull().check(sql`tutar > 0`))
+        .addColumn('vade_tarihi', t.metin)
+        .addColumn('banka_adi', t.metin, (c) => c.notNull())
+        .addColumn('aciklama', t.metin, (c) => c.notNull())
+        .addColumn('kayit_zamani', t.metin, (c) => c.notNull())
+        // null while the collection waits for the cash approval
+        .addColumn('kasa_onayi_id', t.tamSayi, (c) => c.references('kasa_onayi.id'))
+        // digest of the collection's content: the same collection sent again is stored once
+        .addColumn('icerik_ozeti', t.metin, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('tahsilat_plasiyer_tarih').on('tahsilat').columns(['plasiyer_id', 'tarih']).execute();
+      await db.schema.createIndex('tahsilat_plasiyer_ozet').on('tahsilat').columns(['plasiyer_id', 'icerik_ozeti']).execute();
+      await db.schema.createIndex('tahsilat_acik').on('tahsilat').column('plasiyer_id').where(sql.ref('kasa_onayi_id'), 'is', null).execute();
 
-      -- the customer's account: debits (invoices) and credits (payments, approved collections)
-      CREATE TABLE cari_hareket (
-        -- also the transaction key the account statement asks a movement's closings by
-        id INTEGER PRIMARY KEY,
-        cari_id INTEGER NOT NULL REFERENCES cari(id),
-        belge_no TEXT NOT NULL,
-        tarih TEXT NOT NULL,
-        vade_tarihi TEXT,
-        aciklama TEXT NOT NULL,
-        borc REAL NOT NULL DEFAULT 0 CHECK (borc >= 0),
-        alacak REAL NOT NULL DEFAULT 0 CHECK (alacak >= 0),
-        -- the part of the amount already closed against other movements
-        kapatilan REAL NOT NULL DEFAULT 0,
-        proje TEXT NOT NULL DEFAULT '',
-        tur TEXT NOT NULL,
-        -- the collection a credit comes from; a collection credits the account once
-        tahsilat_id INTEGER UNIQUE REFERENCES tahsilat(id)
-      );
-      CREATE INDEX cari_hareket_cari_tarih ON cari_hareket (cari_id, tarih);
+      // the customer's account: debits (invoices) and credits (payments, approved collections)
+      await db.schema
+        .createTable('cari_hareket')
+        // also the transaction key the account statement asks a movement's closings by
+        .addColumn('id', t.kimlik, (c) => c.primaryKey())
+        .addColumn('cari_id', t.tamSayi, (c) => c.notNull().references('cari.id'))
+        .addColumn('belge_no', t.metin, (c) => c.notNull())
+        .addColumn('tarih', t.metin, (c) => c.notNull())
+        .addColumn('vade_tarihi', t.metin)
+        .addColumn('aciklama', t.metin, (c) => c.notNull())
+        .addColumn('borc', t.ondalik, (c) => c.notNull().defaultTo(0).check(sql`borc >= 0`))
+        .addColumn('alacak', t.ondalik, (c) => c.notNull().defaultTo(0).check(sql`alacak >= 0`))
+        // the part of the amount already closed against other movements
+        .addColumn('kapatilan', t.ondalik, (c) => c.notNull().defaultTo(0))
+        .addColumn('proje', t.metin, (c) => c.notNull().defaultTo(''))
+        .addColumn('tur', t.metin, (c) => c.notNull())
+        // the collection a credit comes from; a collection credits the account once
+        .addColumn('tahsilat_id', t.tamSayi, (c) => c.unique().references('tahsilat.id'))
+        .execute();
+      await db.schema.createIndex('cari_hareket_cari_tarih').on('cari_hareket').columns(['cari_id', 'tarih']).execute();
 
-      CREATE TABLE masraf_belgesi (
-        id INTEGER PRIMARY KEY,
-        belge_no TEXT NOT NULL UNIQUE,
-        plasiyer_id INTEGER NOT NULL REFERENCES plasiyer(id),
-        kayit_zamani TEXT NOT NULL,
-        kalem_sayisi INTEGER NOT NULL,
-        toplam_tutar REAL NOT NULL
-      );
-      CREATE INDEX masraf_belgesi_plasiyer ON masraf_belgesi (plasiyer_id, kayit_zamani);
+      await db.schema
+        .createTable('masraf_belgesi')
+        .addColumn('id', t.kimlik, (c) => c.primaryKey())
+        .addColumn('belge_no', t.metin, (c) => c.notNull().unique())
+        .addColumn('plasiyer_id', t.tamSayi, (c) => c.notNull().references('plasiyer.id'))
+        .addColumn('kayit_zamani', t.metin, (c) => c.notNull())
+        .addColumn('kalem_sayisi', t.tamSayi, (c) => c.notNull())
+        .addColumn('toplam_tutar', t.ondalik, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('masraf_belgesi_plasiyer').on('masraf_belgesi').columns(['plasiyer_id', 'kayit_zamani']).execute();
 
-      CREATE TABLE masraf (
-        belge_id INTEGER NOT NULL REFERENCES masraf_belgesi(id) ON DELETE CASCADE,
-        sira INTEGER NOT NULL,
-        tarih TEXT NOT NULL,
-        il_ilce TEXT NOT NULL,
-        gider_turu TEXT NOT NULL,
-        odeme_tipi TEXT NOT NULL,
-        tutar REAL NOT NULL CHECK (tutar > 0),
-        aciklama TEXT NOT NULL,
-        arac_km TEXT NOT NULL,
-        PRIMARY KEY (belge_id, sira)
-      );
-    `,
+      await db.schema
+        .createTable('masraf')
+        .addColumn('belge_id', t.tamSayi, (c) => c.notNull().references('masraf_belgesi.id').onDelete('cascade'))
+        .addColumn('sira', t.tamSayi, (c) => c.notNull())
+        .addColumn('tarih', t.metin, (c) => c.notNull())
+        .addColumn('il_ilce', t.metin, (c) => c.notNull())
+        .addColumn('gider_turu', t.metin, (c) => c.notNull())
+        .addColumn('odeme_tipi', t.metin, (c) => c.notNull())
+        .addColumn('tutar', t.ondalik, (c) => c.notNull().check(sql`tutar > 0`))
+        .addColumn('aciklama', t.metin, (c) => c.notNull())
+        .addColumn('arac_km', t.metin, (c) => c.notNull())
+        .addPrimaryKeyConstraint('masraf_pk', ['belge_id', 'sira'])
+        .execute();
+    },
+  },
+  {
+    version: 4,
+    name: 'tutarlar kuruş olarak; bir tahsilat içeriği plasiyer başına bir kez',
+    async up(db, motor) {
+      for (const { tablo, sutun } of KURUSA_CEVRILEN) await kurusaCevir(db, motor, tablo, sutun);
+      // Two server processes may store the same resent collection at the same moment: only a unique index keeps it once.
+      await db.schema.dropIndex('tahsilat_plasiyer_ozet').execute();
+      await db.schema.createIndex('tahsilat_plasiyer_ozet').unique().on('tahsilat').columns(['plasiyer_id', 'icerik_ozeti']).execute();
+    },
   },
 ];
 
@@ -265,28 +328,41 @@ function assertOrdered(list: readonly Migration[]): void {
   });
 }
 
-/** Applies every migration the database has not recorded yet, each in its own transaction. */
-export function migrate(db: Database, list: readonly Migration[] = migrations): MigrationResult {
+/** Server processes that start together on one PostgreSQL database take turns; SQLite's write lock does this already. */
+async function migrasyonKilidi(trx: Transaction<unknown>, motor: Motor): Promise<void> {
+  if (motor === 'postgres') await sql`select pg_advisory_xact_lock(7260401)`.execute(trx);
+}
+
+/**
+ * Applies every migration the database has not recorded yet, each in its own transaction that
+ * reads the recorded version afresh, so that processes migrating at once apply each step once.
+ */
+export async function migrate(handle: Veritabani, list: readonly Migration[] = migrations): Promise<MigrationResult> {
   assertOrdered(list);
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS schema_migrations (
-      version INTEGER PRIMARY KEY,
-      name TEXT NOT NULL,
-      applied_at TEXT NOT NULL
-    )
-  `);
-  const row = db.prepare('SELECT COALESCE(MAX(version), 0) AS version FROM schema_migrations').get() as { version: number };
-  const previousVersion = row.version;
-  if (previousVersion > list.length) {
-    throw new Error(`database schema version ${previousVersion} is newer than this server (${list.length})`);
+  const motor = motorOf(handle);
+  const db = handle.withoutPlugins() as unknown as MigrationDb;
+  let previousVersion: number | null = null;
+  for (;;) {
+    const applied = await db.transaction().execute(async (trx) => {
+      await migrasyonKilidi(trx, motor);
+      await trx.schema
+        .createTable('schema_migrations')
+        .ifNotExists()
+        .addColumn('version', sql`integer`, (c) => c.primaryKey())
+        .addColumn('name', sql`text`, (c) => c.notNull())
+        .addColumn('applied_at', sql`text`, (c) => c.notNull())
+        .execute();
+      const { rows } = await sql<{ version: number }>`select coalesce(max(version), 0) as version from schema_migrations`.execute(trx);
+      const version = Number(rows[0].version);
+      previousVersion ??= version;
+      if (version > list.length) throw new Error(`database schema version ${version} is newer than this server (${list.length})`);
+      const migration = list[version];
+      if (migration === undefined) return false;
+      await migration.up(trx, motor);
+      await sql`insert into schema_migrations (version, name, applied_at) values (${migration.version}, ${migration.name}, ${new Date().toISOString()})`.execute(trx);
+      return true;
+    });
+    if (!applied) break;
   }
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
-  for (const migration of list.slice(previousVersion)) {
-    db.transaction(() => {
-      if (typeof migration.up === 'string') db.exec(migration.up);
-      else migration.up(db);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
-  }
-  return { previousVersion, currentVersion: list.length };
+  return { previousVersion: previousVersion ?? 0, currentVersion: list.length };
 }

@@ -1,35 +1,24 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import DatabaseConstructor, { type Database } from 'better-sqlite3';
 import { migrate } from './migrations.ts';
+import { veritabaniAc, type AcikVeritabani, type VeritabaniAyari } from './motor.ts';
 import { seed, type SeedOptions } from './seed.ts';
 
-export const IN_MEMORY = ':memory:';
+export { IN_MEMORY } from './motor.ts';
 
-/** Opens (and creates) a database file with the pragmas every connection needs. */
-export function openDatabase(file: string): Database {
-  if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true });
-  const db = new DatabaseConstructor(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // The admin CLI may write while the server runs; wait for the other writer instead of failing.
-  db.pragma('busy_timeout = 5000');
-  return db;
-}
+export type HazirVeritabani = AcikVeritabani & { isNew: boolean };
 
 /**
  * Opens, migrates, and seeds the database when it had no schema yet.
  * An existing database is never seeded again, so an administrator's changes stay.
  */
-export async function openPreparedDatabase(file: string, seedOptions: SeedOptions = {}): Promise<{ db: Database; isNew: boolean }> {
-  const db = openDatabase(file);
+export async function openPreparedDatabase(ayar: VeritabaniAyari, seedOptions: SeedOptions = {}): Promise<HazirVeritabani> {
+  const acik = veritabaniAc(ayar);
   try {
-    const { previousVersion } = migrate(db);
+    const { previousVersion } = await migrate(acik.db);
     const isNew = previousVersion === 0;
-    if (isNew) await seed(db, seedOptions);
-    return { db, isNew };
+    if (isNew) await seed(acik.db, seedOptions);
+    return { ...acik, isNew };
   } catch (error) {
-    db.close();
+    await acik.close();
     throw error;
   }
 }

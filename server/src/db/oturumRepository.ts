@@ -1,4 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { PlasiyerWithHash } from './plasiyerRepository.ts';
+import { PLASIYER_SUTUNLARI } from './plasiyerRepository.ts';
+import type { Veritabani } from './tablolar.ts';
 
 export type YeniOturum = {
   tokenHash: string;
@@ -8,34 +10,39 @@ export type YeniOturum = {
   bitis: Date;
 };
 
-export type GecerliOturum = { plasiyerId: number; cihazId: string; bitis: string };
-
-export function oturumRepository(db: Database) {
-  const insert = db.prepare(`
-    INSERT INTO oturum (token_hash, plasiyer_id, cihaz_id, olusturma, bitis) VALUES (?, ?, ?, ?, ?)
-  `);
-  const valid = db.prepare(`
-    SELECT plasiyer_id AS plasiyerId, cihaz_id AS cihazId, bitis FROM oturum WHERE token_hash = ? AND bitis > ?
-  `);
-  const deleteExpired = db.prepare('DELETE FROM oturum WHERE bitis <= ?');
-  const deleteForPlasiyer = db.prepare('DELETE FROM oturum WHERE plasiyer_id = ?');
-
+export function oturumRepository(db: Veritabani) {
   return {
-    ac(oturum: YeniOturum): void {
-      insert.run(oturum.tokenHash, oturum.plasiyerId, oturum.cihazId, oturum.olusturma.toISOString(), oturum.bitis.toISOString());
+    async ac(oturum: YeniOturum): Promise<void> {
+      await db
+        .insertInto('oturum')
+        .values({
+          tokenHash: oturum.tokenHash,
+          plasiyerId: oturum.plasiyerId,
+          cihazId: oturum.cihazId,
+          olusturma: oturum.olusturma.toISOString(),
+          bitis: oturum.bitis.toISOString(),
+        })
+        .execute();
     },
 
-    /** The session with this token hash when it has not expired at `simdi`, else null. */
-    gecerliOturum(tokenHash: string, simdi: Date): GecerliOturum | null {
-      return (valid.get(tokenHash, simdi.toISOString()) as GecerliOturum | undefined) ?? null;
+    /** The representative of the session with this token hash when it has not expired at `simdi`, else null; one query. */
+    async oturumSahibi(tokenHash: string, simdi: Date): Promise<PlasiyerWithHash | null> {
+      const row = await db
+        .selectFrom('oturum')
+        .innerJoin('plasiyer', 'plasiyer.id', 'oturum.plasiyerId')
+        .select(PLASIYER_SUTUNLARI.map((sutun) => `plasiyer.${sutun}` as const))
+        .where('oturum.tokenHash', '=', tokenHash)
+        .where('oturum.bitis', '>', simdi.toISOString())
+        .executeTakeFirst();
+      return row ?? null;
     },
 
-    suresiDolanlariSil(simdi: Date): void {
-      deleteExpired.run(simdi.toISOString());
+    async suresiDolanlariSil(simdi: Date): Promise<void> {
+      await db.deleteFrom('oturum').where('bitis', '<=', simdi.toISOString()).execute();
     },
 
-    plasiyerinOturumlariniKapat(plasiyerId: number): void {
-      deleteForPlasiyer.run(plasiyerId);
+    async plasiyerinOturumlariniKapat(plasiyerId: number): Promise<void> {
+      await db.deleteFrom('oturum').where('plasiyerId', '=', plasiyerId).execute();
     },
   };
 }

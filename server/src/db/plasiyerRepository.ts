@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { plasiyerKoduNormal } from '../domain/plasiyerKodu.ts';
+import type { Veritabani } from './tablolar.ts';
 
 export type Plasiyer = {
   id: number;
@@ -15,73 +15,43 @@ export type PlasiyerWithHash = Plasiyer & { sifreHash: string };
 
 export type YeniPlasiyer = Omit<Plasiyer, 'id'> & { sifreHash: string };
 
-type PlasiyerRow = {
-  id: number;
-  kullanici_adi: string;
-  sifre_hash: string;
-  bayi_unvani: string;
-  fiyat_liste_no: string;
-  yetki: string;
-  bolum: string;
-  email: string;
-};
-
-const COLUMNS = 'id, kullanici_adi, sifre_hash, bayi_unvani, fiyat_liste_no, yetki, bolum, email';
-
-function fromRow(row: PlasiyerRow): PlasiyerWithHash {
-  return {
-    id: row.id,
-    kullaniciAdi: row.kullanici_adi,
-    sifreHash: row.sifre_hash,
-    bayiUnvani: row.bayi_unvani,
-    fiyatListeNo: row.fiyat_liste_no,
-    yetki: row.yetki,
-    bolum: row.bolum,
-    email: row.email,
-  };
-}
+export const PLASIYER_SUTUNLARI = ['id', 'kullaniciAdi', 'sifreHash', 'bayiUnvani', 'fiyatListeNo', 'yetki', 'bolum', 'email'] as const;
 
 export function withoutHash({ sifreHash: _sifreHash, ...plasiyer }: PlasiyerWithHash): Plasiyer {
   return plasiyer;
 }
 
-export function plasiyerRepository(db: Database) {
-  const byKey = db.prepare(`SELECT ${COLUMNS} FROM plasiyer WHERE kullanici_anahtari = ?`);
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM plasiyer WHERE id = ?`);
-  const all = db.prepare(`SELECT ${COLUMNS} FROM plasiyer ORDER BY kullanici_adi`);
-  const insert = db.prepare(`
-    INSERT INTO plasiyer (kullanici_adi, kullanici_anahtari, sifre_hash, bayi_unvani, fiyat_liste_no, yetki, bolum, email, olusturma)
-    VALUES (@kullaniciAdi, @kullaniciAnahtari, @sifreHash, @bayiUnvani, @fiyatListeNo, @yetki, @bolum, @email, @olusturma)
-    ON CONFLICT (kullanici_anahtari) DO NOTHING
-  `);
-  const updateHash = db.prepare('UPDATE plasiyer SET sifre_hash = ? WHERE id = ?');
+export function plasiyerRepository(db: Veritabani) {
+  const getir = async (id: number): Promise<PlasiyerWithHash | null> =>
+    (await db.selectFrom('plasiyer').select(PLASIYER_SUTUNLARI).where('id', '=', id).executeTakeFirst()) ?? null;
 
   return {
+    getir,
+
     /** Finds the representative a typed user name names (see `plasiyerKoduNormal`). */
-    kullaniciAdiylaBul(kullaniciAdi: string): PlasiyerWithHash | null {
-      const row = byKey.get(plasiyerKoduNormal(kullaniciAdi)) as PlasiyerRow | undefined;
-      return row ? fromRow(row) : null;
+    async kullaniciAdiylaBul(kullaniciAdi: string): Promise<PlasiyerWithHash | null> {
+      const row = await db.selectFrom('plasiyer').select(PLASIYER_SUTUNLARI).where('kullaniciAnahtari', '=', plasiyerKoduNormal(kullaniciAdi)).executeTakeFirst();
+      return row ?? null;
     },
 
-    getir(id: number): PlasiyerWithHash | null {
-      const row = byId.get(id) as PlasiyerRow | undefined;
-      return row ? fromRow(row) : null;
-    },
-
-    listele(): Plasiyer[] {
-      return (all.all() as PlasiyerRow[]).map((row) => withoutHash(fromRow(row)));
+    async listele(): Promise<Plasiyer[]> {
+      const rows = await db.selectFrom('plasiyer').select(PLASIYER_SUTUNLARI).orderBy('kullaniciAdi').execute();
+      return rows.map(withoutHash);
     },
 
     /** Adds a representative; returns null when the user name (folded) is already taken. */
-    ekle(yeni: YeniPlasiyer, now: Date): Plasiyer | null {
-      const result = insert.run({ ...yeni, kullaniciAnahtari: plasiyerKoduNormal(yeni.kullaniciAdi), olusturma: now.toISOString() });
-      if (result.changes === 0) return null;
-      const eklenen = byId.get(result.lastInsertRowid) as PlasiyerRow;
-      return withoutHash(fromRow(eklenen));
+    async ekle(yeni: YeniPlasiyer, now: Date): Promise<Plasiyer | null> {
+      const eklenen = await db
+        .insertInto('plasiyer')
+        .values({ ...yeni, kullaniciAnahtari: plasiyerKoduNormal(yeni.kullaniciAdi), olusturma: now.toISOString() })
+        .onConflict((oc) => oc.column('kullaniciAnahtari').doNothing())
+        .returning(PLASIYER_SUTUNLARI)
+        .executeTakeFirst();
+      return eklenen === undefined ? null : withoutHash(eklenen);
     },
 
-    sifreHashiniDegistir(id: number, sifreHash: string): void {
-      updateHash.run(sifreHash, id);
+    async sifreHashiniDegistir(id: number, sifreHash: string): Promise<void> {
+      await db.updateTable('plasiyer').set({ sifreHash }).where('id', '=', id).execute();
     },
   };
 }

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import { DEFAULT_SCRYPT_COST, hashPassword } from '../domain/password.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
 import { cariRepository } from './cariRepository.ts';
@@ -17,6 +16,7 @@ import {
   URUN_SAYISI,
 } from './seedData.ts';
 import { tahsilatRepository } from './tahsilatRepository.ts';
+import type { Veritabani } from './tablolar.ts';
 
 export { SEED_FIXTURES } from './seedData.ts';
 
@@ -34,7 +34,7 @@ export type SeedContext = Required<SeedOptions>;
  * One group of demo data. A section must be idempotent (skip rows that exist), and later
  * sections may rely on the rows of earlier ones; append new sections to `sections`.
  */
-export type SeedSection = { name: string; run: (db: Database, context: SeedContext) => Promise<void> | void };
+export type SeedSection = { name: string; run: (db: Veritabani, context: SeedContext) => Promise<void> | void };
 
 export const demoPlasiyerler: readonly Omit<Plasiyer, 'id'>[] = [
   {
@@ -60,52 +60,50 @@ const plasiyerSection: SeedSection = {
   async run(db, { demoPassword, scryptCost, now }) {
     const repository = plasiyerRepository(db);
     for (const plasiyer of demoPlasiyerler) {
-      if (repository.kullaniciAdiylaBul(plasiyer.kullaniciAdi) !== null) continue;
-      repository.ekle({ ...plasiyer, sifreHash: await hashPassword(demoPassword, scryptCost) }, now);
+      if ((await repository.kullaniciAdiylaBul(plasiyer.kullaniciAdi)) !== null) continue;
+      await repository.ekle({ ...plasiyer, sifreHash: await hashPassword(demoPassword, scryptCost) }, now);
     }
   },
 };
 
 const cariSection: SeedSection = {
   name: 'cariler',
-  run(db, { size }) {
+  async run(db, { size }) {
     const plasiyerler = plasiyerRepository(db);
     const cariler = cariRepository(db);
     for (const { kullaniciAdi } of demoPlasiyerler) {
-      const plasiyer = plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
-      if (plasiyer !== null) cariler.ekle(demoCarileri(kullaniciAdi, plasiyer.id, CARI_PER_PLASIYER * size));
+      const plasiyer = await plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
+      if (plasiyer !== null) await cariler.ekle(demoCarileri(kullaniciAdi, plasiyer.id, CARI_PER_PLASIYER * size));
     }
   },
 };
 
 const fiyatListesiSection: SeedSection = {
   name: 'fiyat listeleri ve ürünler',
-  run(db, { size }) {
-    fiyatListesiRepository(db).ekle({ listeler: DEMO_FIYAT_LISTELERI, ...demoUrunleri(URUN_SAYISI * size) });
+  async run(db, { size }) {
+    await fiyatListesiRepository(db).ekle({ listeler: DEMO_FIYAT_LISTELERI, ...demoUrunleri(URUN_SAYISI * size) });
   },
 };
 
 const tahsilatSection: SeedSection = {
   name: 'tahsilatlar',
-  run(db, { size, now }) {
-    const plasiyerler = plasiyerRepository(db);
-    const cariler = cariRepository(db);
-    const tahsilatlar = tahsilatRepository(db);
+  async run(db, { size, now }) {
     const bugun = utcGunu(now);
     for (const { kullaniciAdi } of demoPlasiyerler) {
-      const plasiyer = plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
-      if (plasiyer === null || tahsilatlar.sayi(plasiyer.id) > 0) continue;
+      const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
+      if (plasiyer === null || (await tahsilatRepository(db).sayi(plasiyer.id)) > 0) continue;
       // Generated customers only: the hand-written ones keep the balances tests rely on.
-      const cariIdleri = cariler.ara(plasiyer.id, [], 80).slice(10).map((cari) => cari.id);
-      db.transaction(() => {
+      const cariIdleri = (await cariRepository(db).ara(plasiyer.id, [], 80)).slice(10).map((cari) => cari.id);
+      await db.transaction().execute(async (trx) => {
+        const tahsilatlar = tahsilatRepository(trx);
         for (let gunFarki = TAHSILAT_GUN_SAYISI - 1; gunFarki >= 0; gunFarki--) {
           for (const { cariId, ...tahsilat } of demoTahsilatGunu(kullaniciAdi, cariIdleri, bugun, gunFarki, GUNLUK_TAHSILAT * size)) {
             const kayitZamani = new Date(`${tahsilat.tarih}T08:00:00.000Z`);
-            tahsilatlar.kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId, icerikOzeti: contentDigest({ cariId, ...tahsilat }) }, kayitZamani);
+            await tahsilatlar.kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId, icerikOzeti: contentDigest({ cariId, ...tahsilat }) }, kayitZamani);
           }
-          if (gunFarki > 0) tahsilatlar.kasaOnayla(plasiyer.id, new Date(`${gunEkle(bugun, -gunFarki)}T15:00:00.000Z`));
+          if (gunFarki > 0) await tahsilatlar.kasaOnayla(plasiyer.id, new Date(`${gunEkle(bugun, -gunFarki)}T15:00:00.000Z`));
         }
-      })();
+      });
     }
   },
 };
@@ -113,7 +111,7 @@ const tahsilatSection: SeedSection = {
 const sections: readonly SeedSection[] = [plasiyerSection, cariSection, fiyatListesiSection, tahsilatSection];
 
 /** Fills the database with the demo data; safe to run again (existing rows are kept). */
-export async function seed(db: Database, options: SeedOptions = {}): Promise<void> {
+export async function seed(db: Veritabani, options: SeedOptions = {}): Promise<void> {
   const context: SeedContext = {
     size: options.size ?? 1,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,

@@ -1,7 +1,8 @@
-import type { Database } from 'better-sqlite3';
 import type { SiparisKalemi } from '../domain/siparisDenetimi.ts';
 import type { SiparisToplamlari } from '../domain/siparisToplamlari.ts';
 import { counterRepository, documentNumber } from './counterRepository.ts';
+import { islemde } from './islem.ts';
+import type { Veritabani } from './tablolar.ts';
 
 export const SIPARIS_NO_ONEKI = 'SIP';
 
@@ -30,71 +31,64 @@ export type Siparis = Omit<YeniSiparis, 'toplamlar'> & SiparisToplamlari & { dur
 /** The outcome of storing: stored now, or already stored under this number (with the digest of what was stored). */
 export type KayitSonucu = { kind: 'kaydedildi' } | { kind: 'zatenKayitli'; icerikOzeti: string };
 
-const KALEM_COLUMNS = `sk, sa, firma, miktar, mal_fazlasi AS malFazlasi, firma_mf AS firmaMf, fiyat, tutar, aciklama,
-  mf_payda AS mfPayda, mf1_pay AS mf1Pay, kdv_orani AS kdvOrani, is1, f_kos AS fKos`;
+const KALEM_SUTUNLARI = ['sk', 'sa', 'firma', 'miktar', 'malFazlasi', 'firmaMf', 'fiyat', 'tutar', 'aciklama', 'mfPayda', 'mf1Pay', 'kdvOrani', 'is1', 'fKos'] as const;
 
-export function siparisRepository(db: Database) {
-  const counters = counterRepository(db);
-  const insertNumber = db.prepare('INSERT INTO siparis_numarasi (siparis_no, plasiyer_id, verilis) VALUES (?, ?, ?)');
-  const numberOwner = db.prepare('SELECT plasiyer_id AS plasiyerId FROM siparis_numarasi WHERE siparis_no = ?');
-  const storedDigest = db.prepare('SELECT icerik_ozeti AS icerikOzeti FROM siparis WHERE siparis_no = ?');
-  const insertHeader = db.prepare(`
-    INSERT INTO siparis (siparis_no, plasiyer_id, cari_id, tarih, vade_tarihi, vade_gunu, musteri_adi, bolum, liste_id, aciklama,
-      brut_tutar, mfaz_iskt, sat_iskt, gen_isk1_t, gen_isk1_o, ara_toplam, kdv_tutari, genel_toplam, durum, kayit_zamani, icerik_ozeti)
-    VALUES (@siparisNo, @plasiyerId, @cariId, @tarih, @vadeTarihi, @vadeGunu, @musteriAdi, @bolum, @listeId, @aciklama,
-      @brutTutar, @mfazIskt, @satIskt, @genIsk1T, @genIsk1O, @araToplam, @kdvTutari, @genelToplam, @durum, @kayitZamani, @icerikOzeti)
-  `);
-  const insertLine = db.prepare(`
-    INSERT INTO siparis_kalem (siparis_no, sira, sk, sa, firma, miktar, mal_fazlasi, firma_mf, fiyat, tutar, aciklama,
-      mf_payda, mf1_pay, kdv_orani, is1, f_kos)
-    VALUES (@siparisNo, @sira, @sk, @sa, @firma, @miktar, @malFazlasi, @firmaMf, @fiyat, @tutar, @aciklama,
-      @mfPayda, @mf1Pay, @kdvOrani, @is1, @fKos)
-  `);
-  const header = db.prepare(`
-    SELECT siparis_no AS siparisNo, plasiyer_id AS plasiyerId, cari_id AS cariId, tarih, vade_tarihi AS vadeTarihi,
-      vade_gunu AS vadeGunu, musteri_adi AS musteriAdi, bolum, liste_id AS listeId, aciklama, brut_tutar AS brutTutar,
-      mfaz_iskt AS mfazIskt, sat_iskt AS satIskt, gen_isk1_t AS genIsk1T, gen_isk1_o AS genIsk1O, ara_toplam AS araToplam,
-      kdv_tutari AS kdvTutari, genel_toplam AS genelToplam, durum, kayit_zamani AS kayitZamani, icerik_ozeti AS icerikOzeti
-    FROM siparis WHERE siparis_no = ?
-  `);
-  const lines = db.prepare(`SELECT ${KALEM_COLUMNS} FROM siparis_kalem WHERE siparis_no = ? ORDER BY sira`);
+export function siparisRepository(db: Veritabani) {
+  const kayitliOzet = async (trx: Veritabani, siparisNo: string): Promise<string | null> =>
+    (await trx.selectFrom('siparis').select('icerikOzeti').where('siparisNo', '=', siparisNo).executeTakeFirst())?.icerikOzeti ?? null;
 
   return {
     /** Hands out the next order number of the year to the representative and records it. */
-    numaraVer(plasiyerId: number, simdi: Date): string {
-      return db.transaction(() => {
+    numaraVer(plasiyerId: number, simdi: Date): Promise<string> {
+      return islemde(db, async (trx) => {
         const yil = simdi.getUTCFullYear();
-        const siparisNo = documentNumber(SIPARIS_NO_ONEKI, yil, counters.nextValue(`siparis:${yil}`));
-        insertNumber.run(siparisNo, plasiyerId, simdi.toISOString());
+        const siparisNo = documentNumber(SIPARIS_NO_ONEKI, yil, await counterRepository(trx).nextValue(`siparis:${yil}`));
+        await trx.insertInto('siparisNumarasi').values({ siparisNo, plasiyerId, verilis: simdi.toISOString() }).execute();
         return siparisNo;
-      })();
+      });
     },
 
     /** The representative an order number was handed out to; null for a number this server never gave. */
-    numaraSahibi(siparisNo: string): number | null {
-      return (numberOwner.get(siparisNo) as { plasiyerId: number } | undefined)?.plasiyerId ?? null;
+    async numaraSahibi(siparisNo: string): Promise<number | null> {
+      const row = await db.selectFrom('siparisNumarasi').select('plasiyerId').where('siparisNo', '=', siparisNo).executeTakeFirst();
+      return row?.plasiyerId ?? null;
     },
 
     /** The content digest of the order stored under the number; null when none is. */
-    kayitliOzet(siparisNo: string): string | null {
-      return (storedDigest.get(siparisNo) as { icerikOzeti: string } | undefined)?.icerikOzeti ?? null;
-    },
+    kayitliOzet: (siparisNo: string) => kayitliOzet(db, siparisNo),
 
-    /** Stores header and lines in one transaction, unless an order is stored under the number already. */
-    kaydet(siparis: YeniSiparis, kalemler: readonly SiparisKalemi[], simdi: Date): KayitSonucu {
-      return db.transaction((): KayitSonucu => {
-        const stored = storedDigest.get(siparis.siparisNo) as { icerikOzeti: string } | undefined;
-        if (stored !== undefined) return { kind: 'zatenKayitli', icerikOzeti: stored.icerikOzeti };
+    /**
+     * Stores header and lines in one transaction, unless an order is stored under the number already.
+     * The same order sent to two server processes at once is stored by the first; the second waits
+     * for it at the header's key and answers as a resubmission.
+     */
+    kaydet(siparis: YeniSiparis, kalemler: readonly SiparisKalemi[], simdi: Date): Promise<KayitSonucu> {
+      return islemde(db, async (trx): Promise<KayitSonucu> => {
+        const onceki = await kayitliOzet(trx, siparis.siparisNo);
+        if (onceki !== null) return { kind: 'zatenKayitli', icerikOzeti: onceki };
         const { toplamlar, ...baslik } = siparis;
-        insertHeader.run({ ...baslik, ...toplamlar, durum: AKTARIM_BEKLIYOR, kayitZamani: simdi.toISOString() });
-        kalemler.forEach((kalem, index) => insertLine.run({ ...kalem, siparisNo: siparis.siparisNo, sira: index + 1 }));
+        const eklenen = await trx
+          .insertInto('siparis')
+          .values({ ...baslik, ...toplamlar, durum: AKTARIM_BEKLIYOR, kayitZamani: simdi.toISOString() })
+          .onConflict((oc) => oc.column('siparisNo').doNothing())
+          .returning('siparisNo')
+          .executeTakeFirst();
+        if (eklenen === undefined) return { kind: 'zatenKayitli', icerikOzeti: (await kayitliOzet(trx, siparis.siparisNo)) ?? '' };
+        if (kalemler.length > 0) {
+          await trx
+            .insertInto('siparisKalem')
+            .values(kalemler.map((kalem, index) => ({ ...kalem, siparisNo: siparis.siparisNo, sira: index + 1 })))
+            .execute();
+        }
         return { kind: 'kaydedildi' };
-      })();
+      });
     },
 
-    getir(siparisNo: string): Siparis | null {
-      const baslik = header.get(siparisNo) as Omit<Siparis, 'kalemler'> | undefined;
-      return baslik === undefined ? null : { ...baslik, kalemler: lines.all(siparisNo) as SiparisKalemi[] };
+    async getir(siparisNo: string): Promise<Siparis | null> {
+      const baslik = await db.selectFrom('siparis').selectAll().where('siparisNo', '=', siparisNo).executeTakeFirst();
+      if (baslik === undefined) return null;
+      const kalemler = await db.selectFrom('siparisKalem').select(KALEM_SUTUNLARI).where('siparisNo', '=', siparisNo).orderBy('sira').execute();
+      return { ...baslik, kalemler };
     },
   };
 }

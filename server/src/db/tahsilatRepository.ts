@@ -1,8 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import { kurusa, liraya } from '../domain/para.ts';
 import type { DenetlenenTahsilat } from '../domain/tahsilatDenetimi.ts';
-import { kurusaYuvarla } from '../domain/para.ts';
 import { cariRepository } from './cariRepository.ts';
 import { counterRepository, documentNumber } from './counterRepository.ts';
+import { islemde } from './islem.ts';
+import type { Veritabani } from './tablolar.ts';
 
 export const KASA_ONAY_NO_ONEKI = 'KSA';
 
@@ -39,82 +40,122 @@ function hareketAciklamasi(tahsilat: { tahsilatTuru: string; bankaAdi: string; a
   return [`${tahsilat.tahsilatTuru} tahsilatı`, tahsilat.bankaAdi, tahsilat.aciklama].filter((parca) => parca !== '').join(' - ');
 }
 
-export function tahsilatRepository(db: Database) {
-  const counters = counterRepository(db);
-  const cariler = cariRepository(db);
-  const sameContent = db.prepare(`
-    SELECT id, kasa_onayi_id IS NOT NULL AS isOnayli FROM tahsilat WHERE plasiyer_id = ? AND icerik_ozeti = ? ORDER BY id LIMIT 1
-  `);
-  const insert = db.prepare(`
-    INSERT INTO tahsilat (plasiyer_id, cari_id, tarih, fis_no, tahsilat_turu, tutar, vade_tarihi, banka_adi, aciklama, kayit_zamani, icerik_ozeti)
-    VALUES (@plasiyerId, @cariId, @tarih, @fisNo, @tahsilatTuru, @tutar, @vadeTarihi, @bankaAdi, @aciklama, @kayitZamani, @icerikOzeti)
-  `);
-  const open = db.prepare(`
-    SELECT id, cari_id AS cariId, tarih, fis_no AS fisNo, tahsilat_turu AS tahsilatTuru, tutar, vade_tarihi AS vadeTarihi,
-      banka_adi AS bankaAdi, aciklama
-    FROM tahsilat WHERE plasiyer_id = ? AND kasa_onayi_id IS NULL ORDER BY id
-  `);
-  const insertApproval = db.prepare('INSERT INTO kasa_onayi (onay_no, plasiyer_id, zaman, adet, toplam_tutar) VALUES (?, ?, ?, ?, ?)');
-  const close = db.prepare('UPDATE tahsilat SET kasa_onayi_id = ? WHERE id = ?');
-  const inRange = db.prepare(`
-    SELECT t.id, t.tarih, c.kod AS cariKodu, c.unvan AS cariUnvan, t.fis_no AS fisNo, t.tahsilat_turu AS tahsilatTuru, t.tutar,
-      t.vade_tarihi AS vadeTarihi, t.banka_adi AS bankaAdi, t.aciklama, k.onay_no AS kasaOnayNo
-    FROM tahsilat t JOIN cari c ON c.id = t.cari_id LEFT JOIN kasa_onayi k ON k.id = t.kasa_onayi_id
-    WHERE t.plasiyer_id = ? AND t.tarih BETWEEN ? AND ?
-    ORDER BY t.tarih DESC, t.id DESC
-  `);
-  const count = db.prepare('SELECT COUNT(*) FROM tahsilat WHERE plasiyer_id = ?').pluck();
+export function tahsilatRepository(db: Veritabani) {
+  const ayniIcerik = async (trx: Veritabani, plasiyerId: number, icerikOzeti: string): Promise<TahsilatKaydi | null> => {
+    const row = await trx
+      .selectFrom('tahsilat')
+      .select(['id', 'kasaOnayiId'])
+      .where('plasiyerId', '=', plasiyerId)
+      .where('icerikOzeti', '=', icerikOzeti)
+      .executeTakeFirst();
+    return row === undefined ? null : { kind: 'zatenKayitli', id: row.id, isOnayli: row.kasaOnayiId !== null };
+  };
 
   return {
     /** Stores an open collection, unless the representative already sent one with the same content. */
-    kaydet(tahsilat: YeniTahsilat, simdi: Date): TahsilatKaydi {
-      return db.transaction((): TahsilatKaydi => {
-        const onceki = sameContent.get(tahsilat.plasiyerId, tahsilat.icerikOzeti) as { id: number; isOnayli: number } | undefined;
-        if (onceki !== undefined) return { kind: 'zatenKayitli', id: onceki.id, isOnayli: onceki.isOnayli === 1 };
-        const id = Number(insert.run({ ...tahsilat, kayitZamani: simdi.toISOString() }).lastInsertRowid);
-        return { kind: 'kaydedildi', id, isOnayli: false };
-      })();
+    kaydet({ tutar, ...tahsilat }: YeniTahsilat, simdi: Date): Promise<TahsilatKaydi> {
+      return islemde(db, async (trx): Promise<TahsilatKaydi> => {
+        const onceki = await ayniIcerik(trx, tahsilat.plasiyerId, tahsilat.icerikOzeti);
+        if (onceki !== null) return onceki;
+        const eklenen = await trx
+          .insertInto('tahsilat')
+          .values({ ...tahsilat, tutarKurus: kurusa(tutar), kayitZamani: simdi.toISOString() })
+          // The same collection stored by another server process a moment ago.
+          .onConflict((oc) => oc.columns(['plasiyerId', 'icerikOzeti']).doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        if (eklenen !== undefined) return { kind: 'kaydedildi', id: eklenen.id, isOnayli: false };
+        const yarisan = await ayniIcerik(trx, tahsilat.plasiyerId, tahsilat.icerikOzeti);
+        if (yarisan === null) throw new Error('a collection that conflicted on its content is not found');
+        return yarisan;
+      });
     },
 
     /**
      * Closes every open collection of the representative into one cash approval and credits each
-     * to its customer's account, all or nothing. Null when there was nothing to approve.
+     * to its customer's account, all or nothing. Null when there was nothing to approve. The
+     * collections are claimed by one update, so approvals running at once in two server processes
+     * credit each collection once.
      */
-    kasaOnayla(plasiyerId: number, simdi: Date): KasaOnayi | null {
-      return db.transaction((): KasaOnayi | null => {
-        const acik = open.all(plasiyerId) as (Omit<YeniTahsilat, 'plasiyerId' | 'icerikOzeti'> & { id: number })[];
-        if (acik.length === 0) return null;
+    kasaOnayla(plasiyerId: number, simdi: Date): Promise<KasaOnayi | null> {
+      return islemde(db, async (trx): Promise<KasaOnayi | null> => {
+        const acikVar = await trx.selectFrom('tahsilat').select('id').where('plasiyerId', '=', plasiyerId).where('kasaOnayiId', 'is', null).executeTakeFirst();
+        if (acikVar === undefined) return null;
         const yil = simdi.getUTCFullYear();
-        const onayNo = documentNumber(KASA_ONAY_NO_ONEKI, yil, counters.nextValue(`kasa:${yil}`));
-        const toplamTutar = kurusaYuvarla(acik.reduce((toplam, tahsilat) => toplam + tahsilat.tutar, 0));
-        const onayId = Number(insertApproval.run(onayNo, plasiyerId, simdi.toISOString(), acik.length, toplamTutar).lastInsertRowid);
-        for (const tahsilat of acik) {
-          close.run(onayId, tahsilat.id);
-          cariler.hareketKaydet({
+        const onayNo = documentNumber(KASA_ONAY_NO_ONEKI, yil, await counterRepository(trx).nextValue(`kasa:${yil}`));
+        const { id: onayId } = await trx
+          .insertInto('kasaOnayi')
+          .values({ onayNo, plasiyerId, zaman: simdi.toISOString(), adet: 0, toplamTutarKurus: 0 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const alinan = await trx
+          .updateTable('tahsilat')
+          .set({ kasaOnayiId: onayId })
+          .where('plasiyerId', '=', plasiyerId)
+          .where('kasaOnayiId', 'is', null)
+          .returning(['id', 'cariId', 'tarih', 'fisNo', 'tahsilatTuru', 'tutarKurus', 'vadeTarihi', 'bankaAdi', 'aciklama'])
+          .execute();
+        // Another process approved them between the look and the claim: nothing of this approval stays.
+        if (alinan.length === 0) throw new OnaylanacakKalmadi();
+        alinan.sort((a, b) => a.id - b.id);
+        const cariler = cariRepository(trx);
+        for (const tahsilat of alinan) {
+          await cariler.hareketKaydet({
             cariId: tahsilat.cariId,
             belgeNo: tahsilat.fisNo,
             tarih: tahsilat.tarih,
             vadeTarihi: tahsilat.vadeTarihi,
             aciklama: hareketAciklamasi(tahsilat),
             borc: 0,
-            alacak: tahsilat.tutar,
+            alacak: liraya(tahsilat.tutarKurus),
             tur: 'TAHSILAT',
             tahsilatId: tahsilat.id,
           });
         }
-        return { onayNo, adet: acik.length, toplamTutar };
-      })();
+        const toplamKurus = alinan.reduce((toplam, tahsilat) => toplam + tahsilat.tutarKurus, 0);
+        await trx.updateTable('kasaOnayi').set({ adet: alinan.length, toplamTutarKurus: toplamKurus }).where('id', '=', onayId).execute();
+        return { onayNo, adet: alinan.length, toplamTutar: liraya(toplamKurus) };
+      }).catch((error: unknown) => {
+        if (error instanceof OnaylanacakKalmadi) return null;
+        throw error;
+      });
     },
 
     /** The representative's collections dated from `baslangic` to `bitis` inclusive, newest first. */
-    rapor(plasiyerId: number, baslangic: string, bitis: string): TahsilatSatiri[] {
-      return inRange.all(plasiyerId, baslangic, bitis) as TahsilatSatiri[];
+    async rapor(plasiyerId: number, baslangic: string, bitis: string): Promise<TahsilatSatiri[]> {
+      const rows = await db
+        .selectFrom('tahsilat as t')
+        .innerJoin('cari as c', 'c.id', 't.cariId')
+        .leftJoin('kasaOnayi as k', 'k.id', 't.kasaOnayiId')
+        .select([
+          't.id',
+          't.tarih',
+          'c.kod as cariKodu',
+          'c.unvan as cariUnvan',
+          't.fisNo',
+          't.tahsilatTuru',
+          't.tutarKurus',
+          't.vadeTarihi',
+          't.bankaAdi',
+          't.aciklama',
+          'k.onayNo as kasaOnayNo',
+        ])
+        .where('t.plasiyerId', '=', plasiyerId)
+        .where('t.tarih', '>=', baslangic)
+        .where('t.tarih', '<=', bitis)
+        .orderBy('t.tarih', 'desc')
+        .orderBy('t.id', 'desc')
+        .execute();
+      return rows.map(({ tutarKurus, ...row }) => ({ ...row, tutar: liraya(tutarKurus) }));
     },
 
-    sayi(plasiyerId: number): number {
-      return count.get(plasiyerId) as number;
+    async sayi(plasiyerId: number): Promise<number> {
+      const row = await db.selectFrom('tahsilat').select((eb) => eb.fn.countAll<number>().as('sayi')).where('plasiyerId', '=', plasiyerId).executeTakeFirstOrThrow();
+      return Number(row.sayi);
     },
   };
 }
+
+class OnaylanacakKalmadi extends Error {}
 
 export type TahsilatRepository = ReturnType<typeof tahsilatRepository>;

@@ -19,14 +19,18 @@ export const defaultLockoutPolicy: LockoutPolicy = {
 /** A counter that failed logins are charged to: one per user name, one per client address. */
 export type LockoutKey = { key: string; limit: number };
 
-/** The storage the guard needs; the login-attempt repository provides it. */
+/**
+ * The storage the guard needs; the login-attempt repository provides it. Charging and settling
+ * are atomic per key, also between server processes on one database.
+ */
 export type LockoutStore = {
-  addFailure: (key: string, at: Date) => number;
-  removeFailure: (id: number) => void;
-  countFailuresSince: (key: string, since: Date) => number;
-  lockedUntil: (key: string) => Date | null;
-  lock: (key: string, until: Date) => void;
-  pruneFailuresBefore: (key: string, before: Date) => void;
+  /** The latest end of a lock on any of the keys; null when none was ever locked. */
+  lockedUntil: (keys: readonly string[]) => Promise<Date | null>;
+  /** Records one failure per key, unless a key has `limit` failures since `since` already (then null). */
+  charge: (keys: readonly LockoutKey[], since: Date, at: Date) => Promise<number[] | null>;
+  refund: (failureIds: readonly number[]) => Promise<void>;
+  /** Forgets failures from before `since` and locks until `until` each key that has reached its limit. */
+  settle: (keys: readonly LockoutKey[], since: Date, until: Date) => Promise<void>;
 };
 
 /** One password check in flight, already charged to its keys. */
@@ -49,31 +53,23 @@ export function createLoginGuard(store: LockoutStore, policy: LockoutPolicy) {
   const windowStart = (now: Date) => new Date(now.getTime() - policy.windowMs);
 
   return {
-    isLocked(keys: LockoutKey[], now: Date): boolean {
-      return keys.some(({ key }) => {
-        const until = store.lockedUntil(key);
-        return until !== null && until.getTime() > now.getTime();
-      });
+    async isLocked(keys: LockoutKey[], now: Date): Promise<boolean> {
+      const until = await store.lockedUntil(keys.map(({ key }) => key));
+      return until !== null && until.getTime() > now.getTime();
     },
 
     /** Charges the attempt, or returns null when a key is already at its limit (checks still running). */
-    begin(keys: LockoutKey[], now: Date): LoginAttempt | null {
-      const isFull = keys.some(({ key, limit }) => store.countFailuresSince(key, windowStart(now)) >= limit);
-      if (isFull) return null;
-      return { keys, failureIds: keys.map(({ key }) => store.addFailure(key, now)) };
+    async begin(keys: LockoutKey[], now: Date): Promise<LoginAttempt | null> {
+      const failureIds = await store.charge(keys, windowStart(now), now);
+      return failureIds === null ? null : { keys, failureIds };
     },
 
-    succeeded(attempt: LoginAttempt): void {
-      attempt.failureIds.forEach((id) => store.removeFailure(id));
+    succeeded(attempt: LoginAttempt): Promise<void> {
+      return store.refund(attempt.failureIds);
     },
 
-    failed(attempt: LoginAttempt, now: Date): void {
-      for (const { key, limit } of attempt.keys) {
-        store.pruneFailuresBefore(key, windowStart(now));
-        if (store.countFailuresSince(key, windowStart(now)) >= limit) {
-          store.lock(key, new Date(now.getTime() + policy.lockMs));
-        }
-      }
+    failed(attempt: LoginAttempt, now: Date): Promise<void> {
+      return store.settle(attempt.keys, windowStart(now), new Date(now.getTime() + policy.lockMs));
     },
   };
 }

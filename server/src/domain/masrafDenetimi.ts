@@ -1,5 +1,5 @@
 import { metinAnahtari } from './metinAnahtari.ts';
-import { formatPara } from './para.ts';
+import { formatPara, isTamKurus } from './para.ts';
 import { elleYazilanTarihOku } from './tarih.ts';
 
 /** Expense kinds, written as the app sends them (without Turkish letters). */
@@ -49,6 +49,9 @@ export const odemeTipiOku = secenekOkuyucu(ODEME_TIPLERI);
 
 class MasrafRed extends Error {}
 
+/** Amounts are kept in whole kuruş; a fraction below it would be changed by storing it, so it is refused. */
+export const KURUS_ALTI_MESAJI = 'tutar en fazla iki ondalık basamak (kuruş) içerebilir.';
+
 function denetlenenKalem(gelen: GelenMasraf, sira: number): DenetlenenMasraf {
   const etiket = `${sira}. masraf kalemi`;
   const giderTuru = giderTuruOku(gelen.giderTuru);
@@ -56,6 +59,7 @@ function denetlenenKalem(gelen: GelenMasraf, sira: number): DenetlenenMasraf {
   const odemeTipi = odemeTipiOku(gelen.odemeTipi);
   if (odemeTipi === null) throw new MasrafRed(`${etiket}: geçersiz ödeme tipi "${gelen.odemeTipi}" (${ODEME_TIPLERI.join(', ')} olabilir).`);
   if (!(gelen.tutar > 0)) throw new MasrafRed(`${etiket}: lütfen geçerli bir masraf tutarı giriniz.`);
+  if (!isTamKurus(gelen.tutar)) throw new MasrafRed(`${etiket}: ${KURUS_ALTI_MESAJI}`);
   const tarih = elleYazilanTarihOku(gelen.tarih);
   if (tarih === null) throw new MasrafRed(`${etiket}: geçersiz işlem tarihi "${gelen.tarih}" (YYYY-AA-GG biçiminde olmalıdır).`);
   const ilIlce = gelen.ilIlce.trim();

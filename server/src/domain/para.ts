@@ -15,3 +15,18 @@ export function formatPara(tutar: number): string {
 export function kurusaYuvarla(tutar: number): number {
   return Math.round(tutar * 100) / 100;
 }
+
+/** Lira as whole kuruş, the unit ledger amounts are stored in. */
+export function kurusa(tutar: number): number {
+  return Math.round(tutar * 100);
+}
+
+/** Whole kuruş as lira. */
+export function liraya(kurus: number): number {
+  return kurus / 100;
+}
+
+/** True when an amount has no part below a kuruş (what a double of a typed "12,34" gives, not 12.345). */
+export function isTamKurus(tutar: number): boolean {
+  return Math.abs(tutar * 100 - Math.round(tutar * 100)) < 1e-6;
+}

@@ -1,5 +1,6 @@
 import { metinAnahtari } from './metinAnahtari.ts';
 import { elleYazilanTarihOku } from './tarih.ts';
+import { isTamKurus } from './para.ts';
 
 /** The five kinds of collection the app records, written as it sends them. */
 export const TAHSILAT_TURLERI = ['Nakit', 'Kredi Kartı', 'Çek', 'Senet', 'Diğer'] as const;
@@ -51,6 +52,8 @@ export function tahsilatDenetle(gelen: GelenTahsilat): TahsilatDenetimi {
     return { kind: 'red', mesaj: `Geçersiz tahsilat türü: "${gelen.tahsilatTuru}". ${TAHSILAT_TURLERI.join(', ')} olabilir.` };
   }
   if (!(gelen.tutar > 0)) return { kind: 'red', mesaj: 'Tahsilat tutarı sıfırdan büyük olmalıdır.' };
+  // Balances are kept in whole kuruş: a fraction below it would be changed by storing it.
+  if (!isTamKurus(gelen.tutar)) return { kind: 'red', mesaj: 'Tahsilat tutarı en fazla iki ondalık basamak (kuruş) içerebilir.' };
   const fisNo = gelen.fisNo.trim();
   if (fisNo === '') return { kind: 'red', mesaj: 'Lütfen Makbuz / Belge No giriniz.' };
   if (gelen.cariKodu.trim() === '') return { kind: 'red', mesaj: 'Lütfen bir müşteri/cari seçiniz.' };

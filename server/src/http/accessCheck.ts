@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginCallback, FastifyRequest } from 'fastify';
-import { plasiyerRepository, withoutHash } from '../db/plasiyerRepository.ts';
+import { withoutHash } from '../db/plasiyerRepository.ts';
 import { oturumRepository } from '../db/oturumRepository.ts';
 import { plasiyerKoduEsit } from '../domain/plasiyerKodu.ts';
 import type { AppContext } from './context.ts';
@@ -50,13 +50,11 @@ function isProtected(request: FastifyRequest): boolean {
  */
 const accessCheck: FastifyPluginCallback<AppContext> = (app: FastifyInstance, context, done) => {
   const oturumlar = oturumRepository(context.db);
-  const plasiyerler = plasiyerRepository(context.db);
 
   app.addHook('onRequest', async (request) => {
     if (!isProtected(request)) return;
     const token = bearerToken(request.headers.authorization);
-    const oturum = token === null ? null : oturumlar.gecerliOturum(hashToken(token), context.clock());
-    const plasiyer = oturum === null ? null : plasiyerler.getir(oturum.plasiyerId);
+    const plasiyer = token === null ? null : await oturumlar.oturumSahibi(hashToken(token), context.clock());
     if (plasiyer === null) throw new RefusalError(401, MESAJ.oturumGecersiz);
     request.plasiyer = withoutHash(plasiyer);
   });

@@ -1,13 +1,13 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import type { LockoutPolicy } from '../domain/lockout.ts';
 import type { Plasiyer } from '../db/plasiyerRepository.ts';
+import type { Veritabani } from '../db/tablolar.ts';
 
 export type Clock = () => Date;
 
 /** What every route plugin receives as its options (beside `prefix`). */
 export type AppContext = {
-  db: Database;
+  db: Veritabani;
   clock: Clock;
   scryptCost: number;
   sessionTtlMs: number;

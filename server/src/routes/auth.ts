@@ -91,31 +91,31 @@ const authRoutes: RoutePlugin = async (app, context) => {
       const cihazId = request.body.CihazId.trim();
       const keys = lockoutKeys(kullaniciAdi, request.ip, context.lockoutPolicy);
 
-      if (guard.isLocked(keys, context.clock())) {
+      if (await guard.isLocked(keys, context.clock())) {
         return reply.code(429).send({ basarili: false, mesaj: GIRIS_MESAJ.kilitli });
       }
 
-      const cihaz = cihazlar.gorulduKaydet(cihazId, (request.body.CihazModel ?? '').trim(), context.clock());
+      const cihaz = await cihazlar.gorulduKaydet(cihazId, (request.body.CihazModel ?? '').trim(), context.clock());
       if (!cihaz.isOnayli) {
         return reply.code(403).send({ basarili: false, cihazOnaysiz: true, cihazId: cihaz.cihazId, mesaj: GIRIS_MESAJ.cihazOnaysiz });
       }
 
-      const attempt = guard.begin(keys, context.clock());
+      const attempt = await guard.begin(keys, context.clock());
       if (attempt === null) {
         return reply.code(429).send({ basarili: false, mesaj: GIRIS_MESAJ.kilitli });
       }
-      const plasiyer = plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
+      const plasiyer = await plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
       const isPasswordRight = await verifyPassword(sifre, plasiyer?.sifreHash ?? (await dummyHash));
       if (plasiyer === null || !isPasswordRight) {
-        guard.failed(attempt, context.clock());
+        await guard.failed(attempt, context.clock());
         return reply.code(401).send({ basarili: false, mesaj: GIRIS_MESAJ.hatali });
       }
-      guard.succeeded(attempt);
+      await guard.succeeded(attempt);
 
       const now = context.clock();
       const token = randomBytes(32).toString('base64url');
-      oturumlar.suresiDolanlariSil(now);
-      oturumlar.ac({
+      await oturumlar.suresiDolanlariSil(now);
+      await oturumlar.ac({
         tokenHash: hashToken(token),
         plasiyerId: plasiyer.id,
         cihazId: cihaz.cihazId,

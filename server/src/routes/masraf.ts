@@ -40,7 +40,7 @@ const masrafRoutes: RoutePlugin = async (app, context) => {
       const plasiyer = oturumSahibi(request);
       const denetim = masrafBelgesiDenetle(request.body);
       if (denetim.kind === 'red') throw new RefusalError(400, denetim.mesaj);
-      const belge = masraflar.belgeKaydet(plasiyer.id, denetim.kalemler, context.clock());
+      const belge = await masraflar.belgeKaydet(plasiyer.id, denetim.kalemler, context.clock());
       return ok(belge, masrafKayitMesaji(belge.belgeNo, belge.kalemSayisi, belge.toplamTutar));
     },
   );

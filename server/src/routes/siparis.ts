@@ -187,7 +187,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     async (request) => {
       const plasiyer = oturumSahibi(request);
       const kelimeler = aramaKelimeleri(request.query.aramaKelimesi ?? '');
-      return ok(cariler.ara(plasiyer.id, kelimeler, ARAMA_SONUC_SINIRI).map(musteriKaydi));
+      return ok((await cariler.ara(plasiyer.id, kelimeler, ARAMA_SONUC_SINIRI)).map(musteriKaydi));
     },
   );
 
@@ -196,12 +196,12 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     { schema: { querystring: yeniSiparisNoQuerySchema, response: responses(yeniSiparisNoSchema) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      return { basarili: true, siparisNo: siparisler.numaraVer(plasiyer.id, context.clock()) };
+      return { basarili: true, siparisNo: await siparisler.numaraVer(plasiyer.id, context.clock()) };
     },
   );
 
   app.get('/fiyat-listeleri', { schema: { response: responses(envelopeSchema({ type: 'array', items: fiyatListesiSchema })) } }, async () =>
-    ok(fiyatListeleri.listeler()),
+    ok(await fiyatListeleri.listeler()),
   );
 
   app.get<{ Querystring: UrunAraQuery }>(
@@ -211,10 +211,10 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       const kosulKod = (request.query.kosulKod ?? '').trim();
       if (kosulKod === '') throw new RefusalError(400, SIPARIS_MESAJ.listeSecilmedi);
       const listeId = fiyatListesiKimligi(kosulKod);
-      const liste = listeId === null ? null : fiyatListeleri.getir(listeId);
+      const liste = listeId === null ? null : await fiyatListeleri.getir(listeId);
       if (liste === null) throw new RefusalError(404, SIPARIS_MESAJ.listeBulunamadi(kosulKod));
       const kelimeler = aramaKelimeleri(request.query.aramaKelimesi ?? '');
-      return ok(fiyatListeleri.urunAra(liste.id, kelimeler, ARAMA_SONUC_SINIRI).map(urunKaydi));
+      return ok((await fiyatListeleri.urunAra(liste.id, kelimeler, ARAMA_SONUC_SINIRI)).map(urunKaydi));
     },
   );
 
@@ -232,7 +232,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       const govde = request.body;
       const siparisNo = govde.siparisNo.trim();
 
-      const numaraSahibi = siparisler.numaraSahibi(siparisNo);
+      const numaraSahibi = await siparisler.numaraSahibi(siparisNo);
       if (numaraSahibi === null) throw new RefusalError(400, SIPARIS_MESAJ.numaraBilinmiyor(siparisNo));
       if (numaraSahibi !== plasiyer.id) throw new RefusalError(403, SIPARIS_MESAJ.numaraBaskasinin(siparisNo));
       const icerikOzeti = contentDigest(govde);
@@ -241,7 +241,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
         if (kayitliOzet !== null && kayitliOzet !== icerikOzeti) throw new RefusalError(409, SIPARIS_MESAJ.farkliIcerik(siparisNo));
         return ok({ siparisNo, durum: AKTARIM_BEKLIYOR }, SIPARIS_MESAJ.kaydedildi(siparisNo));
       };
-      const kayitliOzet = siparisler.kayitliOzet(siparisNo);
+      const kayitliOzet = await siparisler.kayitliOzet(siparisNo);
       if (kayitliOzet !== null) return yanitla(kayitliOzet);
 
       const tarih = isoTarihOku(govde.tarih);
@@ -250,18 +250,18 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       const vadeTarihi = isVadesiz ? null : isoTarihOku(govde.vadeTarihi);
       if (!isVadesiz && vadeTarihi === null) throw new RefusalError(400, SIPARIS_MESAJ.gecersizTarih('vadeTarihi', govde.vadeTarihi));
 
-      const cari = cariler.plasiyerinCarisi(plasiyer.id, govde.musteriKodu);
+      const cari = await cariler.plasiyerinCarisi(plasiyer.id, govde.musteriKodu);
       if (cari === null) throw new RefusalError(400, SIPARIS_MESAJ.musteriBulunamadi(govde.musteriKodu.trim()));
       const listeId = fiyatListesiKimligi(govde.kosulKodu);
-      const liste = listeId === null ? null : fiyatListeleri.getir(listeId);
+      const liste = listeId === null ? null : await fiyatListeleri.getir(listeId);
       if (liste === null) throw new RefusalError(400, SIPARIS_MESAJ.listeBulunamadi(String(govde.kosulKodu)));
 
       const gonderilenToplamlar = Object.fromEntries(TOPLAM_ANAHTARLARI.map((anahtar) => [anahtar, govde[anahtar]])) as SiparisToplamlari;
-      const urunler = fiyatListeleri.listedekiUrunler(liste.id, govde.kalemler.map((kalem) => kalem.sk));
+      const urunler = await fiyatListeleri.listedekiUrunler(liste.id, govde.kalemler.map((kalem) => kalem.sk));
       const denetim = siparisDenetle({ liste, kalemler: govde.kalemler, toplamlar: gonderilenToplamlar, urunler });
       if (denetim.kind === 'red') throw new RefusalError(400, denetim.mesaj);
 
-      const sonuc = siparisler.kaydet(
+      const sonuc = await siparisler.kaydet(
         {
           siparisNo,
           plasiyerId: plasiyer.id,

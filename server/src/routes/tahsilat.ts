@@ -104,11 +104,11 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
       const denetim = tahsilatDenetle(request.body);
       if (denetim.kind === 'red') throw new RefusalError(400, denetim.mesaj);
       const { cariKodu, ...tahsilat } = denetim.tahsilat;
-      const cari = cariler.plasiyerinCarisi(plasiyer.id, cariKodu);
+      const cari = await cariler.plasiyerinCarisi(plasiyer.id, cariKodu);
       if (cari === null) throw new RefusalError(400, TAHSILAT_MESAJ.musteriBulunamadi(cariKodu));
 
       const icerikOzeti = contentDigest({ cariId: cari.id, ...tahsilat });
-      const kayit = tahsilatlar.kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId: cari.id, icerikOzeti }, context.clock());
+      const kayit = await tahsilatlar.kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId: cari.id, icerikOzeti }, context.clock());
       const veri = { tahsilatId: kayit.id, durum: kayit.isOnayli ? TAHSILAT_DURUMU.onaylandi : TAHSILAT_DURUMU.bekliyor };
       const mesaj = kayit.kind === 'kaydedildi' ? TAHSILAT_MESAJ.kaydedildi(tahsilat.fisNo, tahsilat.tutar) : TAHSILAT_MESAJ.zatenKayitli(tahsilat.fisNo);
       return ok(veri, mesaj);
@@ -124,7 +124,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
     },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const onay = tahsilatlar.kasaOnayla(plasiyer.id, context.clock());
+      const onay = await tahsilatlar.kasaOnayla(plasiyer.id, context.clock());
       if (onay === null) return ok({ adet: 0, toplamTutar: 0 }, TAHSILAT_MESAJ.onayBekleyenYok);
       return ok(onay, TAHSILAT_MESAJ.onaylandi(onay.adet, onay.onayNo, onay.toplamTutar));
     },
@@ -139,7 +139,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
       const bitis = isoTarihOku(request.query.bitisTarihi ?? '');
       if (baslangic === null || bitis === null) throw new RefusalError(400, TAHSILAT_MESAJ.tarihGecersiz);
       if (baslangic > bitis) throw new RefusalError(400, TAHSILAT_MESAJ.tarihSirasi);
-      return ok(tahsilatlar.rapor(plasiyer.id, baslangic, bitis).map(raporSatiri));
+      return ok((await tahsilatlar.rapor(plasiyer.id, baslangic, bitis)).map(raporSatiri));
     },
   );
 };

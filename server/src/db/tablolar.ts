@@ -1,0 +1,207 @@
+import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
+
+/*
+ * The tables as the repositories see them. Columns are snake_case in the database and camelCase
+ * here (the handle carries Kysely's CamelCasePlugin). Money of the customer ledger, collections and
+ * expenses is held in whole kuruş (`...Kurus`), so sums come out exact on both engines; order and
+ * price-list amounts stay doubles, as the order totals are defined unrounded.
+ */
+
+export type PlasiyerTablosu = {
+  id: Generated<number>;
+  kullaniciAdi: string;
+  kullaniciAnahtari: string;
+  sifreHash: string;
+  bayiUnvani: string;
+  fiyatListeNo: string;
+  yetki: string;
+  bolum: string;
+  email: string;
+  olusturma: string;
+};
+
+export type CihazTablosu = {
+  cihazId: string;
+  model: string;
+  ilkGorulme: string;
+  sonGorulme: string;
+  onayli: Generated<number>;
+  onayZamani: string | null;
+};
+
+export type OturumTablosu = {
+  tokenHash: string;
+  plasiyerId: number;
+  cihazId: string;
+  olusturma: string;
+  bitis: string;
+};
+
+export type GirisHatasiTablosu = { id: Generated<number>; anahtar: string; zaman: string };
+
+export type GirisKilidiTablosu = { anahtar: string; bitis: string };
+
+export type CariTablosu = {
+  id: Generated<number>;
+  kod: string;
+  unvan: string;
+  sehir: string;
+  plasiyerId: number;
+  bakiyeKurus: Generated<number>;
+  gecikmisTutarKurus: Generated<number>;
+  gecikmeGunu: Generated<number>;
+  siparisDurumu: Generated<string>;
+  aramaMetni: string;
+};
+
+export type FiyatListesiTablosu = { id: number; ad: string; vade: number; oran: number; ftAltOran: number };
+
+export type UrunTablosu = { sk: string; sa: string; firma: string; kdvOrani: number; bakiye: number; aramaMetni: string };
+
+export type FiyatListesiUrunTablosu = {
+  listeId: number;
+  sk: string;
+  fy: number;
+  fKos: number;
+  is1: number;
+  mfPayda: number;
+  mf1Pay: number;
+};
+
+export type SayacTablosu = { ad: string; deger: number };
+
+export type SiparisNumarasiTablosu = { siparisNo: string; plasiyerId: number; verilis: string };
+
+export type SiparisTablosu = {
+  siparisNo: string;
+  plasiyerId: number;
+  cariId: number;
+  tarih: string;
+  vadeTarihi: string | null;
+  vadeGunu: number;
+  musteriAdi: string;
+  bolum: string;
+  listeId: number;
+  aciklama: string;
+  brutTutar: number;
+  mfazIskt: number;
+  satIskt: number;
+  genIsk1T: number;
+  genIsk1O: number;
+  araToplam: number;
+  kdvTutari: number;
+  genelToplam: number;
+  durum: string;
+  kayitZamani: string;
+  icerikOzeti: string;
+};
+
+export type SiparisKalemTablosu = {
+  siparisNo: string;
+  sira: number;
+  sk: string;
+  sa: string;
+  firma: string;
+  miktar: number;
+  malFazlasi: number;
+  firmaMf: number;
+  fiyat: number;
+  tutar: number;
+  aciklama: string;
+  mfPayda: number;
+  mf1Pay: number;
+  kdvOrani: number;
+  is1: number;
+  fKos: number;
+};
+
+export type KasaOnayiTablosu = {
+  id: Generated<number>;
+  onayNo: string;
+  plasiyerId: number;
+  zaman: string;
+  adet: number;
+  toplamTutarKurus: number;
+};
+
+export type TahsilatTablosu = {
+  id: Generated<number>;
+  plasiyerId: number;
+  cariId: number;
+  tarih: string;
+  fisNo: string;
+  tahsilatTuru: string;
+  tutarKurus: number;
+  vadeTarihi: string | null;
+  bankaAdi: string;
+  aciklama: string;
+  kayitZamani: string;
+  kasaOnayiId: number | null;
+  icerikOzeti: string;
+};
+
+export type CariHareketTablosu = {
+  id: Generated<number>;
+  cariId: number;
+  belgeNo: string;
+  tarih: string;
+  vadeTarihi: string | null;
+  aciklama: string;
+  borcKurus: Generated<number>;
+  alacakKurus: Generated<number>;
+  kapatilanKurus: Generated<number>;
+  proje: Generated<string>;
+  tur: string;
+  tahsilatId: number | null;
+};
+
+export type MasrafBelgesiTablosu = {
+  id: Generated<number>;
+  belgeNo: string;
+  plasiyerId: number;
+  kayitZamani: string;
+  kalemSayisi: number;
+  toplamTutarKurus: number;
+};
+
+export type MasrafTablosu = {
+  belgeId: number;
+  sira: number;
+  tarih: string;
+  ilIlce: string;
+  giderTuru: string;
+  odemeTipi: string;
+  tutarKurus: number;
+  aciklama: string;
+  aracKm: string;
+};
+
+export type SchemaMigrationsTablosu = { version: number; name: string; appliedAt: string };
+
+export type Tablolar = {
+  plasiyer: PlasiyerTablosu;
+  cihaz: CihazTablosu;
+  oturum: OturumTablosu;
+  girisHatasi: GirisHatasiTablosu;
+  girisKilidi: GirisKilidiTablosu;
+  cari: CariTablosu;
+  fiyatListesi: FiyatListesiTablosu;
+  urun: UrunTablosu;
+  fiyatListesiUrun: FiyatListesiUrunTablosu;
+  sayac: SayacTablosu;
+  siparisNumarasi: SiparisNumarasiTablosu;
+  siparis: SiparisTablosu;
+  siparisKalem: SiparisKalemTablosu;
+  kasaOnayi: KasaOnayiTablosu;
+  tahsilat: TahsilatTablosu;
+  cariHareket: CariHareketTablosu;
+  masrafBelgesi: MasrafBelgesiTablosu;
+  masraf: MasrafTablosu;
+  schemaMigrations: SchemaMigrationsTablosu;
+};
+
+/** The handle every repository takes; a transaction is one too. */
+export type Veritabani = Kysely<Tablolar>;
+
+export type Satir<T extends keyof Tablolar> = Selectable<Tablolar[T]>;
+export type YeniSatir<T extends keyof Tablolar> = Insertable<Tablolar[T]>;
