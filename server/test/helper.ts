@@ -68,13 +68,13 @@ export async function emptyDatabaseSetting(t: TestContext): Promise<VeritabaniAy
  * An open database of the engine under test, closed after the test: seeded with the test's demo
  * data (on PostgreSQL a copy of the seeded template), seeded with other options, or empty and unmigrated.
  */
-export async function testDatabase(t: TestContext, contents: 'seeded' | 'empty' | SeedOptions = 'seeded'): Promise<AcikVeritabani> {
+export async function testDatabase(t: TestContext, contents: 'seeded' | 'empty' | SeedOptions = 'seeded'): Promise<AcikVeritabani & { ayar: VeritabaniAyari }> {
   const isTemplateCopy = contents === 'seeded' && TEST_ENGINE === 'postgres' && POSTGRES_TEMPLATE !== undefined && POSTGRES_TEMPLATE !== '';
   const ayar = isTemplateCopy ? { motor: 'postgres' as const, url: await newPostgresDatabase(t, POSTGRES_TEMPLATE) } : await emptyDatabaseSetting(t);
   const acik =
     isTemplateCopy || contents === 'empty' ? veritabaniAc(ayar) : await openPreparedDatabase(ayar, contents === 'seeded' ? TEST_SEED : { ...TEST_SEED, ...contents });
   onCleanup(t, acik.close);
-  return acik;
+  return { ...acik, ayar };
 }
 
 export type TestClock = { now: () => Date; advance: (ms: number) => void };

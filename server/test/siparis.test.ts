@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { SEED_FIXTURES } from '../src/db/seed.ts';
-import { siparisToplamlari } from '../src/domain/siparisToplamlari.ts';
 import { sql } from 'kysely';
 import { build, rows, scalar, tableCounts, type SignedInInject } from './helper.ts';
+import { ornekGovde } from './support/orderBody.ts';
 
 const FORBIDDEN = { basarili: false, mesaj: 'Bu işlem için yetkiniz yok.' };
-const { ahmetIlkCari, ahmetNoktaliICari, ahmetIstanbulCari, ayseIlkCari, liste1KampanyaliUrun, ornekSiparis } = SEED_FIXTURES;
+const { ahmetIlkCari, ahmetNoktaliICari, ahmetIstanbulCari, ayseIlkCari, liste1KampanyaliUrun } = SEED_FIXTURES;
 
 async function signedInAhmet(t: TestContext) {
   const server = await build(t);
@@ -166,52 +166,6 @@ test('a product that a price list does not hold is not found in it', async (t) =
 
 // ---------------------------------------------------------------------------------------------
 // Order submission
-
-type Govde = Record<string, unknown> & { kalemler: Record<string, unknown>[] };
-
-/** The worked example as the app sends it: lines copied from the products, totals computed like the app. */
-function ornekGovde(siparisNo: string, degisiklik: Partial<Govde> = {}): Govde {
-  const { kalemA, kalemB } = ornekSiparis;
-  const kalemler = [
-    { ...kalemA, malFazlasi: 1, aciklama: 'Soğuk zincir' },
-    { ...kalemB, malFazlasi: 0, aciklama: '' },
-  ].map(({ fy, ...kalem }) => ({
-    sk: kalem.sk,
-    sa: kalem.sa,
-    firma: kalem.firma,
-    miktar: kalem.miktar,
-    malFazlasi: kalem.malFazlasi,
-    firmaMf: 0,
-    fiyat: fy,
-    tutar: Number((kalem.miktar * fy).toFixed(2)),
-    aciklama: kalem.aciklama,
-    mfPayda: kalem.mfPayda,
-    mf1Pay: kalem.mf1Pay,
-    kdvOrani: kalem.kdvOrani,
-    is1: kalem.is1,
-    fKos: kalem.fKos,
-  }));
-  const govdeKalemleri = degisiklik.kalemler ?? kalemler;
-  const toplamlar = siparisToplamlari(
-    govdeKalemleri.map((k) => ({ miktar: Number(k.miktar), fKos: Number(k.fKos), is1: Number(k.is1), kdvOrani: Number(k.kdvOrani), malFazlasi: Number(k.malFazlasi) })),
-    ornekSiparis.ftAltOran,
-  );
-  return {
-    siparisNo,
-    tarih: '2026-03-02',
-    vadeTarihi: '2026-04-16',
-    vadeGunu: 45,
-    musteriKodu: ahmetIlkCari.kod,
-    musteriAdi: ahmetIlkCari.unvan,
-    plasiyerKodu: 'AHMET.YILMAZ',
-    bolum: 'RUMINANT',
-    kosulKodu: ornekSiparis.listeId,
-    aciklama: 'Cuma günü teslim',
-    ...toplamlar,
-    kalemler,
-    ...degisiklik,
-  };
-}
 
 async function yeniNumara(api: SignedInInject): Promise<string> {
   return (await api({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' })).json<{ siparisNo: string }>().siparisNo;

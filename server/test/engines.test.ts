@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { test, type TestContext } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { cihazRepository } from '../src/db/cihazRepository.ts';
+import { IN_MEMORY } from '../src/db/motor.ts';
+import { openPreparedDatabase } from '../src/db/open.ts';
+import type { Veritabani } from '../src/db/tablolar.ts';
+import { APPROVED_DEVICE, DEMO_PASSWORD, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST, TEST_SEED, testClock, testDatabase } from './helper.ts';
+import { ornekGovde } from './support/orderBody.ts';
+
+type Step = { method?: 'GET' | 'POST'; url: string; body?: unknown; raw?: string; signedIn?: boolean };
+
+const q = encodeURIComponent;
+const tahsilat = (fisNo: string, degisiklik: Record<string, unknown> = {}) => ({
+  cariKodu: '120.01.0001',
+  tarih: '2026-03-02',
+  fisNo,
+  tahsilatTuru: 'Nakit',
+  tutar: 1250.5,
+  vadeTarihi: '2026-03-02',
+  bankaAdi: '',
+  aciklama: 'Mart ödemesi',
+  plasiyerKodu: 'AHMET.YILMAZ',
+  ...degisiklik,
+});
+const masraf = (degisiklik: Record<string, unknown> = {}) => ({
+  tarih: '2026-03-02', ilIlce: 'İZMİR / KONAK', giderTuru: 'YAKIT', odemeTipi: 'TTS', tutar: 1850.4, aciklama: 'Motorin', aracKm: '', plasiyerKodu: 'XK', ...degisiklik,
+});
+
+/** Every endpoint, its refusals included, in an order that builds on the replies before (numbers are issued alike on both). */
+const STEPS: Step[] = [
+  { method: 'POST', url: '/api/Auth/login', body: { Email: 'AHMET.YILMAZ', Sifre: 'yanlış', CihazId: APPROVED_DEVICE }, signedIn: false },
+  { method: 'POST', url: '/api/Auth/login', body: { Email: 'AYSE.KAYA', Sifre: DEMO_PASSWORD, CihazId: 'bilinmeyen-cihaz', CihazModel: 'X' }, signedIn: false },
+  { url: '/api/Auth/oturum', signedIn: false },
+  { url: '/api/Auth/oturum' },
+  ...['ozkan', '', 'İSTANBUL SİLİVRİ', '120.01', 'ılhan', 'yok böyle', '%'].map((kelime) => ({ url: `/api/Siparis/musteri-ara?aramaKelimesi=${q(kelime)}&plasiyerKodu=AHMET.YILMAZ` })),
+  { url: '/api/Siparis/musteri-ara?aramaKelimesi=&plasiyerKodu=AYSE.KAYA' },
+  { url: '/api/Siparis/fiyat-listeleri' },
+  ...[
+    ['', '1'],
+    ['yem', '2'],
+    ['VİTAMİN', '2'],
+    ['küpe', '3'],
+    ['', ''],
+    ['', '99'],
+  ].map(([kelime, liste]) => ({ url: `/api/Siparis/urun-ara?aramaKelimesi=${q(kelime)}&kosulKod=${liste}` })),
+  { url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=AHMET.YILMAZ' },
+  { url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' },
+  { method: 'POST', url: '/api/Siparis/siparis-kaydet', body: ornekGovde('SIP2026000001') },
+  { method: 'POST', url: '/api/Siparis/siparis-kaydet', body: ornekGovde('SIP2026000001') },
+  { method: 'POST', url: '/api/Siparis/siparis-kaydet', body: ornekGovde('SIP2026000001', { aciklama: 'Başka' }) },
+  { method: 'POST', url: '/api/Siparis/siparis-kaydet', body: ornekGovde('SIP2026000002', { genelToplam: 200 }) },
+  { method: 'POST', url: '/api/Siparis/siparis-kaydet', body: ornekGovde('SIP2026999999') },
+  { method: 'POST', url: '/api/Tahsilat/kaydet', body: tahsilat('MKB1') },
+  { method: 'POST', url: '/api/Tahsilat/kaydet', body: tahsilat('MKB2', { tahsilatTuru: 'Çek', tutar: 10000, vadeTarihi: '2026-05-02', bankaAdi: 'ZIRAAT' }) },
+  { method: 'POST', url: '/api/Tahsilat/kaydet', body: tahsilat('MKB1') },
+  { method: 'POST', url: '/api/Tahsilat/kaydet', body: tahsilat('MKB3', { tutar: 0.005 }) },
+  { method: 'POST', url: '/api/Tahsilat/kaydet', body: tahsilat('MKB4', { cariKodu: '120.02.0001' }) },
+  { url: '/api/Tahsilat/rapor?plasiyerKodu=AHMET.YILMAZ&baslangicTarihi=2026-02-20&bitisTarihi=2026-03-02' },
+  { method: 'POST', url: '/api/Tahsilat/kasa-onayla?plasiyerKodu=XK' },
+  { method: 'POST', url: '/api/Tahsilat/kasa-onayla?plasiyerKodu=AHMET.YILMAZ' },
+  { url: '/api/Tahsilat/rapor?plasiyerKodu=&baslangicTarihi=2026-03-02&bitisTarihi=2026-03-02' },
+  { url: '/api/Tahsilat/rapor?plasiyerKodu=&baslangicTarihi=2026-03-05&bitisTarihi=2026-03-02' },
+  { method: 'POST', url: '/api/Masraf/toplu-kaydet', body: [masraf(), masraf({ giderTuru: 'RUT GIRISI', odemeTipi: 'NAKİT', tutar: 150, aracKm: '142500' })] },
+  { method: 'POST', url: '/api/Masraf/toplu-kaydet', body: [masraf({ giderTuru: 'RUT GIRISI' })] },
+  { method: 'POST', url: '/api/Masraf/toplu-kaydet', raw: '{"bozuk": ' },
+  { url: '/api/Olmayan/adres' },
+];
+
+/** The app on a database of the engine, with the same clock and the same approved device. */
+async function appOn(t: TestContext, db: Veritabani) {
+  const clock = testClock();
+  await cihazRepository(db).onayla(APPROVED_DEVICE, clock.now());
+  const app = buildApp({ db, clock: clock.now, scryptCost: TEST_SCRYPT_COST });
+  onCleanup(t, () => app.close());
+  const login = await app.inject({ method: 'POST', url: '/api/Auth/login', payload: { Email: 'AHMET.YILMAZ', Sifre: DEMO_PASSWORD, CihazId: APPROVED_DEVICE } });
+  const token = login.json<{ token: string }>().token;
+  return async (step: Step) => {
+    const reply = await app.inject({
+      method: step.method ?? 'GET',
+      url: step.url,
+      headers: { ...(step.signedIn === false ? {} : { authorization: `Bearer ${token}` }), ...(step.method === 'POST' ? { 'content-type': 'application/json' } : {}) },
+      payload: step.raw ?? (step.body === undefined ? undefined : JSON.stringify(step.body)),
+    });
+    // A token is random by design: the one thing a reply may differ in.
+    return `${reply.statusCode} ${reply.body.replace(/"token":"[^"]+"/, '"token":"…"')}`;
+  };
+}
+
+test(
+  'every endpoint answers byte for byte the same JSON on SQLite and on PostgreSQL for the same seed',
+  { skip: TEST_ENGINE !== 'postgres' ? 'compares with PostgreSQL' : false },
+  async (t) => {
+    const sqlite = await openPreparedDatabase({ motor: 'sqlite', dosya: IN_MEMORY }, TEST_SEED);
+    onCleanup(t, sqlite.close);
+    const postgres = await testDatabase(t);
+    const [onSqlite, onPostgres] = [await appOn(t, sqlite.db), await appOn(t, postgres.db)];
+    for (const step of STEPS) {
+      const [a, b] = [await onSqlite(step), await onPostgres(step)];
+      assert.equal(b, a, `${step.method ?? 'GET'} ${step.url}`);
+    }
+  },
+);
