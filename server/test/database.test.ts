@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import { sql } from 'kysely';
 import { cariRepository } from '../src/db/cariRepository.ts';
 import { migrate, migrations, type Migration } from '../src/db/migrations.ts';
+import { veritabaniAc } from '../src/db/motor.ts';
 import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
 import { seed } from '../src/db/seed.ts';
 import { tahsilatRepository } from '../src/db/tahsilatRepository.ts';
 import { verifyPassword } from '../src/domain/password.ts';
-import { rows, scalar, TEST_ENGINE, TEST_SCRYPT_COST, testDatabase } from './helper.ts';
+import { onCleanup, rows, scalar, TEST_ENGINE, TEST_SCRYPT_COST, testDatabase } from './helper.ts';
 
 const tableExists = async (db: Parameters<typeof migrate>[0], table: string) =>
   TEST_ENGINE === 'postgres'
@@ -96,4 +100,19 @@ test('seeding twice keeps one row per demo representative and the first password
   const ahmet = await repository.kullaniciAdiylaBul('AHMET.YILMAZ');
   assert.ok(ahmet);
   assert.equal(await verifyPassword('Ilk.Sifre1', ahmet.sifreHash), true);
+});
+
+test('an SQLite file is opened with its production settings: WAL, foreign keys, a busy time-out and full syncing', async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'saha-pragma-'));
+  const { db, close } = veritabaniAc({ motor: 'sqlite', dosya: join(dir, 'veri', 'demo.db') });
+  onCleanup(t, async () => {
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const pragma = async (name: string) => scalar<unknown>(db, sql.raw(`PRAGMA ${name}`));
+  assert.deepEqual(
+    { journal: await pragma('journal_mode'), foreignKeys: await pragma('foreign_keys'), busy: await pragma('busy_timeout'), synchronous: await pragma('synchronous') },
+    // synchronous 2 is FULL: a commit reaches the disk before the reply, so an answered order survives a power loss.
+    { journal: 'wal', foreignKeys: 1, busy: 5000, synchronous: 2 },
+  );
 });

@@ -56,6 +56,8 @@ test('an expense document is stored with its entries in the order sent, under a 
 
 const refusalCases: { name: string; payload: unknown; status: number; mesaj: string }[] = [
   { name: 'an invalid second entry', payload: [masraf(), masraf({ giderTuru: 'RUT GIRISI', aracKm: ' ' })], status: 400, mesaj: '2. masraf kalemi: RUT GİRİŞİ için Araç KM bilgisi zorunludur.' },
+  // Amounts are kept in whole kuruş; storing 12,345 would change what was entered.
+  { name: 'an amount below a kuruş', payload: [masraf({ tutar: 12.345 })], status: 400, mesaj: '1. masraf kalemi: tutar en fazla iki ondalık basamak (kuruş) içerebilir.' },
   { name: 'no entries', payload: [], status: 400, mesaj: 'Lütfen önce en az bir masraf kalemi ekleyiniz.' },
   { name: 'one entry instead of a list', payload: masraf(), status: 400, mesaj: 'Geçersiz istek: istek gövdesi liste olmalıdır.' },
   { name: 'an amount sent as text', payload: [masraf({ tutar: '85,5' })], status: 400, mesaj: "Geçersiz istek: '[0].tutar' alanı sayı olmalıdır." },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { formatPara } from '../src/domain/para.ts';
+import { formatPara, isTamKurus, kurusa, liraya } from '../src/domain/para.ts';
 import { sayiOku } from '../src/domain/sayi.ts';
 import { elleYazilanTarihOku, gunEkle, isoTarihOku } from '../src/domain/tarih.ts';
 
@@ -59,3 +59,24 @@ test('adding days crosses months and years', () => {
   assert.equal(gunEkle('2026-12-17', 30), '2027-01-16');
   assert.equal(gunEkle('2026-03-01', -1), '2026-02-28');
 });
+
+const kurusCases: [number, number | null][] = [
+  [1250.5, 125050],
+  [0.1, 10],
+  [1850.4, 185040],
+  [12345.67, 1234567],
+  [999_999_999_999.99, 99_999_999_999_999],
+  [12.345, null],
+  [0.005, null],
+  [1250.505, null],
+];
+
+for (const [tutar, kurus] of kurusCases) {
+  test(`${tutar} TL ${kurus === null ? 'has a part below a kuruş' : `is ${kurus} kuruş and back`}`, () => {
+    assert.equal(isTamKurus(tutar), kurus !== null);
+    if (kurus !== null) {
+      assert.equal(kurusa(tutar), kurus);
+      assert.equal(liraya(kurusa(tutar)), tutar);
+    }
+  });
+}

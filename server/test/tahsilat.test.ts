@@ -142,6 +142,7 @@ const refusalCases: { name: string; payload: object; status: number; mesaj: stri
   { name: 'another representative’s customer', payload: tahsilat({ cariKodu: ayseIlkCari.kod }), status: 400, mesaj: `"${ayseIlkCari.kod}" kodlu müşteri kaydı bulunamadı.` },
   { name: 'an unknown kind', payload: tahsilat({ tahsilatTuru: 'Bono' }), status: 400, mesaj: 'Geçersiz tahsilat türü: "Bono". Nakit, Kredi Kartı, Çek, Senet, Diğer olabilir.' },
   { name: 'a zero amount', payload: tahsilat({ tutar: 0 }), status: 400, mesaj: 'Tahsilat tutarı sıfırdan büyük olmalıdır.' },
+  { name: 'an amount below a kuruş', payload: tahsilat({ tutar: 1250.505 }), status: 400, mesaj: 'Tahsilat tutarı en fazla iki ondalık basamak (kuruş) içerebilir.' },
   { name: 'an amount sent as text', payload: tahsilat({ tutar: '1250,50' }), status: 400, mesaj: "Geçersiz istek: 'tutar' alanı sayı olmalıdır." },
   { name: 'no receipt number', payload: tahsilat({ fisNo: '' }), status: 400, mesaj: 'Lütfen Makbuz / Belge No giriniz.' },
   { name: 'another representative’s code', payload: tahsilat({ plasiyerKodu: 'AYSE.KAYA' }), status: 403, mesaj: FORBIDDEN.mesaj },

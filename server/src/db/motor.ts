@@ -117,7 +117,7 @@ const INT8_OID = 20;
 const NUMERIC_OID = 1700;
 
 /** Counts and sums arrive as text from pg (they may exceed a double); ours never do, so they are numbers. */
-function sayiOku(text: string): number {
+function pgSayisi(text: string): number {
   const value = Number(text);
   if (!Number.isSafeInteger(value) && !(Number.isFinite(value) && text.includes('.'))) throw new RangeError(`number out of range: ${text}`);
   return value;
@@ -125,7 +125,7 @@ function sayiOku(text: string): number {
 
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8_OID || oid === NUMERIC_OID ? sayiOku : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    oid === INT8_OID || oid === NUMERIC_OID ? pgSayisi : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
 export const POSTGRES_POOL_SIZE = 10;

@@ -11,11 +11,6 @@ export function formatPara(tutar: number): string {
   return `${isNegatif ? '-' : ''}${lira},${kesir} TL`;
 }
 
-/** Rounds to whole kuruş, the precision balances are kept in. */
-export function kurusaYuvarla(tutar: number): number {
-  return Math.round(tutar * 100) / 100;
-}
-
 /** Lira as whole kuruş, the unit ledger amounts are stored in. */
 export function kurusa(tutar: number): number {
   return Math.round(tutar * 100);
@@ -26,7 +21,7 @@ export function liraya(kurus: number): number {
   return kurus / 100;
 }
 
-/** True when an amount has no part below a kuruş (what a double of a typed "12,34" gives, not 12.345). */
+/** True when an amount is written with at most two decimals (what a typed "12,34" reads as, not 12.345). */
 export function isTamKurus(tutar: number): boolean {
-  return Math.abs(tutar * 100 - Math.round(tutar * 100)) < 1e-6;
+  return Number.isFinite(tutar) && Number(tutar.toFixed(2)) === tutar;
 }
