@@ -72,7 +72,7 @@ test('two collections, cash and card, are sent and appear in today\'s report und
   await app.menuNote().waitFor();
 
   const stored = stack.query<{ fis_no: string; tahsilat_turu: string; tutar: number; banka_adi: string; onaylandi: number }>(
-    `SELECT fis_no, tahsilat_turu, tutar, banka_adi, kasa_onayi_id IS NOT NULL AS onaylandi
+    `SELECT fis_no, tahsilat_turu, tutar_kurus / 100.0 AS tutar, banka_adi, kasa_onayi_id IS NOT NULL AS onaylandi
        FROM tahsilat WHERE fis_no LIKE 'E2E-%' ORDER BY id`,
   );
   assert.deepEqual(stored, [
@@ -88,7 +88,7 @@ test('two collections, cash and card, are sent and appear in today\'s report und
     return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
   });
   const ofToday = stack.query<{ tahsilat_turu: string; tutar: number }>(
-    `SELECT tahsilat_turu, tutar FROM tahsilat JOIN plasiyer ON plasiyer.id = tahsilat.plasiyer_id
+    `SELECT tahsilat_turu, tutar_kurus / 100.0 AS tutar FROM tahsilat JOIN plasiyer ON plasiyer.id = tahsilat.plasiyer_id
       WHERE plasiyer.kullanici_adi = 'AHMET.YILMAZ' AND tarih = ?`,
     today,
   );
@@ -133,7 +133,7 @@ test('two expenses are added newest first and saved as one document', async () =
   await app.menuNote().waitFor();
 
   const lines = stack.query<{ belge_no: string; sira: number; gider_turu: string; odeme_tipi: string; tutar: number; arac_km: string; il_ilce: string }>(
-    `SELECT belge_no, sira, gider_turu, odeme_tipi, tutar, arac_km, il_ilce
+    `SELECT belge_no, sira, gider_turu, odeme_tipi, tutar_kurus / 100.0 AS tutar, arac_km, il_ilce
        FROM masraf JOIN masraf_belgesi ON masraf_belgesi.id = masraf.belge_id ORDER BY sira`,
   );
   assert.equal(new Set(lines.map((line) => line.belge_no)).size, 1, 'one document');

@@ -51,11 +51,29 @@ export function onCleanup(t: TestContext, work: () => Promise<void>): void {
   list.push(work);
 }
 
+/**
+ * Drops a test database. A pool that has just ended may still be closing its connections; they are
+ * given a moment before they are cut, so that no "terminated" error reaches a listener.
+ */
+async function dropPostgresDatabase(name: string): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      await clusterAdmin().query(`DROP DATABASE IF EXISTS ${name}`);
+      return;
+    } catch (error) {
+      // 55006: the database is being accessed by other users
+      if ((error as { code?: string }).code !== '55006') throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  await clusterAdmin().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+}
+
 /** A new database of the cluster, empty or a copy of the seeded template; dropped after the test. */
 async function newPostgresDatabase(t: TestContext, template: string | null): Promise<string> {
   const name = `t_${process.pid}_${randomBytes(6).toString('hex')}`;
   await clusterAdmin().query(`CREATE DATABASE ${name}${template === null ? '' : ` TEMPLATE ${template}`}`);
-  onCleanup(t, async () => void (await clusterAdmin().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)));
+  onCleanup(t, () => dropPostgresDatabase(name));
   return `${POSTGRES_URL}${name}`;
 }
 
