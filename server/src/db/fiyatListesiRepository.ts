@@ -1,4 +1,5 @@
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
+import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde, parcalar } from './islem.ts';
 import { metinIcerir, motorOf } from './motor.ts';
 import type { Veritabani } from './tablolar.ts';
@@ -22,6 +23,10 @@ export function fiyatListesiKimligi(kod: unknown): number | null {
   return /^\d{1,9}$/.test(metin) ? Number(metin) : null;
 }
 
+// Read with every product search and order: compiled once.
+const tumListeler = hazirSorgu((db: Veritabani) => db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).orderBy('id'));
+const listeyiGetir = hazirSorgu((db: Veritabani, id: number) => db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).where('id', '=', id));
+
 export function fiyatListesiRepository(db: Veritabani) {
   const motor = motorOf(db);
   const fiyatliUrunler = (listeId: number) =>
@@ -33,11 +38,12 @@ export function fiyatListesiRepository(db: Veritabani) {
 
   return {
     listeler(): Promise<FiyatListesi[]> {
-      return db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).orderBy('id').execute();
+      return tumListeler(db);
     },
 
     async getir(id: number): Promise<FiyatListesi | null> {
-      return (await db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).where('id', '=', id).executeTakeFirst()) ?? null;
+      const [liste] = await listeyiGetir(db, id);
+      return liste ?? null;
     },
 
     /** The list's products holding every word in their folded stock code and name, by stock code; at most `limit`. */

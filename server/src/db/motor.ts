@@ -1,21 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import DatabaseConstructor, { type Database as SqliteDatabase, type Statement } from 'better-sqlite3';
-import {
-  CamelCasePlugin,
-  CompiledQuery,
-  Kysely,
-  PostgresAdapter,
-  PostgresDialect,
-  SqliteDialect,
-  sql,
-  type DatabaseConnection,
-  type Driver,
-  type Expression,
-  type RawBuilder,
-  type SqlBool,
-} from 'kysely';
+import DatabaseConstructor from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, sql, type Expression, type RawBuilder, type SqlBool } from 'kysely';
 import pg from 'pg';
+import { FastCamelCasePlugin } from './camelCase.ts';
+import { SerialSqliteDialect } from './sqliteDriver.ts';
 import type { Veritabani } from './tablolar.ts';
 
 /*
@@ -57,46 +46,6 @@ export function ayarMetni(ayar: VeritabaniAyari): string {
 // ---------------------------------------------------------------------------------------------
 // SQLite
 
-const STATEMENT_CACHE_SIZE = 500;
-
-/**
- * better-sqlite3 behind Kysely's dialect, with prepared statements kept by their SQL text:
- * the dialect prepares every query anew, which costs more than running most of ours.
- */
-function cachingSqlite(db: SqliteDatabase) {
-  const statements = new Map<string, Statement>();
-  return {
-    close: () => db.close(),
-    get inTransaction() {
-      return db.inTransaction;
-    },
-    prepare(text: string): Statement {
-      let statement = statements.get(text);
-      if (statement === undefined) {
-        statement = db.prepare(text);
-        // Texts that vary (multi-row inserts of the seed) must not grow the cache without end.
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value as string);
-        statements.set(text, statement);
-      }
-      return statement;
-    },
-  };
-}
-
-/**
- * Transactions take the write lock when they begin: a transaction that reads and then writes
- * could otherwise fail halfway when the admin command line writes the same file.
- */
-class ImmediateSqliteDialect extends SqliteDialect {
-  override createDriver(): Driver {
-    const driver = super.createDriver();
-    driver.beginTransaction = async (connection: DatabaseConnection) => {
-      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-    };
-    return driver;
-  }
-}
-
 function openSqlite(dosya: string): AcikVeritabani {
   if (dosya !== IN_MEMORY) mkdirSync(dirname(dosya), { recursive: true });
   const raw = new DatabaseConstructor(dosya);
@@ -106,7 +55,7 @@ function openSqlite(dosya: string): AcikVeritabani {
   raw.pragma('synchronous = FULL');
   // The admin CLI may write while the server runs; wait for the other writer instead of failing.
   raw.pragma('busy_timeout = 5000');
-  const db = new Kysely<never>({ dialect: new ImmediateSqliteDialect({ database: cachingSqlite(raw) }), plugins: [new CamelCasePlugin()] });
+  const db = new Kysely<never>({ dialect: new SerialSqliteDialect(raw), plugins: [new FastCamelCasePlugin()] });
   return { db: db as unknown as Veritabani, motor: 'sqlite', close: () => db.destroy() };
 }
 
@@ -134,7 +83,7 @@ function openPostgres(url: string): AcikVeritabani {
   const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: pgTypes });
   // A connection dropped while idle is replaced by the pool; without a listener it would end the process.
   pool.on('error', (error) => console.error('PostgreSQL bağlantı hatası:', error.message));
-  const db = new Kysely<never>({ dialect: new PostgresDialect({ pool }), plugins: [new CamelCasePlugin()] });
+  const db = new Kysely<never>({ dialect: new PostgresDialect({ pool }), plugins: [new FastCamelCasePlugin()] });
   return { db: db as unknown as Veritabani, motor: 'postgres', close: () => db.destroy() };
 }
 

@@ -1,5 +1,6 @@
 import type { PlasiyerWithHash } from './plasiyerRepository.ts';
 import { PLASIYER_SUTUNLARI } from './plasiyerRepository.ts';
+import { hazirSorgu } from './hazirSorgu.ts';
 import type { Veritabani } from './tablolar.ts';
 
 export type YeniOturum = {
@@ -9,6 +10,16 @@ export type YeniOturum = {
   olusturma: Date;
   bitis: Date;
 };
+
+// Every request under /api runs it: one query, compiled once.
+const oturumunSahibi = hazirSorgu((db: Veritabani, tokenHash: string, simdi: string) =>
+  db
+    .selectFrom('oturum')
+    .innerJoin('plasiyer', 'plasiyer.id', 'oturum.plasiyerId')
+    .select(PLASIYER_SUTUNLARI.map((sutun) => `plasiyer.${sutun}` as const))
+    .where('oturum.tokenHash', '=', tokenHash)
+    .where('oturum.bitis', '>', simdi),
+);
 
 export function oturumRepository(db: Veritabani) {
   return {
@@ -27,14 +38,8 @@ export function oturumRepository(db: Veritabani) {
 
     /** The representative of the session with this token hash when it has not expired at `simdi`, else null; one query. */
     async oturumSahibi(tokenHash: string, simdi: Date): Promise<PlasiyerWithHash | null> {
-      const row = await db
-        .selectFrom('oturum')
-        .innerJoin('plasiyer', 'plasiyer.id', 'oturum.plasiyerId')
-        .select(PLASIYER_SUTUNLARI.map((sutun) => `plasiyer.${sutun}` as const))
-        .where('oturum.tokenHash', '=', tokenHash)
-        .where('oturum.bitis', '>', simdi.toISOString())
-        .executeTakeFirst();
-      return row ?? null;
+      const [sahibi] = await oturumunSahibi(db, tokenHash, simdi.toISOString());
+      return sahibi ?? null;
     },
 
     async suresiDolanlariSil(simdi: Date): Promise<void> {

@@ -2,6 +2,7 @@ import { kurusa, liraya } from '../domain/para.ts';
 import type { DenetlenenTahsilat } from '../domain/tahsilatDenetimi.ts';
 import { cariRepository } from './cariRepository.ts';
 import { counterRepository, documentNumber } from './counterRepository.ts';
+import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde } from './islem.ts';
 import type { Veritabani } from './tablolar.ts';
 
@@ -39,6 +40,32 @@ export type KasaOnayi = { onayNo: string; adet: number; toplamTutar: number };
 function hareketAciklamasi(tahsilat: { tahsilatTuru: string; bankaAdi: string; aciklama: string }): string {
   return [`${tahsilat.tahsilatTuru} tahsilatı`, tahsilat.bankaAdi, tahsilat.aciklama].filter((parca) => parca !== '').join(' - ');
 }
+
+// The collection report's query, compiled once.
+const tarihAraligi = hazirSorgu((db: Veritabani, plasiyerId: number, baslangic: string, bitis: string) =>
+  db
+    .selectFrom('tahsilat as t')
+    .innerJoin('cari as c', 'c.id', 't.cariId')
+    .leftJoin('kasaOnayi as k', 'k.id', 't.kasaOnayiId')
+    .select([
+      't.id',
+      't.tarih',
+      'c.kod as cariKodu',
+      'c.unvan as cariUnvan',
+      't.fisNo',
+      't.tahsilatTuru',
+      't.tutarKurus',
+      't.vadeTarihi',
+      't.bankaAdi',
+      't.aciklama',
+      'k.onayNo as kasaOnayNo',
+    ])
+    .where('t.plasiyerId', '=', plasiyerId)
+    .where('t.tarih', '>=', baslangic)
+    .where('t.tarih', '<=', bitis)
+    .orderBy('t.tarih', 'desc')
+    .orderBy('t.id', 'desc'),
+);
 
 export function tahsilatRepository(db: Veritabani) {
   const ayniIcerik = async (trx: Veritabani, plasiyerId: number, icerikOzeti: string): Promise<TahsilatKaydi | null> => {
@@ -123,30 +150,20 @@ export function tahsilatRepository(db: Veritabani) {
 
     /** The representative's collections dated from `baslangic` to `bitis` inclusive, newest first. */
     async rapor(plasiyerId: number, baslangic: string, bitis: string): Promise<TahsilatSatiri[]> {
-      const rows = await db
-        .selectFrom('tahsilat as t')
-        .innerJoin('cari as c', 'c.id', 't.cariId')
-        .leftJoin('kasaOnayi as k', 'k.id', 't.kasaOnayiId')
-        .select([
-          't.id',
-          't.tarih',
-          'c.kod as cariKodu',
-          'c.unvan as cariUnvan',
-          't.fisNo',
-          't.tahsilatTuru',
-          't.tutarKurus',
-          't.vadeTarihi',
-          't.bankaAdi',
-          't.aciklama',
-          'k.onayNo as kasaOnayNo',
-        ])
-        .where('t.plasiyerId', '=', plasiyerId)
-        .where('t.tarih', '>=', baslangic)
-        .where('t.tarih', '<=', bitis)
-        .orderBy('t.tarih', 'desc')
-        .orderBy('t.id', 'desc')
-        .execute();
-      return rows.map(({ tutarKurus, ...row }) => ({ ...row, tutar: liraya(tutarKurus) }));
+      const rows = await tarihAraligi(db, plasiyerId, baslangic, bitis);
+      return rows.map((row) => ({
+        id: row.id,
+        tarih: row.tarih,
+        cariKodu: row.cariKodu,
+        cariUnvan: row.cariUnvan,
+        fisNo: row.fisNo,
+        tahsilatTuru: row.tahsilatTuru,
+        tutar: liraya(row.tutarKurus),
+        vadeTarihi: row.vadeTarihi,
+        bankaAdi: row.bankaAdi,
+        aciklama: row.aciklama,
+        kasaOnayNo: row.kasaOnayNo,
+      }));
     },
 
     async sayi(plasiyerId: number): Promise<number> {
