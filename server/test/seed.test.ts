@@ -41,39 +41,37 @@ test('the demo seed holds a few hundred customers per representative and a few h
 test('the exported fixtures are rows of the seed, and a larger seed keeps them', async (t) => {
   for (const size of [1, 3]) {
     const db = await seeded(t, size);
-    {
-      const plasiyerler = plasiyerRepository(db);
-      const ahmet = await plasiyerler.kullaniciAdiylaBul('AHMET.YILMAZ');
-      const ayse = await plasiyerler.kullaniciAdiylaBul('AYSE.KAYA');
-      assert.ok(ahmet && ayse);
-      const cariler = cariRepository(db);
-      const { ahmetIlkCari, ahmetNoktaliICari, ahmetIstanbulCari, ahmetKapaliCari, ayseIlkCari } = SEED_FIXTURES;
-      const ilk = await cariler.plasiyerinCarisi(ahmet.id, ahmetIlkCari.kod);
-      assert.deepEqual(
-        ilk && { kod: ilk.kod, unvan: ilk.unvan, sehir: ilk.sehir, bakiye: formatPara(ilk.bakiye), gecen: formatPara(ilk.gecikmisTutar), ggun: String(ilk.gecikmeGunu), durum: ilk.siparisDurumu },
-        ahmetIlkCari,
-      );
-      assert.equal((await cariler.ara(ahmet.id, [], 1))[0].kod, ahmetIlkCari.kod, 'the first customer by code');
-      assert.equal((await cariler.plasiyerinCarisi(ahmet.id, ahmetNoktaliICari.kod))?.unvan, ahmetNoktaliICari.unvan);
-      assert.equal((await cariler.plasiyerinCarisi(ahmet.id, ahmetIstanbulCari.kod))?.unvan, ahmetIstanbulCari.unvan);
-      assert.equal((await cariler.plasiyerinCarisi(ahmet.id, ahmetKapaliCari.kod))?.siparisDurumu, 'KAPALI');
-      assert.equal((await cariler.plasiyerinCarisi(ayse.id, ayseIlkCari.kod))?.unvan, ayseIlkCari.unvan);
+    const plasiyerler = plasiyerRepository(db);
+    const ahmet = await plasiyerler.kullaniciAdiylaBul('AHMET.YILMAZ');
+    const ayse = await plasiyerler.kullaniciAdiylaBul('AYSE.KAYA');
+    assert.ok(ahmet && ayse);
+    const cariler = cariRepository(db);
+    const { ahmetIlkCari, ahmetNoktaliICari, ahmetIstanbulCari, ahmetKapaliCari, ayseIlkCari } = SEED_FIXTURES;
+    const ilk = await cariler.plasiyerinCarisi(ahmet.id, ahmetIlkCari.kod);
+    assert.deepEqual(
+      ilk && { kod: ilk.kod, unvan: ilk.unvan, sehir: ilk.sehir, bakiye: formatPara(ilk.bakiye), gecen: formatPara(ilk.gecikmisTutar), ggun: String(ilk.gecikmeGunu), durum: ilk.siparisDurumu },
+      ahmetIlkCari,
+    );
+    assert.equal((await cariler.ara(ahmet.id, [], 1))[0].kod, ahmetIlkCari.kod, 'the first customer by code');
+    assert.equal((await cariler.plasiyerinCarisi(ahmet.id, ahmetNoktaliICari.kod))?.unvan, ahmetNoktaliICari.unvan);
+    assert.equal((await cariler.plasiyerinCarisi(ahmet.id, ahmetIstanbulCari.kod))?.unvan, ahmetIstanbulCari.unvan);
+    assert.equal((await cariler.plasiyerinCarisi(ahmet.id, ahmetKapaliCari.kod))?.siparisDurumu, 'KAPALI');
+    assert.equal((await cariler.plasiyerinCarisi(ayse.id, ayseIlkCari.kod))?.unvan, ayseIlkCari.unvan);
 
-      const listeler = fiyatListesiRepository(db);
-      for (const { listeId, ...urun } of [SEED_FIXTURES.liste1KampanyaliUrun, SEED_FIXTURES.liste1IskontoluUrun, SEED_FIXTURES.liste1KdvYirmiUrun]) {
-        const { bakiye: _bakiye, ...found } = (await listeler.listedekiUrunler(listeId, [urun.sk])).get(urun.sk) ?? {};
-        assert.deepEqual(found, urun);
-      }
-      const { listeId, kalemA, kalemB } = SEED_FIXTURES.ornekSiparis;
-      assert.equal((await listeler.getir(listeId))?.ftAltOran, SEED_FIXTURES.ornekSiparis.ftAltOran);
-      for (const { miktar: _miktar, ...urun } of [kalemA, kalemB]) {
-        const { bakiye: _bakiye, ...found } = (await listeler.listedekiUrunler(listeId, [urun.sk])).get(urun.sk) ?? {};
-        assert.deepEqual(found, urun);
-      }
-      const absent = SEED_FIXTURES.liste3teOlmayanUrun;
-      assert.equal((await listeler.listedekiUrunler(absent.listeId, [absent.sk])).size, 0);
-      assert.equal(await count(db, 'cari'), 600 * size);
+    const listeler = fiyatListesiRepository(db);
+    for (const { listeId, ...urun } of [SEED_FIXTURES.liste1KampanyaliUrun, SEED_FIXTURES.liste1IskontoluUrun, SEED_FIXTURES.liste1KdvYirmiUrun]) {
+      const { bakiye: _bakiye, ...found } = (await listeler.listedekiUrunler(listeId, [urun.sk])).get(urun.sk) ?? {};
+      assert.deepEqual(found, urun);
     }
+    const { listeId, kalemA, kalemB } = SEED_FIXTURES.ornekSiparis;
+    assert.equal((await listeler.getir(listeId))?.ftAltOran, SEED_FIXTURES.ornekSiparis.ftAltOran);
+    for (const { miktar: _miktar, ...urun } of [kalemA, kalemB]) {
+      const { bakiye: _bakiye, ...found } = (await listeler.listedekiUrunler(listeId, [urun.sk])).get(urun.sk) ?? {};
+      assert.deepEqual(found, urun);
+    }
+    const absent = SEED_FIXTURES.liste3teOlmayanUrun;
+    assert.equal((await listeler.listedekiUrunler(absent.listeId, [absent.sk])).size, 0);
+    assert.equal(await count(db, 'cari'), 600 * size);
   }
 });
 
@@ -105,22 +103,20 @@ test('no two products share a name, not even folded as the search folds them', a
 test('every price list holds products with a campaign, with a line discount and at several VAT rates, and one has an invoice-bottom discount', async (t) => {
   for (const size of [1, 3]) {
     const db = await seeded(t, size);
-    {
-      const listeler = await rows<{ id: number; ftAltOran: number; kampanyali: number; iskontolu: number; kdvOranlari: number }>(
-        db,
-        sql`SELECT l.id, l.ft_alt_oran, SUM(CASE WHEN k.mf_payda > 0 AND k.mf1_pay > 0 THEN 1 ELSE 0 END) AS kampanyali,
-          SUM(CASE WHEN k.is1 > 0 THEN 1 ELSE 0 END) AS iskontolu, COUNT(DISTINCT u.kdv_orani) AS kdv_oranlari
-        FROM fiyat_listesi AS l JOIN fiyat_listesi_urun AS k ON k.liste_id = l.id JOIN urun AS u ON u.sk = k.sk
-        GROUP BY l.id, l.ft_alt_oran ORDER BY l.id`,
-      );
-      assert.deepEqual(listeler.map(({ id }) => id), [1, 2, 3, 4]);
-      for (const { id, kampanyali, iskontolu, kdvOranlari } of listeler) {
-        assert.ok(kampanyali > 0, `list ${id} at size ${size} has a campaign`);
-        assert.ok(iskontolu > 0, `list ${id} at size ${size} has a line discount`);
-        assert.ok(kdvOranlari >= 3, `list ${id} at size ${size} has several VAT rates`);
-      }
-      assert.ok(listeler.some(({ ftAltOran }) => ftAltOran > 0));
+    const listeler = await rows<{ id: number; ftAltOran: number; kampanyali: number; iskontolu: number; kdvOranlari: number }>(
+      db,
+      sql`SELECT l.id, l.ft_alt_oran, SUM(CASE WHEN k.mf_payda > 0 AND k.mf1_pay > 0 THEN 1 ELSE 0 END) AS kampanyali,
+        SUM(CASE WHEN k.is1 > 0 THEN 1 ELSE 0 END) AS iskontolu, COUNT(DISTINCT u.kdv_orani) AS kdv_oranlari
+      FROM fiyat_listesi AS l JOIN fiyat_listesi_urun AS k ON k.liste_id = l.id JOIN urun AS u ON u.sk = k.sk
+      GROUP BY l.id, l.ft_alt_oran ORDER BY l.id`,
+    );
+    assert.deepEqual(listeler.map(({ id }) => id), [1, 2, 3, 4]);
+    for (const { id, kampanyali, iskontolu, kdvOranlari } of listeler) {
+      assert.ok(kampanyali > 0, `list ${id} at size ${size} has a campaign`);
+      assert.ok(iskontolu > 0, `list ${id} at size ${size} has a line discount`);
+      assert.ok(kdvOranlari >= 3, `list ${id} at size ${size} has several VAT rates`);
     }
+    assert.ok(listeler.some(({ ftAltOran }) => ftAltOran > 0));
   }
 });
 

@@ -1,4 +1,6 @@
 import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
+import type { SiparisKalemi } from '../domain/siparisDenetimi.ts';
+import type { SiparisToplamlari } from '../domain/siparisToplamlari.ts';
 
 /*
  * The tables as the repositories see them. Columns are snake_case in the database and camelCase
@@ -72,7 +74,7 @@ export type SayacTablosu = { ad: string; deger: number };
 
 export type SiparisNumarasiTablosu = { siparisNo: string; plasiyerId: number; verilis: string };
 
-export type SiparisTablosu = {
+export type SiparisTablosu = SiparisToplamlari & {
   siparisNo: string;
   plasiyerId: number;
   cariId: number;
@@ -83,37 +85,13 @@ export type SiparisTablosu = {
   bolum: string;
   listeId: number;
   aciklama: string;
-  brutTutar: number;
-  mfazIskt: number;
-  satIskt: number;
-  genIsk1T: number;
-  genIsk1O: number;
-  araToplam: number;
-  kdvTutari: number;
-  genelToplam: number;
   durum: string;
   kayitZamani: string;
   icerikOzeti: string;
 };
 
-export type SiparisKalemTablosu = {
-  siparisNo: string;
-  sira: number;
-  sk: string;
-  sa: string;
-  firma: string;
-  miktar: number;
-  malFazlasi: number;
-  firmaMf: number;
-  fiyat: number;
-  tutar: number;
-  aciklama: string;
-  mfPayda: number;
-  mf1Pay: number;
-  kdvOrani: number;
-  is1: number;
-  fKos: number;
-};
+/** A checked order line under its order and position. */
+export type SiparisKalemTablosu = SiparisKalemi & { siparisNo: string; sira: number };
 
 export type KasaOnayiTablosu = {
   id: Generated<number>;
