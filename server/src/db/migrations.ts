@@ -34,7 +34,8 @@ async function kurusaCevir(db: MigrationDb, motor: Motor, tablo: string, sutun: 
   const yeni = `${sutun}_kurus`;
   await db.schema.alterTable(tablo).renameColumn(sutun, yeni).execute();
   if (motor === 'postgres') {
-    await sql`alter table ${sql.table(tablo)} alter column ${sql.ref(yeni)} type bigint using round(${sql.ref(yeni)} * 100)::bigint`.execute(db);
+    const { kurus } = sutunTipleri(motor);
+    await sql`alter table ${sql.table(tablo)} alter column ${sql.ref(yeni)} type ${kurus} using round(${sql.ref(yeni)} * 100)`.execute(db);
   } else {
     // SQLite keeps the column's declared type; its values become whole numbers of kuruş.
     await sql`update ${sql.table(tablo)} set ${sql.ref(yeni)} = cast(round(${sql.ref(yeni)} * 100) as integer)`.execute(db);

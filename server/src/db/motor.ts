@@ -77,7 +77,7 @@ const pgTypes = {
     oid === INT8_OID || oid === NUMERIC_OID ? pgSayisi : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-export const POSTGRES_POOL_SIZE = 10;
+const POSTGRES_POOL_SIZE = 10;
 
 function openPostgres(url: string): AcikVeritabani {
   const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: pgTypes });
