@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { sql } from 'kysely';
+import { BOS_HESAP, cariHesapRepository } from '../src/db/cariHesapRepository.ts';
 import { cariRepository } from '../src/db/cariRepository.ts';
 import { migrate, migrations, type Migration } from '../src/db/migrations.ts';
 import { veritabaniAc } from '../src/db/motor.ts';
 import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
 import { seed } from '../src/db/seed.ts';
+import type { Veritabani } from '../src/db/tablolar.ts';
 import { tahsilatRepository } from '../src/db/tahsilatRepository.ts';
 import { verifyPassword } from '../src/domain/password.ts';
 import { onCleanup, rows, scalar, TEST_ENGINE, TEST_SCRYPT_COST, testDatabase } from './helper.ts';
@@ -51,11 +53,12 @@ test('migrations out of order are refused before anything runs', async (t) => {
   assert.equal(await tableExists(db, 'schema_migrations'), false);
 });
 
-test('a database of the previous version migrates forward and keeps its rows; its amounts become exact kuruş', async (t) => {
+const hesap = async (db: Veritabani, cariId: number) => (await cariHesapRepository(db).durumlar([cariId], '2026-01-05')).get(cariId);
+
+test('a database of an earlier version migrates forward and keeps its rows: amounts become kuruş, a kept balance an opening movement', async (t) => {
   const { db } = await testDatabase(t, 'empty');
-  const onceki = migrations.length - 1;
-  await migrate(db, migrations.slice(0, onceki));
-  // Rows as the previous version stored them: balances and collections in lira.
+  // Version 3 kept amounts in lira and a customer's balance beside its movements.
+  await migrate(db, migrations.slice(0, 3));
   await sql`INSERT INTO plasiyer (kullanici_adi, kullanici_anahtari, sifre_hash, bayi_unvani, fiyat_liste_no, yetki, bolum, email, olusturma)
     VALUES ('AHMET.YILMAZ', 'ahmet.yilmaz', 'x', 'Yılmaz Tarım', '1', 'Standart', 'RUMINANT', '', '2026-01-01T00:00:00.000Z')`.execute(db);
   await sql`INSERT INTO cari (kod, unvan, sehir, plasiyer_id, bakiye, gecikmis_tutar, gecikme_gunu, arama_metni)
@@ -63,31 +66,57 @@ test('a database of the previous version migrates forward and keeps its rows; it
   await sql`INSERT INTO tahsilat (plasiyer_id, cari_id, tarih, fis_no, tahsilat_turu, tutar, banka_adi, aciklama, kayit_zamani, icerik_ozeti)
     VALUES (1, 1, '2026-01-02', 'MKB1', 'Nakit', 1250.35, '', '', '2026-01-02T08:00:00.000Z', 'ozet')`.execute(db);
 
-  assert.deepEqual(await migrate(db), { previousVersion: onceki, currentVersion: migrations.length });
+  assert.deepEqual(await migrate(db), { previousVersion: 3, currentVersion: migrations.length });
   const cari = await cariRepository(db).plasiyerinCarisi(1, '120.01.0001');
-  assert.deepEqual(cari && { bakiye: cari.bakiye, gecikmisTutar: cari.gecikmisTutar, unvan: cari.unvan }, { bakiye: 12345.67, gecikmisTutar: 0.1, unvan: 'Özkan Tarım' });
-  assert.deepEqual(await rows(db, sql`SELECT bakiye_kurus, gecikmis_tutar_kurus FROM cari`), [{ bakiyeKurus: 1234567, gecikmisTutarKurus: 10 }]);
+  assert.equal(cari?.unvan, 'Özkan Tarım');
+  assert.equal((await hesap(db, 1))?.bakiyeKurus, 1234567);
   const [satir] = await tahsilatRepository(db).rapor(1, '2026-01-01', '2026-01-31');
   assert.equal(satir.tutar, 1250.35);
-  // The collection is credited in whole kuruş by the approval, as any other.
+  // The collection is credited in whole kuruş by the approval and closes the opening balance.
   assert.equal((await tahsilatRepository(db).kasaOnayla(1, new Date('2026-01-03T10:00:00.000Z')))?.toplamTutar, 1250.35);
-  assert.equal((await cariRepository(db).plasiyerinCarisi(1, '120.01.0001'))?.bakiye, 11095.32);
+  assert.equal((await hesap(db, 1))?.bakiyeKurus, 1109532);
+  assert.deepEqual(await rows(db, sql`SELECT tutar_kurus FROM kapatma`), [{ tutarKurus: 125035 }]);
 });
 
-test('sums of kuruş are exact: ten credits of 0,10 TL leave a balance of exactly 0', async (t) => {
+test('credits close the oldest open debits first; sums of kuruş are exact', async (t) => {
   const { db } = await testDatabase(t, 'empty');
   await migrate(db);
   await sql`INSERT INTO plasiyer (kullanici_adi, kullanici_anahtari, sifre_hash, bayi_unvani, fiyat_liste_no, yetki, bolum, email, olusturma)
     VALUES ('A', 'a', 'x', 'A', '1', 'Standart', 'RUMINANT', '', '2026-01-01T00:00:00.000Z')`.execute(db);
-  const cariler = cariRepository(db);
-  await cariler.ekle([{ kod: 'C1', unvan: 'C', sehir: 'S', plasiyerId: 1, bakiye: 1, gecikmisTutar: 0, gecikmeGunu: 0, siparisDurumu: 'ACIK' }]);
-  const cari = await cariler.plasiyerinCarisi(1, 'C1');
+  await cariRepository(db).ekle([{ kod: 'C1', unvan: 'C', sehir: 'S', plasiyerId: 1, siparisDurumu: 'ACIK' }]);
+  const cari = await cariRepository(db).plasiyerinCarisi(1, 'C1');
   assert.ok(cari);
-  for (let i = 0; i < 10; i++) {
-    await cariler.hareketKaydet({ cariId: cari.id, belgeNo: `B${i}`, tarih: '2026-01-01', vadeTarihi: null, aciklama: '', borc: 0, alacak: 0.1, tur: 'TAHSILAT', tahsilatId: null });
-  }
-  assert.equal((await cariler.plasiyerinCarisi(1, 'C1'))?.bakiye, 0);
-  assert.equal(await scalar(db, sql`SELECT SUM(alacak_kurus) FROM cari_hareket`), 100);
+  const hesaplar = cariHesapRepository(db);
+  const hareket = (belgeNo: string, tarih: string, borc: number, alacak: number, vadeTarihi: string | null = null) =>
+    hesaplar.hareketKaydet({ cariId: cari.id, belgeNo, tarih, vadeTarihi, aciklama: '', borc, alacak, tur: borc > 0 ? 'FATURA' : 'TAHSILAT', tahsilatId: null });
+  const eski = await hareket('F1', '2025-12-01', 100, 0, '2025-12-31');
+  const yeni = await hareket('F2', '2025-12-15', 50, 0, '2026-01-20');
+  for (let i = 0; i < 12; i++) await hareket(`T${i}`, '2026-01-02', 0, 10.1);
+  // 121,20 TL of credits close the first invoice whole and 21,20 TL of the second.
+  assert.deepEqual(await rows(db, sql`SELECT belge_no, kapatilan_kurus FROM cari_hareket WHERE borc_kurus > 0 ORDER BY id`), [
+    { belgeNo: 'F1', kapatilanKurus: 10000 },
+    { belgeNo: 'F2', kapatilanKurus: 2120 },
+  ]);
+  assert.equal(await scalar(db, sql`SELECT SUM(tutar_kurus) FROM kapatma WHERE borc_hareket_id = ${eski}`), 10000);
+  assert.deepEqual(await hesap(db, cari.id), {
+    bakiyeKurus: 2880,
+    vadesiDolanKurus: 0,
+    vadesiGelmeyenKurus: 2880,
+    gecikmeGunu: 0,
+    enEskiGecikenVade: null,
+    enYakinVade: '2026-01-20',
+    ortalamaVadeGunu: 15,
+  });
+  // A credit larger than what is open stays open itself, and closes the next invoice when it comes.
+  await hareket('T99', '2026-01-03', 0, 100);
+  const sonra = await hareket('F3', '2026-01-04', 80, 0, '2026-01-04');
+  const kapatmalar = await rows<{ borcHareketId: number; tutarKurus: number }>(db, sql`SELECT borc_hareket_id, tutar_kurus FROM kapatma WHERE borc_hareket_id IN (${yeni}, ${sonra}) ORDER BY id`);
+  // The second invoice: 1,00 TL of the tenth credit, the eleventh and twelfth whole, then the rest from the large one.
+  assert.deepEqual(
+    kapatmalar.map(({ borcHareketId, tutarKurus }) => [borcHareketId === yeni ? 'F2' : 'F3', tutarKurus]),
+    [['F2', 100], ['F2', 1010], ['F2', 1010], ['F2', 2880], ['F3', 7120]],
+  );
+  assert.deepEqual(await hesap(db, cari.id), { ...BOS_HESAP, bakiyeKurus: 880, vadesiDolanKurus: 880, gecikmeGunu: 1, enEskiGecikenVade: '2026-01-04' });
 });
 
 test('seeding twice keeps one row per demo representative and the first password hash', async (t) => {

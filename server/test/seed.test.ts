@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
+import { cariHesapRepository } from '../src/db/cariHesapRepository.ts';
 import { cariRepository } from '../src/db/cariRepository.ts';
 import { fiyatListesiRepository } from '../src/db/fiyatListesiRepository.ts';
 import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
 import { SEED_FIXTURES, seed } from '../src/db/seed.ts';
 import { demoUrunleri, URUN_SAYISI } from '../src/db/seedData.ts';
 import { metinAnahtari } from '../src/domain/metinAnahtari.ts';
-import { formatPara } from '../src/domain/para.ts';
+import { formatPara, liraya } from '../src/domain/para.ts';
+import { utcGunu } from '../src/domain/tarih.ts';
 import type { Veritabani } from '../src/db/tablolar.ts';
 import { rows, scalar, TEST_SCRYPT_COST, testDatabase } from './helper.ts';
 
@@ -48,8 +50,12 @@ test('the exported fixtures are rows of the seed, and a larger seed keeps them',
     const cariler = cariRepository(db);
     const { ahmetIlkCari, ahmetNoktaliICari, ahmetIstanbulCari, ahmetKapaliCari, ayseIlkCari } = SEED_FIXTURES;
     const ilk = await cariler.plasiyerinCarisi(ahmet.id, ahmetIlkCari.kod);
+    assert.ok(ilk);
+    // The balance and its overdue part come from the generated history of the account.
+    const hesap = (await cariHesapRepository(db).durumlar([ilk.id], utcGunu(NOW))).get(ilk.id);
+    assert.ok(hesap);
     assert.deepEqual(
-      ilk && { kod: ilk.kod, unvan: ilk.unvan, sehir: ilk.sehir, bakiye: formatPara(ilk.bakiye), gecen: formatPara(ilk.gecikmisTutar), ggun: String(ilk.gecikmeGunu), durum: ilk.siparisDurumu },
+      { kod: ilk.kod, unvan: ilk.unvan, sehir: ilk.sehir, bakiye: formatPara(liraya(hesap.bakiyeKurus)), gecen: formatPara(liraya(hesap.vadesiDolanKurus)), ggun: String(hesap.gecikmeGunu), durum: ilk.siparisDurumu },
       ahmetIlkCari,
     );
     assert.equal((await cariler.ara(ahmet.id, [], 1))[0].kod, ahmetIlkCari.kod, 'the first customer by code');
@@ -77,7 +83,7 @@ test('the exported fixtures are rows of the seed, and a larger seed keeps them',
 
 test('the generated rows are the same on every run', async (t) => {
   const [first, second] = await Promise.all([seeded(t, 1), seeded(t, 1)]);
-  const sample = (db: Veritabani) => rows(db, sql`SELECT kod, unvan, sehir, bakiye_kurus FROM cari WHERE kod IN ('120.01.0150', '120.02.0299') ORDER BY kod`);
+  const sample = (db: Veritabani) => rows(db, sql`SELECT kod, unvan, sehir, adres, vergi_no, tc_kimlik_no FROM cari WHERE kod IN ('120.01.0150', '120.02.0299') ORDER BY kod`);
   assert.deepEqual(await sample(first), await sample(second));
   assert.equal((await sample(first)).length, 2);
   const urunler = (db: Veritabani) => rows(db, sql`SELECT sk, sa, firma, kdv_orani, bakiye FROM urun ORDER BY sk`);

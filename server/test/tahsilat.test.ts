@@ -41,8 +41,9 @@ const rapor = (api: SignedInInject, baslangic: string, bitis: string, plasiyerKo
 type RaporSatiri = Record<string, unknown> & { belgeNo: string; cariKodu: string; islemTipi: string; durum: string; tarih: string };
 const satirlar = async (api: SignedInInject, baslangic: string, bitis: string, plasiyerKodu = '') =>
   (await rapor(api, baslangic, bitis, plasiyerKodu)).json<{ veri: RaporSatiri[] }>().veri;
-/** The stored balance in lira (it is kept in kuruş). */
-const bakiye = async (server: TestServer, kod: string) => (await scalar(server.db, sql`SELECT bakiye_kurus FROM cari WHERE kod = ${kod}`)) / 100;
+/** The balance in lira: debits less credits of the account (kept in kuruş). */
+const bakiye = async (server: TestServer, kod: string) =>
+  (await scalar(server.db, sql`SELECT COALESCE(SUM(h.borc_kurus - h.alacak_kurus), 0) FROM cari_hareket h JOIN cari c ON c.id = h.cari_id WHERE c.kod = ${kod}`)) / 100;
 
 test('a collection is stored open and reported under the keys the report reads', async (t) => {
   const { ahmet } = await signedInAhmet(t);
@@ -87,7 +88,7 @@ test('the cash approval closes every open collection into one approval and credi
   const hareketler = await rows(
     server.db,
     sql`SELECT h.belge_no, h.tarih, h.vade_tarihi, h.borc_kurus / 100.0 AS borc, h.alacak_kurus / 100.0 AS alacak, h.tur, h.aciklama FROM cari_hareket h
-      JOIN cari c ON c.id = h.cari_id WHERE c.kod = ${ahmetIlkCari.kod} ORDER BY h.id`,
+      JOIN cari c ON c.id = h.cari_id WHERE c.kod = ${ahmetIlkCari.kod} AND h.tahsilat_id IS NOT NULL ORDER BY h.id`,
   );
   assert.deepEqual(hareketler, [
     { belgeNo: 'MKB2026001', tarih: BUGUN, vadeTarihi: BUGUN, borc: 0, alacak: 1250.5, tur: 'TAHSILAT', aciklama: 'Nakit tahsilatı - Mart ödemesi' },

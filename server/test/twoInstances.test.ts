@@ -79,7 +79,7 @@ test('collections approved through both servers at once are each credited once',
   const { db, a, b, tokenOf } = await twoInstances(t);
   const [tokenA, tokenB] = await Promise.all([tokenOf(a), tokenOf(b)]);
   const { ahmetIlkCari } = SEED_FIXTURES;
-  const bakiye = () => scalar(db, sql`SELECT bakiye_kurus FROM cari WHERE kod = ${ahmetIlkCari.kod}`);
+  const bakiye = () => scalar(db, sql`SELECT SUM(h.borc_kurus - h.alacak_kurus) FROM cari_hareket h JOIN cari c ON c.id = h.cari_id WHERE c.kod = ${ahmetIlkCari.kod}`);
   const acikToplam = () => scalar(db, sql`SELECT COALESCE(SUM(t.tutar_kurus), 0) FROM tahsilat t JOIN cari c ON c.id = t.cari_id WHERE c.kod = ${ahmetIlkCari.kod} AND t.kasa_onayi_id IS NULL`);
   for (let i = 1; i <= 20; i++) {
     const tahsilat = { cariKodu: ahmetIlkCari.kod, tarih: '2026-03-02', fisNo: `IKI${i}`, tahsilatTuru: 'Nakit', tutar: 100 + i / 100, vadeTarihi: '2026-03-02', bankaAdi: '', aciklama: '', plasiyerKodu: 'AHMET.YILMAZ' };

@@ -1,43 +1,31 @@
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
-import { kurusa, liraya } from '../domain/para.ts';
 import { islemde, parcalar } from './islem.ts';
 import { metinIcerir, motorOf } from './motor.ts';
 import type { Veritabani } from './tablolar.ts';
 
+/** A customer's card: identity and order status. Its balance and due amounts come from its account (cariHesapRepository). */
 export type Cari = {
   id: number;
   kod: string;
   unvan: string;
   sehir: string;
   plasiyerId: number;
-  bakiye: number;
-  gecikmisTutar: number;
-  gecikmeGunu: number;
   siparisDurumu: string;
+  adres: string;
+  ilce: string;
+  vergiDairesi: string;
+  vergiNo: string;
+  tcKimlikNo: string;
+  tel: string;
+  email: string;
+  cariTip: string;
 };
 
-export type YeniCari = Omit<Cari, 'id'>;
+export type YeniCari = Pick<Cari, 'kod' | 'unvan' | 'sehir' | 'plasiyerId' | 'siparisDurumu'> & Partial<Omit<Cari, 'id' | 'kod' | 'unvan' | 'sehir' | 'plasiyerId' | 'siparisDurumu'>>;
 
-/** A movement on a customer's account; a debit (`borc`) or a credit (`alacak`), in lira. */
-export type YeniCariHareket = {
-  cariId: number;
-  belgeNo: string;
-  tarih: string;
-  vadeTarihi: string | null;
-  aciklama: string;
-  borc: number;
-  alacak: number;
-  tur: string;
-  tahsilatId: number | null;
-};
+const SUTUNLAR = ['id', 'kod', 'unvan', 'sehir', 'plasiyerId', 'siparisDurumu', 'adres', 'ilce', 'vergiDairesi', 'vergiNo', 'tcKimlikNo', 'tel', 'email', 'cariTip'] as const;
 
-const SUTUNLAR = ['id', 'kod', 'unvan', 'sehir', 'plasiyerId', 'bakiyeKurus', 'gecikmisTutarKurus', 'gecikmeGunu', 'siparisDurumu'] as const;
-
-type CariSatiri = Omit<Cari, 'bakiye' | 'gecikmisTutar'> & { bakiyeKurus: number; gecikmisTutarKurus: number };
-
-function fromRow({ bakiyeKurus, gecikmisTutarKurus, ...row }: CariSatiri): Cari {
-  return { ...row, bakiye: liraya(bakiyeKurus), gecikmisTutar: liraya(gecikmisTutarKurus) };
-}
+const BOS_KUNYE = { adres: '', ilce: '', vergiDairesi: '', vergiNo: '', tcKimlikNo: '', tel: '', email: '', cariTip: '' };
 
 /** A customer code as it is stored and compared: trimmed, in capitals (codes hold digits, dots and Latin letters). */
 export function cariKoduNormal(kod: string): string {
@@ -49,8 +37,8 @@ export function cariRepository(db: Veritabani) {
 
   return {
     /** The representative's customers holding every word in their folded code and title, by code; at most `limit`. */
-    async ara(plasiyerId: number, kelimeler: readonly string[], limit: number): Promise<Cari[]> {
-      const rows = await db
+    ara(plasiyerId: number, kelimeler: readonly string[], limit: number): Promise<Cari[]> {
+      return db
         .selectFrom('cari')
         .select(SUTUNLAR)
         .where('plasiyerId', '=', plasiyerId)
@@ -58,41 +46,26 @@ export function cariRepository(db: Veritabani) {
         .orderBy('kod')
         .limit(limit)
         .execute();
-      return rows.map(fromRow);
     },
 
     /** The customer with this code when it belongs to the representative, else null. */
     async plasiyerinCarisi(plasiyerId: number, kod: string): Promise<Cari | null> {
       const row = await db.selectFrom('cari').select(SUTUNLAR).where('kod', '=', cariKoduNormal(kod)).executeTakeFirst();
-      return row !== undefined && row.plasiyerId === plasiyerId ? fromRow(row) : null;
-    },
-
-    /** Books a movement and moves the customer's balance by it (debit up, credit down), in one transaction. */
-    hareketKaydet({ borc, alacak, ...hareket }: YeniCariHareket): Promise<number> {
-      return islemde(db, async (trx) => {
-        const borcKurus = kurusa(borc);
-        const alacakKurus = kurusa(alacak);
-        const { id } = await trx.insertInto('cariHareket').values({ ...hareket, borcKurus, alacakKurus }).returning('id').executeTakeFirstOrThrow();
-        await trx
-          .updateTable('cari')
-          .set((eb) => ({ bakiyeKurus: eb('bakiyeKurus', '+', borcKurus - alacakKurus) }))
-          .where('id', '=', hareket.cariId)
-          .execute();
-        return id;
-      });
+      return row !== undefined && row.plasiyerId === plasiyerId ? row : null;
     },
 
     /** Adds customers in one transaction; codes that exist are kept as they are. Returns how many were added. */
     ekle(yeniler: readonly YeniCari[]): Promise<number> {
       return islemde(db, async (trx) => {
         let eklenen = 0;
-        for (const parca of parcalar(yeniler)) {
+        for (const parca of parcalar(yeniler, 100)) {
           const rows = await trx
             .insertInto('cari')
             .values(
-              parca.map(({ bakiye, gecikmisTutar, ...cari }) => {
+              parca.map((cari) => {
                 const kod = cariKoduNormal(cari.kod);
-                return { ...cari, kod, bakiyeKurus: kurusa(bakiye), gecikmisTutarKurus: kurusa(gecikmisTutar), aramaMetni: metinAnahtari(`${kod} ${cari.unvan}`) };
+                // Every row names every column: a multi-row insert cannot leave a value to its default on SQLite.
+                return { ...BOS_KUNYE, ...cari, kod, aramaMetni: metinAnahtari(`${kod} ${cari.unvan}`) };
               }),
             )
             .onConflict((oc) => oc.column('kod').doNothing())

@@ -9,12 +9,15 @@ import {
   CARI_PER_PLASIYER,
   DEMO_FIYAT_LISTELERI,
   demoCarileri,
+  demoKatalogu,
   demoTahsilatGunu,
   demoUrunleri,
   GUNLUK_TAHSILAT,
   TAHSILAT_GUN_SAYISI,
   URUN_SAYISI,
 } from './seedData.ts';
+import { parcalar } from './islem.ts';
+import { demoHareketleri, demoHesapGecmisi, type BelgeSayaclari, type DemoHesap } from './seedHesap.ts';
 import { tahsilatRepository } from './tahsilatRepository.ts';
 import type { Veritabani } from './tablolar.ts';
 
@@ -73,7 +76,7 @@ const cariSection: SeedSection = {
     const cariler = cariRepository(db);
     for (const { kullaniciAdi } of demoPlasiyerler) {
       const plasiyer = await plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
-      if (plasiyer !== null) await cariler.ekle(demoCarileri(kullaniciAdi, plasiyer.id, CARI_PER_PLASIYER * size));
+      if (plasiyer !== null) await cariler.ekle(demoCarileri(kullaniciAdi, plasiyer.id, CARI_PER_PLASIYER * size).map(({ hedef: _hedef, ...cari }) => cari));
     }
   },
 };
@@ -82,6 +85,79 @@ const fiyatListesiSection: SeedSection = {
   name: 'fiyat listeleri ve ürünler',
   async run(db, { size }) {
     await fiyatListesiRepository(db).ekle({ listeler: DEMO_FIYAT_LISTELERI, ...demoUrunleri(URUN_SAYISI * size) });
+  },
+};
+
+/** Invoices with lines, payments and closings written in batches: the same records the repositories write one by one. */
+async function hesaplariYaz(db: Veritabani, plasiyerId: number, hesaplar: readonly { cariId: number; hesap: DemoHesap }[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const faturalar = hesaplar.flatMap(({ cariId, hesap }) => hesap.faturalar.map((fatura) => ({ cariId, fatura })));
+    const faturaIdleri = new Map<string, number>();
+    for (const parca of parcalar(faturalar, 100)) {
+      await trx
+        .insertInto('fatura')
+        .values(
+          parca.map(({ cariId, fatura: { kalemler, ...fatura } }) => ({
+            ...fatura,
+            cariId,
+            plasiyerId,
+            siparisNo: null,
+            tutarKurus: kalemler.reduce((toplam, kalem) => toplam + kalem.tutarKurus, 0),
+          })),
+        )
+        .execute();
+      const idler = await trx.selectFrom('fatura').select(['id', 'faturaNo']).where('faturaNo', 'in', parca.map(({ fatura }) => fatura.faturaNo)).execute();
+      for (const { id, faturaNo } of idler) faturaIdleri.set(faturaNo, id);
+    }
+    const kalemler = faturalar.flatMap(({ fatura }) => fatura.kalemler.map((kalem, index) => ({ ...kalem, faturaId: faturaIdleri.get(fatura.faturaNo) ?? 0, sira: index + 1 })));
+    for (const parca of parcalar(kalemler, 100)) await trx.insertInto('faturaKalem').values(parca).execute();
+
+    const hareketler = hesaplar.map(({ cariId, hesap }) => ({ cariId, ...demoHareketleri(hesap) }));
+    const satirlar = hareketler.flatMap(({ cariId, hareketler: liste }) =>
+      liste.map(({ faturaNo, ...hareket }) => ({ ...hareket, cariId, proje: '', tahsilatId: null, faturaId: faturaNo === null ? null : (faturaIdleri.get(faturaNo) ?? null) })),
+    );
+    for (const parca of parcalar(satirlar, 100)) await trx.insertInto('cariHareket').values(parca).execute();
+    const kayitli = await trx
+      .selectFrom('cariHareket')
+      .select(['id', 'cariId', 'belgeNo'])
+      .where('cariId', 'in', hesaplar.map(({ cariId }) => cariId))
+      .execute();
+    const hareketIdleri = new Map(kayitli.map(({ id, cariId, belgeNo }) => [`${cariId} ${belgeNo}`, id]));
+    const kapatmalar = hareketler.flatMap(({ cariId, hareketler: liste, kapatmalar: eslesenler }) =>
+      eslesenler.map(({ borcHareketId, alacakHareketId, tutarKurus }) => ({
+        borcHareketId: hareketIdleri.get(`${cariId} ${liste[borcHareketId].belgeNo}`) ?? 0,
+        alacakHareketId: hareketIdleri.get(`${cariId} ${liste[alacakHareketId].belgeNo}`) ?? 0,
+        tutarKurus,
+      })),
+    );
+    for (const parca of parcalar(kapatmalar, 200)) await trx.insertInto('kapatma').values(parca).execute();
+  });
+}
+
+const hesapSection: SeedSection = {
+  name: 'cari hesaplar: faturalar, ödemeler, kapatmalar',
+  async run(db, { size, now }) {
+    const bugun = utcGunu(now);
+    const katalog = demoKatalogu();
+    const sayaclar: BelgeSayaclari = new Map();
+    for (const { kullaniciAdi } of demoPlasiyerler) {
+      const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
+      if (plasiyer === null) continue;
+      const demo = demoCarileri(kullaniciAdi, plasiyer.id, CARI_PER_PLASIYER * size);
+      for (const parca of parcalar(demo, 100)) {
+        const kayitlilar = await db.selectFrom('cari').select(['id', 'kod']).where('kod', 'in', parca.map((cari) => cari.kod)).execute();
+        const idler = new Map(kayitlilar.map(({ id, kod }) => [kod, id]));
+        // A customer whose account has movements already keeps them.
+        const hareketliler = new Set(
+          (await db.selectFrom('cariHareket').select('cariId').distinct().where('cariId', 'in', [...idler.values()]).execute()).map(({ cariId }) => cariId),
+        );
+        const hesaplar = parca.flatMap((cari) => {
+          const cariId = idler.get(cari.kod);
+          return cariId === undefined || hareketliler.has(cariId) ? [] : [{ cariId, hesap: demoHesapGecmisi(cari.kod, cari.hedef, bugun, katalog, sayaclar) }];
+        });
+        if (hesaplar.length > 0) await hesaplariYaz(db, plasiyer.id, hesaplar);
+      }
+    }
   },
 };
 
@@ -108,7 +184,7 @@ const tahsilatSection: SeedSection = {
   },
 };
 
-const sections: readonly SeedSection[] = [plasiyerSection, cariSection, fiyatListesiSection, tahsilatSection];
+const sections: readonly SeedSection[] = [plasiyerSection, cariSection, fiyatListesiSection, hesapSection, tahsilatSection];
 
 /** Fills the database with the demo data; safe to run again (existing rows are kept). */
 export async function seed(db: Veritabani, options: SeedOptions = {}): Promise<void> {

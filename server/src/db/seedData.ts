@@ -31,7 +31,12 @@ export const URUN_SAYISI = 300;
 /** Which demo representative owns which customer sub-account ("120.01.xxxx" for the first). */
 export const CARI_HESAP_GRUPLARI: Readonly<Record<string, string>> = { 'AHMET.YILMAZ': '120.01', 'AYSE.KAYA': '120.02' };
 
-type SabitCari = Omit<YeniCari, 'plasiyerId'>;
+/** Where a demo customer's account is to stand on the seed's day; its history is generated to arrive there. */
+export type HesapHedefi = { bakiye: number; gecikmisTutar: number; gecikmeGunu: number };
+
+export type DemoCari = YeniCari & { hedef: HesapHedefi };
+
+type SabitCari = Pick<YeniCari, 'kod' | 'unvan' | 'sehir' | 'siparisDurumu'> & HesapHedefi;
 
 /** Hand-written customers that open each representative's list; tests and browser tests rely on them. */
 const SABIT_CARILER: Readonly<Record<string, readonly SabitCari[]>> = {
@@ -95,29 +100,91 @@ function cariUnvani(random: Random, sektorler: readonly string[], sehir: string)
 }
 
 /** The demo customers of one representative: the hand-written ones, then generated ones up to `sayi`. */
-export function demoCarileri(kullaniciAdi: string, plasiyerId: number, sayi: number): YeniCari[] {
+export function demoCarileri(kullaniciAdi: string, plasiyerId: number, sayi: number): DemoCari[] {
   const grup = CARI_HESAP_GRUPLARI[kullaniciAdi];
   if (grup === undefined) return [];
   const random = seededRandom(Number(grup.replace('.', '')));
   const sabitler = SABIT_CARILER[kullaniciAdi] ?? [];
   const sektorler = SEKTORLER[kullaniciAdi] ?? SEKTORLER['AHMET.YILMAZ'];
-  const cariler: YeniCari[] = sabitler.map((cari) => ({ ...cari, plasiyerId }));
+  const cariler: DemoCari[] = sabitler.map(({ bakiye, gecikmisTutar, gecikmeGunu, ...cari }, index) => ({
+    ...cari,
+    ...demoKunye(cari.kod, cari.unvan, cari.sehir, index),
+    plasiyerId,
+    hedef: { bakiye, gecikmisTutar, gecikmeGunu },
+  }));
   for (let sira = sabitler.length + 1; cariler.length < sayi; sira++) {
     const sehir = pick(random, SEHIRLER);
     const bakiye = round2(between(random, -5000, 250_000));
     const isGecikmeli = bakiye > 0 && random() < 0.4;
-    cariler.push({
-      kod: `${grup}.${String(sira).padStart(4, '0')}`,
-      unvan: cariUnvani(random, sektorler, sehir),
-      sehir,
-      plasiyerId,
+    const kod = `${grup}.${String(sira).padStart(4, '0')}`;
+    const unvan = cariUnvani(random, sektorler, sehir);
+    const hedef = {
       bakiye,
       gecikmisTutar: isGecikmeli ? round2(between(random, 0.2, 0.8) * Math.min(bakiye, 60_000)) : 0,
       gecikmeGunu: isGecikmeli ? 1 + Math.floor(random() * 120) : 0,
-      siparisDurumu: pick(random, SIPARIS_DURUMLARI),
-    });
+    };
+    cariler.push({ kod, unvan, sehir, plasiyerId, siparisDurumu: pick(random, SIPARIS_DURUMLARI), ...demoKunye(kod, unvan, sehir, sira), hedef });
   }
   return cariler;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Identity of the customers
+
+const ILCELER: Readonly<Record<string, readonly string[]>> = {
+  İzmir: ['Bornova', 'Torbalı', 'Menemen', 'Ödemiş', 'Tire', 'Bergama'],
+  İstanbul: ['Silivri', 'Çatalca', 'Şile', 'Arnavutköy'],
+  Konya: ['Karatay', 'Ereğli', 'Çumra', 'Akşehir'],
+  Aydın: ['Efeler', 'Söke', 'Nazilli', 'Çine'],
+  Ankara: ['Polatlı', 'Çankaya', 'Haymana', 'Beypazarı'],
+  Manisa: ['Akhisar', 'Turgutlu', 'Salihli', 'Soma'],
+  Bolu: ['Merkez', 'Gerede', 'Mudurnu'],
+  Sakarya: ['Adapazarı', 'Hendek', 'Akyazı'],
+};
+const SOKAKLAR = ['Atatürk Cad.', 'Cumhuriyet Mah. İnönü Sok.', 'Sanayi Sitesi', 'Organize Sanayi Bölgesi', 'Çarşı Mah. Pazar Sok.', 'Yeni Mah. Zeytinlik Sok.', 'İstasyon Cad.'];
+const TELEFON_ONEKLERI = ['532', '533', '542', '505', '555', '232', '312', '224'];
+
+/** A 10-digit tax number with its check digit, as the revenue administration computes it. */
+export function vergiNumarasi(ilkDokuz: string): string {
+  let toplam = 0;
+  for (let i = 0; i < 9; i++) {
+    const ara = (Number(ilkDokuz[i]) + 9 - i) % 10;
+    let deger = (ara * 2 ** (9 - i)) % 9;
+    if (ara !== 0 && deger === 0) deger = 9;
+    toplam += deger;
+  }
+  return `${ilkDokuz}${(10 - (toplam % 10)) % 10}`;
+}
+
+/** An 11-digit national identity number with its two check digits. */
+export function tcKimlikNumarasi(ilkDokuz: string): string {
+  const d = [...ilkDokuz].map(Number);
+  const onuncu = (((d[0] + d[2] + d[4] + d[6] + d[8]) * 7 - (d[1] + d[3] + d[5] + d[7])) % 10 + 10) % 10;
+  const onbirinci = (d.reduce((toplam, rakam) => toplam + rakam, 0) + onuncu) % 10;
+  return `${ilkDokuz}${onuncu}${onbirinci}`;
+}
+
+const SIRKET = /(Ltd\. Şti\.|A\.Ş\.|Kooperatifi|Tesisleri)/;
+
+/** Address, district, tax data, telephone and e-mail of a demo customer; every 17th lacks them, to show the fall-backs. */
+function demoKunye(kod: string, unvan: string, sehir: string, sira: number): Omit<YeniCari, 'kod' | 'unvan' | 'sehir' | 'plasiyerId' | 'siparisDurumu'> {
+  if (sira % 17 === 16) return { cariTip: 'ALICI' };
+  const random = seededRandom(Number(kod.replace(/\D/g, '')) * 7919);
+  const rakamlar = (adet: number, ilk = 1) => String(ilk + Math.floor(random() * 9)) + Array.from({ length: adet - 1 }, () => Math.floor(random() * 10)).join('');
+  const ilce = pick(random, ILCELER[sehir] ?? ['Merkez']);
+  const isSirket = SIRKET.test(unvan);
+  const alanAdi = metinAnahtari(unvan.split(' ')[0]).replace(/[^a-z]/g, '') || 'cari';
+  return {
+    adres: `${pick(random, SOKAKLAR)} No: ${1 + Math.floor(random() * 140)}`,
+    ilce,
+    vergiDairesi: `${ilce} Vergi Dairesi`,
+    vergiNo: isSirket ? vergiNumarasi(rakamlar(9)) : '',
+    tcKimlikNo: isSirket ? '' : tcKimlikNumarasi(rakamlar(9)),
+    tel: `0 (${pick(random, TELEFON_ONEKLERI)}) ${rakamlar(3)} ${rakamlar(2, 0)} ${rakamlar(2, 0)}`,
+    // Some customers give no e-mail address.
+    email: sira % 5 === 3 ? '' : `muhasebe@${alanAdi}${kod.slice(-4)}.com.tr`,
+    cariTip: 'ALICI',
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -628,6 +695,16 @@ export function demoUrunleri(sayi: number): DemoUrunleri {
     }
   }
   return { urunler, kosullar };
+}
+
+/** The products of the demo catalogue with their retail-list prices: what the demo invoices sell. */
+export function demoKatalogu(): { sk: string; sa: string; firma: string; fKos: number; mfPayda: number; mf1Pay: number }[] {
+  const { urunler, kosullar } = demoUrunleri(URUN_SAYISI);
+  const perakende = new Map(kosullar.filter((kosul) => kosul.listeId === 1).map((kosul) => [kosul.sk, kosul]));
+  return urunler.flatMap((urun) => {
+    const kosul = perakende.get(urun.sk);
+    return kosul === undefined ? [] : [{ sk: urun.sk, sa: urun.sa, firma: urun.firma, fKos: kosul.fKos, mfPayda: kosul.mfPayda, mf1Pay: kosul.mf1Pay }];
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -49,12 +49,44 @@ export type CariTablosu = {
   unvan: string;
   sehir: string;
   plasiyerId: number;
-  bakiyeKurus: Generated<number>;
-  gecikmisTutarKurus: Generated<number>;
-  gecikmeGunu: Generated<number>;
+  // 'ACIK' takes orders; anything else is shown to the representative as closed
   siparisDurumu: Generated<string>;
   aramaMetni: string;
+  adres: Generated<string>;
+  ilce: Generated<string>;
+  vergiDairesi: Generated<string>;
+  vergiNo: Generated<string>;
+  tcKimlikNo: Generated<string>;
+  tel: Generated<string>;
+  email: Generated<string>;
+  cariTip: Generated<string>;
 };
+
+export type FaturaTablosu = {
+  id: Generated<number>;
+  faturaNo: string;
+  cariId: number;
+  plasiyerId: number;
+  tarih: string;
+  vadeTarihi: string;
+  tutarKurus: number;
+  aciklama: string;
+  siparisNo: string | null;
+};
+
+export type FaturaKalemTablosu = {
+  faturaId: number;
+  sira: number;
+  stokKodu: string;
+  firma: string;
+  urunAdi: string;
+  miktar: number;
+  malFazlasi: number;
+  birimFiyatKurus: number;
+  tutarKurus: number;
+};
+
+export type KapatmaTablosu = { id: Generated<number>; borcHareketId: number; alacakHareketId: number; tutarKurus: number };
 
 export type FiyatListesiTablosu = { id: number; ad: string; vade: number; oran: number; ftAltOran: number };
 
@@ -131,6 +163,7 @@ export type CariHareketTablosu = {
   proje: Generated<string>;
   tur: string;
   tahsilatId: number | null;
+  faturaId: Generated<number | null>;
 };
 
 export type MasrafBelgesiTablosu = {
@@ -173,6 +206,9 @@ export type Tablolar = {
   kasaOnayi: KasaOnayiTablosu;
   tahsilat: TahsilatTablosu;
   cariHareket: CariHareketTablosu;
+  fatura: FaturaTablosu;
+  faturaKalem: FaturaKalemTablosu;
+  kapatma: KapatmaTablosu;
   masrafBelgesi: MasrafBelgesiTablosu;
   masraf: MasrafTablosu;
   schemaMigrations: SchemaMigrationsTablosu;

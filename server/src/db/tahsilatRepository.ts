@@ -1,6 +1,6 @@
 import { kurusa, liraya } from '../domain/para.ts';
 import type { DenetlenenTahsilat } from '../domain/tahsilatDenetimi.ts';
-import { cariRepository } from './cariRepository.ts';
+import { cariHesapRepository } from './cariHesapRepository.ts';
 import { counterRepository, documentNumber } from './counterRepository.ts';
 import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde } from './islem.ts';
@@ -125,9 +125,9 @@ export function tahsilatRepository(db: Veritabani) {
         // Another process approved them between the look and the claim: nothing of this approval stays.
         if (alinan.length === 0) throw new OnaylanacakKalmadi();
         alinan.sort((a, b) => a.id - b.id);
-        const cariler = cariRepository(trx);
+        const hesaplar = cariHesapRepository(trx);
         for (const tahsilat of alinan) {
-          await cariler.hareketKaydet({
+          await hesaplar.hareketKaydet({
             cariId: tahsilat.cariId,
             belgeNo: tahsilat.fisNo,
             tarih: tahsilat.tarih,

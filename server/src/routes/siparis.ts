@@ -1,12 +1,13 @@
+import { BOS_HESAP, cariHesapRepository, type HesapDurumu } from '../db/cariHesapRepository.ts';
 import { cariRepository, type Cari } from '../db/cariRepository.ts';
 import { fiyatListesiKimligi, fiyatListesiRepository, type FiyatliUrun } from '../db/fiyatListesiRepository.ts';
 import { AKTARIM_BEKLIYOR, siparisRepository } from '../db/siparisRepository.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
 import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts';
-import { formatPara } from '../domain/para.ts';
+import { formatPara, liraya } from '../domain/para.ts';
 import { siparisDenetle, type GelenKalem } from '../domain/siparisDenetimi.ts';
 import { TOPLAM_ANAHTARLARI, type SiparisToplamlari } from '../domain/siparisToplamlari.ts';
-import { isoTarihOku } from '../domain/tarih.ts';
+import { isoTarihOku, utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 
@@ -147,15 +148,15 @@ const yeniSiparisNoSchema = {
 const siparisKaydiSchema = envelopeSchema({ type: 'object', properties: { siparisNo: { type: 'string' }, durum: { type: 'string' } } });
 
 /** The customer search record; amounts leave formatted, as the app shows them as received. */
-function musteriKaydi(cari: Cari) {
+function musteriKaydi(cari: Cari, hesap: HesapDurumu) {
   return {
     kod: cari.kod,
     cariKodu: cari.kod,
     unvan: cari.unvan,
-    bakiye: formatPara(cari.bakiye),
+    bakiye: formatPara(liraya(hesap.bakiyeKurus)),
     sehir: cari.sehir,
-    gecen: formatPara(cari.gecikmisTutar),
-    ggun: String(cari.gecikmeGunu),
+    gecen: formatPara(liraya(hesap.vadesiDolanKurus)),
+    ggun: String(hesap.gecikmeGunu),
     durum: cari.siparisDurumu,
   };
 }
@@ -177,6 +178,7 @@ function urunKaydi(urun: FiyatliUrun) {
 
 const siparisRoutes: RoutePlugin = async (app, context) => {
   const cariler = cariRepository(context.db);
+  const cariHesaplari = cariHesapRepository(context.db);
   const fiyatListeleri = fiyatListesiRepository(context.db);
   const siparisler = siparisRepository(context.db);
 
@@ -187,7 +189,9 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     async (request) => {
       const plasiyer = oturumSahibi(request);
       const kelimeler = aramaKelimeleri(request.query.aramaKelimesi ?? '');
-      return ok((await cariler.ara(plasiyer.id, kelimeler, ARAMA_SONUC_SINIRI)).map(musteriKaydi));
+      const bulunanlar = await cariler.ara(plasiyer.id, kelimeler, ARAMA_SONUC_SINIRI);
+      const hesaplar = await cariHesaplari.durumlar(bulunanlar.map((cari) => cari.id), utcGunu(context.clock()));
+      return ok(bulunanlar.map((cari) => musteriKaydi(cari, hesaplar.get(cari.id) ?? BOS_HESAP)));
     },
   );
 

@@ -1,0 +1,111 @@
+import { hesabiKapat } from './cariHesapRepository.ts';
+import { islemde } from './islem.ts';
+import type { Veritabani } from './tablolar.ts';
+
+export type YeniFaturaKalemi = { stokKodu: string; firma: string; urunAdi: string; miktar: number; malFazlasi: number; birimFiyatKurus: number; tutarKurus: number };
+
+export type YeniFatura = {
+  faturaNo: string;
+  cariId: number;
+  plasiyerId: number;
+  tarih: string;
+  vadeTarihi: string;
+  aciklama: string;
+  siparisNo: string | null;
+  kalemler: readonly YeniFaturaKalemi[];
+};
+
+export function faturaRepository(db: Veritabani) {
+  return {
+    /** Stores an invoice with its lines, books it as a debit on the account and closes the account anew. */
+    kaydet({ kalemler, ...fatura }: YeniFatura): Promise<number> {
+      return islemde(db, async (trx) => {
+        const tutarKurus = kalemler.reduce((toplam, kalem) => toplam + kalem.tutarKurus, 0);
+        const { id } = await trx.insertInto('fatura').values({ ...fatura, tutarKurus }).returning('id').executeTakeFirstOrThrow();
+        await trx
+          .insertInto('faturaKalem')
+          .values(kalemler.map((kalem, index) => ({ ...kalem, faturaId: id, sira: index + 1 })))
+          .execute();
+        await trx
+          .insertInto('cariHareket')
+          .values({
+            cariId: fatura.cariId,
+            belgeNo: fatura.faturaNo,
+            tarih: fatura.tarih,
+            vadeTarihi: fatura.vadeTarihi,
+            aciklama: fatura.aciklama,
+            borcKurus: tutarKurus,
+            alacakKurus: 0,
+            tur: 'FATURA',
+            tahsilatId: null,
+            faturaId: id,
+          })
+          .execute();
+        await hesabiKapat(trx, fatura.cariId);
+        return id;
+      });
+    },
+
+    /** The lines of the customer's invoice with this number, in order; empty when the customer has no such invoice. */
+    kalemler(cariId: number, faturaNo: string) {
+      return db
+        .selectFrom('faturaKalem as k')
+        .innerJoin('fatura as f', 'f.id', 'k.faturaId')
+        .select(['k.stokKodu', 'k.firma', 'k.urunAdi', 'k.miktar', 'k.malFazlasi', 'k.birimFiyatKurus', 'k.tutarKurus'])
+        .where('f.cariId', '=', cariId)
+        .where('f.faturaNo', '=', faturaNo)
+        .orderBy('k.sira')
+        .execute();
+    },
+
+    /** Net sales to the customer per firm, in kuruş, the largest first. */
+    firmaSatislari(cariId: number) {
+      return db
+        .selectFrom('faturaKalem as k')
+        .innerJoin('fatura as f', 'f.id', 'k.faturaId')
+        .select((eb) => ['k.firma', eb.fn.sum<number>('k.tutarKurus').as('netKurus')])
+        .where('f.cariId', '=', cariId)
+        .groupBy('k.firma')
+        .orderBy('netKurus', 'desc')
+        .orderBy('k.firma')
+        .execute();
+    },
+
+    /** Net sales and quantities of one firm's products to the customer, the largest first. */
+    firmaUrunleri(cariId: number, firma: string) {
+      return db
+        .selectFrom('faturaKalem as k')
+        .innerJoin('fatura as f', 'f.id', 'k.faturaId')
+        .select((eb) => ['k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), eb.fn.sum<number>('k.tutarKurus').as('netKurus')])
+        .where('f.cariId', '=', cariId)
+        .where('k.firma', '=', firma)
+        .groupBy('k.stokKodu')
+        .orderBy('netKurus', 'desc')
+        .orderBy('k.stokKodu')
+        .execute();
+    },
+
+    /** The customer's latest invoice, and latest credit (a payment or a collection); null when there is none. */
+    async sonHareketler(cariId: number) {
+      const sonFatura = await db
+        .selectFrom('cariHareket')
+        .select(['tarih', 'borcKurus'])
+        .where('cariId', '=', cariId)
+        .where('faturaId', 'is not', null)
+        .orderBy('tarih', 'desc')
+        .orderBy('id', 'desc')
+        .executeTakeFirst();
+      const sonTahsilat = await db
+        .selectFrom('cariHareket')
+        .select(['tarih', 'alacakKurus'])
+        .where('cariId', '=', cariId)
+        .where('alacakKurus', '>', 0)
+        .orderBy('tarih', 'desc')
+        .orderBy('id', 'desc')
+        .executeTakeFirst();
+      return { sonFatura: sonFatura ?? null, sonTahsilat: sonTahsilat ?? null };
+    },
+  };
+}
+
+export type FaturaRepository = ReturnType<typeof faturaRepository>;
