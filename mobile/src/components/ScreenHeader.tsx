@@ -34,7 +34,7 @@ export function ScreenHeader({ title, subtitle, onBack, backLook = 'arrow', acti
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Geri" hitSlop={8}>
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Geri" style={styles.touch}>
           {backLook === 'arrow' ? (
             <Ionicons name="arrow-back" size={24} color={colors.text} />
           ) : (
@@ -55,7 +55,7 @@ export function ScreenHeader({ title, subtitle, onBack, backLook = 'arrow', acti
 
 function HeaderAction({ label, icon, onPress, text, color = colors.text }: ScreenHeaderAction) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.action}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[styles.touch, styles.action]}>
       <Ionicons name={icon} size={22} color={color} />
       {text !== undefined ? <Text style={[styles.actionText, { color }]}>{text}</Text> : null}
     </Pressable>
@@ -80,6 +80,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: colors.text },
   subtitle: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   backText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  // hitSlop does not widen a control in the browser: the control itself is at least 44 × 44.
+  touch: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   actionText: { fontSize: 13, fontWeight: '600' },
 });

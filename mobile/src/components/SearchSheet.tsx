@@ -45,7 +45,7 @@ export function SearchSheet<Row>({
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8}>
+          <Pressable onPress={onClose} accessibilityRole="button" style={styles.closeTouch}>
             <Text style={styles.close}>Kapat ✕</Text>
           </Pressable>
         </View>
@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  closeTouch: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   close: { fontSize: 15, fontWeight: '600', color: colors.danger },
   search: {
     margin: 12,

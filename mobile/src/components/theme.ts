@@ -13,3 +13,20 @@ export const colors = {
   warning: '#d97706',
   overlay: 'rgba(15, 23, 42, 0.5)',
 } as const;
+
+/**
+ * Colours for text and badges that must read at 4.5:1: the palette's green, amber and muted grey
+ * are too light for text on white or on their pale grounds; these are darker tones of the same hues.
+ */
+export const readableTones = {
+  red: '#b91c1c',
+  redGround: '#fee2e2',
+  green: '#15803d',
+  greenGround: '#dcfce7',
+  orange: '#c2410c',
+  amber: '#92400e',
+  amberGround: '#fef3c7',
+  blue: '#1d4ed8',
+  blueGround: '#dbeafe',
+  muted: '#475569',
+} as const;

@@ -1,6 +1,217 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors, readableTones } from '../../components/theme';
+import { duzMetin } from '../../core/text';
+import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
+import { gecikmeRozeti, ilIlceMetni, type GunuGecmisSatiri } from './gunuGecmis';
+import { useGunuGecmis } from './useGunuGecmis';
+
+const ARAMA_IPUCU = 'Cari kodu, isim veya il/ilçe ara...';
+
+// Darker shades than the theme's signal colours: small text on white needs 4.5:1.
+const YESIL = '#047857';
 
 export function GunuGecmisScreen({ onBack }: ScreenProps) {
-  return <PlaceholderScreen title="Günü Geçmiş Alacaklar" barTitle="Dashboard" onBack={onBack} />;
+  const gunuGecmis = useGunuGecmis();
+  const { ozet, yukleniyor, yenileniyor, yenile } = gunuGecmis;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScreenHeader
+        title="Günü Geçmiş Alacaklar"
+        subtitle={`${gunuGecmis.gosterilenler.length} Cari Kart`}
+        onBack={onBack}
+        action={{ label: 'Yenile', icon: 'refresh', onPress: yenile }}
+      />
+
+      <View style={styles.searchBox}>
+        <Ionicons name="search" size={18} color={readableTones.muted} />
+        <TextInput
+          style={styles.searchInput}
+          value={gunuGecmis.aramaMetni}
+          onChangeText={gunuGecmis.setAramaMetni}
+          placeholder={ARAMA_IPUCU}
+          placeholderTextColor={colors.textMuted}
+          autoCorrect={false}
+          accessibilityLabel={ARAMA_IPUCU}
+        />
+        {gunuGecmis.aramaMetni !== '' ? (
+          <Pressable
+            style={styles.clear}
+            onPress={() => gunuGecmis.setAramaMetni('')}
+            accessibilityRole="button"
+            accessibilityLabel="Temizle"
+          >
+            <Ionicons name="close-circle" size={20} color={readableTones.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.totals}>
+        <ToplamKutusu etiket="Vadesi Dolan" tutar={ozet.toplamGecenFormatli} gorunum="kirmizi" />
+        <ToplamKutusu etiket="Günü Gelmeyen" tutar={ozet.toplamGelmeyenFormatli} gorunum="mavi" />
+        <ToplamKutusu etiket="Genel Toplam" tutar={ozet.genelToplamFormatli} gorunum="koyu" />
+      </View>
+
+      {yukleniyor && !yenileniyor ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.centreText}>Vade dökümü hazırlanıyor...</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={gunuGecmis.gosterilenler}
+          keyExtractor={(satir, index) => `${duzMetin(satir.cariKod)}#${index}`}
+          renderItem={({ item }) => <GunuGecmisKarti satir={item} />}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={yenileniyor} onRefresh={yenile} />}
+          ListEmptyComponent={
+            <View style={styles.centre}>
+              <Ionicons name="checkmark-done-circle-outline" size={44} color={readableTones.muted} />
+              <Text style={styles.emptyTitle}>Kayıt Bulunamadı</Text>
+              <Text style={styles.centreText}>Günü geçmiş bakiyeli cari kart bulunmuyor.</Text>
+            </View>
+          }
+        />
+      )}
+
+      <BottomNavBar onHomePress={onBack} onRefreshPress={yenile} title="Dashboard" />
+    </SafeAreaView>
+  );
 }
+
+type KutuGorunumu = 'kirmizi' | 'mavi' | 'koyu';
+
+const KUTU_RENKLERI: Record<KutuGorunumu, { zemin: string; yazi: string }> = {
+  kirmizi: { zemin: readableTones.redGround, yazi: readableTones.red },
+  mavi: { zemin: colors.primarySoft, yazi: colors.primaryDark },
+  koyu: { zemin: colors.primaryDark, yazi: '#ffffff' },
+};
+
+function ToplamKutusu({ etiket, tutar, gorunum }: { etiket: string; tutar: string; gorunum: KutuGorunumu }) {
+  const renk = KUTU_RENKLERI[gorunum];
+  return (
+    <View style={[styles.totalBox, { backgroundColor: renk.zemin }]}>
+      <Text style={[styles.totalLabel, { color: renk.yazi }]}>{etiket}</Text>
+      <Text style={[styles.totalValue, { color: renk.yazi }]} numberOfLines={1} adjustsFontSizeToFit>
+        {tutar}
+      </Text>
+    </View>
+  );
+}
+
+const GunuGecmisKarti = memo(function GunuGecmisKarti({ satir }: { satir: GunuGecmisSatiri }) {
+  const gecikme = gecikmeRozeti(satir);
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardLine}>
+        <View style={styles.badges}>
+          <Text style={styles.codeBadge}>{duzMetin(satir.cariKod)}</Text>
+          {gecikme !== null ? <Text style={styles.delayBadge}>{gecikme}</Text> : null}
+        </View>
+        <Text style={styles.place} numberOfLines={1}>
+          {ilIlceMetni(satir)}
+        </Text>
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {duzMetin(satir.cariIsim)}
+      </Text>
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Text style={[styles.columnLabel, { color: readableTones.red }]}>VADESİ DOLAN</Text>
+          <Text style={styles.columnAmount}>{duzMetin(satir.gecenTutarFormatli)}</Text>
+          <Text style={styles.columnDate}>{`Tarih: ${duzMetin(satir.gecenTarih)}`}</Text>
+        </View>
+        <View style={styles.column}>
+          <Text style={[styles.columnLabel, { color: YESIL }]}>GÜNÜ GELMEYEN</Text>
+          <Text style={styles.columnAmount}>{duzMetin(satir.gelmeyenTutarFormatli)}</Text>
+          <Text style={styles.columnDate}>{`Vade: ${duzMetin(satir.gelmeyenTarih)}`}</Text>
+        </View>
+      </View>
+      <View style={styles.foot}>
+        <Text style={styles.footLabel}>Müşteri Toplam Bakiyesi:</Text>
+        <Text style={styles.footAmount}>{duzMetin(satir.toplamTutarFormatli)}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 12,
+    marginBottom: 8,
+    paddingLeft: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  searchInput: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 15, color: colors.text },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  totals: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 4 },
+  totalBox: { flex: 1, padding: 10, borderRadius: 12, gap: 2 },
+  totalLabel: { fontSize: 11, fontWeight: '700' },
+  totalValue: { fontSize: 14, fontWeight: '800' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
+  centreText: { fontSize: 14, color: readableTones.muted, textAlign: 'center' },
+  emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  list: { padding: 12, paddingTop: 8, flexGrow: 1 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    gap: 6,
+  },
+  cardLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  badges: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
+  codeBadge: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.primaryDark,
+    backgroundColor: colors.primarySoft,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  delayBadge: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: readableTones.red,
+    backgroundColor: readableTones.redGround,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  place: { flexShrink: 1, fontSize: 12, color: readableTones.muted, textAlign: 'right' },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  columns: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1, gap: 2 },
+  columnLabel: { fontSize: 11, fontWeight: '700' },
+  columnAmount: { fontSize: 15, fontWeight: '700', color: colors.text },
+  columnDate: { fontSize: 12, color: readableTones.muted },
+  foot: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+    paddingTop: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  footLabel: { fontSize: 13, color: readableTones.muted },
+  footAmount: { fontSize: 15, fontWeight: '800', color: colors.text },
+});

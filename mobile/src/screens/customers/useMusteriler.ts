@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { logError } from '../../core/log';
+import { plasiyerKoduOf, useAuth } from '../../core/session';
+import {
+  cariKoduOf,
+  detayIstekKodu,
+  satirAnahtarlari,
+  type CariDetayKaydi,
+  type MusteriGorunumu,
+  type MusteriKaydi,
+} from './musteriler';
+import { cariDetayGetir, carileriGetir } from './musterilerApi';
+
+type Zamanlayici = { current: ReturnType<typeof setTimeout> | null };
+
+function zamanlayiciyiDurdur(zamanlayici: Zamanlayici): void {
+  if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
+  zamanlayici.current = null;
+}
+
+/** How long typing must pause before the search goes to the server. */
+export const ARAMA_BEKLEMESI_MS = 350;
+
+type ListeModu = 'normal' | 'yenile';
+
+/**
+ * State and server calls of the customer screen. The search is the server's: the text goes as
+ * typed and whatever list comes back is shown as it is.
+ *
+ * Requests are never cancelled, so only the reply to the latest request of a kind is applied: a
+ * list reply for an older search text, or the detail of a customer no longer selected, changes
+ * nothing. A reply after the screen was left changes nothing either.
+ */
+export function useMusteriler() {
+  const { session } = useAuth();
+  const plasiyerKodu = plasiyerKoduOf(session);
+  const [gorunum, setGorunum] = useState<MusteriGorunumu>('liste');
+  const [aramaMetni, setAramaMetni] = useState('');
+  const [musteriler, setMusteriler] = useState<readonly MusteriKaydi[]>([]);
+  const [yukleniyor, setYukleniyor] = useState(false);
+  const [yenileniyor, setYenileniyor] = useState(false);
+  const [seciliMusteri, setSeciliMusteri] = useState<MusteriKaydi | null>(null);
+  const [detay, setDetay] = useState<CariDetayKaydi | null>(null);
+  const [detayYukleniyor, setDetayYukleniyor] = useState(false);
+  const [devredilenKod, setDevredilenKod] = useState('');
+
+  const isMounted = useRef(true);
+  const sonListeIstekNo = useRef(0);
+  const sonDetayIstekNo = useRef(0);
+  const aramaZamanlayici = useRef<Zamanlayici['current']>(null);
+  // The refresh controls search for the current text without being rebuilt at every keystroke.
+  const aramaMetniRef = useRef('');
+
+  const musterileriGetir = useCallback(async (arama: string, mod: ListeModu) => {
+    sonListeIstekNo.current += 1;
+    const istekNo = sonListeIstekNo.current;
+    if (mod === 'normal') setYukleniyor(true);
+    else setYenileniyor(true);
+    const sonuc = await carileriGetir(arama, plasiyerKodu);
+    if (!isMounted.current || istekNo !== sonListeIstekNo.current) return;
+    if (sonuc.kind === 'ok') {
+      setMusteriler(sonuc.data);
+    } else {
+      if (sonuc.kind === 'failed') logError('Cariler yüklenirken hata oluştu:', sonuc.error);
+      setMusteriler([]);
+    }
+    setYukleniyor(false);
+    setYenileniyor(false);
+  }, [plasiyerKodu]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    void musterileriGetir('', 'normal');
+    return () => {
+      isMounted.current = false;
+      zamanlayiciyiDurdur(aramaZamanlayici);
+    };
+  }, [musterileriGetir]);
+
+  /** Every change, emptying included, searches once typing has paused. */
+  const aramaDegistir = useCallback(
+    (metin: string) => {
+      aramaMetniRef.current = metin;
+      setAramaMetni(metin);
+      zamanlayiciyiDurdur(aramaZamanlayici);
+      aramaZamanlayici.current = setTimeout(() => {
+        aramaZamanlayici.current = null;
+        void musterileriGetir(metin, 'normal');
+      }, ARAMA_BEKLEMESI_MS);
+    },
+    [musterileriGetir],
+  );
+
+  const aramayiTemizle = useCallback(() => aramaDegistir(''), [aramaDegistir]);
+
+  const yenile = useCallback(() => {
+    void musterileriGetir(aramaMetniRef.current, 'yenile');
+  }, [musterileriGetir]);
+
+  const bilgileriAc = useCallback(async (musteri: MusteriKaydi) => {
+    // A new number even when nothing is sent, so a late reply for the previous customer is dropped.
+    sonDetayIstekNo.current += 1;
+    const istekNo = sonDetayIstekNo.current;
+    setSeciliMusteri(musteri);
+    setDetay(null);
+    setGorunum('detay');
+    const kod = detayIstekKodu(musteri);
+    if (kod === '') {
+      setDetayYukleniyor(false);
+      return;
+    }
+    setDetayYukleniyor(true);
+    const sonuc = await cariDetayGetir(kod, plasiyerKodu);
+    if (!isMounted.current || istekNo !== sonDetayIstekNo.current) return;
+    if (sonuc.kind === 'ok') {
+      setDetay(sonuc.data);
+    } else {
+      if (sonuc.kind === 'failed') logError('Cari detay bilgisi alınamadı:', sonuc.error);
+      setDetay(null);
+    }
+    setDetayYukleniyor(false);
+  }, [plasiyerKodu]);
+
+  /** Opens the statement or the sales by firm for a code as the user sees it ("-" included). */
+  const raporaGec = useCallback((hedef: 'hareket' | 'firma', kod: string) => {
+    setDevredilenKod(kod);
+    setGorunum(hedef);
+  }, []);
+
+  const hareketeGec = useCallback((musteri: MusteriKaydi) => raporaGec('hareket', cariKoduOf(musteri)), [raporaGec]);
+  const firmaSatisaGec = useCallback((musteri: MusteriKaydi) => raporaGec('firma', cariKoduOf(musteri)), [raporaGec]);
+  const listeyeDon = useCallback(() => setGorunum('liste'), []);
+
+  const anahtarlar = useMemo(() => satirAnahtarlari(musteriler), [musteriler]);
+
+  return {
+    gorunum,
+    aramaMetni,
+    aramaDegistir,
+    aramayiTemizle,
+    musteriler,
+    anahtarlar,
+    yukleniyor,
+    yenileniyor,
+    yenile,
+    seciliMusteri,
+    detay,
+    detayYukleniyor,
+    devredilenKod,
+    bilgileriAc,
+    hareketeGec,
+    firmaSatisaGec,
+    raporaGec,
+    listeyeDon,
+  };
+}
