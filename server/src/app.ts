@@ -12,6 +12,8 @@ import { MESAJ, refusal } from './http/envelope.ts';
 import { errorHandler } from './http/errors.ts';
 import authRoutes from './routes/auth.ts';
 import masrafRoutes from './routes/masraf.ts';
+import musteriRoutes from './routes/musteriler.ts';
+import raporRoutes from './routes/rapor.ts';
 import siparisRoutes from './routes/siparis.ts';
 import tahsilatRoutes from './routes/tahsilat.ts';
 
@@ -24,6 +26,8 @@ const apiRoutes: readonly { prefix: string; plugin: RoutePlugin }[] = [
   { prefix: '/api/Siparis', plugin: siparisRoutes },
   { prefix: '/api/Tahsilat', plugin: tahsilatRoutes },
   { prefix: '/api/Masraf', plugin: masrafRoutes },
+  { prefix: '/api/Musteriler', plugin: musteriRoutes },
+  { prefix: '/api/Rapor', plugin: raporRoutes },
 ];
 
 export type BuildAppOptions = {

@@ -64,6 +64,17 @@ const STEPS: Step[] = [
   { method: 'POST', url: '/api/Masraf/toplu-kaydet', body: [masraf(), masraf({ giderTuru: 'RUT GIRISI', odemeTipi: 'NAKİT', tutar: 150, aracKm: '142500' })] },
   { method: 'POST', url: '/api/Masraf/toplu-kaydet', body: [masraf({ giderTuru: 'RUT GIRISI' })] },
   { method: 'POST', url: '/api/Masraf/toplu-kaydet', raw: '{"bozuk": ' },
+  ...['', 'özkan', 'İSTANBUL'].map((kelime) => ({ url: `/api/Musteriler/liste?arama=${q(kelime)}&plasiyerKodu=` })),
+  ...['120.01.0001', '120.01.0003', '120.01.0042', '120.02.0001', ''].flatMap((kod) => [
+    { url: `/api/Musteriler/cari-detay?cariKodu=${q(kod)}&plasiyerKodu=` },
+    { url: `/api/Rapor/cari-ust-bilgi?cariKodu=${q(kod)}` },
+    { url: `/api/Rapor/cari-hareketler?cariKodu=${q(kod)}&plasiyerKodu=` },
+    { url: `/api/Musteriler/firma-satis-analiz?cariKodu=${q(kod)}&plasiyerKodu=` },
+    { url: `/api/Musteriler/firma-urun-detay?cariKodu=${q(kod)}&plasiyerKodu=&firma=Purina` },
+  ]),
+  { url: '/api/Rapor/fatura-detay?fisNo=FAT2025000001&cariKodu=120.01.0001' },
+  ...['1', '25', '40', '99999'].map((inc) => ({ url: `/api/Rapor/kapatma-ayrinti?incKeyNumber=${inc}` })),
+  { url: '/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=' },
   { url: '/api/Olmayan/adres' },
 ];
 

@@ -54,6 +54,10 @@ export function cariRepository(db: Veritabani) {
       return row !== undefined && row.plasiyerId === plasiyerId ? row : null;
     },
 
+    async cariById(id: number): Promise<Cari | null> {
+      return (await db.selectFrom('cari').select(SUTUNLAR).where('id', '=', id).executeTakeFirst()) ?? null;
+    },
+
     /** Adds customers in one transaction; codes that exist are kept as they are. Returns how many were added. */
     ekle(yeniler: readonly YeniCari[]): Promise<number> {
       return islemde(db, async (trx) => {

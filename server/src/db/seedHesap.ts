@@ -71,8 +71,9 @@ export function demoHesapGecmisi(kod: string, hedef: HesapHedefi, bugun: string,
     return kalemler;
   };
 
+  // Numbers are given at the end, in date order.
   const fatura = (tarih: string, vadeGunu: number, kalemler: YeniFaturaKalemi[]): DemoFatura => ({
-    faturaNo: belgeNo(sayaclar, 'FAT', tarih),
+    faturaNo: '',
     tarih,
     vadeTarihi: gunEkle(tarih, vadeGunu),
     aciklama: 'Satış faturası',
@@ -123,10 +124,15 @@ export function demoHesapGecmisi(kod: string, hedef: HesapHedefi, bugun: string,
       kalan -= tutarKurus;
       const tur = sec(ODEME_TURLERI);
       const tarih = gunEkle(ilk, Math.min(aralik, Math.round(((index + 1) * aralik) / adet) + arada(0, 6)));
-      odemeler.push({ belgeNo: belgeNo(sayaclar, tur.onek, tarih), tarih, vadeTarihi: gunEkle(tarih, arada(tur.vade[0], tur.vade[1])), aciklama: tur.aciklama, tutarKurus, tur: tur.tur });
+      // The number holds its prefix until numbers are given in date order below.
+      odemeler.push({ belgeNo: tur.onek, tarih, vadeTarihi: gunEkle(tarih, arada(tur.vade[0], tur.vade[1])), aciklama: tur.aciklama, tutarKurus, tur: tur.tur });
     });
   }
-  return { faturalar: [...gecmis, ...sonFaturalar], odemeler };
+  const faturalar = [...gecmis, ...sonFaturalar];
+  for (const f of faturalar) f.faturaNo = belgeNo(sayaclar, 'FAT', f.tarih);
+  odemeler.sort((a, b) => (a.tarih < b.tarih ? -1 : a.tarih > b.tarih ? 1 : 0));
+  for (const o of odemeler) o.belgeNo = belgeNo(sayaclar, o.belgeNo, o.tarih);
+  return { faturalar, odemeler };
 }
 
 /** The movements of a generated account in booking order (by date, invoices before payments of a day), with their closings. */

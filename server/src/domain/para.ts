@@ -25,3 +25,34 @@ export function liraya(kurus: number): number {
 export function isTamKurus(tutar: number): boolean {
   return Number.isFinite(tutar) && Number(tutar.toFixed(2)) === tutar;
 }
+
+/** A share as the reports write it: "% 12,34". */
+export function formatYuzde(yuzde: number): string {
+  return `% ${yuzde.toFixed(2).replace('.', ',')}`;
+}
+
+/** A quantity with the Turkish decimal comma and thousands dots, up to three decimals ("1.250", "12,5"). */
+export function formatMiktar(miktar: number): string {
+  const [tam, kesir] = (Math.round(miktar * 1000) / 1000).toString().split('.');
+  const gruplu = tam.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return kesir === undefined ? gruplu : `${gruplu},${kesir}`;
+}
+
+/**
+ * Shares of a whole in percent with two decimals that add up to exactly 100 (the largest
+ * remainders get the last hundredths), so that a report's rows never sum to 99,99 or 100,01.
+ */
+export function yuzdePaylari(degerler: readonly number[]): number[] {
+  const toplam = degerler.reduce((a, b) => a + b, 0);
+  if (toplam <= 0) return degerler.map(() => 0);
+  const hamlar = degerler.map((deger) => (deger / toplam) * 10_000);
+  const tabanlar = hamlar.map(Math.floor);
+  let eksik = 10_000 - tabanlar.reduce((a, b) => a + b, 0);
+  const sira = hamlar.map((ham, index) => ({ index, artik: ham - tabanlar[index] })).sort((a, b) => b.artik - a.artik || a.index - b.index);
+  for (const { index } of sira) {
+    if (eksik <= 0) break;
+    tabanlar[index] += 1;
+    eksik -= 1;
+  }
+  return tabanlar.map((taban) => taban / 100);
+}

@@ -1,0 +1,248 @@
+import { BOS_HESAP, cariHesapRepository } from '../db/cariHesapRepository.ts';
+import { cariRepository } from '../db/cariRepository.ts';
+import { faturaRepository } from '../db/faturaRepository.ts';
+import { noktaliTarih } from '../domain/kapatma.ts';
+import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts';
+import { formatMiktar, formatPara, formatYuzde, liraya, yuzdePaylari } from '../domain/para.ts';
+import { utcGunu } from '../domain/tarih.ts';
+import type { RoutePlugin } from '../http/context.ts';
+import { ok, oturumSahibi, refusalSchema, RefusalError } from '../http/envelope.ts';
+import { cariListeKaydi, cariListeKaydiSchema, ilIlce, kendiCarisi } from './cariHesap.ts';
+
+/** The most customers one list reply holds; a representative's whole book stays below it. */
+export const CARI_LISTE_SINIRI = 10_000;
+
+export const MUSTERI_MESAJ = {
+  firmaGerekli: 'Lütfen bir firma seçiniz.',
+} as const;
+
+type CariQuery = { cariKodu?: string; plasiyerKodu?: string };
+
+const metin = { type: 'string' } as const;
+const cariQuerySchema = { type: 'object', properties: { cariKodu: { type: 'string', maxLength: 50 }, plasiyerKodu: metin } } as const;
+
+/** A success envelope whose `veri` has the given schema, with further keys beside it. */
+function zarf(veri: object, yanindakiler: Record<string, object> = {}) {
+  return {
+    200: { type: 'object', properties: { basarili: { type: 'boolean' }, veri, mesaj: metin, ...yanindakiler }, required: ['basarili'] },
+    '4xx': refusalSchema,
+    '5xx': refusalSchema,
+  } as const;
+}
+
+const kunyeSchema = {
+  type: 'object',
+  properties: { ck: metin, ca: metin, adres: metin, il: metin, ilce: metin, vergiDairesi: metin, vergiNo: metin, tc: metin, tel: metin, email: metin },
+} as const;
+
+const firmaPayiSchema = {
+  type: 'object',
+  properties: { firmasi: metin, net: { type: 'number' }, netFormatli: metin, yuzde: { type: 'number' }, yuzdeFormatli: metin },
+} as const;
+
+const urunPayiSchema = {
+  type: 'object',
+  properties: {
+    stokKodu: metin,
+    stokAdi: metin,
+    miktar: { type: 'number' },
+    miktarFormatli: metin,
+    net: { type: 'number' },
+    netFormatli: metin,
+    yuzde: { type: 'number' },
+    yuzdeFormatli: metin,
+  },
+} as const;
+
+const gunuGecmisSchema = {
+  type: 'object',
+  properties: {
+    cariKod: metin,
+    cariIsim: metin,
+    ilIlce: metin,
+    gecenGun: { type: 'integer' },
+    gecenTutar: { type: 'number' },
+    gecenTutarFormatli: metin,
+    gecenTarih: metin,
+    gelmeyenTutar: { type: 'number' },
+    gelmeyenTutarFormatli: metin,
+    gelmeyenTarih: metin,
+    toplamTutar: { type: 'number' },
+    toplamTutarFormatli: metin,
+  },
+} as const;
+
+const musteriRoutes: RoutePlugin = async (app, context) => {
+  const cariler = cariRepository(context.db);
+  const hesaplar = cariHesapRepository(context.db);
+  const faturalar = faturaRepository(context.db);
+  const bugun = () => utcGunu(context.clock());
+
+  /** The signed-in representative's customers holding every word of `arama`, by code, with their accounts. */
+  app.get<{ Querystring: { arama?: string; plasiyerKodu?: string } }>(
+    '/liste',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { arama: { type: 'string', maxLength: ARAMA_AZAMI_UZUNLUK * 5 }, plasiyerKodu: metin } },
+        response: zarf({ type: 'array', items: cariListeKaydiSchema }),
+      },
+    },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const bulunanlar = await cariler.ara(plasiyer.id, aramaKelimeleri(request.query.arama ?? ''), CARI_LISTE_SINIRI);
+      const durumlar = await hesaplar.durumlar(bulunanlar.map((cari) => cari.id), bugun());
+      return ok(bulunanlar.map((cari) => cariListeKaydi(cari, durumlar.get(cari.id) ?? BOS_HESAP)));
+    },
+  );
+
+  app.get<{ Querystring: CariQuery }>(
+    '/cari-detay',
+    {
+      schema: {
+        querystring: cariQuerySchema,
+        response: zarf({
+          type: 'object',
+          properties: { kunye: kunyeSchema, sonFaturaTarihi: metin, sonFaturaTutari: metin, sonTahsilatTarihi: metin, sonTahsilatTutari: metin },
+        }),
+      },
+    },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const kod = request.query.cariKodu ?? '';
+      const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
+      const { sonFatura, sonTahsilat } = await faturalar.sonHareketler(cari.id);
+      return ok({
+        kunye: {
+          ck: cari.kod,
+          ca: cari.unvan,
+          adres: cari.adres,
+          il: cari.sehir,
+          ilce: cari.ilce,
+          vergiDairesi: cari.vergiDairesi,
+          ...(cari.vergiNo !== '' ? { vergiNo: cari.vergiNo } : { tc: cari.tcKimlikNo }),
+          tel: cari.tel,
+          email: cari.email,
+        },
+        sonFaturaTarihi: sonFatura === null ? '' : noktaliTarih(sonFatura.tarih),
+        sonFaturaTutari: sonFatura === null ? '' : formatPara(liraya(sonFatura.borcKurus)),
+        sonTahsilatTarihi: sonTahsilat === null ? '' : noktaliTarih(sonTahsilat.tarih),
+        sonTahsilatTutari: sonTahsilat === null ? '' : formatPara(liraya(sonTahsilat.alacakKurus)),
+      });
+    },
+  );
+
+  /** Net sales to the customer per firm, with shares that add up to 100 %. */
+  app.get<{ Querystring: CariQuery }>(
+    '/firma-satis-analiz',
+    { schema: { querystring: cariQuerySchema, response: zarf({ type: 'array', items: firmaPayiSchema }, { genelToplam: { type: 'number' }, genelToplamFormatli: metin }) } },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const kod = request.query.cariKodu ?? '';
+      const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
+      const satislar = await faturalar.firmaSatislari(cari.id);
+      const paylar = yuzdePaylari(satislar.map((satis) => Number(satis.netKurus)));
+      const toplamKurus = satislar.reduce((toplam, satis) => toplam + Number(satis.netKurus), 0);
+      return {
+        basarili: true,
+        veri: satislar.map((satis, index) => ({
+          firmasi: satis.firma,
+          net: liraya(Number(satis.netKurus)),
+          netFormatli: formatPara(liraya(Number(satis.netKurus))),
+          yuzde: paylar[index],
+          yuzdeFormatli: formatYuzde(paylar[index]),
+        })),
+        genelToplam: liraya(toplamKurus),
+        genelToplamFormatli: formatPara(liraya(toplamKurus)),
+      };
+    },
+  );
+
+  /** One firm's products sold to the customer, with shares of the firm's figure that add up to 100 %. */
+  app.get<{ Querystring: CariQuery & { firma?: string } }>(
+    '/firma-urun-detay',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { ...cariQuerySchema.properties, firma: { type: 'string', maxLength: 200 } } },
+        response: zarf({ type: 'array', items: urunPayiSchema }, { firmaToplam: { type: 'number' }, firmaToplamFormatli: metin }),
+      },
+    },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const kod = request.query.cariKodu ?? '';
+      const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
+      const firma = (request.query.firma ?? '').trim();
+      if (firma === '') throw new RefusalError(400, MUSTERI_MESAJ.firmaGerekli);
+      const urunler = await faturalar.firmaUrunleri(cari.id, firma);
+      const paylar = yuzdePaylari(urunler.map((urun) => Number(urun.netKurus)));
+      const toplamKurus = urunler.reduce((toplam, urun) => toplam + Number(urun.netKurus), 0);
+      return {
+        basarili: true,
+        veri: urunler.map((urun, index) => ({
+          stokKodu: urun.stokKodu,
+          stokAdi: String(urun.urunAdi),
+          miktar: Number(urun.miktar),
+          miktarFormatli: `${formatMiktar(Number(urun.miktar))} Adet`,
+          net: liraya(Number(urun.netKurus)),
+          netFormatli: formatPara(liraya(Number(urun.netKurus))),
+          yuzde: paylar[index],
+          yuzdeFormatli: formatYuzde(paylar[index]),
+        })),
+        firmaToplam: liraya(toplamKurus),
+        firmaToplamFormatli: formatPara(liraya(toplamKurus)),
+      };
+    },
+  );
+
+  /** The customers with a balance past due, the most overdue first, under the totals of the rows. */
+  app.get<{ Querystring: { plasiyerKodu?: string } }>(
+    '/gunu-gecmis-liste',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { plasiyerKodu: metin } },
+        response: zarf(
+          { type: 'array', items: gunuGecmisSchema },
+          { ozet: { type: 'object', properties: { toplamGecen: { type: 'number' }, toplamGecenFormatli: metin, toplamGelmeyen: { type: 'number' }, toplamGelmeyenFormatli: metin, genelToplam: { type: 'number' }, genelToplamFormatli: metin } } },
+        ),
+      },
+    },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const hepsi = await cariler.ara(plasiyer.id, [], CARI_LISTE_SINIRI);
+      const durumlar = await hesaplar.durumlar(hepsi.map((cari) => cari.id), bugun());
+      const satirlar = hepsi
+        .map((cari) => ({ cari, hesap: durumlar.get(cari.id) ?? BOS_HESAP }))
+        .filter(({ hesap }) => hesap.vadesiDolanKurus > 0)
+        .sort((a, b) => b.hesap.vadesiDolanKurus - a.hesap.vadesiDolanKurus || (a.cari.kod < b.cari.kod ? -1 : 1));
+      const toplam = (secici: (hesap: typeof BOS_HESAP) => number) => satirlar.reduce((t, { hesap }) => t + secici(hesap), 0);
+      const [gecen, gelmeyen, genel] = [toplam((h) => h.vadesiDolanKurus), toplam((h) => h.vadesiGelmeyenKurus), toplam((h) => h.bakiyeKurus)];
+      return {
+        basarili: true,
+        veri: satirlar.map(({ cari, hesap }) => ({
+          cariKod: cari.kod,
+          cariIsim: cari.unvan,
+          ilIlce: ilIlce(cari),
+          gecenGun: hesap.gecikmeGunu,
+          gecenTutar: liraya(hesap.vadesiDolanKurus),
+          gecenTutarFormatli: formatPara(liraya(hesap.vadesiDolanKurus)),
+          gecenTarih: noktaliTarih(hesap.enEskiGecikenVade),
+          gelmeyenTutar: liraya(hesap.vadesiGelmeyenKurus),
+          gelmeyenTutarFormatli: formatPara(liraya(hesap.vadesiGelmeyenKurus)),
+          gelmeyenTarih: noktaliTarih(hesap.enYakinVade),
+          toplamTutar: liraya(hesap.bakiyeKurus),
+          toplamTutarFormatli: formatPara(liraya(hesap.bakiyeKurus)),
+        })),
+        ozet: {
+          toplamGecen: liraya(gecen),
+          toplamGecenFormatli: formatPara(liraya(gecen)),
+          toplamGelmeyen: liraya(gelmeyen),
+          toplamGelmeyenFormatli: formatPara(liraya(gelmeyen)),
+          genelToplam: liraya(genel),
+          genelToplamFormatli: formatPara(liraya(genel)),
+        },
+      };
+    },
+  );
+
+};
+
+export default musteriRoutes;

@@ -1,0 +1,185 @@
+import { cariHesapRepository } from '../db/cariHesapRepository.ts';
+import { cariRepository } from '../db/cariRepository.ts';
+import { faturaRepository } from '../db/faturaRepository.ts';
+import { gunFarki, noktaliTarih } from '../domain/kapatma.ts';
+import { liraya } from '../domain/para.ts';
+import { utcGunu } from '../domain/tarih.ts';
+import type { RoutePlugin } from '../http/context.ts';
+import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+import { kendiCarisi } from './cariHesap.ts';
+
+export const RAPOR_MESAJ = {
+  faturaNoGerekli: 'Lütfen bir fatura numarası giriniz.',
+  faturaBulunamadi: (faturaNo: string) => `"${faturaNo}" numaralı fatura bulunamadı.`,
+  islemAnahtariGecersiz: 'Geçersiz işlem anahtarı.',
+  islemBulunamadi: 'Bu işlem anahtarına ait bir hareket bulunamadı.',
+} as const;
+
+const metin = { type: 'string' } as const;
+const sayi = { type: 'number' } as const;
+const cariKoduSchema = { type: 'string', maxLength: 50 } as const;
+
+const baslikSchema = {
+  type: 'object',
+  properties: { kod: metin, unvan: metin, cariTip: metin, adres: metin, il: metin, ilce: metin, vDairesi: metin, vNo: metin, email: metin },
+} as const;
+
+const hareketSchema = {
+  type: 'object',
+  properties: {
+    belgeNo: metin,
+    tarih: metin,
+    aciklama: metin,
+    vadesi: metin,
+    gun: { type: 'integer' },
+    borc: sayi,
+    alacak: sayi,
+    kalanTutar: sayi,
+    kapatTutar: sayi,
+    proje: metin,
+    tur: metin,
+    inc: { type: 'integer' },
+  },
+} as const;
+
+const faturaKalemiSchema = {
+  type: 'object',
+  properties: { stokKodu: metin, firma: metin, stokAdi: metin, miktar: sayi, mf: sayi, birimFiyat: sayi, tutar: sayi },
+} as const;
+
+const kapatmaSchema = {
+  type: 'object',
+  properties: { belgeNo: metin, kapatilan: sayi, aciklama: metin, belgeTarih: metin, belgeVade: metin, belgeTutar: sayi },
+} as const;
+
+const raporRoutes: RoutePlugin = async (app, context) => {
+  const cariler = cariRepository(context.db);
+  const hesaplar = cariHesapRepository(context.db);
+  const faturalar = faturaRepository(context.db);
+
+  app.get<{ Querystring: { cariKodu?: string } }>(
+    '/cari-ust-bilgi',
+    { schema: { querystring: { type: 'object', properties: { cariKodu: cariKoduSchema } }, response: responses(envelopeSchema(baslikSchema)) } },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const kod = request.query.cariKodu ?? '';
+      const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
+      return ok({
+        kod: cari.kod,
+        unvan: cari.unvan,
+        cariTip: cari.cariTip,
+        adres: cari.adres,
+        il: cari.sehir,
+        ilce: cari.ilce,
+        vDairesi: cari.vergiDairesi,
+        vNo: cari.vergiNo !== '' ? cari.vergiNo : cari.tcKimlikNo,
+        email: cari.email,
+      });
+    },
+  );
+
+  /**
+   * The customer's movements, oldest first, with their open and closed parts. A debit's days past
+   * due count while it is open; a credit's open part (a payment not yet set against an invoice) is
+   * written below 0, so that it never adds to what the customer owes.
+   */
+  app.get<{ Querystring: { cariKodu?: string; plasiyerKodu?: string } }>(
+    '/cari-hareketler',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { cariKodu: cariKoduSchema, plasiyerKodu: metin } },
+        response: responses(envelopeSchema({ type: 'array', items: hareketSchema })),
+      },
+    },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const kod = request.query.cariKodu ?? '';
+      const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
+      const bugun = utcGunu(context.clock());
+      const hareketler = await hesaplar.hareketler(cari.id);
+      return ok(
+        hareketler.map((hareket) => {
+          const isBorc = hareket.borcKurus > 0;
+          const acikKurus = (isBorc ? hareket.borcKurus : hareket.alacakKurus) - hareket.kapatilanKurus;
+          const vade = hareket.vadeTarihi ?? hareket.tarih;
+          return {
+            belgeNo: hareket.belgeNo,
+            tarih: noktaliTarih(hareket.tarih),
+            aciklama: hareket.aciklama,
+            vadesi: noktaliTarih(vade),
+            gun: isBorc && acikKurus > 0 ? gunFarki(vade, bugun) : 0,
+            borc: liraya(hareket.borcKurus),
+            alacak: liraya(hareket.alacakKurus),
+            kalanTutar: liraya(isBorc ? acikKurus : -acikKurus),
+            kapatTutar: liraya(hareket.kapatilanKurus),
+            proje: hareket.proje,
+            tur: hareket.tur,
+            inc: hareket.id,
+          };
+        }),
+      );
+    },
+  );
+
+  app.get<{ Querystring: { fisNo?: string; cariKodu?: string } }>(
+    '/fatura-detay',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { fisNo: { type: 'string', maxLength: 50 }, cariKodu: cariKoduSchema } },
+        response: responses(envelopeSchema({ type: 'array', items: faturaKalemiSchema })),
+      },
+    },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const kod = request.query.cariKodu ?? '';
+      const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
+      const faturaNo = (request.query.fisNo ?? '').trim();
+      if (faturaNo === '') throw new RefusalError(400, RAPOR_MESAJ.faturaNoGerekli);
+      const kalemler = await faturalar.kalemler(cari.id, faturaNo);
+      if (kalemler.length === 0) throw new RefusalError(404, RAPOR_MESAJ.faturaBulunamadi(faturaNo));
+      return ok(
+        kalemler.map((kalem) => ({
+          stokKodu: kalem.stokKodu,
+          firma: kalem.firma,
+          stokAdi: kalem.urunAdi,
+          miktar: kalem.miktar,
+          mf: kalem.malFazlasi,
+          birimFiyat: liraya(kalem.birimFiyatKurus),
+          tutar: liraya(kalem.tutarKurus),
+        })),
+      );
+    },
+  );
+
+  /** The movements that closed one, by its key; a key of another representative's customer is refused like an unknown one. */
+  app.get<{ Querystring: { incKeyNumber?: string } }>(
+    '/kapatma-ayrinti',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { incKeyNumber: { type: 'string', maxLength: 20 } } },
+        response: responses(envelopeSchema({ type: 'array', items: kapatmaSchema })),
+      },
+    },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const anahtar = (request.query.incKeyNumber ?? '').trim();
+      if (!/^\d{1,9}$/.test(anahtar)) throw new RefusalError(400, RAPOR_MESAJ.islemAnahtariGecersiz);
+      const hareket = await hesaplar.hareket(Number(anahtar));
+      const cari = hareket === null ? null : await cariler.cariById(hareket.cariId);
+      if (hareket === null || cari === null || cari.plasiyerId !== plasiyer.id) throw new RefusalError(404, RAPOR_MESAJ.islemBulunamadi);
+      const kapatanlar = await hesaplar.kapatanlar(hareket.id);
+      return ok(
+        kapatanlar.map((kapatan) => ({
+          belgeNo: kapatan.belgeNo,
+          kapatilan: liraya(kapatan.tutarKurus),
+          aciklama: kapatan.aciklama,
+          belgeTarih: noktaliTarih(kapatan.tarih),
+          belgeVade: noktaliTarih(kapatan.vadeTarihi),
+          belgeTutar: liraya(kapatan.borcKurus + kapatan.alacakKurus),
+        })),
+      );
+    },
+  );
+};
+
+export default raporRoutes;

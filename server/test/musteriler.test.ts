@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { test, type TestContext } from 'node:test';
+import { SEED_FIXTURES } from '../src/db/seed.ts';
+import { tcKimlikNumarasi, vergiNumarasi } from '../src/db/seedData.ts';
+import { build, type SignedInInject } from './helper.ts';
+
+const { ahmetIlkCari, ahmetKapaliCari, ayseIlkCari } = SEED_FIXTURES;
+const q = encodeURIComponent;
+
+type Json = Record<string, unknown>;
+type Hareket = { belgeNo: string; borc: number; alacak: number; kalanTutar: number; kapatTutar: number; gun: number; inc: number; tur: string };
+type ListeKaydi = { cariKodu: string; guncelBakiye: number; guncelBakiyeFormatli: string; bakiyeTipi: string; vadesiDolanTutar: string; vadesiGelmeyenTutar: string; gecikmeGunu: number };
+type GunuGecmisSatiri = { cariKod: string; gecenTutar: number; gelmeyenTutar: number; toplamTutar: number; gecenGun: number };
+
+async function signedIn(t: TestContext) {
+  const server = await build(t);
+  return { server, ahmet: await server.signedIn('AHMET.YILMAZ'), ayse: await server.signedIn('AYSE.KAYA') };
+}
+
+const get = async <T = Json>(api: SignedInInject, url: string) => {
+  const reply = await api({ url });
+  return { status: reply.statusCode, body: reply.json<{ basarili: boolean; veri: T; mesaj?: string } & Json>() };
+};
+const hareketler = async (api: SignedInInject, kod: string) => (await get<Hareket[]>(api, `/api/Rapor/cari-hareketler?cariKodu=${q(kod)}&plasiyerKodu=`)).body.veri;
+/** Kuruş of a lira amount, so that sums compare exactly. */
+const k = (tutar: number) => Math.round(tutar * 100);
+const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+
+test('the customer list carries each customer’s card and account, searched by folded words', async (t) => {
+  const { ahmet } = await signedIn(t);
+  const { status, body } = await get<ListeKaydi[]>(ahmet, '/api/Musteriler/liste?arama=%C3%96ZKAN%20tarim&plasiyerKodu=AHMET.YILMAZ');
+  assert.equal(status, 200);
+  const [ilk] = body.veri;
+  assert.deepEqual(
+    { kod: ilk.cariKodu, bakiye: ilk.guncelBakiyeFormatli, tip: ilk.bakiyeTipi, gecen: ilk.vadesiDolanTutar, gun: ilk.gecikmeGunu },
+    { kod: ahmetIlkCari.kod, bakiye: ahmetIlkCari.bakiye, tip: 'Borç', gecen: ahmetIlkCari.gecen, gun: Number(ahmetIlkCari.ggun) },
+  );
+  const tum = (await get<ListeKaydi[]>(ahmet, '/api/Musteriler/liste?arama=&plasiyerKodu=')).body.veri;
+  assert.equal(tum.length, 300, 'the whole book of the representative');
+  assert.ok(tum.every((cari) => cari.cariKodu.startsWith('120.01.')));
+  // A credit balance reads as such.
+  assert.deepEqual(
+    (({ guncelBakiye, bakiyeTipi }) => ({ guncelBakiye, bakiyeTipi }))(tum.find((cari) => cari.cariKodu === ahmetKapaliCari.kod) as ListeKaydi),
+    { guncelBakiye: -1250, bakiyeTipi: 'Alacak' },
+  );
+});
+
+test('the detail and the statement header give the customer’s identity; tax and identity numbers pass their checksums', async (t) => {
+  const { ahmet } = await signedIn(t);
+  const detay = (await get<{ kunye: Json; sonFaturaTarihi: string; sonFaturaTutari: string; sonTahsilatTutari: string }>(ahmet, `/api/Musteriler/cari-detay?cariKodu=${ahmetIlkCari.kod}&plasiyerKodu=`)).body.veri;
+  assert.equal(detay.kunye.ck, ahmetIlkCari.kod);
+  assert.equal(detay.kunye.ca, ahmetIlkCari.unvan);
+  assert.equal(detay.kunye.il, ahmetIlkCari.sehir);
+  assert.match(detay.sonFaturaTarihi, /^\d{2}\.\d{2}\.\d{4}$/);
+  assert.match(detay.sonFaturaTutari, /^[\d.]+,\d{2} TL$/);
+  const baslik = (await get<Json>(ahmet, `/api/Rapor/cari-ust-bilgi?cariKodu=${ahmetIlkCari.kod}`)).body.veri;
+  assert.deepEqual(Object.keys(baslik), ['kod', 'unvan', 'cariTip', 'adres', 'il', 'ilce', 'vDairesi', 'vNo', 'email']);
+  assert.equal(baslik.vNo, detay.kunye.vergiNo);
+
+  let vergi = 0;
+  let tc = 0;
+  let kunyesiz = 0;
+  for (const { cariKodu } of (await get<ListeKaydi[]>(ahmet, '/api/Musteriler/liste?arama=&plasiyerKodu=')).body.veri.slice(0, 60)) {
+    const { vNo, adres } = (await get<{ vNo: string; adres: string }>(ahmet, `/api/Rapor/cari-ust-bilgi?cariKodu=${cariKodu}`)).body.veri;
+    if (vNo.length === 10) {
+      assert.equal(vNo, vergiNumarasi(vNo.slice(0, 9)), `${cariKodu} ${vNo}`);
+      vergi++;
+    } else if (vNo.length === 11) {
+      assert.equal(vNo, tcKimlikNumarasi(vNo.slice(0, 9)), `${cariKodu} ${vNo}`);
+      tc++;
+    } else {
+      assert.deepEqual([vNo, adres], ['', ''], cariKodu);
+      kunyesiz++;
+    }
+  }
+  assert.ok(vergi > 0 && tc > 0 && kunyesiz > 0, `${vergi} tax numbers, ${tc} identity numbers, ${kunyesiz} without`);
+});
+
+test('a statement agrees with the list, the overdue report and its invoices, for every customer of the demo data', async (t) => {
+  const { ahmet, ayse } = await signedIn(t);
+  for (const api of [ahmet, ayse]) {
+    const liste = (await get<ListeKaydi[]>(api, '/api/Musteriler/liste?arama=&plasiyerKodu=')).body.veri;
+    const rapor = (await get<GunuGecmisSatiri[]>(api, '/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=')).body;
+    const satirlar = new Map(rapor.veri.map((satir) => [satir.cariKod, satir]));
+    const ozet = rapor.ozet as Record<string, number>;
+    assert.equal(k(ozet.toplamGecen), sum(rapor.veri.map((s) => k(s.gecenTutar))));
+    assert.equal(k(ozet.toplamGelmeyen), sum(rapor.veri.map((s) => k(s.gelmeyenTutar))));
+    assert.equal(k(ozet.genelToplam), sum(rapor.veri.map((s) => k(s.toplamTutar))));
+    for (const cari of liste) {
+      const hepsi = await hareketler(api, cari.cariKodu);
+      const net = sum(hepsi.map((h) => k(h.borc) - k(h.alacak)));
+      assert.equal(net, k(cari.guncelBakiye), `${cari.cariKodu}: the list's balance is the statement's net balance`);
+      const gecen = sum(hepsi.filter((h) => h.gun > 0 && h.kalanTutar > 0).map((h) => k(h.kalanTutar)));
+      const gelmeyen = sum(hepsi.filter((h) => h.gun <= 0 && h.kalanTutar > 0).map((h) => k(h.kalanTutar)));
+      const satir = satirlar.get(cari.cariKodu);
+      assert.equal(gecen > 0, satir !== undefined, `${cari.cariKodu} is in the overdue report exactly when something is past due`);
+      if (satir !== undefined) assert.deepEqual([k(satir.gecenTutar), k(satir.gelmeyenTutar), k(satir.toplamTutar)], [gecen, gelmeyen, net], cari.cariKodu);
+      for (const h of hepsi) assert.equal(k(h.kapatTutar) + Math.abs(k(h.kalanTutar)), k(h.borc) + k(h.alacak), `${cari.cariKodu} ${h.belgeNo}: open and closed make the whole`);
+    }
+  }
+});
+
+test('an invoice’s lines add up to its amount, and its closings to its closed part', async (t) => {
+  const { ahmet } = await signedIn(t);
+  for (const h of (await hareketler(ahmet, ahmetIlkCari.kod)).filter((hareket) => hareket.borc > 0)) {
+    const kalemler = (await get<{ tutar: number; miktar: number; birimFiyat: number }[]>(ahmet, `/api/Rapor/fatura-detay?fisNo=${h.belgeNo}&cariKodu=${ahmetIlkCari.kod}`)).body.veri;
+    assert.ok(kalemler.length > 0);
+    assert.equal(sum(kalemler.map((kalem) => k(kalem.tutar))), k(h.borc), h.belgeNo);
+    for (const kalem of kalemler) assert.equal(k(kalem.tutar), Math.round(kalem.miktar * k(kalem.birimFiyat)));
+    const kapatmalar = (await get<{ kapatilan: number; belgeNo: string }[]>(ahmet, `/api/Rapor/kapatma-ayrinti?incKeyNumber=${h.inc}`)).body.veri;
+    assert.equal(sum(kapatmalar.map((kapatma) => k(kapatma.kapatilan))), k(h.kapatTutar), h.belgeNo);
+  }
+});
+
+test('an approved collection closes the customer’s oldest open invoice, and its closing is listed', async (t) => {
+  const { ahmet } = await signedIn(t);
+  const acikEnEski = (await hareketler(ahmet, ahmetIlkCari.kod)).find((h) => h.borc > 0 && h.kalanTutar > 0);
+  assert.ok(acikEnEski);
+  const tahsilat = { cariKodu: ahmetIlkCari.kod, tarih: '2026-03-02', fisNo: 'MKB-KAPAT', tahsilatTuru: 'Nakit', tutar: 1000, vadeTarihi: '2026-03-02', bankaAdi: '', aciklama: '', plasiyerKodu: '' };
+  assert.equal((await ahmet({ method: 'POST', url: '/api/Tahsilat/kaydet', payload: tahsilat })).statusCode, 200);
+  assert.equal((await ahmet({ method: 'POST', url: '/api/Tahsilat/kasa-onayla?plasiyerKodu=', headers: { 'content-type': 'application/json' } })).statusCode, 200);
+  const sonra = (await hareketler(ahmet, ahmetIlkCari.kod)).find((h) => h.inc === acikEnEski.inc);
+  assert.equal(k(sonra?.kalanTutar ?? 0), k(acikEnEski.kalanTutar) - 100_000);
+  const kapatmalar = (await get<{ belgeNo: string; kapatilan: number }[]>(ahmet, `/api/Rapor/kapatma-ayrinti?incKeyNumber=${acikEnEski.inc}`)).body.veri;
+  assert.deepEqual(kapatmalar.at(-1), { ...kapatmalar.at(-1), belgeNo: 'MKB-KAPAT', kapatilan: 1000 });
+});
+
+test('sales by firm: shares add up to 100 %, and a firm’s products add up to the firm', async (t) => {
+  const { ahmet } = await signedIn(t);
+  for (const kod of [ahmetIlkCari.kod, '120.01.0042', '120.01.0150']) {
+    const analiz = (await get<{ firmasi: string; net: number; yuzde: number; yuzdeFormatli: string }[]>(ahmet, `/api/Musteriler/firma-satis-analiz?cariKodu=${kod}&plasiyerKodu=`)).body;
+    assert.ok(analiz.veri.length > 0);
+    assert.equal(Math.round(sum(analiz.veri.map((f) => f.yuzde)) * 100), 10_000, kod);
+    assert.equal(sum(analiz.veri.map((f) => k(f.net))), k(analiz.genelToplam as number));
+    assert.match(analiz.veri[0].yuzdeFormatli, /^% \d+,\d{2}$/);
+    for (const firma of analiz.veri.slice(0, 3)) {
+      const urunler = (await get<{ net: number; yuzde: number }[]>(ahmet, `/api/Musteriler/firma-urun-detay?cariKodu=${kod}&plasiyerKodu=&firma=${q(firma.firmasi)}`)).body;
+      assert.equal(sum(urunler.veri.map((u) => k(u.net))), k(firma.net), `${kod} ${firma.firmasi}`);
+      assert.equal(k(urunler.firmaToplam as number), k(firma.net));
+      assert.equal(Math.round(sum(urunler.veri.map((u) => u.yuzde)) * 100), 10_000);
+    }
+  }
+});
+
+test('another representative’s customer, invoice or closing key is refused like an unknown one, with no data', async (t) => {
+  const { ahmet, ayse } = await signedIn(t);
+  const ayseninFaturasi = (await hareketler(ayse, ayseIlkCari.kod)).find((h) => h.borc > 0);
+  assert.ok(ayseninFaturasi);
+  const bulunamadi = { basarili: false, mesaj: `"${ayseIlkCari.kod}" kodlu müşteri kaydı bulunamadı.` };
+  const cases: { url: string; status: number; body: Json }[] = [
+    { url: `/api/Musteriler/cari-detay?cariKodu=${ayseIlkCari.kod}&plasiyerKodu=`, status: 404, body: bulunamadi },
+    { url: `/api/Rapor/cari-ust-bilgi?cariKodu=${ayseIlkCari.kod}`, status: 404, body: bulunamadi },
+    { url: `/api/Rapor/cari-hareketler?cariKodu=${ayseIlkCari.kod}&plasiyerKodu=`, status: 404, body: bulunamadi },
+    { url: `/api/Rapor/fatura-detay?fisNo=${ayseninFaturasi.belgeNo}&cariKodu=${ayseIlkCari.kod}`, status: 404, body: bulunamadi },
+    // Another's invoice number under one's own customer is no invoice of that customer.
+    { url: `/api/Rapor/fatura-detay?fisNo=${ayseninFaturasi.belgeNo}&cariKodu=${ahmetIlkCari.kod}`, status: 404, body: { basarili: false, mesaj: `"${ayseninFaturasi.belgeNo}" numaralı fatura bulunamadı.` } },
+    { url: `/api/Rapor/kapatma-ayrinti?incKeyNumber=${ayseninFaturasi.inc}`, status: 404, body: { basarili: false, mesaj: 'Bu işlem anahtarına ait bir hareket bulunamadı.' } },
+    { url: '/api/Rapor/kapatma-ayrinti?incKeyNumber=999999999', status: 404, body: { basarili: false, mesaj: 'Bu işlem anahtarına ait bir hareket bulunamadı.' } },
+    { url: '/api/Rapor/kapatma-ayrinti?incKeyNumber=1%20OR%201=1', status: 400, body: { basarili: false, mesaj: 'Geçersiz işlem anahtarı.' } },
+    { url: `/api/Musteriler/firma-satis-analiz?cariKodu=${ayseIlkCari.kod}&plasiyerKodu=`, status: 404, body: bulunamadi },
+    { url: `/api/Musteriler/firma-urun-detay?cariKodu=${ayseIlkCari.kod}&plasiyerKodu=&firma=Purina`, status: 404, body: bulunamadi },
+    { url: '/api/Musteriler/cari-detay?cariKodu=&plasiyerKodu=', status: 400, body: { basarili: false, mesaj: 'Lütfen bir cari kodu giriniz.' } },
+    { url: '/api/Musteriler/liste?arama=&plasiyerKodu=AYSE.KAYA', status: 403, body: { basarili: false, mesaj: 'Bu işlem için yetkiniz yok.' } },
+    { url: '/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=AYSE.KAYA', status: 403, body: { basarili: false, mesaj: 'Bu işlem için yetkiniz yok.' } },
+  ];
+  for (const { url, status, body } of cases) {
+    const reply = await get(ahmet, url);
+    assert.deepEqual([reply.status, reply.body], [status, body], url);
+  }
+});
+
+test('the check digits of an identity number are the official ones', () => {
+  // 10000000146 is the identity number used in the registry's own examples.
+  assert.equal(tcKimlikNumarasi('100000001'), '10000000146');
+  assert.match(vergiNumarasi('123456789'), /^123456789\d$/);
+});
