@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -14,6 +16,8 @@ import authRoutes from './routes/auth.ts';
 import masrafRoutes from './routes/masraf.ts';
 import musteriRoutes from './routes/musteriler.ts';
 import raporRoutes from './routes/rapor.ts';
+import mailRoutes from './routes/mail.ts';
+import { gidenKutusuGonderici, type MailGonderici } from './mail/gonderici.ts';
 import siparisRoutes from './routes/siparis.ts';
 import tahsilatRoutes from './routes/tahsilat.ts';
 
@@ -28,6 +32,7 @@ const apiRoutes: readonly { prefix: string; plugin: RoutePlugin }[] = [
   { prefix: '/api/Masraf', plugin: masrafRoutes },
   { prefix: '/api/Musteriler', plugin: musteriRoutes },
   { prefix: '/api/Rapor', plugin: raporRoutes },
+  { prefix: '/api/Mail', plugin: mailRoutes },
 ];
 
 export type BuildAppOptions = {
@@ -41,6 +46,8 @@ export type BuildAppOptions = {
   scryptCost?: number;
   sessionTtlMs?: number;
   lockoutPolicy?: LockoutPolicy;
+  /** How statement e-mails leave; without one they are written to a folder of the temporary directory. */
+  mailGonderici?: MailGonderici;
   /** Take the client address from X-Forwarded-For (only behind a reverse proxy). */
   trustProxy?: boolean;
 };
@@ -56,6 +63,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
     lockoutPolicy: options.lockoutPolicy ?? defaultLockoutPolicy,
+    mailGonderici: options.mailGonderici ?? gidenKutusuGonderici(join(tmpdir(), 'saha-satis-giden-kutusu')),
   };
   if (!isValidScryptCost(context.scryptCost)) throw new RangeError(`invalid scrypt cost ${context.scryptCost}`);
   const webRoot = options.webRoot && existsSync(options.webRoot) ? options.webRoot : null;

@@ -1,14 +1,16 @@
 import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
 import { DEFAULT_DB_PATH, defaultWebRoot, resolveUserPath } from './cli/paths.ts';
-import { ayarMetni } from './db/motor.ts';
+import { ayarMetni, IN_MEMORY } from './db/motor.ts';
+import { gidenKutusuGonderici, smtpGonderici } from './mail/gonderici.ts';
 import { openPreparedDatabase } from './db/open.ts';
 import { plasiyerRepository } from './db/plasiyerRepository.ts';
 import { demoPlasiyerler } from './db/seed.ts';
 import { AyarHatasi, DEFAULT_DEMO_PASSWORD, demoPasswordSetting, scryptCostSetting, veritabaniAyari } from './settings.ts';
 
-const USAGE = 'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA | --database-url postgres://...] [--web DİZİN] [--seed-size N]';
+const USAGE = 'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA | --database-url postgres://...] [--smtp-url smtp://...] [--web DİZİN] [--seed-size N]';
 
 /** The largest demo scale: 100 gives 30 000 customers per representative and 30 000 products. */
 const MAX_SEED_SIZE = 1000;
@@ -31,7 +33,7 @@ function parseSeedSize(text: string): number {
 }
 
 async function main(): Promise<void> {
-  let values: { port?: string; host?: string; db?: string; 'database-url'?: string; web?: string; 'seed-size'?: string };
+  let values: { port?: string; host?: string; db?: string; 'database-url'?: string; 'smtp-url'?: string; web?: string; 'seed-size'?: string };
   try {
     ({ values } = parseArgs({
       options: {
@@ -40,6 +42,8 @@ async function main(): Promise<void> {
         db: { type: 'string' },
         // PostgreSQL instead of the SQLite file; DATABASE_URL does the same.
         'database-url': { type: 'string' },
+        // Where statement e-mails go (smtp://user:password@host:587); SMTP_URL does the same.
+        'smtp-url': { type: 'string' },
         web: { type: 'string' },
         // Scale of the demo data of a new database (benchmarks): 1 is the demo, N gives N times its customers and products.
         'seed-size': { type: 'string' },
@@ -70,7 +74,16 @@ async function main(): Promise<void> {
     fail(`Veritabanı açılamadı (${ayarMetni(ayar)}): ${(error as Error).message}`);
   }
   const { db, isNew, close } = hazir;
-  const app = buildApp({ db, webRoot, logger: true, scryptCost });
+  const smtpUrl = values['smtp-url'] ?? process.env.SMTP_URL;
+  // Without an SMTP server the messages are kept beside the database, as .eml files.
+  const gidenKutusu = join(ayar.motor === 'sqlite' && ayar.dosya !== IN_MEMORY ? dirname(ayar.dosya) : dirname(DEFAULT_DB_PATH), 'giden-kutusu');
+  let mailGonderici;
+  try {
+    mailGonderici = smtpUrl ? smtpGonderici(smtpUrl) : gidenKutusuGonderici(gidenKutusu);
+  } catch (error) {
+    fail(`Geçersiz SMTP adresi: ${(error as Error).message}\n${USAGE}`);
+  }
+  const app = buildApp({ db, webRoot, logger: true, scryptCost, mailGonderici });
 
   const shutdown = () => {
     app
@@ -102,6 +115,7 @@ async function main(): Promise<void> {
       `Veritabanı: ${ayar.motor === 'postgres' ? `PostgreSQL ${ayarMetni(ayar)}` : ayar.dosya}${isNew ? ` (yeni oluşturuldu, demo verisi yüklendi${seedSize > 1 ? `, ölçek ${seedSize}` : ''})` : ''}`,
       ...(!isNew && seedSize > 1 ? ['--seed-size yalnızca yeni bir veritabanı oluşturulurken kullanılır; mevcut veritabanı değiştirilmedi.'] : []),
       `Web uygulaması: ${webRoot ?? 'yok (mobile/dist bulunamadı)'}`,
+      `Döküm e-postaları: ${smtpUrl ? mailGonderici.aciklama : `SMTP ayarlı değil (SMTP_URL); iletiler .eml dosyası olarak ${gidenKutusu} klasörüne yazılır`}`,
       `Demo kullanıcıları: ${demoNames.length > 0 ? demoNames.join(', ') : 'yok'}`,
       `Demo şifresi: DEMO_PASSWORD ortam değişkeni${process.env.DEMO_PASSWORD ? ' (ayarlı)' : `, ayarlı değil: "${DEFAULT_DEMO_PASSWORD}"`}; yalnızca yeni bir veritabanı oluşturulurken kullanılır.`,
       `Cihaz onayı: npm run admin --${dbFlag} devices approve <cihazId>   (bekleyen cihazlar: npm run admin --${dbFlag} devices list)`,

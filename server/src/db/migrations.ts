@@ -386,6 +386,22 @@ export const migrations: readonly Migration[] = [
       for (const sutun of ['bakiye_kurus', 'gecikmis_tutar_kurus', 'gecikme_gunu']) await db.schema.alterTable('cari').dropColumn(sutun).execute();
     },
   },
+  {
+    version: 6,
+    name: 'döküm e-postaları',
+    async up(db, motor) {
+      const t = sutunTipleri(motor);
+      // one row per statement e-mail sent; the hourly limit counts them, in every server process
+      await db.schema
+        .createTable('mail_gonderimi')
+        .addColumn('id', t.kimlik, (c) => c.primaryKey())
+        .addColumn('plasiyer_id', t.tamSayi, (c) => c.notNull().references('plasiyer.id'))
+        .addColumn('cari_id', t.tamSayi, (c) => c.notNull().references('cari.id'))
+        .addColumn('zaman', t.metin, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('mail_gonderimi_plasiyer_zaman').on('mail_gonderimi').columns(['plasiyer_id', 'zaman']).execute();
+    },
+  },
 ];
 
 /** Closes the open movements of every customer oldest first, as new movements are closed. */

@@ -187,6 +187,8 @@ export type MasrafTablosu = {
   aracKm: string;
 };
 
+export type MailGonderimiTablosu = { id: Generated<number>; plasiyerId: number; cariId: number; zaman: string };
+
 export type SchemaMigrationsTablosu = { version: number; name: string; appliedAt: string };
 
 export type Tablolar = {
@@ -209,6 +211,7 @@ export type Tablolar = {
   fatura: FaturaTablosu;
   faturaKalem: FaturaKalemTablosu;
   kapatma: KapatmaTablosu;
+  mailGonderimi: MailGonderimiTablosu;
   masrafBelgesi: MasrafBelgesiTablosu;
   masraf: MasrafTablosu;
   schemaMigrations: SchemaMigrationsTablosu;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { LockoutPolicy } from '../domain/lockout.ts';
 import type { Plasiyer } from '../db/plasiyerRepository.ts';
 import type { Veritabani } from '../db/tablolar.ts';
+import type { MailGonderici } from '../mail/gonderici.ts';
 
 export type Clock = () => Date;
 
@@ -12,6 +13,7 @@ export type AppContext = {
   scryptCost: number;
   sessionTtlMs: number;
   lockoutPolicy: LockoutPolicy;
+  mailGonderici: MailGonderici;
 };
 
 /** A route plugin for one area, registered under its own prefix in app.ts. */

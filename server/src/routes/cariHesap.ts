@@ -1,5 +1,6 @@
 import type { Cari } from '../db/cariRepository.ts';
-import type { HesapDurumu } from '../db/cariHesapRepository.ts';
+import type { CariHesapRepository, HesapDurumu } from '../db/cariHesapRepository.ts';
+import { gunFarki, noktaliTarih } from '../domain/kapatma.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { RefusalError } from '../http/envelope.ts';
 
@@ -72,3 +73,34 @@ export const cariListeKaydiSchema = {
   },
 } as const;
 
+
+type KayitliHareket = Awaited<ReturnType<CariHesapRepository['hareketler']>>[number];
+
+/**
+ * The statement's movements, as the statement screen and the statement e-mail show them. A debit's
+ * days past due count while it is open; a credit's open part (a payment not yet set against an
+ * invoice) is written below 0, so that it never adds to what the customer owes.
+ */
+export function ekstreSatirlari(hareketler: readonly KayitliHareket[], bugun: string) {
+  return hareketler.map((hareket) => {
+    const isBorc = hareket.borcKurus > 0;
+    const acikKurus = (isBorc ? hareket.borcKurus : hareket.alacakKurus) - hareket.kapatilanKurus;
+    const vade = hareket.vadeTarihi ?? hareket.tarih;
+    return {
+      belgeNo: hareket.belgeNo,
+      tarih: noktaliTarih(hareket.tarih),
+      aciklama: hareket.aciklama,
+      vadesi: noktaliTarih(vade),
+      gun: isBorc && acikKurus > 0 ? gunFarki(vade, bugun) : 0,
+      borc: liraya(hareket.borcKurus),
+      alacak: liraya(hareket.alacakKurus),
+      kalanTutar: liraya(isBorc ? acikKurus : -acikKurus),
+      kapatTutar: liraya(hareket.kapatilanKurus),
+      proje: hareket.proje,
+      tur: hareket.tur,
+      inc: hareket.id,
+    };
+  });
+}
+
+export type EkstreSatiri = ReturnType<typeof ekstreSatirlari>[number];

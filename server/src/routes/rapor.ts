@@ -1,12 +1,12 @@
 import { cariHesapRepository } from '../db/cariHesapRepository.ts';
 import { cariRepository } from '../db/cariRepository.ts';
 import { faturaRepository } from '../db/faturaRepository.ts';
-import { gunFarki, noktaliTarih } from '../domain/kapatma.ts';
+import { noktaliTarih } from '../domain/kapatma.ts';
 import { liraya } from '../domain/para.ts';
 import { utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { kendiCarisi } from './cariHesap.ts';
+import { ekstreSatirlari, kendiCarisi } from './cariHesap.ts';
 
 export const RAPOR_MESAJ = {
   faturaNoGerekli: 'Lütfen bir fatura numarası giriniz.',
@@ -78,11 +78,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  /**
-   * The customer's movements, oldest first, with their open and closed parts. A debit's days past
-   * due count while it is open; a credit's open part (a payment not yet set against an invoice) is
-   * written below 0, so that it never adds to what the customer owes.
-   */
+  /** The customer's movements, oldest first, with their open and closed parts. */
   app.get<{ Querystring: { cariKodu?: string; plasiyerKodu?: string } }>(
     '/cari-hareketler',
     {
@@ -95,29 +91,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
       const plasiyer = oturumSahibi(request);
       const kod = request.query.cariKodu ?? '';
       const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
-      const bugun = utcGunu(context.clock());
-      const hareketler = await hesaplar.hareketler(cari.id);
-      return ok(
-        hareketler.map((hareket) => {
-          const isBorc = hareket.borcKurus > 0;
-          const acikKurus = (isBorc ? hareket.borcKurus : hareket.alacakKurus) - hareket.kapatilanKurus;
-          const vade = hareket.vadeTarihi ?? hareket.tarih;
-          return {
-            belgeNo: hareket.belgeNo,
-            tarih: noktaliTarih(hareket.tarih),
-            aciklama: hareket.aciklama,
-            vadesi: noktaliTarih(vade),
-            gun: isBorc && acikKurus > 0 ? gunFarki(vade, bugun) : 0,
-            borc: liraya(hareket.borcKurus),
-            alacak: liraya(hareket.alacakKurus),
-            kalanTutar: liraya(isBorc ? acikKurus : -acikKurus),
-            kapatTutar: liraya(hareket.kapatilanKurus),
-            proje: hareket.proje,
-            tur: hareket.tur,
-            inc: hareket.id,
-          };
-        }),
-      );
+      return ok(ekstreSatirlari(await hesaplar.hareketler(cari.id), utcGunu(context.clock())));
     },
   );
 

@@ -1,0 +1,126 @@
+import { createRequire } from 'node:module';
+import PDFDocument from 'pdfkit';
+import type { Cari } from '../db/cariRepository.ts';
+import { ekstreOzeti } from '../domain/ekstre.ts';
+import { formatPara } from '../domain/para.ts';
+import type { EkstreSatiri } from '../routes/cariHesap.ts';
+import type { MailMesaji } from './gonderici.ts';
+
+/*
+ * The account statement as an e-mail: an HTML body, a plain-text part, and the same statement as
+ * a PDF. PDF's built-in fonts cannot write ı, ş, ğ or İ, so the PDF embeds a TrueType font that can.
+ */
+
+const require = createRequire(import.meta.url);
+const YAZI_TIPI = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
+const KALIN_YAZI_TIPI = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
+
+export type CariDokum = { cari: Cari; satirlar: readonly EkstreSatiri[]; hazirlanma: string; plasiyer: string };
+
+const kacis = (metin: string) => metin.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function ozetSatirlari({ satirlar }: CariDokum): [string, string][] {
+  const ozet = ekstreOzeti(satirlar);
+  return [
+    ['Toplam Borç', formatPara(ozet.toplamBorc)],
+    ['Toplam Tahsilat', formatPara(ozet.toplamAlacak)],
+    ['Net Bakiye', formatPara(ozet.netBakiye)],
+    ['Günü Geçmiş Tutar', formatPara(ozet.gunuGecmis)],
+    ['Günü Gelmeyen Tutar', formatPara(ozet.gunuGelmeyen)],
+  ];
+}
+
+const acikTutar = (satir: EkstreSatiri) => (satir.kalanTutar > 0 ? formatPara(satir.kalanTutar) : '');
+
+export function dokumMetni(dokum: CariDokum): string {
+  const { cari, satirlar } = dokum;
+  return [
+    `Cari Hesap Dökümü: ${cari.kod} ${cari.unvan}`,
+    `Hazırlanma: ${dokum.hazirlanma} · Plasiyer: ${dokum.plasiyer}`,
+    '',
+    ...satirlar.map((s) => `${s.tarih}  ${s.belgeNo}  ${s.aciklama}  Vade ${s.vadesi}  Borç ${formatPara(s.borc)}  Alacak ${formatPara(s.alacak)}${acikTutar(s) ? `  Açık ${acikTutar(s)}` : ''}`),
+    '',
+    ...ozetSatirlari(dokum).map(([ad, tutar]) => `${ad}: ${tutar}`),
+    '',
+    'Döküm ekte PDF olarak da gönderilmiştir.',
+  ].join('\n');
+}
+
+export function dokumHtml(dokum: CariDokum): string {
+  const { cari, satirlar } = dokum;
+  const hucre = (metin: string, sag = false) => `<td style="padding:4px 8px;border-bottom:1px solid #e2e8f0;${sag ? 'text-align:right;' : ''}">${kacis(metin)}</td>`;
+  return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><title>Cari Hesap Dökümü</title></head>
+<body style="font-family:Arial,sans-serif;color:#0f172a">
+<h2>Cari Hesap Dökümü</h2>
+<p><strong>${kacis(cari.kod)} ${kacis(cari.unvan)}</strong><br>${kacis([cari.adres, [cari.sehir, cari.ilce].filter(Boolean).join(' / ')].filter(Boolean).join(', '))}<br>
+Hazırlanma: ${kacis(dokum.hazirlanma)} · Plasiyer: ${kacis(dokum.plasiyer)}</p>
+<table style="border-collapse:collapse;font-size:13px">
+<thead><tr>${['Tarih', 'Belge No', 'Açıklama', 'Vade', 'Borç', 'Alacak', 'Açık Tutar'].map((b) => `<th style="padding:4px 8px;text-align:left;background:#f1f5f9">${b}</th>`).join('')}</tr></thead>
+<tbody>${satirlar
+    .map((s) => `<tr>${hucre(s.tarih)}${hucre(s.belgeNo)}${hucre(s.aciklama)}${hucre(s.vadesi)}${hucre(formatPara(s.borc), true)}${hucre(formatPara(s.alacak), true)}${hucre(acikTutar(s), true)}</tr>`)
+    .join('\n')}</tbody></table>
+<table style="margin-top:16px;font-size:14px">${ozetSatirlari(dokum)
+    .map(([ad, tutar]) => `<tr><td style="padding:2px 12px 2px 0">${kacis(ad)}</td><td style="text-align:right"><strong>${kacis(tutar)}</strong></td></tr>`)
+    .join('')}</table>
+<p style="color:#475569;font-size:12px">Döküm ekte PDF olarak da gönderilmiştir.</p>
+</body></html>`;
+}
+
+export function dokumPdf(dokum: CariDokum): Promise<Buffer> {
+  const { cari, satirlar } = dokum;
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Cari Hesap Dökümü ${cari.kod}`, Author: 'Saha Satış' } });
+    const parcalar: Buffer[] = [];
+    doc.on('data', (parca: Buffer) => parcalar.push(parca));
+    doc.on('end', () => resolve(Buffer.concat(parcalar)));
+    doc.on('error', reject);
+    doc.registerFont('metin', YAZI_TIPI);
+    doc.registerFont('kalin', KALIN_YAZI_TIPI);
+
+    doc.font('kalin').fontSize(15).text('Cari Hesap Dökümü');
+    doc.moveDown(0.4).font('kalin').fontSize(11).text(`${cari.kod}  ${cari.unvan}`);
+    doc.font('metin').fontSize(9).text([cari.adres, [cari.sehir, cari.ilce].filter(Boolean).join(' / ')].filter(Boolean).join(', '));
+    doc.text(`Hazırlanma: ${dokum.hazirlanma} · Plasiyer: ${dokum.plasiyer}`);
+    doc.moveDown(0.8);
+
+    const sutunlar = [
+      { baslik: 'Tarih', x: 40, genislik: 58 },
+      { baslik: 'Belge No', x: 98, genislik: 82 },
+      { baslik: 'Açıklama', x: 180, genislik: 110 },
+      { baslik: 'Vade', x: 290, genislik: 58 },
+      { baslik: 'Borç', x: 348, genislik: 68, sag: true },
+      { baslik: 'Alacak', x: 416, genislik: 68, sag: true },
+      { baslik: 'Açık', x: 484, genislik: 70, sag: true },
+    ];
+    const satirYaz = (degerler: string[], yaziTipi: string) => {
+      if (doc.y > 780) doc.addPage();
+      const y = doc.y;
+      doc.font(yaziTipi).fontSize(8);
+      sutunlar.forEach((sutun, i) => doc.text(degerler[i], sutun.x, y, { width: sutun.genislik, align: sutun.sag ? 'right' : 'left', lineBreak: false, ellipsis: true }));
+      doc.x = 40;
+      doc.y = y + 13;
+    };
+    satirYaz(sutunlar.map((s) => s.baslik), 'kalin');
+    for (const s of satirlar) satirYaz([s.tarih, s.belgeNo, s.aciklama, s.vadesi, formatPara(s.borc), formatPara(s.alacak), acikTutar(s)], 'metin');
+
+    doc.moveDown(1);
+    for (const [ad, tutar] of ozetSatirlari(dokum)) {
+      const y = doc.y;
+      doc.font('metin').fontSize(10).text(ad, 300, y, { width: 140, lineBreak: false });
+      doc.font('kalin').text(tutar, 440, y, { width: 114, align: 'right', lineBreak: false });
+      doc.x = 40;
+      doc.y = y + 15;
+    }
+    doc.end();
+  });
+}
+
+export async function cariDokumMesaji(dokum: CariDokum, kime: string): Promise<MailMesaji> {
+  return {
+    kime,
+    konu: `Cari Hesap Dökümü - ${dokum.cari.kod} ${dokum.cari.unvan}`,
+    metin: dokumMetni(dokum),
+    html: dokumHtml(dokum),
+    ekler: [{ dosyaAdi: `cari-dokum-${dokum.cari.kod}.pdf`, icerik: await dokumPdf(dokum), tur: 'application/pdf' }],
+  };
+}
