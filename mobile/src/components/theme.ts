@@ -7,7 +7,8 @@ export const colors = {
   surface: '#ffffff',
   border: '#e2e8f0',
   text: '#0f172a',
-  textMuted: '#64748b',
+  // Reads at 4.5:1 or more on white and on the grey background.
+  textMuted: '#475569',
   danger: '#dc2626',
   success: '#16a34a',
   warning: '#d97706',

@@ -65,6 +65,8 @@ export function GunuGecmisScreen({ onBack }: ScreenProps) {
         </View>
       ) : (
         <FlatList
+          // A keyboard user can reach the list and scroll it.
+          focusable
           data={gunuGecmis.gosterilenler}
           keyExtractor={(satir, index) => `${duzMetin(satir.cariKod)}#${index}`}
           renderItem={({ item }) => <GunuGecmisKarti satir={item} />}
@@ -98,7 +100,8 @@ function ToplamKutusu({ etiket, tutar, gorunum }: { etiket: string; tutar: strin
   return (
     <View style={[styles.totalBox, { backgroundColor: renk.zemin }]}>
       <Text style={[styles.totalLabel, { color: renk.yazi }]}>{etiket}</Text>
-      <Text style={[styles.totalValue, { color: renk.yazi }]} numberOfLines={1} adjustsFontSizeToFit>
+      {/* Totals of a whole book run to fourteen characters: they wrap rather than lose their last digits. */}
+      <Text style={[styles.totalValue, { color: renk.yazi }]} numberOfLines={2}>
         {tutar}
       </Text>
     </View>
@@ -160,7 +163,7 @@ const styles = StyleSheet.create({
   totals: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 4 },
   totalBox: { flex: 1, padding: 10, borderRadius: 12, gap: 2 },
   totalLabel: { fontSize: 11, fontWeight: '700' },
-  totalValue: { fontSize: 14, fontWeight: '800' },
+  totalValue: { fontSize: 13, fontWeight: '800' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
   centreText: { fontSize: 14, color: readableTones.muted, textAlign: 'center' },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
