@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appSteps } from '../lib/app';
+import { assertAccessible } from '../lib/axe';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser';
 import { startStack, type Stack } from '../lib/stack';
 
@@ -38,6 +39,7 @@ test('a new device is approved by the administrator, then signs in and walks eve
   await page.goto(stack.baseUrl);
   await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
   await screenshot(page, 'login');
+  await assertAccessible(page, 'the login form');
 
   await page.getByText('Giriş Yap', { exact: true }).click();
   await dialog().getByText('Eksik Bilgi', { exact: true }).waitFor();
@@ -59,6 +61,7 @@ test('a new device is approved by the administrator, then signs in and walks eve
   await page.getByText('Hoş geldiniz 👋', { exact: true }).waitFor();
   await page.getByText('KURUMSAL B2B', { exact: true }).waitFor();
   await screenshot(page, 'main-menu');
+  await assertAccessible(page, 'the main menu');
 
   // Tiles that open a screen directly.
   for (const [tile, title] of [
@@ -100,6 +103,7 @@ test('a new device is approved by the administrator, then signs in and walks eve
   await page.getByLabel('Raporlar', { exact: true }).click();
   await page.getByText('6 Rapor Modülü', { exact: true }).waitFor();
   await screenshot(page, 'reports-hub');
+  await assertAccessible(page, 'the reports hub');
   for (const report of [
     'Cari Hareket Raporu',
     'Stok Satış Analizi',

@@ -165,9 +165,9 @@ export function MonthCalendar({ selectedDay, onSelect }: MonthCalendarProps) {
                 key={cellIndex}
                 style={[styles.dayCell, isSelected && styles.dayCellSelected]}
                 onPress={() => onSelect(cell)}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${cell.day} ${MONTH_NAMES[cell.month - 1]} ${cell.year}`}
-                accessibilityState={{ selected: isSelected }}
+                aria-checked={isSelected}
               >
                 <Text style={[styles.dayText, isSelected && styles.dayTextSelected]}>{cell.day}</Text>
               </Pressable>

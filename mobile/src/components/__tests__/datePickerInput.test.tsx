@@ -132,7 +132,7 @@ describe('on the web (a calendar of its own)', () => {
     render(<Host initialValue="2026-01-05" onChange={onChange} />);
     fireEvent.press(screen.getByText('05.01.2026'));
     expect(screen.getByText('Ocak 2026')).toBeTruthy();
-    expect(screen.getByLabelText('5 Ocak 2026').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('5 Ocak 2026').props.accessibilityState).toMatchObject({ checked: true });
 
     fireEvent.press(screen.getByLabelText('Sonraki ay'));
     fireEvent.press(screen.getByLabelText('Sonraki ay'));

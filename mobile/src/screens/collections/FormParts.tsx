@@ -26,8 +26,8 @@ export function Chip({ label, isSelected, onPress }: ChipProps) {
     <Pressable
       style={[formStyles.chip, isSelected && formStyles.chipSelected]}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      accessibilityRole="radio"
+      aria-checked={isSelected}
     >
       <Text style={[formStyles.chipText, isSelected && formStyles.chipTextSelected]}>{label}</Text>
     </Pressable>

@@ -148,7 +148,7 @@ export function MasrafScreen({ onBack }: ScreenProps) {
                 onPress={masraf.handleBelgeyiKaydet}
                 disabled={kaydediliyor}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: kaydediliyor, busy: kaydediliyor }}
+                aria-disabled={kaydediliyor} aria-busy={kaydediliyor}
               >
                 {kaydediliyor ? (
                   <ActivityIndicator color="#fff" />

@@ -51,7 +51,7 @@ export function TahsilatRaporScreen({ onBack }: ScreenProps) {
           disabled={yukleniyor}
           accessibilityRole="button"
           accessibilityLabel="Getir"
-          accessibilityState={{ disabled: yukleniyor, busy: yukleniyor }}
+          aria-disabled={yukleniyor} aria-busy={yukleniyor}
         >
           {yukleniyor ? (
             <ActivityIndicator size="small" color="#fff" />
@@ -100,8 +100,8 @@ export function TahsilatRaporScreen({ onBack }: ScreenProps) {
               key={secenek.deger}
               style={[styles.pill, isActive && styles.pillActive]}
               onPress={() => rapor.setFiltre(secenek.deger)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isActive }}
+              accessibilityRole="radio"
+              aria-checked={isActive}
             >
               <Text style={[styles.pillText, isActive && styles.pillTextActive]}>{secenek.etiket}</Text>
             </Pressable>

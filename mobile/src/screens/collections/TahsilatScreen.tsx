@@ -141,7 +141,7 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
             onPress={tahsilat.handleListeyeEkle}
             disabled={kaydediliyor}
             accessibilityRole="button"
-            accessibilityState={{ disabled: kaydediliyor }}
+            aria-disabled={kaydediliyor}
           >
             <Ionicons name="add-circle-outline" size={20} color="#fff" />
             <Text style={formStyles.buttonText}>Tahsilatı Listeye Ekle</Text>
@@ -170,7 +170,7 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
               onPress={tahsilat.handleTopluOnaylaVeKaydet}
               disabled={kaydediliyor}
               accessibilityRole="button"
-              accessibilityState={{ disabled: kaydediliyor, busy: kaydediliyor }}
+              aria-disabled={kaydediliyor} aria-busy={kaydediliyor}
             >
               {kaydediliyor ? (
                 <ActivityIndicator color="#fff" />
@@ -205,8 +205,8 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
                   key={secenek}
                   style={[styles.bankRow, isChosen && styles.bankRowChosen]}
                   onPress={() => tahsilat.bankaSec(secenek)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isChosen }}
+                  accessibilityRole="radio"
+                  aria-checked={isChosen}
                 >
                   <Text style={[styles.bankRowText, isChosen && styles.bankRowTextChosen]}>{secenek}</Text>
                   {isChosen ? <Text style={styles.bankRowTextChosen}>✓</Text> : null}

@@ -80,7 +80,7 @@ export function CariHareketScreen({ onBack, defaultCariKodu = '', baslangicCariK
               disabled={yukleniyor}
               accessibilityRole="button"
               accessibilityLabel="Raporla ➔"
-              accessibilityState={{ disabled: yukleniyor, busy: yukleniyor }}
+              aria-disabled={yukleniyor} aria-busy={yukleniyor}
             >
               {yukleniyor ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.primaryText}>Raporla ➔</Text>}
             </Pressable>
@@ -104,7 +104,7 @@ export function CariHareketScreen({ onBack, defaultCariKodu = '', baslangicCariK
           disabled={isMailDisabled}
           accessibilityRole="button"
           accessibilityLabel="Cari Döküm Mail Gönder"
-          accessibilityState={{ disabled: isMailDisabled, busy: ekstre.mailGonderiliyor }}
+          aria-disabled={isMailDisabled} aria-busy={ekstre.mailGonderiliyor}
         >
           {ekstre.mailGonderiliyor ? (
             <ActivityIndicator size="small" color="#fff" />
@@ -226,7 +226,7 @@ function SekmeDugmesi({ sekme, secili, onSec, etiket }: SekmeDugmesiProps) {
       style={[styles.tab, isSelected && styles.tabSelected]}
       onPress={() => onSec(sekme)}
       accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
     >
       <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{etiket}</Text>
     </Pressable>
@@ -320,6 +320,8 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   codeInput: {
     flex: 1,
+    // A web text field keeps its intrinsic width otherwise, and pushes the buttons off the screen.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 10,

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
-import { toUpperPlain } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import { detayGorunumu, type CariDetayKaydi, type MusteriKaydi } from './musteriler';
 import { Avatar } from './MusteriSatiri';
@@ -65,7 +64,8 @@ export function MusteriDetay({ secili, detay, detayYukleniyor, onListeyeDon, onR
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.caption}>{toUpperPlain('Müşteri Cari Durumu')}</Text>
+          {/* Written in Turkish capitals: the plain mapping would print an undotted I in "MÜŞTERİ". */}
+          <Text style={styles.caption}>MÜŞTERİ CARİ DURUMU</Text>
           <Text style={styles.label}>Güncel Bakiye</Text>
           <Text style={styles.balance}>{d.bakiye}</Text>
           <Rozet metin={d.bakiyeRozeti} renk={KIRMIZI} />

@@ -53,7 +53,7 @@ export function MusteriFirmaScreen({ onBack, baslangicCariKodu = '' }: MusteriFi
             disabled={yukleniyor}
             accessibilityRole="button"
             accessibilityLabel="Raporla"
-            accessibilityState={{ disabled: yukleniyor, busy: yukleniyor }}
+            aria-disabled={yukleniyor} aria-busy={yukleniyor}
           >
             {yukleniyor ? (
               <ActivityIndicator size="small" color="#fff" />
@@ -187,7 +187,6 @@ const FirmaKarti = memo(function FirmaKarti({ satir, isSelected, onSec }: FirmaK
       style={[styles.card, isSelected && styles.cardSelected]}
       onPress={() => onSec(satir)}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
     >
       <View style={styles.cardLine}>
         <View style={styles.firmName}>
@@ -238,6 +237,8 @@ const styles = StyleSheet.create({
   entryLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   codeInput: {
     flex: 1,
+    // A web text field keeps its intrinsic width otherwise, and pushes the buttons off the screen.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 10,

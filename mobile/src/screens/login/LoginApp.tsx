@@ -86,7 +86,7 @@ export function LoginApp() {
             disabled={login.isBusy}
             accessibilityRole="button"
             accessibilityLabel="Giriş Yap"
-            accessibilityState={{ disabled: login.isBusy, busy: login.isBusy }}
+            aria-disabled={login.isBusy} aria-busy={login.isBusy}
           >
             {login.isBusy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Giriş Yap</Text>}
           </Pressable>

@@ -38,8 +38,8 @@ export const FiyatListesiSayfasi = memo(function FiyatListesiSayfasi({
                   key={`${duzMetin(liste.id)}#${index}`}
                   style={[styles.row, isChosen && styles.rowChosen]}
                   onPress={() => onSec(liste)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isChosen }}
+                  accessibilityRole="radio"
+                  aria-checked={isChosen}
                 >
                   <Text style={[styles.name, isChosen && styles.nameChosen]}>
                     {`${duzMetin(liste.id)} - ${duzMetin(liste.ad)}`}

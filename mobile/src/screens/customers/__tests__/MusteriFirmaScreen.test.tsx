@@ -135,7 +135,7 @@ describe('the analysis reply', () => {
   });
 });
 
-test('a firm row opens its products for the analysed customer and marks the row chosen', async () => {
+test('a firm row opens its products for the analysed customer', async () => {
   const { requests } = serve({ [ANALIZ]: () => ANALIZ_CEVABI, [URUNLER]: () => URUNLER_CEVABI });
   renderScreen(' C001 ');
   await analysed();
@@ -154,7 +154,6 @@ test('a firm row opens its products for the analysed customer and marks the row 
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getAllByText('8.000,00 TL')).toHaveLength(2); // the row and the sheet's foot
-  expect(screen.getByRole('button', { name: /ARÇELİK/, selected: true })).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Kapat'));
   expect(screen.queryByText('Firma Toplam Cirosu:')).toBeNull();

@@ -284,7 +284,7 @@ describe('the detail view', () => {
       'C 001',
       '2026-01-05',
       '2026-01-10',
-      'MÜŞTERI CARI DURUMU',
+      'MÜŞTERİ CARİ DURUMU',
       'Güncel Bakiye',
       '12.500,00 TL',
       'Borç (B)',
