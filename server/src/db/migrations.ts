@@ -402,6 +402,18 @@ export const migrations: readonly Migration[] = [
       await db.schema.createIndex('mail_gonderimi_plasiyer_zaman').on('mail_gonderimi').columns(['plasiyer_id', 'zaman']).execute();
     },
   },
+  {
+    version: 7,
+    name: 'cari hesap durumu için kapsayan dizin',
+    async up(db) {
+      // Balances and due amounts are summed from the movements on every search: the index holds all they read.
+      await db.schema
+        .createIndex('cari_hareket_hesap')
+        .on('cari_hareket')
+        .columns(['cari_id', 'borc_kurus', 'alacak_kurus', 'kapatilan_kurus', 'vade_tarihi', 'tarih'])
+        .execute();
+    },
+  },
 ];
 
 /** Closes the open movements of every customer oldest first, as new movements are closed. */
