@@ -2,7 +2,7 @@ import type { SiparisKalemi } from '../domain/siparisDenetimi.ts';
 import type { SiparisToplamlari } from '../domain/siparisToplamlari.ts';
 import { counterRepository, documentNumber } from './counterRepository.ts';
 import { islemde } from './islem.ts';
-import type { Veritabani } from './tablolar.ts';
+import type { SiparisTablosu, Veritabani } from './tablolar.ts';
 
 export const SIPARIS_NO_ONEKI = 'SIP';
 
@@ -11,20 +11,8 @@ export const AKTARIM_BEKLIYOR = 'BEKLIYOR';
 
 export type { SiparisKalemi };
 
-export type YeniSiparis = {
-  siparisNo: string;
-  plasiyerId: number;
-  cariId: number;
-  tarih: string;
-  vadeTarihi: string | null;
-  vadeGunu: number;
-  musteriAdi: string;
-  bolum: string;
-  listeId: number;
-  aciklama: string;
-  toplamlar: SiparisToplamlari;
-  icerikOzeti: string;
-};
+/** An order to store: its header as stored, with the totals apart. */
+export type YeniSiparis = Omit<SiparisTablosu, keyof SiparisToplamlari | 'durum' | 'kayitZamani'> & { toplamlar: SiparisToplamlari };
 
 export type Siparis = Omit<YeniSiparis, 'toplamlar'> & SiparisToplamlari & { durum: string; kayitZamani: string; kalemler: SiparisKalemi[] };
 

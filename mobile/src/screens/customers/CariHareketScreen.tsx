@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
@@ -27,6 +27,7 @@ import {
   type Sekme,
 } from './cariHareket';
 import { FaturaKalemleriSayfasi, KapatmaAyrintiSayfasi } from './CariHareketSheets';
+import { CariKoduGirisi } from './CariKoduGirisi';
 import { useCariHareket } from './useCariHareket';
 
 export type CariHareketScreenProps = {
@@ -53,38 +54,12 @@ export function CariHareketScreen({ onBack, defaultCariKodu = '', baslangicCariK
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.panel}>
-          <Text style={styles.label}>
-            Müşteri Kodu
-          </Text>
-          <View style={styles.codeRow}>
-            <TextInput
-              style={styles.codeInput}
-              value={ekstre.kodMetni}
-              onChangeText={ekstre.setKodMetni}
-              placeholder="Cari Kod Girin"
-              placeholderTextColor={colors.textMuted}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              accessibilityLabel="Müşteri Kodu"
-            />
-            <Pressable
-              style={[styles.button, styles.secondaryButton]}
-              onPress={ekstre.rehberiAc}
-              accessibilityRole="button"
-            >
-              <Text style={styles.secondaryText}>Rehber [R]</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.primaryButton, yukleniyor && styles.disabled]}
-              onPress={ekstre.cariVerileriniGetir}
-              disabled={yukleniyor}
-              accessibilityRole="button"
-              accessibilityLabel="Raporla ➔"
-              aria-disabled={yukleniyor} aria-busy={yukleniyor}
-            >
-              {yukleniyor ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.primaryText}>Raporla ➔</Text>}
-            </Pressable>
-          </View>
+          <CariKoduGirisi
+            kod={ekstre.kodMetni}
+            onKodChange={ekstre.setKodMetni}
+            rehber={{ label: 'Rehber [R]', onPress: ekstre.rehberiAc }}
+            raporla={{ label: 'Raporla ➔', onPress: ekstre.cariVerileriniGetir, isBusy: yukleniyor }}
+          />
         </View>
 
         <View style={styles.panel}>
@@ -316,20 +291,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  label: { fontSize: 13, fontWeight: '600', color: colors.text, marginBottom: 4 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  codeInput: {
-    flex: 1,
-    // A web text field keeps its intrinsic width otherwise, and pushes the buttons off the screen.
-    minWidth: 0,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    fontSize: 15,
-    color: colors.text,
-  },
   button: {
     minHeight: 44,
     minWidth: 44,
@@ -340,8 +301,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  primaryButton: { backgroundColor: colors.primary, minWidth: 96 },
-  secondaryButton: { backgroundColor: colors.primarySoft },
   primaryText: { color: '#fff', fontWeight: '700', fontSize: 14 },
   secondaryText: { color: colors.primaryDark, fontWeight: '700', fontSize: 13 },
   disabled: { opacity: 0.6 },

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { SearchField } from '../../components/SearchField';
 import { colors, readableTones } from '../../components/theme';
 import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
@@ -29,28 +30,12 @@ export function GunuGecmisScreen({ onBack }: ScreenProps) {
         action={{ label: 'Yenile', icon: 'refresh', onPress: yenile }}
       />
 
-      <View style={styles.searchBox}>
-        <Ionicons name="search" size={18} color={readableTones.muted} />
-        <TextInput
-          style={styles.searchInput}
-          value={gunuGecmis.aramaMetni}
-          onChangeText={gunuGecmis.setAramaMetni}
-          placeholder={ARAMA_IPUCU}
-          placeholderTextColor={colors.textMuted}
-          autoCorrect={false}
-          accessibilityLabel={ARAMA_IPUCU}
-        />
-        {gunuGecmis.aramaMetni !== '' ? (
-          <Pressable
-            style={styles.clear}
-            onPress={() => gunuGecmis.setAramaMetni('')}
-            accessibilityRole="button"
-            accessibilityLabel="Temizle"
-          >
-            <Ionicons name="close-circle" size={20} color={readableTones.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={gunuGecmis.aramaMetni}
+        onChangeText={gunuGecmis.setAramaMetni}
+        onClear={() => gunuGecmis.setAramaMetni('')}
+        placeholder={ARAMA_IPUCU}
+      />
 
       <View style={styles.totals}>
         <ToplamKutusu etiket="Vadesi Dolan" tutar={ozet.toplamGecenFormatli} gorunum="kirmizi" />
@@ -146,20 +131,6 @@ const GunuGecmisKarti = memo(function GunuGecmisKarti({ satir }: { satir: GunuGe
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    margin: 12,
-    marginBottom: 8,
-    paddingLeft: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  searchInput: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 15, color: colors.text },
-  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   totals: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 4 },
   totalBox: { flex: 1, padding: 10, borderRadius: 12, gap: 2 },
   totalLabel: { fontSize: 11, fontWeight: '700' },

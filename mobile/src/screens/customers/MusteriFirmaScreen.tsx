@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
@@ -8,6 +8,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, readableTones } from '../../components/theme';
 import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
+import { CariKoduGirisi } from './CariKoduGirisi';
 import { firmaAdi, payCubugu, satirAnahtari, type FirmaSatiri, type UrunSatiri } from './musteriFirma';
 import { useMusteriFirma } from './useMusteriFirma';
 
@@ -29,42 +30,12 @@ export function MusteriFirmaScreen({ onBack, baslangicCariKodu = '' }: MusteriFi
       <ScreenHeader title="Müşteri Firma Satış Analizi" subtitle="Marka Bazlı Satış & Ciro Dağılımı" onBack={onBack} />
 
       <View style={styles.entry}>
-        <Text style={styles.entryLabel}>
-          Müşteri Kodu
-        </Text>
-        <View style={styles.entryLine}>
-          <TextInput
-            style={styles.codeInput}
-            value={analiz.kodMetni}
-            onChangeText={analiz.setKodMetni}
-            placeholder="Cari Kod Girin"
-            placeholderTextColor={colors.textMuted}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            accessibilityLabel="Müşteri Kodu"
-          />
-          <Pressable style={[styles.button, styles.rehberButton]} onPress={analiz.rehberiAc} accessibilityRole="button" accessibilityLabel="Rehber">
-            <Ionicons name="people" size={16} color={colors.primaryDark} />
-            <Text style={styles.rehberText}>Rehber</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.raporlaButton, yukleniyor && styles.disabled]}
-            onPress={analiz.raporla}
-            disabled={yukleniyor}
-            accessibilityRole="button"
-            accessibilityLabel="Raporla"
-            aria-disabled={yukleniyor} aria-busy={yukleniyor}
-          >
-            {yukleniyor ? (
-              <ActivityIndicator size="small" color="#fff" />
-            ) : (
-              <>
-                <Ionicons name="analytics" size={16} color="#fff" />
-                <Text style={styles.raporlaText}>Raporla</Text>
-              </>
-            )}
-          </Pressable>
-        </View>
+        <CariKoduGirisi
+          kod={analiz.kodMetni}
+          onKodChange={analiz.setKodMetni}
+          rehber={{ label: 'Rehber', icon: 'people', onPress: analiz.rehberiAc }}
+          raporla={{ label: 'Raporla', icon: 'analytics', onPress: analiz.raporla, isBusy: yukleniyor }}
+        />
       </View>
 
       <View style={styles.summary}>
@@ -233,36 +204,6 @@ const badge = { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVe
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   entry: { padding: 12, gap: 6, backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  entryLabel: { fontSize: 13, fontWeight: '600', color: colors.text },
-  entryLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  codeInput: {
-    flex: 1,
-    // A web text field keeps its intrinsic width otherwise, and pushes the buttons off the screen.
-    minWidth: 0,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    fontSize: 15,
-    color: colors.text,
-  },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-  },
-  rehberButton: { backgroundColor: colors.primarySoft },
-  rehberText: { color: colors.primaryDark, fontWeight: '700' },
-  raporlaButton: { minWidth: 96, backgroundColor: colors.primary },
-  raporlaText: { color: '#fff', fontWeight: '700' },
-  disabled: { opacity: 0.6 },
   summary: { flexDirection: 'row', margin: 12, padding: 14, borderRadius: 14, backgroundColor: colors.primaryDark },
   summaryPart: { flex: 1, gap: 2 },
   summaryEnd: { alignItems: 'flex-end' },

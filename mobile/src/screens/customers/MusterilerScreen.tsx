@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { SearchField } from '../../components/SearchField';
 import { colors } from '../../components/theme';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
@@ -48,24 +49,7 @@ export function MusterilerScreen({ onBack }: ScreenProps) {
           action={{ label: 'Yenile', icon: 'refresh', onPress: m.yenile }}
         />
 
-        <View style={styles.searchBox}>
-          <Ionicons name="search" size={18} color={colors.textMuted} />
-          <TextInput
-            style={styles.searchInput}
-            value={m.aramaMetni}
-            onChangeText={m.aramaDegistir}
-            placeholder={ARAMA_ETIKETI}
-            placeholderTextColor={colors.textMuted}
-            autoCorrect={false}
-            autoCapitalize="none"
-            accessibilityLabel={ARAMA_ETIKETI}
-          />
-          {m.aramaMetni !== '' ? (
-            <Pressable style={styles.clear} onPress={m.aramayiTemizle} accessibilityRole="button" accessibilityLabel="Temizle">
-              <Ionicons name="close-circle" size={20} color={colors.textMuted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField value={m.aramaMetni} onChangeText={m.aramaDegistir} onClear={m.aramayiTemizle} placeholder={ARAMA_ETIKETI} />
 
         {m.yukleniyor && !m.yenileniyor ? (
           <View style={styles.centre}>
@@ -116,23 +100,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   screen: { flex: 1, backgroundColor: colors.background },
   hidden: { display: 'none' },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    margin: 12,
-    marginBottom: 8,
-    paddingLeft: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  searchInput: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 15, color: colors.text },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  // The empty and busy texts stand on the pale screen ground, where the muted grey is too light.
-  centreText: { fontSize: 14, color: '#475569', textAlign: 'center' },
+  centreText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   list: { padding: 12, paddingTop: 4, flexGrow: 1 },
 });
