@@ -16,6 +16,8 @@ import authRoutes from './routes/auth.ts';
 import masrafRoutes from './routes/masraf.ts';
 import musteriRoutes from './routes/musteriler.ts';
 import raporRoutes from './routes/rapor.ts';
+import satisAnaliziRoutes from './routes/satisAnalizi.ts';
+import stokRaporRoutes from './routes/stokRapor.ts';
 import mailRoutes from './routes/mail.ts';
 import { gidenKutusuGonderici, type MailGonderici } from './mail/gonderici.ts';
 import siparisRoutes from './routes/siparis.ts';
@@ -31,8 +33,10 @@ const apiRoutes: readonly { prefix: string; plugin: RoutePlugin }[] = [
   { prefix: '/api/Tahsilat', plugin: tahsilatRoutes },
   { prefix: '/api/Masraf', plugin: masrafRoutes },
   { prefix: '/api/Musteriler', plugin: musteriRoutes },
+  { prefix: '/api/Musteriler', plugin: satisAnaliziRoutes },
   { prefix: '/api/Rapor', plugin: raporRoutes },
   { prefix: '/api/Mail', plugin: mailRoutes },
+  { prefix: '/api/StokRapor', plugin: stokRaporRoutes },
 ];
 
 export type BuildAppOptions = {

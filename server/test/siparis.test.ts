@@ -3,6 +3,8 @@ import { test, type TestContext } from 'node:test';
 import { SEED_FIXTURES } from '../src/db/seed.ts';
 import { sql } from 'kysely';
 import { build, rows, scalar, tableCounts, type SignedInInject } from './helper.ts';
+
+const ORDER_TABLES = ['siparis', 'siparis_kalem'];
 import { ornekGovde } from './support/orderBody.ts';
 
 const FORBIDDEN = { basarili: false, mesaj: 'Bu işlem için yetkiniz yok.' };
@@ -10,7 +12,13 @@ const { ahmetIlkCari, ahmetNoktaliICari, ahmetIstanbulCari, ayseIlkCari, liste1K
 
 async function signedInAhmet(t: TestContext) {
   const server = await build(t);
-  return { server, ahmet: await server.signedIn('AHMET.YILMAZ') };
+  return { server, ahmet: await server.signedIn('AHMET.YILMAZ'), eklenenSiparisler: await eklenenSayaci(server.db) };
+}
+
+/** Counts the order rows stored since it was made: the demo data holds orders of its own. */
+async function eklenenSayaci(db: Parameters<typeof tableCounts>[0]) {
+  const onceki = await tableCounts(db, ORDER_TABLES);
+  return async () => Object.fromEntries(Object.entries(await tableCounts(db, ORDER_TABLES)).map(([tablo, adet]) => [tablo, adet - (onceki[tablo] ?? 0)]));
 }
 
 async function musteriAra(api: SignedInInject, aramaKelimesi: string, plasiyerKodu = 'AHMET.YILMAZ') {
@@ -89,13 +97,17 @@ test('new order numbers stand at the top level, follow each other across represe
     await ayse({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' }),
     await ahmet({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=ahmet.yilmaz' }),
   ];
+  // The demo's orders took the first numbers of the year.
+  const ilk = Number(replies[0].json().siparisNo.slice('SIP2026'.length));
+  const numara = (sira: number) => `SIP2026${String(ilk + sira).padStart(6, '0')}`;
+  assert.ok(ilk > 1);
   assert.deepEqual(
     replies.map((reply) => reply.json()),
-    ['SIP2026000001', 'SIP2026000002', 'SIP2026000003'].map((siparisNo) => ({ basarili: true, siparisNo })),
+    [numara(0), numara(1), numara(2)].map((siparisNo) => ({ basarili: true, siparisNo })),
   );
   const refused = await ahmet({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=AYSE.KAYA' });
   assert.equal(refused.statusCode, 403);
-  assert.equal((await ahmet({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' })).json().siparisNo, 'SIP2026000004');
+  assert.equal((await ahmet({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' })).json().siparisNo, numara(3));
 });
 
 test('the price lists carry code, name, term, rate and invoice-bottom discount', async (t) => {
@@ -173,7 +185,6 @@ async function yeniNumara(api: SignedInInject): Promise<string> {
 
 const kaydet = (api: SignedInInject, payload: object) => api({ method: 'POST', url: '/api/Siparis/siparis-kaydet', payload });
 
-const ORDER_TABLES = ['siparis', 'siparis_kalem'];
 
 test('an order is stored with its header, its lines and the status BEKLIYOR; the worked totals unrounded', async (t) => {
   const { server, ahmet } = await signedInAhmet(t);
@@ -209,13 +220,13 @@ test('an order is stored with its header, its lines and the status BEKLIYOR; the
 });
 
 test('the same order sent again after a lost reply is stored once and answered alike; other content under its number is refused', async (t) => {
-  const { server, ahmet } = await signedInAhmet(t);
+  const { server, ahmet, eklenenSiparisler } = await signedInAhmet(t);
   const siparisNo = await yeniNumara(ahmet);
   const first = await kaydet(ahmet, ornekGovde(siparisNo));
   const again = await kaydet(ahmet, ornekGovde(siparisNo));
   assert.equal(again.statusCode, 200);
   assert.deepEqual(again.json(), first.json());
-  assert.deepEqual(await tableCounts(server.db, ORDER_TABLES), { siparis: 1, siparis_kalem: 2 });
+  assert.deepEqual(await eklenenSiparisler(), { siparis: 1, siparis_kalem: 2 });
 
   const changed = await kaydet(ahmet, ornekGovde(siparisNo, { aciklama: 'Başka not' }));
   assert.equal(changed.statusCode, 409);
@@ -227,12 +238,12 @@ test('the same order sent again after a lost reply is stored once and answered a
 });
 
 test('a tampered total is refused and stores nothing; the corrected order goes through under the same number', async (t) => {
-  const { server, ahmet } = await signedInAhmet(t);
+  const { ahmet, eklenenSiparisler } = await signedInAhmet(t);
   const siparisNo = await yeniNumara(ahmet);
   const tampered = await kaydet(ahmet, ornekGovde(siparisNo, { genelToplam: 200 }));
   assert.equal(tampered.statusCode, 400);
   assert.deepEqual(tampered.json(), { basarili: false, mesaj: 'Sipariş toplamları satırlarla uyuşmuyor: Genel Toplam gönderilen 200,00 TL, hesaplanan 243,39 TL.' });
-  assert.deepEqual(await tableCounts(server.db, ORDER_TABLES), { siparis: 0, siparis_kalem: 0 });
+  assert.deepEqual(await eklenenSiparisler(), { siparis: 0, siparis_kalem: 0 });
   assert.equal((await kaydet(ahmet, ornekGovde(siparisNo))).statusCode, 200);
 });
 
@@ -300,16 +311,17 @@ const orderRefusalCases: { name: string; govde: (siparisNo: string) => object; s
 
 for (const { name, govde, status, mesaj } of orderRefusalCases) {
   test(`an order with ${name} is refused and stores nothing`, async (t) => {
-    const { server, ahmet } = await signedInAhmet(t);
+    const { ahmet, eklenenSiparisler } = await signedInAhmet(t);
     const reply = await kaydet(ahmet, govde(await yeniNumara(ahmet)));
     assert.equal(reply.statusCode, status, reply.body);
     assert.deepEqual(reply.json(), { basarili: false, mesaj });
-    assert.deepEqual(await tableCounts(server.db, ORDER_TABLES), { siparis: 0, siparis_kalem: 0 });
+    assert.deepEqual(await eklenenSiparisler(), { siparis: 0, siparis_kalem: 0 });
   });
 }
 
 test('an order under another representative’s number or code is refused', async (t) => {
   const server = await build(t);
+  const eklenenSiparisler = await eklenenSayaci(server.db);
   const ahmet = await server.signedIn('AHMET.YILMAZ');
   const ayse = await server.signedIn('AYSE.KAYA');
   const aysesNumber = await yeniNumara(ayse);
@@ -318,5 +330,5 @@ test('an order under another representative’s number or code is refused', asyn
   assert.deepEqual(underHerNumber.json(), { basarili: false, mesaj: `Sipariş numarası ${aysesNumber} başka bir plasiyere verilmiş.` });
   const underHerCode = await kaydet(ahmet, ornekGovde(await yeniNumara(ahmet), { plasiyerKodu: 'AYSE.KAYA' }));
   assert.deepEqual([underHerCode.statusCode, underHerCode.json()], [403, FORBIDDEN]);
-  assert.deepEqual(await tableCounts(server.db, ORDER_TABLES), { siparis: 0, siparis_kalem: 0 });
+  assert.deepEqual(await eklenenSiparisler(), { siparis: 0, siparis_kalem: 0 });
 });

@@ -4,6 +4,10 @@ import { ayarMetni } from '../db/motor.ts';
 import { openPreparedDatabase } from '../db/open.ts';
 import { oturumRepository } from '../db/oturumRepository.ts';
 import { plasiyerRepository } from '../db/plasiyerRepository.ts';
+import { siparisRepository, type AktarimBilgisi } from '../db/siparisRepository.ts';
+import { varsayilanAktarim } from '../domain/faturalama.ts';
+import { noktaliTarih } from '../domain/kapatma.ts';
+import { formatMiktar, formatPara, liraya } from '../domain/para.ts';
 import type { Veritabani } from '../db/tablolar.ts';
 import { hashPassword, PASSWORD_MAX_LENGTH } from '../domain/password.ts';
 import { PLASIYER_KODU_AZAMI_UZUNLUK, plasiyerKoduNormal } from '../domain/plasiyerKodu.ts';
@@ -32,12 +36,36 @@ Kullanıcılar (plasiyerler):
   users passwd KULLANICI_ADI YENI_SIFRE
                                     şifreyi değiştirir ve kullanıcının oturumlarını kapatır
 
+Siparişler (ofisin işleri):
+  orders list [--durum DURUM]       siparişleri en yenisi başta listeler (BEKLIYOR, AKTARILDI, ...)
+  orders transfer SIPARIS_NO [--sevk METIN] [--kargo METIN] [--not METIN]...
+                                    bekleyen siparişi aktarır (AKTARILDI); en fazla üç not
+  orders invoice SIPARIS_NO         siparişi faturalar: cariye borç yazar, ürünleri stoktan düşer
+                                    (ilk miadı dolacak seriden); bekleyen sipariş önce aktarılır
+
 --database-url (ya da DATABASE_URL ortam değişkeni) bir PostgreSQL veritabanı seçer; ikisi de verilmezse
 --db dosyası, o da verilmezse ${DEFAULT_DB_PATH} kullanılır; göreli yol, komutun çalıştırıldığı dizine göredir.`;
 
 class UsageError extends Error {}
 
-type Flags = { 'fiyat-liste-no'?: string; yetki?: string; bolum?: string; email?: string };
+type Flags = { 'fiyat-liste-no'?: string; yetki?: string; bolum?: string; email?: string; durum?: string; sevk?: string; kargo?: string; not?: string[] };
+
+const AZAMI_NOT = 3;
+const AKTARIM_METNI_AZAMI = 200;
+
+function aktarimMetni(ad: string, metin: string | undefined, varsayilan: string): string {
+  const deger = metin === undefined ? varsayilan : metin.trim();
+  if (deger.length > AKTARIM_METNI_AZAMI) throw new UsageError(`${ad} en fazla ${AKTARIM_METNI_AZAMI} karakter olabilir.`);
+  return deger;
+}
+
+/** The transfer texts the office gave, the defaults for those it did not. */
+function aktarimBilgisi(flags: Flags, now: Date): AktarimBilgisi {
+  const varsayilan = varsayilanAktarim(now);
+  const notlar = (flags.not ?? []).map((not) => aktarimMetni('Not', not, '')).filter((not) => not !== '');
+  if (notlar.length > AZAMI_NOT) throw new UsageError(`En fazla ${AZAMI_NOT} not yazılabilir.`);
+  return { sevk: aktarimMetni('Sevk bilgisi', flags.sevk, varsayilan.sevk), kargo: aktarimMetni('Kargo bilgisi', flags.kargo, varsayilan.kargo), notlar };
+}
 
 type Command = (db: Veritabani, args: string[], flags: Flags, io: Required<AdminIo>) => Promise<number> | number;
 
@@ -56,6 +84,55 @@ function checkPassword(sifre: string): void {
 }
 
 const commands: Record<string, Record<string, Command>> = {
+  orders: {
+    async list(db, args, flags, io) {
+      expectArgs(args, 0);
+      const siparisler = await siparisRepository(db).listele(flags.durum?.trim().toUpperCase() || undefined);
+      if (siparisler.length === 0) {
+        io.out('Kayıtlı sipariş yok.');
+        return 0;
+      }
+      const rows = siparisler.map((s) => [s.siparisNo, noktaliTarih(s.tarih), s.kullaniciAdi, s.kod, s.unvan, formatPara(s.genelToplam), s.durum, s.faturaNo ?? '-']);
+      table([['SİPARİŞ NO', 'TARİH', 'PLASİYER', 'CARİ KODU', 'CARİ UNVANI', 'GENEL TOPLAM', 'DURUM', 'FATURA'], ...rows]).forEach(io.out);
+      return 0;
+    },
+    async transfer(db, args, flags, io) {
+      expectArgs(args, 1);
+      const siparisNo = args[0].trim();
+      const sonuc = await siparisRepository(db).aktar(siparisNo, aktarimBilgisi(flags, io.now()), io.now());
+      if (sonuc === 'bulunamadi') {
+        io.err(`Sipariş bulunamadı: ${siparisNo}`);
+        return 1;
+      }
+      if (sonuc === 'zatenAktarilmis') {
+        io.err(`Sipariş bekleyen durumda değil, aktarılamaz: ${siparisNo}`);
+        return 1;
+      }
+      io.out(`Sipariş aktarıldı (AKTARILDI): ${siparisNo}`);
+      return 0;
+    },
+    async invoice(db, args, flags, io) {
+      expectArgs(args, 1);
+      const siparisNo = args[0].trim();
+      const sonuc = await siparisRepository(db).faturala(siparisNo, aktarimBilgisi(flags, io.now()), io.now());
+      switch (sonuc.kind) {
+        case 'bulunamadi':
+          io.err(`Sipariş bulunamadı: ${siparisNo}`);
+          return 1;
+        case 'zatenFaturali':
+          io.err(`Sipariş zaten faturalanmış: ${siparisNo} (fatura ${sonuc.faturaNo})`);
+          return 1;
+        case 'stokYetersiz':
+          io.err(`Stok yetersiz, fatura kesilmedi: ${siparisNo}`);
+          for (const eksik of sonuc.eksikler) io.err(`  ${eksik.sk}: istenen ${formatMiktar(eksik.istenen)}, satılabilir ${formatMiktar(eksik.satilabilir)}`);
+          return 1;
+        case 'faturalandi':
+          if (sonuc.aktarildi) io.out(`Sipariş aktarıldı (AKTARILDI): ${siparisNo}`);
+          io.out(`Fatura kesildi: ${sonuc.faturaNo}, ${formatPara(liraya(sonuc.tutarKurus))} (sipariş ${siparisNo})`);
+          return 0;
+      }
+    },
+  },
   devices: {
     async list(db, args, _flags, io) {
       expectArgs(args, 0);
@@ -170,6 +247,10 @@ export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<numb
         yetki: { type: 'string' },
         bolum: { type: 'string' },
         email: { type: 'string' },
+        durum: { type: 'string' },
+        sevk: { type: 'string' },
+        kargo: { type: 'string' },
+        not: { type: 'string', multiple: true },
       },
     });
   } catch (error) {

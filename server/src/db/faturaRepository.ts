@@ -1,8 +1,24 @@
+import { kdvHaricKurus } from '../domain/para.ts';
 import { hesabiKapat } from './cariHesapRepository.ts';
 import { islemde } from './islem.ts';
 import type { Veritabani } from './tablolar.ts';
 
-export type YeniFaturaKalemi = { stokKodu: string; firma: string; urunAdi: string; miktar: number; malFazlasi: number; birimFiyatKurus: number; tutarKurus: number };
+/** An invoice line; `tutarKurus` with VAT, at the rate `kdvOrani`. */
+export type YeniFaturaKalemi = {
+  stokKodu: string;
+  firma: string;
+  urunAdi: string;
+  miktar: number;
+  malFazlasi: number;
+  birimFiyatKurus: number;
+  tutarKurus: number;
+  kdvOrani: number;
+};
+
+/** The line as stored: with its amount without VAT, which the sales reports sum. */
+export function kayitKalemi(kalem: YeniFaturaKalemi, faturaId: number, sira: number) {
+  return { ...kalem, faturaId, sira, netKurus: kdvHaricKurus(kalem.tutarKurus, kalem.kdvOrani) };
+}
 
 export type YeniFatura = {
   faturaNo: string;
@@ -24,7 +40,7 @@ export function faturaRepository(db: Veritabani) {
         const { id } = await trx.insertInto('fatura').values({ ...fatura, tutarKurus }).returning('id').executeTakeFirstOrThrow();
         await trx
           .insertInto('faturaKalem')
-          .values(kalemler.map((kalem, index) => ({ ...kalem, faturaId: id, sira: index + 1 })))
+          .values(kalemler.map((kalem, index) => kayitKalemi(kalem, id, index + 1)))
           .execute();
         await trx
           .insertInto('cariHareket')
@@ -58,12 +74,25 @@ export function faturaRepository(db: Veritabani) {
         .execute();
     },
 
-    /** Net sales to the customer per firm, in kuruş, the largest first. */
+    /** The invoice of an order with its lines; null while the order is not invoiced. */
+    async siparisinFaturasi(siparisNo: string) {
+      const fatura = await db.selectFrom('fatura').select(['id', 'faturaNo', 'tutarKurus']).where('siparisNo', '=', siparisNo).executeTakeFirst();
+      if (fatura === undefined) return null;
+      const kalemler = await db
+        .selectFrom('faturaKalem')
+        .select(['stokKodu', 'urunAdi', 'miktar', 'malFazlasi', 'birimFiyatKurus', 'tutarKurus'])
+        .where('faturaId', '=', fatura.id)
+        .orderBy('sira')
+        .execute();
+      return { faturaNo: fatura.faturaNo, tutarKurus: Number(fatura.tutarKurus), kalemler };
+    },
+
+    /** Net sales (without VAT) to the customer per firm, in kuruş, the largest first. */
     firmaSatislari(cariId: number) {
       return db
         .selectFrom('faturaKalem as k')
         .innerJoin('fatura as f', 'f.id', 'k.faturaId')
-        .select((eb) => ['k.firma', eb.fn.sum<number>('k.tutarKurus').as('netKurus')])
+        .select((eb) => ['k.firma', eb.fn.sum<number>('k.netKurus').as('netKurus')])
         .where('f.cariId', '=', cariId)
         .groupBy('k.firma')
         .orderBy('netKurus', 'desc')
@@ -76,7 +105,7 @@ export function faturaRepository(db: Veritabani) {
       return db
         .selectFrom('faturaKalem as k')
         .innerJoin('fatura as f', 'f.id', 'k.faturaId')
-        .select((eb) => ['k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), eb.fn.sum<number>('k.tutarKurus').as('netKurus')])
+        .select((eb) => ['k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), eb.fn.sum<number>('k.netKurus').as('netKurus')])
         .where('f.cariId', '=', cariId)
         .where('k.firma', '=', firma)
         .groupBy('k.stokKodu')

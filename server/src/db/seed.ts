@@ -1,6 +1,7 @@
 import { DEFAULT_SCRYPT_COST, hashPassword } from '../domain/password.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
 import { cariRepository } from './cariRepository.ts';
+import { kayitKalemi } from './faturaRepository.ts';
 import { fiyatListesiRepository } from './fiyatListesiRepository.ts';
 import { plasiyerRepository, type Plasiyer } from './plasiyerRepository.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
@@ -18,6 +19,10 @@ import {
 } from './seedData.ts';
 import { parcalar } from './islem.ts';
 import { demoHareketleri, demoHesapGecmisi, type BelgeSayaclari, type DemoHesap } from './seedHesap.ts';
+import { demoAktarimi, demoHedefleri, demoSerileri, demoSiparisi } from './seedSatis.ts';
+import { satisRepository } from './satisRepository.ts';
+import { siparisRepository } from './siparisRepository.ts';
+import { stokRepository } from './stokRepository.ts';
 import { tahsilatRepository } from './tahsilatRepository.ts';
 import type { Veritabani } from './tablolar.ts';
 
@@ -109,7 +114,7 @@ async function hesaplariYaz(db: Veritabani, plasiyerId: number, hesaplar: readon
       const idler = await trx.selectFrom('fatura').select(['id', 'faturaNo']).where('faturaNo', 'in', parca.map(({ fatura }) => fatura.faturaNo)).execute();
       for (const { id, faturaNo } of idler) faturaIdleri.set(faturaNo, id);
     }
-    const kalemler = faturalar.flatMap(({ fatura }) => fatura.kalemler.map((kalem, index) => ({ ...kalem, faturaId: faturaIdleri.get(fatura.faturaNo) ?? 0, sira: index + 1 })));
+    const kalemler = faturalar.flatMap(({ fatura }) => fatura.kalemler.map((kalem, index) => kayitKalemi(kalem, faturaIdleri.get(fatura.faturaNo) ?? 0, index + 1)));
     for (const parca of parcalar(kalemler, 100)) await trx.insertInto('faturaKalem').values(parca).execute();
 
     const hareketler = hesaplar.map(({ cariId, hesap }) => ({ cariId, ...demoHareketleri(hesap) }));
@@ -184,7 +189,72 @@ const tahsilatSection: SeedSection = {
   },
 };
 
-const sections: readonly SeedSection[] = [plasiyerSection, cariSection, fiyatListesiSection, hesapSection, tahsilatSection];
+const stokSeriSection: SeedSection = {
+  name: 'stok serileri',
+  async run(db, { now }) {
+    const bugun = utcGunu(now);
+    const serililer = new Set((await db.selectFrom('stokSeri').select('sk').distinct().execute()).map(({ sk }) => sk));
+    const urunler = await db.selectFrom('urun').select(['sk', 'bakiye']).where('bakiye', '>', 0).orderBy('sk').execute();
+    await stokRepository(db).seriEkle(urunler.filter(({ sk }) => !serililer.has(sk)).flatMap(({ sk, bakiye }) => demoSerileri(sk, bakiye, bugun)));
+  },
+};
+
+/** Demo orders per representative: the latest still waiting, earlier ones transferred, invoiced or cancelled. */
+const DEMO_SIPARIS_DURUMLARI = ['BEKLIYOR', 'BEKLIYOR', 'BEKLIYOR', 'AKTARILDI', 'FATURALI', 'AKTARILDI', 'FATURALI', 'IPTAL', 'FATURALI', 'FATURALI', 'AKTARILDI', 'FATURALI'] as const;
+
+const siparisSection: SeedSection = {
+  name: 'siparişler',
+  async run(db, { size, now }) {
+    for (const { kullaniciAdi } of demoPlasiyerler) {
+      const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
+      if (plasiyer === null) continue;
+      const siparisler = siparisRepository(db);
+      if ((await db.selectFrom('siparis').select('siparisNo').where('plasiyerId', '=', plasiyer.id).limit(1).execute()).length > 0) continue;
+      const liste = await fiyatListesiRepository(db).getir(Number(plasiyer.fiyatListeNo));
+      if (liste === null) continue;
+      const urunler = (await fiyatListesiRepository(db).urunAra(liste.id, [], 10_000)).filter((urun) => urun.bakiye >= 20);
+      // Generated customers only: the hand-written ones keep the balances tests rely on.
+      const cariler = (await cariRepository(db).ara(plasiyer.id, [], 60)).slice(10).filter((cari) => cari.siparisDurumu === 'ACIK');
+      const adet = DEMO_SIPARIS_DURUMLARI.length * size;
+      for (let sira = adet - 1; sira >= 0; sira--) {
+        const durum = DEMO_SIPARIS_DURUMLARI[sira % DEMO_SIPARIS_DURUMLARI.length];
+        const { siparis, kalemler, kayitZamani } = demoSiparisi(kullaniciAdi, sira, { plasiyer, liste, urunler, cariler }, now);
+        const siparisNo = await siparisler.numaraVer(plasiyer.id, kayitZamani);
+        await siparisler.kaydet({ ...siparis, siparisNo, icerikOzeti: contentDigest({ siparisNo, kalemler }) }, kalemler, kayitZamani);
+        const sonra = new Date(kayitZamani.getTime() + 20 * 3_600_000);
+        const aktarim = demoAktarimi(siparisNo, sonra);
+        if (durum === 'AKTARILDI') await siparisler.aktar(siparisNo, aktarim, sonra);
+        if (durum === 'FATURALI') await siparisler.faturala(siparisNo, aktarim, sonra);
+        if (durum === 'IPTAL') {
+          await db.updateTable('siparis').set({ durum: 'IPTAL', not1: 'Müşteri talebiyle iptal edildi.' }).where('siparisNo', '=', siparisNo).execute();
+        }
+      }
+    }
+  },
+};
+
+const hedefSection: SeedSection = {
+  name: 'hedefler',
+  async run(db, { now }) {
+    const yil = now.getUTCFullYear();
+    const satislar = satisRepository(db);
+    for (const { kullaniciAdi } of demoPlasiyerler) {
+      const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
+      if (plasiyer === null || (await satislar.hedefSayisi(plasiyer.id)) > 0) continue;
+      // The average month follows the last twelve, this year's and last year's together.
+      const gecenYil = await satislar.aylikFirmaSatislari(plasiyer.id, yil - 1);
+      const buYil = await satislar.aylikFirmaSatislari(plasiyer.id, yil);
+      const buAy = now.getUTCMonth() + 1;
+      const yillik = new Map<string, number>();
+      for (const satis of [...gecenYil.filter((s) => s.ay >= buAy), ...buYil.filter((s) => s.ay < buAy)]) {
+        yillik.set(satis.firma, (yillik.get(satis.firma) ?? 0) + satis.netKurus);
+      }
+      await satislar.hedefleriKaydet(plasiyer.id, yil, demoHedefleri(kullaniciAdi, yil, buAy, buYil, yillik));
+    }
+  },
+};
+
+const sections: readonly SeedSection[] = [plasiyerSection, cariSection, fiyatListesiSection, stokSeriSection, hesapSection, tahsilatSection, siparisSection, hedefSection];
 
 /** Fills the database with the demo data; safe to run again (existing rows are kept). */
 export async function seed(db: Veritabani, options: SeedOptions = {}): Promise<void> {

@@ -698,12 +698,12 @@ export function demoUrunleri(sayi: number): DemoUrunleri {
 }
 
 /** The products of the demo catalogue with their retail-list prices: what the demo invoices sell. */
-export function demoKatalogu(): { sk: string; sa: string; firma: string; fKos: number; mfPayda: number; mf1Pay: number }[] {
+export function demoKatalogu(): { sk: string; sa: string; firma: string; kdvOrani: number; fKos: number; mfPayda: number; mf1Pay: number }[] {
   const { urunler, kosullar } = demoUrunleri(URUN_SAYISI);
   const perakende = new Map(kosullar.filter((kosul) => kosul.listeId === 1).map((kosul) => [kosul.sk, kosul]));
   return urunler.flatMap((urun) => {
     const kosul = perakende.get(urun.sk);
-    return kosul === undefined ? [] : [{ sk: urun.sk, sa: urun.sa, firma: urun.firma, fKos: kosul.fKos, mfPayda: kosul.mfPayda, mf1Pay: kosul.mf1Pay }];
+    return kosul === undefined ? [] : [{ sk: urun.sk, sa: urun.sa, firma: urun.firma, kdvOrani: urun.kdvOrani, fKos: kosul.fKos, mfPayda: kosul.mfPayda, mf1Pay: kosul.mf1Pay }];
   });
 }
 

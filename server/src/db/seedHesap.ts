@@ -12,7 +12,7 @@ import { seededRandom } from './seedData.ts';
  */
 
 /** What an invoice line takes from a product: its list price with VAT and its free-goods campaign. */
-export type KatalogUrunu = { sk: string; sa: string; firma: string; fKos: number; mfPayda: number; mf1Pay: number };
+export type KatalogUrunu = { sk: string; sa: string; firma: string; kdvOrani: number; fKos: number; mfPayda: number; mf1Pay: number };
 
 export type DemoFatura = { faturaNo: string; tarih: string; vadeTarihi: string; aciklama: string; kalemler: YeniFaturaKalemi[] };
 export type DemoOdeme = { belgeNo: string; tarih: string; vadeTarihi: string; aciklama: string; tutarKurus: number; tur: string };
@@ -41,7 +41,7 @@ function belgeNo(sayaclar: BelgeSayaclari, onek: string, tarih: string): string 
 
 function kalem(urun: KatalogUrunu, miktar: number, birimFiyatKurus: number): YeniFaturaKalemi {
   const malFazlasi = urun.mfPayda > 0 ? Math.floor(miktar / urun.mfPayda) * urun.mf1Pay : 0;
-  return { stokKodu: urun.sk, firma: urun.firma, urunAdi: urun.sa, miktar, malFazlasi, birimFiyatKurus, tutarKurus: miktar * birimFiyatKurus };
+  return { stokKodu: urun.sk, firma: urun.firma, urunAdi: urun.sa, miktar, malFazlasi, birimFiyatKurus, tutarKurus: miktar * birimFiyatKurus, kdvOrani: urun.kdvOrani };
 }
 
 export function demoHesapGecmisi(kod: string, hedef: HesapHedefi, bugun: string, katalog: readonly KatalogUrunu[], sayaclar: BelgeSayaclari): DemoHesap {

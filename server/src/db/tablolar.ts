@@ -83,8 +83,18 @@ export type FaturaKalemTablosu = {
   miktar: number;
   malFazlasi: number;
   birimFiyatKurus: number;
+  /** With VAT; the lines of an invoice add up to its amount. */
   tutarKurus: number;
+  kdvOrani: number;
+  /** Without VAT: what the sales reports sum. */
+  netKurus: number;
 };
+
+/** A serial number (lot) of a product in the warehouse; `miad` is its expiry date, empty when it has none. */
+export type StokSeriTablosu = { id: Generated<number>; sk: string; seriNo: string; miad: string; bakiye: number };
+
+/** A representative's sales quota for one firm in one month. */
+export type HedefTablosu = { plasiyerId: number; yil: number; ay: number; firma: string; hedefKurus: number };
 
 export type KapatmaTablosu = { id: Generated<number>; borcHareketId: number; alacakHareketId: number; tutarKurus: number };
 
@@ -120,6 +130,12 @@ export type SiparisTablosu = SiparisToplamlari & {
   durum: string;
   kayitZamani: string;
   icerikOzeti: string;
+  sevk: Generated<string>;
+  kargo: Generated<string>;
+  not1: Generated<string>;
+  not2: Generated<string>;
+  not3: Generated<string>;
+  aktarmaZamani: Generated<string | null>;
 };
 
 /** A checked order line under its order and position. */
@@ -211,6 +227,8 @@ export type Tablolar = {
   fatura: FaturaTablosu;
   faturaKalem: FaturaKalemTablosu;
   kapatma: KapatmaTablosu;
+  stokSeri: StokSeriTablosu;
+  hedef: HedefTablosu;
   mailGonderimi: MailGonderimiTablosu;
   masrafBelgesi: MasrafBelgesiTablosu;
   masraf: MasrafTablosu;

@@ -56,3 +56,14 @@ export function yuzdePaylari(degerler: readonly number[]): number[] {
   }
   return tabanlar.map((taban) => taban / 100);
 }
+
+/** The part of a VAT-inclusive amount without VAT, to the kuruş; a rate of -100 % or below divides nothing, as in the order totals. */
+export function kdvHaricKurus(tutarKurus: number, kdvOrani: number): number {
+  const bolen = 1 + kdvOrani / 100;
+  return bolen > 0 ? Math.round(tutarKurus / bolen) : tutarKurus;
+}
+
+/** How much of `hedef` is reached, in percent with two decimals; 0 when there is no target to reach. */
+export function gerceklesmeYuzdesi(gerceklesen: number, hedef: number): number {
+  return hedef > 0 ? Math.round((gerceklesen / hedef) * 10_000) / 100 : 0;
+}

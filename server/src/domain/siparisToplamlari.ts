@@ -27,6 +27,24 @@ export const TOPLAM_TOLERANSI = 0.005;
 const sayiVeyaSifir = (deger: number) => (Number.isNaN(deger) ? 0 : deger);
 
 /**
+ * One line's amounts under the invoice-bottom discount percent: its share of that discount, its
+ * net with VAT after both discounts, and that net without VAT. The invoice of an order books
+ * these same nets, line by line.
+ */
+export function satirNetleri(kalem: ToplamKalemi, altIskontoOrani: number): { altIskonto: number; net: number; kdvHaric: number } {
+  const miktar = sayiVeyaSifir(kalem.miktar);
+  const fKos = sayiVeyaSifir(kalem.fKos);
+  const is1 = sayiVeyaSifir(kalem.is1);
+  const kdvOrani = sayiVeyaSifir(kalem.kdvOrani);
+  const brut = miktar * fKos;
+  const satirIskontolu = brut - brut * (is1 / 100);
+  const altIskonto = satirIskontolu * (sayiVeyaSifir(altIskontoOrani) / 100);
+  const net = satirIskontolu - altIskonto;
+  const bolen = 1 + kdvOrani / 100;
+  return { altIskonto, net, kdvHaric: bolen > 0 ? net / bolen : net };
+}
+
+/**
  * The totals of an order under the invoice-bottom discount percent `genIsk1O`, computed as the
  * app computes them, so that a sent order can be checked figure by figure. Every figure comes
  * from the VAT-inclusive condition price `fKos`, line by line in list order and in this order
@@ -42,21 +60,12 @@ export function siparisToplamlari(kalemler: readonly ToplamKalemi[], genIsk1O: n
   let kdvTutari = 0;
   let genelToplam = 0;
   for (const kalem of kalemler) {
-    const miktar = sayiVeyaSifir(kalem.miktar);
     const fKos = sayiVeyaSifir(kalem.fKos);
-    const is1 = sayiVeyaSifir(kalem.is1);
-    const kdvOrani = sayiVeyaSifir(kalem.kdvOrani);
     mfazIskt += sayiVeyaSifir(kalem.malFazlasi) * fKos;
-    satIskt += miktar * fKos * (is1 / 100);
-
-    const brut = miktar * fKos;
-    const satirIskontolu = brut - brut * (is1 / 100);
-    const altIskonto = satirIskontolu * (altIskontoOrani / 100);
+    satIskt += sayiVeyaSifir(kalem.miktar) * fKos * (sayiVeyaSifir(kalem.is1) / 100);
+    const { altIskonto, net, kdvHaric } = satirNetleri(kalem, altIskontoOrani);
     genIsk1T += altIskonto;
-    const net = satirIskontolu - altIskonto;
     genelToplam += net;
-    const bolen = 1 + kdvOrani / 100;
-    const kdvHaric = bolen > 0 ? net / bolen : net;
     araToplam += kdvHaric;
     kdvTutari += net - kdvHaric;
   }

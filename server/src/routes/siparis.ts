@@ -1,9 +1,11 @@
 import { BOS_HESAP, cariHesapRepository, type HesapDurumu } from '../db/cariHesapRepository.ts';
 import { cariRepository, type Cari } from '../db/cariRepository.ts';
 import { fiyatListesiKimligi, fiyatListesiRepository, type FiyatliUrun } from '../db/fiyatListesiRepository.ts';
+import { faturaRepository } from '../db/faturaRepository.ts';
 import { AKTARIM_BEKLIYOR, siparisRepository } from '../db/siparisRepository.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
 import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts';
+import { noktaliTarih } from '../domain/kapatma.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { siparisDenetle, type GelenKalem } from '../domain/siparisDenetimi.ts';
 import { TOPLAM_ANAHTARLARI, type SiparisToplamlari } from '../domain/siparisToplamlari.ts';
@@ -17,6 +19,10 @@ export const SIPARIS_AZAMI_KALEM = 500;
 const AZAMI_MIKTAR = 1_000_000;
 const AZAMI_TUTAR = 1e12;
 
+/** The most orders one page of the status list holds. */
+export const SAYFA_AZAMI_SATIR = 100;
+const SAYFA_VARSAYILAN_SATIR = 20;
+
 export const SIPARIS_MESAJ = {
   kaydedildi: (siparisNo: string) => `Sipariş ${siparisNo} başarıyla kaydedildi.`,
   numaraBilinmiyor: (siparisNo: string) => `Sipariş numarası ${siparisNo} bu sunucu tarafından verilmemiş. Lütfen siparişi yeni bir numarayla gönderin.`,
@@ -27,7 +33,13 @@ export const SIPARIS_MESAJ = {
   listeSecilmedi: 'Lütfen önce fiyat listesi seçiniz.',
   listeBulunamadi: (kod: string) => `"${kod}" kodlu fiyat listesi bulunamadı.`,
   gecersizTarih: (alan: string, deger: string) => `Geçersiz tarih: '${alan}' alanı YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır ("${deger}").`,
+  gecersizSayfa: 'Sayfa numarası 1 veya daha büyük bir tam sayı olmalıdır.',
+  gecersizLimit: `Sayfa boyutu (limit) 1 ile ${SAYFA_AZAMI_SATIR} arasında bir tam sayı olmalıdır.`,
+  siparisNoGerekli: 'Lütfen bir sipariş numarası giriniz.',
+  siparisBulunamadi: (siparisNo: string) => `"${siparisNo}" numaralı sipariş bulunamadı.`,
+  faturalanmamis: 'Bu sipariş henüz faturalandırılmamış.',
 } as const;
+
 
 type MusteriAraQuery = { aramaKelimesi?: string; plasiyerKodu?: string };
 type UrunAraQuery = { aramaKelimesi?: string; kosulKod?: string };
@@ -176,11 +188,53 @@ function urunKaydi(urun: FiyatliUrun) {
   };
 }
 
+const metin = { type: 'string' } as const;
+const sayi = { type: 'number' } as const;
+
+const durumListesiQuerySchema = {
+  type: 'object',
+  properties: { plasiyerKodu: metin, sayfa: { type: 'string', maxLength: 12 }, limit: { type: 'string', maxLength: 12 }, arama: aramaMetniSchema },
+} as const;
+
+const siparisNoQuerySchema = { type: 'object', properties: { siparisNo: { type: 'string', maxLength: 30 } } } as const;
+
+const durumSatiriSchema = {
+  type: 'object',
+  properties: { siparisNo: metin, tarih: metin, durum: metin, cariKodu: metin, cariIsim: metin, kargo: metin, sevk: metin, a1: metin, a2: metin, a3: metin },
+} as const;
+
+const siparisKalemiSchema = {
+  type: 'object',
+  properties: { stokKodu: metin, firma: metin, stokAdi: metin, miktar: sayi, mf: sayi, fiyatFormatli: metin, tutarFormatli: metin, aciklama: metin },
+} as const;
+
+const faturaKalemiSchema = {
+  type: 'object',
+  properties: { stokKodu: metin, faturaNo: metin, stokAdi: metin, miktar: sayi, mf: sayi, birimFiyatFormatli: metin, tutarKdvliFormatli: metin },
+} as const;
+
+/** Reply schema of a success whose `veri` is a list of the items, with further keys beside it. */
+function listeZarfi(items: object, yanindakiler: Record<string, object> = {}) {
+  return responses({ type: 'object', properties: { basarili: { type: 'boolean' }, veri: { type: 'array', items }, mesaj: metin, ...yanindakiler }, required: ['basarili'] });
+}
+
+/** A whole number from a query text, or the default when the key is absent; null when it is no whole number. */
+function tamSayiOku(metin: string | undefined, varsayilan: number): number | null {
+  if (metin === undefined || metin.trim() === '') return varsayilan;
+  return /^\d{1,9}$/.test(metin.trim()) ? Number(metin.trim()) : null;
+}
+
+/** Optional texts leave only when they hold something, as the app shows a line only for those present. */
+function doluysa<K extends string>(anahtar: K, deger: string): Partial<Record<K, string>> {
+  return deger.trim() === '' ? {} : ({ [anahtar]: deger } as Record<K, string>);
+}
+
 const siparisRoutes: RoutePlugin = async (app, context) => {
   const cariler = cariRepository(context.db);
   const cariHesaplari = cariHesapRepository(context.db);
   const fiyatListeleri = fiyatListesiRepository(context.db);
   const siparisler = siparisRepository(context.db);
+  const faturalar = faturaRepository(context.db);
 
   /** The signed-in representative's own customers; the access check has refused another representative's code. */
   app.get<{ Querystring: MusteriAraQuery }>(
@@ -285,6 +339,95 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
         context.clock(),
       );
       return yanitla(sonuc.kind === 'zatenKayitli' ? sonuc.icerikOzeti : null);
+    },
+  );
+
+  /** The representative's own order with this number; another's is refused as if it did not exist. */
+  async function kendiSiparisi(plasiyerId: number, siparisNoMetni: string | undefined) {
+    const siparisNo = (siparisNoMetni ?? '').trim();
+    if (siparisNo === '') throw new RefusalError(400, SIPARIS_MESAJ.siparisNoGerekli);
+    const siparis = await siparisler.getir(siparisNo);
+    if (siparis === null || siparis.plasiyerId !== plasiyerId) throw new RefusalError(404, SIPARIS_MESAJ.siparisBulunamadi(siparisNo));
+    return siparis;
+  }
+
+  app.get<{ Querystring: { plasiyerKodu?: string; sayfa?: string; limit?: string; arama?: string } }>(
+    '/siparis-durum-liste',
+    { schema: { querystring: durumListesiQuerySchema, response: listeZarfi(durumSatiriSchema) } },
+    async (request) => {
+      const plasiyer = oturumSahibi(request);
+      const sayfa = tamSayiOku(request.query.sayfa, 1);
+      if (sayfa === null || sayfa < 1) throw new RefusalError(400, SIPARIS_MESAJ.gecersizSayfa);
+      const limit = tamSayiOku(request.query.limit, SAYFA_VARSAYILAN_SATIR);
+      if (limit === null || limit < 1 || limit > SAYFA_AZAMI_SATIR) throw new RefusalError(400, SIPARIS_MESAJ.gecersizLimit);
+      const satirlar = await siparisler.durumListesi(plasiyer.id, aramaKelimeleri(request.query.arama ?? ''), limit, (sayfa - 1) * limit);
+      return ok(
+        satirlar.map((satir) => ({
+          siparisNo: satir.siparisNo,
+          tarih: noktaliTarih(satir.tarih),
+          durum: satir.durum,
+          cariKodu: satir.kod,
+          cariIsim: satir.unvan,
+          ...doluysa('kargo', satir.kargo),
+          ...doluysa('sevk', satir.sevk),
+          ...doluysa('a1', satir.not1),
+          ...doluysa('a2', satir.not2),
+          ...doluysa('a3', satir.not3),
+        })),
+      );
+    },
+  );
+
+  app.get<{ Querystring: { siparisNo?: string } }>(
+    '/siparis-kalem-detay',
+    { schema: { querystring: siparisNoQuerySchema, response: listeZarfi(siparisKalemiSchema, { toplamTutar: sayi, toplamTutarFormatli: metin }) } },
+    async (request) => {
+      const siparis = await kendiSiparisi(oturumSahibi(request).id, request.query.siparisNo);
+      return {
+        basarili: true,
+        veri: siparis.kalemler.map((kalem) => ({
+          stokKodu: kalem.sk,
+          firma: kalem.firma,
+          stokAdi: kalem.sa,
+          miktar: kalem.miktar,
+          mf: kalem.malFazlasi + kalem.firmaMf,
+          fiyatFormatli: formatPara(kalem.fiyat),
+          tutarFormatli: formatPara(kalem.tutar),
+          ...doluysa('aciklama', kalem.aciklama),
+        })),
+        toplamTutar: siparis.genelToplam,
+        toplamTutarFormatli: formatPara(siparis.genelToplam),
+      };
+    },
+  );
+
+  app.get<{ Querystring: { siparisNo?: string } }>(
+    '/siparis-fatura-detay',
+    {
+      schema: {
+        querystring: siparisNoQuerySchema,
+        response: listeZarfi(faturaKalemiSchema, { faturaNo: metin, toplamFaturaTutari: sayi, toplamFaturaTutariFormatli: metin }),
+      },
+    },
+    async (request) => {
+      const siparis = await kendiSiparisi(oturumSahibi(request).id, request.query.siparisNo);
+      const fatura = await faturalar.siparisinFaturasi(siparis.siparisNo);
+      if (fatura === null) throw new RefusalError(404, SIPARIS_MESAJ.faturalanmamis);
+      return {
+        basarili: true,
+        veri: fatura.kalemler.map((kalem) => ({
+          stokKodu: kalem.stokKodu,
+          faturaNo: fatura.faturaNo,
+          stokAdi: kalem.urunAdi,
+          miktar: kalem.miktar,
+          mf: kalem.malFazlasi,
+          birimFiyatFormatli: formatPara(liraya(kalem.birimFiyatKurus)),
+          tutarKdvliFormatli: formatPara(liraya(kalem.tutarKurus)),
+        })),
+        faturaNo: fatura.faturaNo,
+        toplamFaturaTutari: liraya(fatura.tutarKurus),
+        toplamFaturaTutariFormatli: formatPara(liraya(fatura.tutarKurus)),
+      };
     },
   );
 };
