@@ -11,6 +11,7 @@ import { runAdmin } from '../src/cli/adminCommands.ts';
 import { openPreparedDatabase } from '../src/db/open.ts';
 import type { VeritabaniAyari } from '../src/db/motor.ts';
 import { DEMO_PASSWORD, emptyDatabaseSetting, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST, testClock } from './helper.ts';
+import { ornekGovde } from './support/orderBody.ts';
 
 const ENV = { SCRYPT_N: String(TEST_SCRYPT_COST), DEMO_PASSWORD };
 
@@ -41,7 +42,7 @@ async function setup(t: TestContext) {
   const login = (Email: string, Sifre: string, CihazId = 'tablet-01') =>
     app.inject({ method: 'POST', url: '/api/Auth/login', payload: { Email, Sifre, Unvan: 'Test', CihazId, CihazModel: 'Lenovo Tab M10' } });
   const session = (token: string) => app.inject({ url: '/api/Auth/oturum', headers: { authorization: `Bearer ${token}` } });
-  return { admin, login, session, dir };
+  return { admin, login, session, dir, app };
 }
 
 test('devices: a pending device is listed, approved, and revoked with its sessions', async (t) => {
@@ -88,6 +89,44 @@ test('users: add, list, and change a password, which ends the user’s sessions'
   assert.equal((await session(token)).statusCode, 401);
   assert.equal((await login('MEHMET.DEMIR', 'Guclu.Sifre1')).statusCode, 401);
   assert.equal((await login('MEHMET.DEMIR', 'Yeni.Sifre2')).statusCode, 200);
+});
+
+test('orders: the office lists an order, transfers it with its texts, and invoices it once', async (t) => {
+  const { admin, login, app } = await setup(t);
+  await admin('devices', 'approve', 'tablet-01');
+  const { token } = (await login('AHMET.YILMAZ', DEMO_PASSWORD)).json();
+  const api = (options: { url: string; method?: 'GET' | 'POST'; payload?: object }) => app.inject({ ...options, headers: { authorization: `Bearer ${token}` } });
+  const siparisNo: string = (await api({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' })).json().siparisNo;
+  assert.equal((await api({ method: 'POST', url: '/api/Siparis/siparis-kaydet', payload: ornekGovde(siparisNo) })).statusCode, 200);
+  const durumu = async () => (await api({ url: `/api/Siparis/siparis-durum-liste?plasiyerKodu=&sayfa=1&limit=20&arama=${siparisNo}` })).json().veri[0];
+
+  const bekleyenler = await admin('orders', 'list', '--durum', 'bekliyor');
+  assert.match(bekleyenler.out.split('\n').find((satir) => satir.startsWith(siparisNo)) ?? '', new RegExp(`^${siparisNo}\\s+02\\.03\\.2026\\s+AHMET\\.YILMAZ\\s+120\\.01\\.0001\\s+.+243,39 TL\\s+BEKLIYOR\\s+-$`));
+  assert.match((await admin('orders', 'transfer', siparisNo, '--not', '1', '--not', '2', '--not', '3', '--not', '4')).err, /En fazla 3 not yazılabilir\./);
+
+  const aktarim = await admin('orders', 'transfer', siparisNo, '--sevk', 'Manisa Depo', '--kargo', 'Aras Kargo - Takip No: 123', '--not', 'Birinci not', '--not', 'İkinci not');
+  assert.deepEqual(aktarim, { code: 0, out: `Sipariş aktarıldı (AKTARILDI): ${siparisNo}`, err: '' });
+  assert.deepEqual(await durumu(), {
+    siparisNo,
+    tarih: '02.03.2026',
+    durum: 'AKTARILDI',
+    cariKodu: '120.01.0001',
+    cariIsim: 'Özkan Tarım Hayvancılık Ltd. Şti.',
+    kargo: 'Aras Kargo - Takip No: 123',
+    sevk: 'Manisa Depo',
+    a1: 'Birinci not',
+    a2: 'İkinci not',
+  });
+  assert.deepEqual(await admin('orders', 'transfer', siparisNo), { code: 1, out: '', err: `Sipariş bekleyen durumda değil, aktarılamaz: ${siparisNo}` });
+
+  const fatura = await admin('orders', 'invoice', siparisNo);
+  assert.equal(fatura.code, 0, fatura.err);
+  const [, faturaNo] = /^Fatura kesildi: (FAT2026\d{6}), 243,39 TL \(sipariş SIP\d+\)$/.exec(fatura.out) ?? [];
+  assert.ok(faturaNo, fatura.out);
+  assert.deepEqual(await admin('orders', 'invoice', siparisNo), { code: 1, out: '', err: `Sipariş zaten faturalanmış: ${siparisNo} (fatura ${faturaNo})` });
+  assert.match((await admin('orders', 'list')).out, new RegExp(`${siparisNo}.+AKTARILDI\\s+${faturaNo}`));
+  assert.equal((await durumu()).sevk, 'Manisa Depo', 'invoicing a transferred order keeps what the office wrote');
+  assert.deepEqual(await admin('orders', 'invoice', 'SIP2026999999'), { code: 1, out: '', err: 'Sipariş bulunamadı: SIP2026999999' });
 });
 
 const refusedCommands: { argv: string[]; err: RegExp }[] = [

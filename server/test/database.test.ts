@@ -78,6 +78,23 @@ test('a database of an earlier version migrates forward and keeps its rows: amou
   assert.deepEqual(await rows(db, sql`SELECT tutar_kurus FROM kapatma`), [{ tutarKurus: 125035 }]);
 });
 
+test('a database of version 7 migrates forward: invoice lines get their amount without VAT, stock balances a lot each', async (t) => {
+  const { db } = await testDatabase(t, 'empty');
+  await migrate(db, migrations.slice(0, 7));
+  await sql`INSERT INTO plasiyer (kullanici_adi, kullanici_anahtari, sifre_hash, bayi_unvani, fiyat_liste_no, yetki, bolum, email, olusturma)
+    VALUES ('AHMET.YILMAZ', 'ahmet.yilmaz', 'x', 'Yılmaz Tarım', '1', 'Standart', 'RUMINANT', '', '2026-01-01T00:00:00.000Z')`.execute(db);
+  await sql`INSERT INTO cari (kod, unvan, sehir, plasiyer_id, arama_metni) VALUES ('120.01.0001', 'Özkan Tarım', 'İzmir', 1, '120.01.0001 ozkan tarim')`.execute(db);
+  await sql`INSERT INTO urun (sk, sa, firma, kdv_orani, bakiye, arama_metni) VALUES ('VTS1', 'Vitamin', 'Vetaş', 18, 40, 'vts1 vitamin'), ('YOK1', 'Biten', 'Vetaş', 1, 0, 'yok1 biten')`.execute(db);
+  await sql`INSERT INTO fatura (fatura_no, cari_id, plasiyer_id, tarih, vade_tarihi, tutar_kurus, aciklama) VALUES ('FAT2026000007', 1, 1, '2026-01-05', '2026-02-05', 11801, 'Satış faturası')`.execute(db);
+  await sql`INSERT INTO fatura_kalem (fatura_id, sira, stok_kodu, firma, urun_adi, miktar, mal_fazlasi, birim_fiyat_kurus, tutar_kurus)
+    VALUES (1, 1, 'VTS1', 'Vetaş', 'Vitamin', 1, 0, 11801, 11801)`.execute(db);
+
+  assert.deepEqual(await migrate(db), { previousVersion: 7, currentVersion: migrations.length });
+  assert.deepEqual(await rows(db, sql`SELECT kdv_orani, net_kurus FROM fatura_kalem`), [{ kdvOrani: 18, netKurus: 10001 }]);
+  assert.deepEqual(await rows(db, sql`SELECT sk, seri_no, miad, bakiye FROM stok_seri`), [{ sk: 'VTS1', seriNo: '', miad: '', bakiye: 40 }]);
+  assert.deepEqual(await rows(db, sql`SELECT durum, sevk, kargo, not1 FROM siparis`), []);
+});
+
 test('credits close the oldest open debits first; sums of kuruş are exact', async (t) => {
   const { db } = await testDatabase(t, 'empty');
   await migrate(db);

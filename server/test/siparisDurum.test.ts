@@ -197,3 +197,15 @@ test('an order the warehouse cannot ship is not invoiced, and nothing of it stay
   assert.deepEqual(await rows(server.db, sql`select sk, bakiye from stok_seri order by id`), bakiyeler);
   assert.equal(await scalar(server.db, sql`select durum from siparis where siparis_no = ${siparisNo}`), 'BEKLIYOR');
 });
+
+test('the same order invoiced twice at once is invoiced once, its goods taken out once', async (t) => {
+  const { server, ahmet } = await signedIn(t);
+  const siparisNo = await siparisGonder(server, ahmet);
+  const bakiye = async () => Number(await scalar(server.db, sql`select bakiye from urun where sk = 'BRK00005'`));
+  const once = await bakiye();
+  const simdi = server.clock.now();
+  const sonuclar = await Promise.all(Array.from({ length: 4 }, () => siparisRepository(server.db).faturala(siparisNo, varsayilanAktarim(simdi), simdi)));
+  assert.deepEqual(sonuclar.map((s) => s.kind).sort(), ['faturalandi', 'zatenFaturali', 'zatenFaturali', 'zatenFaturali']);
+  assert.equal(Number(await scalar(server.db, sql`select count(*) from fatura where siparis_no = ${siparisNo}`)), 1);
+  assert.equal(await bakiye(), once - 3);
+});
