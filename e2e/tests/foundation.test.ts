@@ -67,7 +67,7 @@ test('a new device is approved by the administrator, then signs in and walks eve
   for (const [tile, title] of [
     ['Sipariş', 'Yeni Sipariş Girişi'],
     ['Müşteriler', 'Müşteriler'],
-    ['Stoklar', 'Stok Raporu'],
+    ['Stoklar', 'Stok Listesi Raporu'],
   ] as const) {
     await visitAndReturn(() => page.getByLabel(tile, { exact: true }).click(), title, menuNote);
   }
@@ -104,15 +104,15 @@ test('a new device is approved by the administrator, then signs in and walks eve
   await page.getByText('6 Rapor Modülü', { exact: true }).waitFor();
   await screenshot(page, 'reports-hub');
   await assertAccessible(page, 'the reports hub');
-  for (const report of [
-    'Cari Hareket Raporu',
-    'Stok Satış Analizi',
-    'Hedefler & Satış Takibi',
-    'Sipariş Durum Raporu',
-    'Günü Geçmiş Alacaklar',
-    'Aylık Firma Satış Raporu',
-  ]) {
-    await visitAndReturn(() => page.getByText(report, { exact: true }).click(), report, hubTitle);
+  for (const [report, title] of [
+    ['Cari Hareket Raporu', 'Cari Hareket Raporu'],
+    ['Stok Satış Analizi', 'Stok Satış Analizi'],
+    ['Hedefler & Satış Takibi', 'Hedef & Satış Takibi'],
+    ['Sipariş Durum Raporu', 'Sipariş Durum Raporu'],
+    ['Günü Geçmiş Alacaklar', 'Günü Geçmiş Alacaklar'],
+    ['Aylık Firma Satış Raporu', 'Aylık Firma Satış Raporu'],
+  ] as const) {
+    await visitAndReturn(() => page.getByText(report, { exact: true }).click(), title, hubTitle);
   }
   await page.getByText('Yenile', { exact: true }).click();
   await hubTitle().waitFor();

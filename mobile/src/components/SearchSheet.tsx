@@ -41,35 +41,37 @@ export function SearchSheet<Row>({
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.sheet}>
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Pressable onPress={onClose} accessibilityRole="button" style={styles.closeTouch}>
-            <Text style={styles.close}>Kapat ✕</Text>
-          </Pressable>
-        </View>
-        <TextInput
-          style={styles.search}
-          value={searchText}
-          onChangeText={onSearchTextChange}
-          placeholder={placeholder}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={searchLabel}
-          autoCorrect={false}
-        />
-        {isSearching ? (
-          <ActivityIndicator size="large" color={colors.primary} style={styles.busy} />
-        ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => renderRow(item)}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.list}
-            ListEmptyComponent={emptyText !== undefined ? <Text style={styles.empty}>{emptyText}</Text> : null}
+        <View style={styles.dialog} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={title}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable onPress={onClose} accessibilityRole="button" style={styles.closeTouch}>
+              <Text style={styles.close}>Kapat ✕</Text>
+            </Pressable>
+          </View>
+          <TextInput
+            style={styles.search}
+            value={searchText}
+            onChangeText={onSearchTextChange}
+            placeholder={placeholder}
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel={searchLabel}
+            autoCorrect={false}
           />
-        )}
+          {isSearching ? (
+            <ActivityIndicator size="large" color={colors.primary} style={styles.busy} />
+          ) : (
+            <FlatList
+              data={rows}
+              keyExtractor={keyOf}
+              renderItem={({ item }) => renderRow(item)}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.list}
+              ListEmptyComponent={emptyText !== undefined ? <Text style={styles.empty}>{emptyText}</Text> : null}
+            />
+          )}
+        </View>
       </SafeAreaView>
     </Modal>
   );
@@ -102,6 +104,7 @@ export const searchRowStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.background },
+  dialog: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -67,6 +67,9 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
 /** What a screen switches on: a judged reply, or a transport/parse failure. */
 export type ApiResult = Judged | { kind: 'failed'; error: unknown };
 
+/** A call's outcome once a screen's api module has read its payload into the record it needs. */
+export type Sonuc<T> = { kind: 'ok'; data: T } | { kind: 'refused'; mesaj: string } | { kind: 'failed'; error: unknown };
+
 /** Sends a request, parses the body as JSON whatever the status, and applies the success test. */
 export async function callApi(path: string, options: ApiRequestOptions, test: SuccessTest): Promise<ApiResult> {
   let response: ApiResponse;

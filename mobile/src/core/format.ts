@@ -66,3 +66,37 @@ function incrementDigits(digits: string): string {
 function groupThousands(integerDigits: string): string {
   return integerDigits.replace(/\B(?=(\d{3})+$)/g, '.');
 }
+
+const MIKTAR_ONDALIK = 3;
+
+/**
+ * A quantity: dots between thousands, a comma before at most three decimals without trailing
+ * zeros. 1234.5 → "1.234,5", 12 → "12", -0.0001 → "0".
+ *
+ * The value is rounded half away from zero on its decimal text (1.0005 → "1,001"), as a reader of
+ * that figure expects; anything that is not a finite number shows as 0.
+ */
+export function formatMiktar(deger: number): string {
+  if (!Number.isFinite(deger)) return '0';
+  const { tam, kesir } = tamVeKesir(Math.abs(deger));
+  if (tam === '0' && kesir === '') return '0';
+  const isaret = deger < 0 ? '-' : '';
+  return `${isaret}${groupThousands(tam)}${kesir === '' ? '' : `,${kesir}`}`;
+}
+
+/** The whole digits and the decimals (at most three, no trailing zeros) of a finite, non-negative value. */
+function tamVeKesir(deger: number): { tam: string; kesir: string } {
+  const binde = binlerOf(deger);
+  // Beyond what a double holds exactly no decimals are left to show; BigInt writes all the digits.
+  if (!Number.isSafeInteger(binde)) return { tam: BigInt(Math.round(deger)).toString(), kesir: '' };
+  const bolen = 10 ** MIKTAR_ONDALIK;
+  const tam = Math.floor(binde / bolen);
+  const kesir = String(binde - tam * bolen).padStart(MIKTAR_ONDALIK, '0').replace(/0+$/, '');
+  return { tam: String(tam), kesir };
+}
+
+/** The value in thousandths, rounded; shifted on its decimal text so 1.0005 is not 1.000499…. */
+function binlerOf(deger: number): number {
+  const [mantis, us = '0'] = String(deger).split('e');
+  return Math.round(Number(`${mantis}e${Number(us) + MIKTAR_ONDALIK}`));
+}

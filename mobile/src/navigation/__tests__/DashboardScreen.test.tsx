@@ -13,11 +13,13 @@ function renderMenu(props: Partial<Parameters<typeof DashboardScreen>[0]> = {}) 
 
 const backArrow = () => screen.getAllByLabelText('Geri')[0];
 
-// The real screens open behind the tiles; the order entry asks for its start data at once.
+// The real screens open behind the tiles and ask for their start data at once.
 beforeEach(() => {
   mockServer({
     '/api/Siparis/yeni-siparis-no': () => ({ body: { basarili: true, siparisNo: 'SIP1' } }),
     '/api/Siparis/fiyat-listeleri': () => ({ body: { basarili: true, veri: [{ id: 1, ad: 'Liste', vade: 30 }] } }),
+    '/api/StokRapor/firma-listesi': () => ({ body: { basarili: true, veri: ['Purina'] } }),
+    '/api/Musteriler/plasiyer-hedef-satis': () => ({ body: { basarili: true, veri: [] } }),
   });
 });
 
@@ -83,7 +85,7 @@ test('"Masraf Raporlama" closes the sheet, says it is being prepared and opens n
 test.each([
   ['Sipariş', 'Yeni Sipariş Girişi'],
   ['Müşteriler', 'Müşteriler'],
-  ['Stoklar', 'Stok Raporu'],
+  ['Stoklar', 'Stok Listesi Raporu'],
 ])('tile "%s" opens "%s" and the bottom bar leads back', (tile, title) => {
   renderMenu();
   fireEvent.press(screen.getByLabelText(tile));
@@ -99,7 +101,7 @@ test('a report opened from the hub returns to the hub, and the hub to the menu',
   expect(screen.getByText('6 Rapor Modülü')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Hedefler & Satış Takibi'));
-  expect(screen.getByRole('header', { name: 'Hedefler & Satış Takibi' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Hedef & Satış Takibi' })).toBeTruthy();
   fireEvent.press(backArrow());
   expect(screen.getByText('Raporlar Merkezi')).toBeTruthy();
 

@@ -1,6 +1,171 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors, readableTones } from '../../components/theme';
+import { duzMetin } from '../../core/text';
+import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
+import { IlerlemeCubugu } from './IlerlemeCubugu';
+import { ayAnahtari, bantRengi, cubukUzunlugu, yuzdeDegeri, type HedefAyi, type HedefOzeti } from './hedefler';
+import { useHedefler } from './useHedefler';
 
 export function HedeflerScreen({ onBack }: ScreenProps) {
-  return <PlaceholderScreen title="Hedefler & Satış Takibi" barTitle="Dashboard" onBack={onBack} />;
+  const { aylar, ozet, yukleniyor, yenileniyor, yenile } = useHedefler();
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScreenHeader
+        title="Hedef & Satış Takibi"
+        subtitle="Dönemsel Performans Tablosu"
+        onBack={onBack}
+        action={{ label: 'Yenile', icon: 'refresh', onPress: yenile }}
+      />
+
+      {/* A refresh touched during the first load keeps the busy view: nothing has come to show yet. */}
+      {yukleniyor ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.centreText}>Hedef verileri hazırlanıyor...</Text>
+        </View>
+      ) : (
+        <FlatList
+          focusable
+          data={aylar}
+          keyExtractor={ayAnahtari}
+          renderItem={({ item }) => <AyKarti ay={item} />}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={yenileniyor} onRefresh={yenile} />}
+          ListHeaderComponent={<OzetBlogu ozet={ozet} />}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Ionicons name="flag-outline" size={44} color={readableTones.muted} />
+              <Text style={styles.emptyTitle}>Hedef Kaydı Bulunamadı</Text>
+              <Text style={styles.centreText}>Bu plasiyere tanımlı hedef verisi bulunmuyor.</Text>
+            </View>
+          }
+        />
+      )}
+
+      <BottomNavBar onHomePress={onBack} onRefreshPress={yenile} title="Dashboard" />
+    </SafeAreaView>
+  );
 }
+
+function YuzdeRozeti({ yuzde, metin }: { yuzde: number; metin: string }) {
+  const renk = bantRengi(yuzde);
+  return <Text style={[styles.badge, { color: renk.yazi, backgroundColor: renk.zemin }]}>{metin}</Text>;
+}
+
+function OzetBlogu({ ozet }: { ozet: HedefOzeti }) {
+  return (
+    <View>
+      <View style={styles.summary}>
+        <View style={styles.summaryHead}>
+          <View style={styles.summaryTitles}>
+            {/* Written in Turkish capitals: the plain mapping would print an undotted I in "ÖZETİ". */}
+            <Text style={styles.overline}>YILLIK PERFORMANS ÖZETİ</Text>
+            <Text style={styles.summaryTitle}>Hedef Gerçekleşme</Text>
+          </View>
+          <YuzdeRozeti yuzde={ozet.genelYuzde} metin={ozet.genelYuzdeFormatli} />
+        </View>
+        <IlerlemeCubugu doluluk={cubukUzunlugu(ozet.genelYuzde)} renk={bantRengi(ozet.genelYuzde).cubuk} kalinlik={10} />
+        <View style={styles.boxes}>
+          <OzetKutusu etiket="Toplam Hedef" deger={ozet.toplamHedefFormatli} renk={colors.text} />
+          <OzetKutusu etiket="Toplam Satış" deger={ozet.toplamSatisFormatli} renk={readableTones.green} />
+          <OzetKutusu etiket="Kalan / Fark" deger={ozet.kalanTutarFormatli} renk={readableTones.red} />
+        </View>
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Aylık Hedef ve Gerçekleşen Dağılımı
+      </Text>
+    </View>
+  );
+}
+
+function OzetKutusu({ etiket, deger, renk }: { etiket: string; deger: string; renk: string }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxLabel}>{etiket}</Text>
+      <Text style={[styles.boxValue, { color: renk }]} numberOfLines={2}>
+        {deger}
+      </Text>
+    </View>
+  );
+}
+
+const AyKarti = memo(function AyKarti({ ay }: { ay: HedefAyi }) {
+  const yuzde = yuzdeDegeri(ay.yuzde);
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <View style={styles.month}>
+          <Ionicons name="calendar-outline" size={18} color={colors.primary} />
+          <Text style={styles.monthName}>{duzMetin(ay.ayAdi)}</Text>
+        </View>
+        <YuzdeRozeti yuzde={yuzde} metin={duzMetin(ay.yuzdeFormatli)} />
+      </View>
+      <IlerlemeCubugu doluluk={cubukUzunlugu(yuzde)} renk={bantRengi(yuzde).cubuk} kalinlik={6} />
+      <View style={styles.columns}>
+        <Sutun etiket="Hedef" deger={duzMetin(ay.hedefFormatli)} renk={colors.text} />
+        <Sutun etiket="Gerçekleşen" deger={duzMetin(ay.satisFormatli)} renk={readableTones.green} />
+        <Sutun etiket="Kalan / Fark" deger={duzMetin(ay.farkFormatli)} renk={readableTones.red} />
+      </View>
+    </View>
+  );
+});
+
+function Sutun({ etiket, deger, renk }: { etiket: string; deger: string; renk: string }) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.columnLabel}>{etiket}</Text>
+      <Text style={[styles.columnValue, { color: renk }]}>{deger}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
+  centreText: { fontSize: 14, color: readableTones.muted, textAlign: 'center' },
+  empty: { alignItems: 'center', gap: 8, padding: 32 },
+  emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  list: { padding: 12, flexGrow: 1 },
+  // White grounds throughout: the badge tints and the green and red figures are measured on white.
+  summary: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    padding: 14,
+    gap: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  summaryHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  summaryTitles: { flexShrink: 1, gap: 2 },
+  overline: { fontSize: 11, fontWeight: '700', color: readableTones.muted, letterSpacing: 0.5 },
+  summaryTitle: { fontSize: 17, fontWeight: '800', color: colors.text },
+  badge: { fontSize: 13, fontWeight: '800', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8, overflow: 'hidden' },
+  boxes: { flexDirection: 'row', gap: 8 },
+  box: { flex: 1, gap: 2, padding: 8, borderRadius: 10, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
+  boxLabel: { fontSize: 11, fontWeight: '700', color: readableTones.muted },
+  boxValue: { fontSize: 13, fontWeight: '800' },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 16, marginBottom: 8 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    gap: 8,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  month: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  monthName: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  columns: { flexDirection: 'row', gap: 8 },
+  column: { flex: 1, gap: 2 },
+  columnLabel: { fontSize: 11, fontWeight: '700', color: readableTones.muted },
+  columnValue: { fontSize: 13, fontWeight: '700' },
+});

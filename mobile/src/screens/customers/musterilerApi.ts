@@ -1,9 +1,7 @@
-import { callApi } from '../../core/api';
+import { callApi, type Sonuc } from '../../core/api';
 import { standard, standardList } from '../../core/envelope';
 import { withQuery } from '../../core/query';
 import { cariDetayi, musteriListesi, type CariDetayKaydi, type MusteriKaydi } from './musteriler';
-
-type Sonuc<T> = { kind: 'ok'; data: T } | { kind: 'refused'; mesaj: string } | { kind: 'failed'; error: unknown };
 
 /** The representative's customers matching the search text, which goes as typed (not trimmed). */
 export async function carileriGetir(arama: string, plasiyerKodu: string): Promise<Sonuc<MusteriKaydi[]>> {

@@ -1,0 +1,47 @@
+import { callApi, type ApiRequestOptions, type Sonuc } from '../../core/api';
+import { standard, standardList } from '../../core/envelope';
+import { withQuery } from '../../core/query';
+import {
+  SAYFA_BOYUTU,
+  faturaDetayi,
+  kalemDetayi,
+  kayitlar,
+  type DetayCevabi,
+  type OrderStatusRow,
+} from './siparisDurum';
+
+// These three reads are answered without a JSON content type on the request.
+const BASLIKSIZ: ApiRequestOptions = { withoutDefaultHeaders: true };
+
+/** One page of a list reply: its records and how many elements it held. */
+export type SiparisSayfasi = { satirlar: OrderStatusRow[]; gelenSayi: number };
+
+/** The address of one page; the page number and the limit go raw, the rest percent-encoded. */
+export function siparisDurumYolu(plasiyerKodu: string, sayfa: number, arama: string): string {
+  return withQuery('/api/Siparis/siparis-durum-liste', [
+    ['plasiyerKodu', plasiyerKodu],
+    ['sayfa', { raw: String(sayfa) }],
+    ['limit', { raw: String(SAYFA_BOYUTU) }],
+    ['arama', arama],
+  ]);
+}
+
+/** One page of the representative's orders matching the search text, which goes as typed. */
+export async function siparisleriGetir(plasiyerKodu: string, sayfa: number, arama: string): Promise<Sonuc<SiparisSayfasi>> {
+  const sonuc = await callApi(siparisDurumYolu(plasiyerKodu, sayfa, arama), BASLIKSIZ, standardList);
+  if (sonuc.kind !== 'ok') return sonuc;
+  const veri = sonuc.veri as unknown[];
+  return { kind: 'ok', data: { satirlar: kayitlar(veri), gelenSayi: veri.length } };
+}
+
+/** An order's ordered lines; `toplamTutarFormatli` stands beside `veri`. */
+export async function siparisKalemleriGetir(siparisNo: string): Promise<Sonuc<DetayCevabi>> {
+  const sonuc = await callApi(withQuery('/api/Siparis/siparis-kalem-detay', [['siparisNo', siparisNo]]), BASLIKSIZ, standard);
+  return sonuc.kind === 'ok' ? { kind: 'ok', data: kalemDetayi(sonuc.veri, sonuc.envelope) } : sonuc;
+}
+
+/** An order's invoiced lines; `faturaNo` and `toplamFaturaTutariFormatli` stand beside `veri`. */
+export async function siparisFaturasiGetir(siparisNo: string): Promise<Sonuc<DetayCevabi>> {
+  const sonuc = await callApi(withQuery('/api/Siparis/siparis-fatura-detay', [['siparisNo', siparisNo]]), BASLIKSIZ, standard);
+  return sonuc.kind === 'ok' ? { kind: 'ok', data: faturaDetayi(sonuc.veri, sonuc.envelope) } : sonuc;
+}
