@@ -51,7 +51,7 @@ export function StokAnalizSayfasi({ visible, onClose, kip, firma, satirlar, topl
                 <Text style={styles.muted}>Kayıt bulunamadı.</Text>
               </View>
             ) : (
-              <ScrollView contentContainerStyle={styles.rows}>
+              <ScrollView focusable contentContainerStyle={styles.rows}>
                 {satirlar.map((satir, index) =>
                   kip === 'urun' ? (
                     <UrunKarti key={satirAnahtari(satir.stokKodu, index)} satir={satir} />

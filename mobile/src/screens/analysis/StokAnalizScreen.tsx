@@ -120,11 +120,11 @@ const FirmaKarti = memo(function FirmaKarti({ satir, sira, onMusteriDagilimi, on
         <Text style={[styles.shareBadge, { color: renk.yazi, backgroundColor: renk.zemin }]}>{duzMetin(satir.yuzdeFormatli)}</Text>
       </View>
       <View style={styles.actions}>
-        <Pressable style={styles.action} onPress={() => onMusteriDagilimi(firma)} accessibilityRole="button">
+        <Pressable style={styles.action} onPress={() => onMusteriDagilimi(firma)} accessibilityRole="button" accessibilityLabel={`Müşteri Dağılımı, ${firma}`}>
           <Ionicons name="people-outline" size={16} color={colors.primary} />
           <Text style={styles.actionText}>Müşteri Dağılımı</Text>
         </Pressable>
-        <Pressable style={styles.action} onPress={() => onUrunDagilimi(firma)} accessibilityRole="button">
+        <Pressable style={styles.action} onPress={() => onUrunDagilimi(firma)} accessibilityRole="button" accessibilityLabel={`Ürün Dağılımı, ${firma}`}>
           <Ionicons name="cube-outline" size={16} color={colors.primary} />
           <Text style={styles.actionText}>Ürün Dağılımı</Text>
         </Pressable>

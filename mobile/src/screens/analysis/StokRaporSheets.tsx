@@ -51,7 +51,7 @@ function UrunPaneli(props: PanelProps) {
               <Text style={styles.closeText}>✕</Text>
             </Pressable>
           </View>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <ScrollView focusable style={styles.body} contentContainerStyle={styles.bodyContent}>
             {yukleniyor ? (
               <View style={styles.centre}>
                 <ActivityIndicator size="large" color={colors.primary} />

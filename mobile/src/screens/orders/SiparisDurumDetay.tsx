@@ -47,7 +47,7 @@ export function SiparisDurumDetay({ visible, onClose, tur, siparisNo, faturaNo, 
               <Text style={styles.closeText}>✕</Text>
             </Pressable>
           </View>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <ScrollView focusable style={styles.body} contentContainerStyle={styles.bodyContent}>
             {yukleniyor ? (
               <View style={styles.centre}>
                 <ActivityIndicator size="large" color={colors.primary} />
