@@ -8,7 +8,7 @@ import { build, rows, type SignedInInject } from './helper.ts';
 type Json = Record<string, unknown>;
 type Pay = { net: number; yuzde: number; netFormatli: string; yuzdeFormatli: string };
 type FirmaPayi = Pay & { firmasi: string };
-type UrunPayi = Pay & { stokKodu: string; miktar: number };
+type UrunPayi = Pay & { stokKodu: string; miktar: number; miktarFormatli: string };
 type MusteriPayi = Pay & { cariKod: string; cariIsim: string };
 type HedefSatis = { hedef: number; satis: number; fark: number; yuzde: number; hedefFormatli: string; satisFormatli: string; farkFormatli: string; yuzdeFormatli: string };
 type HedefAyi = HedefSatis & { ayNo: number; ayAdi: string };
@@ -108,7 +108,7 @@ test('sales by firm, product and customer, targets per month and firm quotas all
         assert.equal(k(toplam(dokum.veri.map((r) => r.yuzde))), 10_000);
       }
       assert.ok(musteriler.veri.every((m) => m.cariKod.startsWith(plasiyer === 'AHMET.YILMAZ' ? '120.01.' : '120.02.')));
-      assert.match(urunler.veri[0].miktarFormatli as unknown as string, / Adet$/);
+      assert.match(urunler.veri[0].miktarFormatli, / Adet$/);
     }
 
     const hedef = (await get<HedefAyi[]>(api, '/api/Musteriler/plasiyer-hedef-satis?plasiyerKodu=')).body;
