@@ -676,6 +676,19 @@ function endpoints() {
     { name: 'urun-ara', words: PRODUCT_WORDS, paths: PRODUCT_WORDS.map((word) => `/api/Siparis/urun-ara?aramaKelimesi=${encoded(word)}&kosulKod=1`) },
     { name: 'fiyat-listeleri', paths: ['/api/Siparis/fiyat-listeleri'] },
     { name: 'tahsilat-rapor', paths: [`/api/Tahsilat/rapor?plasiyerKodu=${PLASIYER}&baslangicTarihi=${weekAgo}&bitisTarihi=${today}`] },
+    {
+      name: 'siparis-durum',
+      paths: [
+        ['1', ''],
+        ['3', ''],
+        ['1', 'ozkan'],
+        ['1', 'sip2026'],
+      ].map(([sayfa, arama]) => `/api/Siparis/siparis-durum-liste?plasiyerKodu=${PLASIYER}&sayfa=${sayfa}&limit=20&arama=${encoded(arama)}`),
+    },
+    { name: 'stok-listesi', paths: ['Purina', 'Vetaş'].map((firma) => `/api/StokRapor/stok-listesi?firma=${encoded(firma)}`) },
+    { name: 'firma-satis', paths: [`/api/Musteriler/plasiyer-firma-satis?plasiyerKodu=${PLASIYER}`] },
+    { name: 'hedef-satis', paths: [`/api/Musteriler/plasiyer-hedef-satis?plasiyerKodu=${PLASIYER}`] },
+    { name: 'aylik-firma-satis', paths: ['TUMU', '1'].map((ay) => `/api/Musteriler/aylik-firma-satis?plasiyerKodu=${PLASIYER}&ay=${ay}`) },
   ];
 }
 
