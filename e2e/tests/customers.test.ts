@@ -324,8 +324,8 @@ test('a customer found by search shows its details and statement, sheets and e-m
 test('the sales by firm of a customer from the list show its firms and one firm\'s products', async () => {
   const cari = storedCustomer(ahmetIlkCari.kod);
   const firmalar = stack.query<{ firma: string; net: number }>(
-    `SELECT k.firma, SUM(k.tutar_kurus) / 100.0 AS net FROM fatura_kalem k JOIN fatura f ON f.id = k.fatura_id
-      WHERE f.cari_id = ? GROUP BY k.firma ORDER BY SUM(k.tutar_kurus) DESC, k.firma`,
+    `SELECT k.firma, SUM(k.net_kurus) / 100.0 AS net FROM fatura_kalem k JOIN fatura f ON f.id = k.fatura_id
+      WHERE f.cari_id = ? GROUP BY k.firma ORDER BY SUM(k.net_kurus) DESC, k.firma`,
     cari.id,
   );
   assert.ok(firmalar.length > 1, 'the customer bought from several firms');
@@ -350,8 +350,8 @@ test('the sales by firm of a customer from the list show its firms and one firm\
 
   const [ilk] = firmalar;
   const urunler = stack.query<{ stok_kodu: string; urun_adi: string; net: number }>(
-    `SELECT k.stok_kodu, MAX(k.urun_adi) AS urun_adi, SUM(k.tutar_kurus) / 100.0 AS net FROM fatura_kalem k JOIN fatura f ON f.id = k.fatura_id
-      WHERE f.cari_id = ? AND k.firma = ? GROUP BY k.stok_kodu ORDER BY SUM(k.tutar_kurus) DESC, k.stok_kodu`,
+    `SELECT k.stok_kodu, MAX(k.urun_adi) AS urun_adi, SUM(k.net_kurus) / 100.0 AS net FROM fatura_kalem k JOIN fatura f ON f.id = k.fatura_id
+      WHERE f.cari_id = ? AND k.firma = ? GROUP BY k.stok_kodu ORDER BY SUM(k.net_kurus) DESC, k.stok_kodu`,
     cari.id,
     ilk.firma,
   );
