@@ -7,25 +7,13 @@ import { openPreparedDatabase } from '../src/db/open.ts';
 import type { Veritabani } from '../src/db/tablolar.ts';
 import { APPROVED_DEVICE, DEMO_PASSWORD, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST, TEST_SEED, testClock, testDatabase } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
+import { masrafGovdesi, tahsilatGovdesi } from './support/yazmaGovdeleri.ts';
 
 type Step = { method?: 'GET' | 'POST'; url: string; body?: unknown; raw?: string; signedIn?: boolean };
 
 const q = encodeURIComponent;
-const tahsilat = (fisNo: string, degisiklik: Record<string, unknown> = {}) => ({
-  cariKodu: '120.01.0001',
-  tarih: '2026-03-02',
-  fisNo,
-  tahsilatTuru: 'Nakit',
-  tutar: 1250.5,
-  vadeTarihi: '2026-03-02',
-  bankaAdi: '',
-  aciklama: 'Mart ödemesi',
-  plasiyerKodu: 'AHMET.YILMAZ',
-  ...degisiklik,
-});
-const masraf = (degisiklik: Record<string, unknown> = {}) => ({
-  tarih: '2026-03-02', ilIlce: 'İZMİR / KONAK', giderTuru: 'YAKIT', odemeTipi: 'TTS', tutar: 1850.4, aciklama: 'Motorin', aracKm: '', plasiyerKodu: 'XK', ...degisiklik,
-});
+const tahsilat = tahsilatGovdesi;
+const masraf = masrafGovdesi;
 
 /** Every endpoint, its refusals included, in an order that builds on the replies before (numbers are issued alike on both). */
 const STEPS: Step[] = [

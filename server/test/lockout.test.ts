@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { build, type TestServer } from './helper.ts';
+import { build, tableCounts, type TestServer } from './helper.ts';
 
 const LOCKED = { basarili: false, mesaj: 'Çok fazla hatalı giriş denemesi. Lütfen 15 dakika sonra tekrar deneyin.' };
 const MINUTE = 60_000;
@@ -19,6 +19,7 @@ const cases = [
   { name: 'the user is matched in its folded form', failures: 10, email: (i: number) => (i % 2 ? 'ahmet.yilmaz' : ' Ahmet.Yılmaz'), then: { email: 'AHMET.YILMAZ' }, status: 429 },
   { name: 'a locked user does not lock another user', failures: 10, email: () => 'AHMET.YILMAZ', then: { email: 'AYSE.KAYA' }, status: 200 },
   { name: 'an unknown user name is locked like a known one', failures: 10, email: () => 'AHMET.YILMAZZ', then: { email: 'AHMET.YILMAZZ' }, status: 429 },
+  { name: 'a user locked from one address still gets in from another', failures: 10, email: () => 'AHMET.YILMAZ', then: { email: 'AHMET.YILMAZ', address: '10.0.0.9' }, status: 200 },
   { name: '30 failures from one address lock the address', failures: 30, email: (i: number) => `DENEME.${i}`, then: { email: 'AYSE.KAYA' }, status: 429 },
   { name: 'another address is not locked by them', failures: 30, email: (i: number) => `DENEME.${i}`, then: { email: 'AYSE.KAYA', address: '10.0.0.9' }, status: 200 },
 ];
@@ -59,4 +60,31 @@ test('parallel guesses cannot get past the limit before the failures are written
   assert.equal(statuses.filter((s) => s === 401).length, 10);
   assert.equal(statuses.filter((s) => s === 429).length, 15);
   assert.equal((await server.login()).statusCode, 429);
+});
+
+test('guesses from many addresses lock the user name for the guessing addresses, not for its owner’s phone', async (t) => {
+  const server = await build(t);
+  // 5 × 9 + 5: no address reaches its own limit of 10, the user name reaches its limit of 50.
+  for (let adres = 1; adres <= 6; adres++) await fail(server, adres <= 5 ? 9 : 5, () => 'AYSE.KAYA', `10.0.1.${adres}`);
+  const fromGuesser = await server.login({ Email: 'AYSE.KAYA' }, { remoteAddress: '10.0.1.1' });
+  assert.deepEqual([fromGuesser.statusCode, fromGuesser.json()], [429, LOCKED]);
+  assert.equal((await server.login({ Email: 'AYSE.KAYA' }, { remoteAddress: '10.0.1.6' })).statusCode, 429);
+  // The representative's own phone, whose address guessed nothing, gets in with the right password.
+  assert.equal((await server.login({ Email: 'AYSE.KAYA' }, { remoteAddress: '192.168.5.20' })).statusCode, 200);
+  // A new address may still guess once, then it is locked too.
+  assert.equal((await server.login({ Email: 'AYSE.KAYA', Sifre: 'yanlış' }, { remoteAddress: '10.0.2.1' })).statusCode, 401);
+  assert.equal((await server.login({ Email: 'AYSE.KAYA' }, { remoteAddress: '10.0.2.1' })).statusCode, 429);
+});
+
+test('correct passwords checked in parallel are never refused: only failed checks count', async (t) => {
+  const server = await build(t);
+  const ayni = await Promise.all(Array.from({ length: 15 }, () => server.login({ Email: 'AHMET.YILMAZ' })));
+  assert.deepEqual(ayni.map((reply) => reply.statusCode), Array(15).fill(200));
+  const karisik = await Promise.all(Array.from({ length: 40 }, (_, i) => server.login({ Email: i % 2 ? 'AYSE.KAYA' : 'AHMET.YILMAZ' })));
+  assert.deepEqual(karisik.map((reply) => reply.statusCode), Array(40).fill(200));
+  assert.equal((await tableCounts(server.db)).giris_hatasi, 0, 'nothing is left of them');
+  // Nine wrong and a burst of right ones from the same address: the right ones all get in.
+  await fail(server, 9, () => 'AHMET.YILMAZ');
+  const sonra = await Promise.all(Array.from({ length: 6 }, () => server.login({ Email: 'AHMET.YILMAZ' })));
+  assert.deepEqual(sonra.map((reply) => reply.statusCode), Array(6).fill(200));
 });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { cihazRepository } from '../src/db/cihazRepository.ts';
 import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
 import { hashToken } from '../src/http/accessCheck.ts';
-import { build, DEMO_PASSWORD, rows, tableCounts, testDatabase } from './helper.ts';
+import { APPROVED_DEVICE, build, DEMO_PASSWORD, rows, tableCounts, testDatabase } from './helper.ts';
 import { sql } from 'kysely';
 
 const successCases = [
@@ -33,15 +33,19 @@ for (const { typed, reply: expected } of successCases) {
   });
 }
 
-test('an unknown device is refused with 403 and recorded as pending; a second attempt updates it', async (t) => {
+test('an unknown device is recorded as pending only after the right password; a wrong one is told so and writes nothing', async (t) => {
   const server = await build(t);
+  const mistyped = await server.login({ CihazId: 'a1b2c3d4e5f60718', CihazModel: 'Xiaomi Redmi Note 12', Sifre: 'wrong' });
+  assert.deepEqual([mistyped.statusCode, mistyped.json()], [401, { basarili: false, mesaj: 'Kullanıcı adı veya şifre hatalı.' }]);
+  assert.equal(await cihazRepository(server.db).getir('a1b2c3d4e5f60718'), null, 'a wrong password records no device');
+
   const first = await server.login({ CihazId: '  a1b2c3d4e5f60718 ', CihazModel: 'Xiaomi Redmi Note 12' });
   assert.equal(first.statusCode, 403);
   assert.deepEqual(first.json(), { basarili: false, cihazOnaysiz: true, cihazId: 'a1b2c3d4e5f60718', mesaj: 'Bu cihaz henüz onaylanmamış.' });
 
   server.clock.advance(60_000);
-  const second = await server.login({ CihazId: 'a1b2c3d4e5f60718', CihazModel: 'Xiaomi Redmi Note 12 Pro', Sifre: 'wrong' });
-  assert.equal(second.statusCode, 403, 'the device check comes before the password check');
+  assert.equal((await server.login({ CihazId: 'a1b2c3d4e5f60718', CihazModel: 'Sahte Model', Sifre: 'wrong' })).statusCode, 401);
+  assert.equal((await server.login({ CihazId: 'a1b2c3d4e5f60718', CihazModel: 'Xiaomi Redmi Note 12 Pro' })).statusCode, 403);
 
   const cihaz = await cihazRepository(server.db).getir('a1b2c3d4e5f60718');
   assert.deepEqual(cihaz, {
@@ -53,7 +57,14 @@ test('an unknown device is refused with 403 and recorded as pending; a second at
     onayZamani: null,
   });
   assert.equal((await tableCounts(server.db)).oturum, 0);
-  assert.equal((await tableCounts(server.db)).giris_hatasi, 0, 'an unapproved device is never charged a failure');
+});
+
+test('the model text of an approved device changes only with a right password', async (t) => {
+  const server = await build(t);
+  assert.equal((await server.login({ CihazModel: 'Başka Telefon', Sifre: 'yanlış' })).statusCode, 401);
+  assert.equal((await cihazRepository(server.db).getir(APPROVED_DEVICE))?.model, '');
+  assert.equal((await server.login({ CihazModel: 'Samsung SM-A536B' })).statusCode, 200);
+  assert.equal((await cihazRepository(server.db).getir(APPROVED_DEVICE))?.model, 'Samsung SM-A536B');
 });
 
 test('once approved, the pending device signs in', async (t) => {

@@ -261,7 +261,7 @@ const orderRefusalCases: { name: string; govde: (siparisNo: string) => object; s
     name: 'a number this server never gave',
     govde: () => ornekGovde('SIP2026999999'),
     status: 400,
-    mesaj: 'Sipariş numarası SIP2026999999 bu sunucu tarafından verilmemiş. Lütfen siparişi yeni bir numarayla gönderin.',
+    mesaj: 'Sipariş numarası SIP2026999999 size verilmemiş. Lütfen siparişi yeni bir numarayla gönderin.',
   },
   {
     name: 'a customer of another representative',
@@ -326,9 +326,28 @@ test('an order under another representative’s number or code is refused', asyn
   const ayse = await server.signedIn('AYSE.KAYA');
   const aysesNumber = await yeniNumara(ayse);
   const underHerNumber = await kaydet(ahmet, ornekGovde(aysesNumber));
-  assert.equal(underHerNumber.statusCode, 403);
-  assert.deepEqual(underHerNumber.json(), { basarili: false, mesaj: `Sipariş numarası ${aysesNumber} başka bir plasiyere verilmiş.` });
+  // Answered as a number never issued, so that no one can count a colleague's orders.
+  const neverIssued = await kaydet(ahmet, ornekGovde(`SIP2026${String(Number(aysesNumber.slice(7)) + 500).padStart(6, '0')}`));
+  assert.deepEqual(
+    [underHerNumber.statusCode, underHerNumber.json().mesaj.replace(aysesNumber, 'N')],
+    [neverIssued.statusCode, neverIssued.json().mesaj.replace(/SIP\d+/, 'N')],
+  );
+  assert.deepEqual(underHerNumber.json(), { basarili: false, mesaj: `Sipariş numarası ${aysesNumber} size verilmemiş. Lütfen siparişi yeni bir numarayla gönderin.` });
   const underHerCode = await kaydet(ahmet, ornekGovde(await yeniNumara(ahmet), { plasiyerKodu: 'AYSE.KAYA' }));
   assert.deepEqual([underHerCode.statusCode, underHerCode.json()], [403, FORBIDDEN]);
   assert.deepEqual(await eklenenSiparisler(), { siparis: 0, siparis_kalem: 0 });
+});
+
+test('new order numbers are limited per session; another session of the same representative is not held back', async (t) => {
+  const server = await build(t);
+  const ahmet = await server.signedIn('AHMET.YILMAZ');
+  const numbers = [];
+  for (let i = 0; i < 30; i++) numbers.push((await ahmet({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' })).statusCode);
+  assert.deepEqual(new Set(numbers), new Set([200]));
+  const refused = await ahmet({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' });
+  assert.deepEqual([refused.statusCode, refused.json()], [429, { basarili: false, mesaj: 'Çok fazla yeni sipariş numarası istendi. Lütfen birkaç dakika sonra tekrar deneyin.' }]);
+  const otherPhone = await server.signedIn('AHMET.YILMAZ');
+  assert.equal((await otherPhone({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' })).statusCode, 200);
+  server.clock.advance(10 * 60_000 + 1);
+  assert.equal((await ahmet({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' })).statusCode, 200, 'ten minutes on');
 });

@@ -66,9 +66,10 @@ test('the same order sent to both servers at once is stored once, and both answe
 
 test('200 order numbers issued through both servers at once are all different', onlyOnPostgres, async (t) => {
   const { a, b, tokenOf } = await twoInstances(t);
-  const [tokenA, tokenB] = await Promise.all([tokenOf(a), tokenOf(b, 'AYSE.KAYA')]);
+  // Eight sessions, four on each server: a session may take 30 numbers in ten minutes.
+  const tokens = await Promise.all(Array.from({ length: 8 }, (_, i) => tokenOf(i % 2 === 0 ? a : b, i % 4 < 2 ? 'AHMET.YILMAZ' : 'AYSE.KAYA')));
   const replies = await Promise.all(
-    Array.from({ length: 200 }, (_, i) => (i % 2 === 0 ? a.call('/api/Siparis/yeni-siparis-no?kullaniciKodu=', { token: tokenA }) : b.call('/api/Siparis/yeni-siparis-no?kullaniciKodu=', { token: tokenB }))),
+    Array.from({ length: 200 }, (_, i) => (i % 2 === 0 ? a : b).call('/api/Siparis/yeni-siparis-no?kullaniciKodu=', { token: tokens[i % 8] })),
   );
   const numbers = replies.map((reply) => String(reply.body.siparisNo));
   assert.ok(replies.every((reply) => reply.status === 200));

@@ -59,11 +59,19 @@ export function siparisRepository(db: Veritabani) {
   return {
     /** Hands out the next order number of the year to the representative and records it. */
     numaraVer(plasiyerId: number, simdi: Date): Promise<string> {
+      return islemde(db, (trx) => numarayiKaydet(trx, plasiyerId, simdi, null));
+    },
+
+    /** As `numaraVer`, for a session: null once it has taken `sinir.adet` numbers within `sinir.sureMs`. */
+    oturumaNumaraVer(plasiyerId: number, simdi: Date, oturum: string, sinir: { adet: number; sureMs: number }): Promise<string | null> {
       return islemde(db, async (trx) => {
-        const yil = simdi.getUTCFullYear();
-        const siparisNo = documentNumber(SIPARIS_NO_ONEKI, yil, await counterRepository(trx).nextValue(`siparis:${yil}`));
-        await trx.insertInto('siparisNumarasi').values({ siparisNo, plasiyerId, verilis: simdi.toISOString() }).execute();
-        return siparisNo;
+        const { adet } = await trx
+          .selectFrom('siparisNumarasi')
+          .select((eb) => eb.fn.countAll<number>().as('adet'))
+          .where('oturum', '=', oturum)
+          .where('verilis', '>', new Date(simdi.getTime() - sinir.sureMs).toISOString())
+          .executeTakeFirstOrThrow();
+        return Number(adet) >= sinir.adet ? null : numarayiKaydet(trx, plasiyerId, simdi, oturum);
       });
     },
 
@@ -199,6 +207,13 @@ export function siparisRepository(db: Veritabani) {
       return { ...baslik, kalemler };
     },
   };
+}
+
+async function numarayiKaydet(trx: Veritabani, plasiyerId: number, simdi: Date, oturum: string | null): Promise<string> {
+  const yil = simdi.getUTCFullYear();
+  const siparisNo = documentNumber(SIPARIS_NO_ONEKI, yil, await counterRepository(trx).nextValue(`siparis:${yil}`));
+  await trx.insertInto('siparisNumarasi').values({ siparisNo, plasiyerId, verilis: simdi.toISOString(), oturum }).execute();
+  return siparisNo;
 }
 
 /**

@@ -39,7 +39,7 @@ export type OturumTablosu = {
   bitis: string;
 };
 
-export type GirisHatasiTablosu = { id: Generated<number>; anahtar: string; zaman: string };
+export type GirisHatasiTablosu = { id: Generated<number>; anahtar: string; zaman: string; bekliyor: Generated<number> };
 
 export type GirisKilidiTablosu = { anahtar: string; bitis: string };
 
@@ -114,7 +114,10 @@ export type FiyatListesiUrunTablosu = {
 
 export type SayacTablosu = { ad: string; deger: number };
 
-export type SiparisNumarasiTablosu = { siparisNo: string; plasiyerId: number; verilis: string };
+export type SiparisNumarasiTablosu = { siparisNo: string; plasiyerId: number; verilis: string; oturum: Generated<string | null> };
+
+/** The stored reply to a write under the key the app sent with it. */
+export type IstekAnahtariTablosu = { plasiyerId: number; anahtar: string; yol: string; icerikOzeti: string; cevap: string; zaman: string };
 
 export type SiparisTablosu = SiparisToplamlari & {
   siparisNo: string;
@@ -218,6 +221,7 @@ export type Tablolar = {
   urun: UrunTablosu;
   fiyatListesiUrun: FiyatListesiUrunTablosu;
   sayac: SayacTablosu;
+  istekAnahtari: IstekAnahtariTablosu;
   siparisNumarasi: SiparisNumarasiTablosu;
   siparis: SiparisTablosu;
   siparisKalem: SiparisKalemTablosu;

@@ -5,71 +5,90 @@ export type LockoutPolicy = {
   windowMs: number;
   /** How long a key stays locked once it reached its limit. */
   lockMs: number;
-  maxFailuresPerUser: number;
+  /** Wrong passwords for one user name from one address. */
+  maxFailuresPerUserAndAddress: number;
+  /** Wrong passwords from one address, whatever the user name. */
   maxFailuresPerAddress: number;
+  /**
+   * Wrong passwords for one user name from all addresses together. Reaching it locks the user
+   * name only for the addresses that have guessed it, so its owner's phone still gets in.
+   */
+  maxFailuresPerUser: number;
 };
 
 export const defaultLockoutPolicy: LockoutPolicy = {
   windowMs: 15 * 60_000,
   lockMs: 15 * 60_000,
-  maxFailuresPerUser: 10,
+  maxFailuresPerUserAndAddress: 10,
   maxFailuresPerAddress: 30,
+  maxFailuresPerUser: 50,
 };
 
-/** A counter that failed logins are charged to: one per user name, one per client address. */
+/** A counter that failed logins are charged to. */
 export type LockoutKey = { key: string; limit: number };
 
+/** The three counters of one login: user name from this address, this address, the user name. */
+export type LoginKeys = { kullaniciAdres: LockoutKey; adres: LockoutKey; kullanici: LockoutKey };
+
+/** A check in flight longer than this (its process died) no longer holds a place. */
+export const PENDING_CHECK_MS = 60_000;
+
+export type CheckStart = { kind: 'locked' } | { kind: 'wait' } | { kind: 'started'; ids: number[] };
+
 /**
- * The storage the guard needs; the login-attempt repository provides it. Charging and settling
- * are atomic per key, also between server processes on one database.
+ * The storage the guard needs; the login-attempt repository provides it. Each step is atomic
+ * per key, also between server processes on one database.
  */
 export type LockoutStore = {
-  /** The latest end of a lock on any of the keys; null when none was ever locked. */
-  lockedUntil: (keys: readonly string[]) => Promise<Date | null>;
-  /** Records one failure per key, unless a key has `limit` failures since `since` already (then null). */
-  charge: (keys: readonly LockoutKey[], since: Date, at: Date) => Promise<number[] | null>;
-  refund: (failureIds: readonly number[]) => Promise<void>;
-  /** Forgets failures from before `since` and locks until `until` each key that has reached its limit. */
-  settle: (keys: readonly LockoutKey[], since: Date, until: Date) => Promise<void>;
+  /**
+   * Starts a password check unless a key is locked: records it as in flight, or answers `wait`
+   * when the checks in flight could, failing, take a key past its limit.
+   */
+  start: (keys: LoginKeys, window: { since: Date; pendingSince: Date; now: Date }) => Promise<CheckStart>;
+  /** The check succeeded: it leaves no trace. */
+  forget: (ids: readonly number[]) => Promise<void>;
+  /** The check failed: it counts from now, and each key that reached its limit is locked until `until`. Returns whether a key got locked. */
+  fail: (ids: readonly number[], keys: LoginKeys, since: Date, until: Date) => Promise<boolean>;
 };
 
-/** One password check in flight, already charged to its keys. */
-export type LoginAttempt = { keys: LockoutKey[]; failureIds: number[] };
-
-export function lockoutKeys(kullaniciAdi: string, clientAddress: string, policy: LockoutPolicy): LockoutKey[] {
-  return [
-    { key: `kullanici:${plasiyerKoduNormal(kullaniciAdi)}`, limit: policy.maxFailuresPerUser },
-    { key: `adres:${clientAddress}`, limit: policy.maxFailuresPerAddress },
-  ];
+export function loginKeys(kullaniciAdi: string, clientAddress: string, policy: LockoutPolicy): LoginKeys {
+  const kullanici = plasiyerKoduNormal(kullaniciAdi);
+  return {
+    kullaniciAdres: { key: `kullanici-adres:${kullanici} ${clientAddress}`, limit: policy.maxFailuresPerUserAndAddress },
+    adres: { key: `adres:${clientAddress}`, limit: policy.maxFailuresPerAddress },
+    kullanici: { key: `kullanici:${kullanici}`, limit: policy.maxFailuresPerUser },
+  };
 }
 
+const WAIT_STEP_MS = 25;
+
 /**
- * Counts failed logins and locks a user name or an address that reached its limit.
- * Each password check is charged as a failure before it starts and refunded when the
- * password was right, so that parallel guesses cannot all slip in before the first
- * failure is written.
+ * Counts wrong passwords and locks what reached its limit. Only a check that failed counts; a
+ * check still running holds a place, so parallel guesses cannot run more checks than the limit
+ * allows, and a correct password waits for the checks ahead of it instead of being refused.
  */
-export function createLoginGuard(store: LockoutStore, policy: LockoutPolicy) {
-  const windowStart = (now: Date) => new Date(now.getTime() - policy.windowMs);
+export function createLoginGuard(store: LockoutStore, policy: LockoutPolicy, sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))) {
+  const window = (now: Date) => ({ since: new Date(now.getTime() - policy.windowMs), pendingSince: new Date(now.getTime() - PENDING_CHECK_MS), now });
 
   return {
-    async isLocked(keys: LockoutKey[], now: Date): Promise<boolean> {
-      const until = await store.lockedUntil(keys.map(({ key }) => key));
-      return until !== null && until.getTime() > now.getTime();
+    /** Starts a check, waiting for the checks in flight when needed; null when locked. */
+    async begin(keys: LoginKeys, clock: () => Date): Promise<number[] | null> {
+      for (let waited = 0; ; waited += WAIT_STEP_MS) {
+        const start = await store.start(keys, window(clock()));
+        if (start.kind === 'started') return start.ids;
+        // A check that never ends gives up its place after a minute; nobody waits that long.
+        if (start.kind === 'locked' || waited >= PENDING_CHECK_MS) return null;
+        await sleep(WAIT_STEP_MS);
+      }
     },
 
-    /** Charges the attempt, or returns null when a key is already at its limit (checks still running). */
-    async begin(keys: LockoutKey[], now: Date): Promise<LoginAttempt | null> {
-      const failureIds = await store.charge(keys, windowStart(now), now);
-      return failureIds === null ? null : { keys, failureIds };
+    succeeded(ids: readonly number[]): Promise<void> {
+      return store.forget(ids);
     },
 
-    succeeded(attempt: LoginAttempt): Promise<void> {
-      return store.refund(attempt.failureIds);
-    },
-
-    failed(attempt: LoginAttempt, now: Date): Promise<void> {
-      return store.settle(attempt.keys, windowStart(now), new Date(now.getTime() + policy.lockMs));
+    /** Returns whether this failure locked a key. */
+    failed(ids: readonly number[], keys: LoginKeys, now: Date): Promise<boolean> {
+      return store.fail(ids, keys, window(now).since, new Date(now.getTime() + policy.lockMs));
     },
   };
 }

@@ -1,6 +1,6 @@
 import { metinAnahtari } from './metinAnahtari.ts';
 import { formatPara, isTamKurus } from './para.ts';
-import { elleYazilanTarihOku } from './tarih.ts';
+import { BELGE_TARIHI_GERI_GUN, elleYazilanTarihOku, gunEkle, tarihSorunu } from './tarih.ts';
 
 /** Expense kinds, written as the app sends them (without Turkish letters). */
 export const GIDER_TURLERI = ['YAKIT', 'YEMEK', 'OTEL', 'RUT GIRISI', 'DIGER'] as const;
@@ -52,7 +52,7 @@ class MasrafRed extends Error {}
 /** Amounts are kept in whole kuruş; a fraction below it would be changed by storing it, so it is refused. */
 export const KURUS_ALTI_MESAJI = 'tutar en fazla iki ondalık basamak (kuruş) içerebilir.';
 
-function denetlenenKalem(gelen: GelenMasraf, sira: number): DenetlenenMasraf {
+function denetlenenKalem(gelen: GelenMasraf, sira: number, bugun: string): DenetlenenMasraf {
   const etiket = `${sira}. masraf kalemi`;
   const giderTuru = giderTuruOku(gelen.giderTuru);
   if (giderTuru === null) throw new MasrafRed(`${etiket}: geçersiz gider türü "${gelen.giderTuru}" (${GIDER_TURLERI.join(', ')} olabilir).`);
@@ -62,6 +62,9 @@ function denetlenenKalem(gelen: GelenMasraf, sira: number): DenetlenenMasraf {
   if (!isTamKurus(gelen.tutar)) throw new MasrafRed(`${etiket}: ${KURUS_ALTI_MESAJI}`);
   const tarih = elleYazilanTarihOku(gelen.tarih);
   if (tarih === null) throw new MasrafRed(`${etiket}: geçersiz işlem tarihi "${gelen.tarih}" (YYYY-AA-GG biçiminde olmalıdır).`);
+  // An expense is spent already: it is not dated ahead, beyond a day in another zone.
+  const sorun = tarihSorunu(tarih, null, bugun);
+  if (sorun !== null || tarih > gunEkle(bugun, 1)) throw new MasrafRed(`${etiket}: işlem tarihi bugünden sonra ya da ${BELGE_TARIHI_GERI_GUN} günden eski olamaz.`);
   const ilIlce = gelen.ilIlce.trim();
   if (ilIlce === '') throw new MasrafRed(`${etiket}: lütfen İl / İlçe bilgisini giriniz.`);
   const aracKm = (gelen.aracKm ?? '').trim();
@@ -70,10 +73,10 @@ function denetlenenKalem(gelen: GelenMasraf, sira: number): DenetlenenMasraf {
 }
 
 /** Checks an expense document: every entry must be valid, or the whole document is refused with the first problem. */
-export function masrafBelgesiDenetle(gelenler: readonly GelenMasraf[]): MasrafDenetimi {
+export function masrafBelgesiDenetle(gelenler: readonly GelenMasraf[], bugun: string): MasrafDenetimi {
   try {
     if (gelenler.length === 0) throw new MasrafRed('Lütfen önce en az bir masraf kalemi ekleyiniz.');
-    const kalemler = gelenler.map((gelen, index) => denetlenenKalem(gelen, index + 1));
+    const kalemler = gelenler.map((gelen, index) => denetlenenKalem(gelen, index + 1, bugun));
     return { kind: 'uygun', kalemler, toplamTutar: kalemler.reduce((toplam, kalem) => toplam + kalem.tutar, 0) };
   } catch (error) {
     if (error instanceof MasrafRed) return { kind: 'red', mesaj: error.message };

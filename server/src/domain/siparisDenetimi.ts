@@ -69,6 +69,9 @@ const KOSUL_ALANLARI = [
 ] as const satisfies readonly (readonly [keyof SiparisKalemi, keyof ListedekiUrun, string])[];
 
 const AYNI_DEGER_TOLERANSI = 1e-9;
+
+/** Quantities are counted to the thousandth at most (1,5 kg, 0,25 l); 1e-9 units is a typing error. */
+const enFazlaUcOndalik = (deger: number) => Number.isFinite(deger) && Number(deger.toFixed(3)) === deger;
 const ayniDeger = (a: number, b: number) => Math.abs(a - b) <= AYNI_DEGER_TOLERANSI;
 
 class SiparisRed extends Error {}
@@ -90,6 +93,7 @@ function denetlenenKalem(kalem: GelenKalem, sira: number, siparis: DenetlenecekS
   }
   const okunan = okunanKalem(kalem, etiket);
   if (okunan.miktar < 0 || okunan.firmaMf < 0) throw new SiparisRed(`${etiket}: miktar ve firma MF negatif olamaz.`);
+  if (!enFazlaUcOndalik(okunan.miktar) || !enFazlaUcOndalik(okunan.firmaMf)) throw new SiparisRed(`${etiket}: miktar ve firma MF en fazla üç ondalık basamak içerebilir.`);
   // A line of the firm's free goods alone (quantity 0) is a valid line.
   if (okunan.miktar === 0 && okunan.firmaMf === 0) throw new SiparisRed(`${etiket}: sipariş miktarı veya firma MF sıfırdan büyük olmalıdır.`);
 

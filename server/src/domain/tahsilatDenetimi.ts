@@ -1,5 +1,5 @@
 import { metinAnahtari } from './metinAnahtari.ts';
-import { elleYazilanTarihOku } from './tarih.ts';
+import { elleYazilanTarihOku, tarihSorunu } from './tarih.ts';
 import { isTamKurus } from './para.ts';
 
 /** The five kinds of collection the app records, written as it sends them. */
@@ -46,7 +46,7 @@ export function tahsilatTuruOku(metin: string): TahsilatTuru | null {
  * the reply of a collection, so whatever can be read sensibly is taken: a kind in other letters,
  * and a date typed the Turkish way ("05.01.2026").
  */
-export function tahsilatDenetle(gelen: GelenTahsilat): TahsilatDenetimi {
+export function tahsilatDenetle(gelen: GelenTahsilat, bugun: string): TahsilatDenetimi {
   const tahsilatTuru = tahsilatTuruOku(gelen.tahsilatTuru);
   if (tahsilatTuru === null) {
     return { kind: 'red', mesaj: `Geçersiz tahsilat türü: "${gelen.tahsilatTuru}". ${TAHSILAT_TURLERI.join(', ')} olabilir.` };
@@ -62,6 +62,8 @@ export function tahsilatDenetle(gelen: GelenTahsilat): TahsilatDenetimi {
   const vadeMetni = (gelen.vadeTarihi ?? '').trim();
   const vadeTarihi = vadeMetni === '' ? null : elleYazilanTarihOku(vadeMetni);
   if (vadeMetni !== '' && vadeTarihi === null) return { kind: 'red', mesaj: `Geçersiz vade tarihi: "${gelen.vadeTarihi}". Tarih YYYY-AA-GG biçiminde olmalıdır.` };
+  const sorun = tarihSorunu(tarih, vadeTarihi, bugun);
+  if (sorun !== null) return { kind: 'red', mesaj: `${sorun.alan === 'tarih' ? 'İşlem tarihi' : 'Vade tarihi'} ${sorun.sorun}.` };
   return {
     kind: 'uygun',
     tahsilat: {

@@ -34,3 +34,23 @@ export function gunEkle(tarih: string, gun: number): string {
   an.setUTCDate(an.getUTCDate() + gun);
   return utcGunu(an);
 }
+
+/** How far a document's date may lie from the server's day: a year back, a month ahead (a post-dated receipt, a day in another zone). */
+export const BELGE_TARIHI_GERI_GUN = 366;
+export const BELGE_TARIHI_ILERI_GUN = 31;
+/** The latest due date, counted from the document's date. */
+export const VADE_AZAMI_GUN = 5 * 366;
+
+/**
+ * What is wrong with a document's date and due date, as the end of a sentence that starts with
+ * the field's name; null when both lie where a document's dates can lie. A due date before the
+ * document's date, or years ahead, is a typing error, as is a document dated years away.
+ */
+export function tarihSorunu(tarih: string, vadeTarihi: string | null, bugun: string): { alan: 'tarih' | 'vade'; sorun: string } | null {
+  if (tarih < gunEkle(bugun, -BELGE_TARIHI_GERI_GUN) || tarih > gunEkle(bugun, BELGE_TARIHI_ILERI_GUN)) {
+    return { alan: 'tarih', sorun: `bugünden en fazla ${BELGE_TARIHI_GERI_GUN} gün önce, ${BELGE_TARIHI_ILERI_GUN} gün sonra olabilir` };
+  }
+  if (vadeTarihi !== null && vadeTarihi < tarih) return { alan: 'vade', sorun: 'belge tarihinden önce olamaz' };
+  if (vadeTarihi !== null && vadeTarihi > gunEkle(tarih, VADE_AZAMI_GUN)) return { alan: 'vade', sorun: `belge tarihinden en fazla ${VADE_AZAMI_GUN} gün sonra olabilir` };
+  return null;
+}

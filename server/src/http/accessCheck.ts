@@ -18,6 +18,14 @@ function bearerToken(header: string | undefined): string | null {
   return match && match[1].length <= MAX_TOKEN_LENGTH ? match[1] : null;
 }
 
+// The session each request came with, for limits kept per session; only a digest of its token.
+const istekOturumlari = new WeakMap<FastifyRequest, string>();
+
+/** The digest of the signed-in request's token; null on public routes. */
+export function oturumAnahtari(request: FastifyRequest): string | null {
+  return istekOturumlari.get(request) ?? null;
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -55,8 +63,9 @@ const accessCheck: FastifyPluginCallback<AppContext> = (app: FastifyInstance, co
     if (!isProtected(request)) return;
     const token = bearerToken(request.headers.authorization);
     const plasiyer = token === null ? null : await oturumlar.oturumSahibi(hashToken(token), context.clock());
-    if (plasiyer === null) throw new RefusalError(401, MESAJ.oturumGecersiz);
+    if (plasiyer === null || token === null) throw new RefusalError(401, MESAJ.oturumGecersiz);
     request.plasiyer = withoutHash(plasiyer);
+    istekOturumlari.set(request, hashToken(token));
   });
 
   app.addHook('preValidation', async (request) => {

@@ -3,12 +3,13 @@ import { cihazRepository } from '../db/cihazRepository.ts';
 import { girisDenemesiRepository } from '../db/girisDenemesiRepository.ts';
 import { oturumRepository } from '../db/oturumRepository.ts';
 import { plasiyerRepository } from '../db/plasiyerRepository.ts';
-import { createLoginGuard, lockoutKeys } from '../domain/lockout.ts';
+import { createLoginGuard, loginKeys } from '../domain/lockout.ts';
 import { hashPassword, PASSWORD_MAX_LENGTH, verifyPassword } from '../domain/password.ts';
 import { PLASIYER_KODU_AZAMI_UZUNLUK } from '../domain/plasiyerKodu.ts';
 import { hashToken } from '../http/accessCheck.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, oturumSahibi, ok, responses } from '../http/envelope.ts';
+import { guvenlikOlayi } from '../http/olaylar.ts';
 
 export const GIRIS_MESAJ = {
   basarili: 'Giriş başarılı.',
@@ -76,9 +77,10 @@ const authRoutes: RoutePlugin = async (app, context) => {
   const dummyHash = hashPassword(randomBytes(16).toString('hex'), context.scryptCost);
 
   /*
-   * Order of checks: lockout, device, password. An unapproved device learns nothing about
-   * passwords, and only password checks count towards the lockout, so a device that is not
-   * approved can neither guess nor lock anybody out.
+   * Order of checks: lockout, password, device. Only a failed password check counts towards the
+   * lockout, and nothing is written about a device until its user has given the right password:
+   * a stranger can neither fill the device table nor change what an approved device is called,
+   * and a mistyped password on a new phone is told so rather than asked for an approval.
    */
   app.post<{ Body: LoginBody }>(
     '/login',
@@ -89,28 +91,28 @@ const authRoutes: RoutePlugin = async (app, context) => {
     async (request, reply) => {
       const { Email: kullaniciAdi, Sifre: sifre } = request.body;
       const cihazId = request.body.CihazId.trim();
-      const keys = lockoutKeys(kullaniciAdi, request.ip, context.lockoutPolicy);
+      const keys = loginKeys(kullaniciAdi, request.ip, context.lockoutPolicy);
 
-      if (await guard.isLocked(keys, context.clock())) {
-        return reply.code(429).send({ basarili: false, mesaj: GIRIS_MESAJ.kilitli });
-      }
-
-      const cihaz = await cihazlar.gorulduKaydet(cihazId, (request.body.CihazModel ?? '').trim(), context.clock());
-      if (!cihaz.isOnayli) {
-        return reply.code(403).send({ basarili: false, cihazOnaysiz: true, cihazId: cihaz.cihazId, mesaj: GIRIS_MESAJ.cihazOnaysiz });
-      }
-
-      const attempt = await guard.begin(keys, context.clock());
-      if (attempt === null) {
+      const denemeler = await guard.begin(keys, context.clock);
+      if (denemeler === null) {
+        guvenlikOlayi(request, 'giris_kilitli', { kullanici: kullaniciAdi });
         return reply.code(429).send({ basarili: false, mesaj: GIRIS_MESAJ.kilitli });
       }
       const plasiyer = await plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
       const isPasswordRight = await verifyPassword(sifre, plasiyer?.sifreHash ?? (await dummyHash));
       if (plasiyer === null || !isPasswordRight) {
-        await guard.failed(attempt, context.clock());
+        const kilitlendi = await guard.failed(denemeler, keys, context.clock());
+        guvenlikOlayi(request, 'giris_basarisiz', { kullanici: kullaniciAdi, cihazId });
+        if (kilitlendi) guvenlikOlayi(request, 'kilit', { kullanici: kullaniciAdi });
         return reply.code(401).send({ basarili: false, mesaj: GIRIS_MESAJ.hatali });
       }
-      await guard.succeeded(attempt);
+      await guard.succeeded(denemeler);
+
+      const cihaz = await cihazlar.gorulduKaydet(cihazId, (request.body.CihazModel ?? '').trim(), context.clock());
+      if (!cihaz.isOnayli) {
+        guvenlikOlayi(request, 'cihaz_onaysiz', { kullanici: plasiyer.kullaniciAdi, cihazId: cihaz.cihazId });
+        return reply.code(403).send({ basarili: false, cihazOnaysiz: true, cihazId: cihaz.cihazId, mesaj: GIRIS_MESAJ.cihazOnaysiz });
+      }
 
       const now = context.clock();
       const token = randomBytes(32).toString('base64url');

@@ -1,7 +1,11 @@
 import { masrafRepository } from '../db/masrafRepository.ts';
 import { masrafBelgesiDenetle, masrafKayitMesaji, type GelenMasraf } from '../domain/masrafDenetimi.ts';
+import type { Veritabani } from '../db/tablolar.ts';
+import { contentDigest } from '../domain/contentDigest.ts';
+import { utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+import { birKez, istekAnahtari } from '../http/tekrarlanabilir.ts';
 import { BOS_PLASIYER_KODU } from './tahsilat.ts';
 
 export const MASRAF_AZAMI_KALEM = 200;
@@ -28,7 +32,6 @@ const masrafBelgesiSchema = envelopeSchema({
 });
 
 const masrafRoutes: RoutePlugin = async (app, context) => {
-  const masraflar = masrafRepository(context.db);
 
   app.post<{ Body: GelenMasraf[] }>(
     '/toplu-kaydet',
@@ -38,10 +41,16 @@ const masrafRoutes: RoutePlugin = async (app, context) => {
     },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const denetim = masrafBelgesiDenetle(request.body);
+      const denetim = masrafBelgesiDenetle(request.body, utcGunu(context.clock()));
       if (denetim.kind === 'red') throw new RefusalError(400, denetim.mesaj);
-      const belge = await masraflar.belgeKaydet(plasiyer.id, denetim.kalemler, context.clock());
-      return ok(belge, masrafKayitMesaji(belge.belgeNo, belge.kalemSayisi, belge.toplamTutar));
+      const kaydet = async (db: Veritabani) => {
+        const belge = await masrafRepository(db).belgeKaydet(plasiyer.id, denetim.kalemler, context.clock());
+        return ok(belge, masrafKayitMesaji(belge.belgeNo, belge.kalemSayisi, belge.toplamTutar));
+      };
+      const anahtar = istekAnahtari(request);
+      // The app sends each expense document with a key of its own: a repeat is stored once.
+      if (anahtar === null) return kaydet(context.db);
+      return birKez(context.db, { plasiyerId: plasiyer.id, anahtar, yol: 'masraf', icerikOzeti: contentDigest(denetim.kalemler), zaman: context.clock() }, kaydet);
     },
   );
 };

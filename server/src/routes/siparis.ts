@@ -9,13 +9,16 @@ import { noktaliTarih } from '../domain/kapatma.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { siparisDenetle, type GelenKalem } from '../domain/siparisDenetimi.ts';
 import { TOPLAM_ANAHTARLARI, type SiparisToplamlari } from '../domain/siparisToplamlari.ts';
-import { isoTarihOku, utcGunu } from '../domain/tarih.ts';
+import { isoTarihOku, tarihSorunu, utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
+import { oturumAnahtari } from '../http/accessCheck.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 
 /** The most rows a customer or product search answers with; the representative narrows the text for more. */
 export const ARAMA_SONUC_SINIRI = 50;
 export const SIPARIS_AZAMI_KALEM = 500;
+/** New order numbers one session may take: an order takes minutes, the year's counter holds a million. */
+export const YENI_NUMARA_SINIRI = { adet: 30, sureMs: 10 * 60_000 };
 const AZAMI_MIKTAR = 1_000_000;
 const AZAMI_TUTAR = 1e12;
 
@@ -25,8 +28,9 @@ const SAYFA_VARSAYILAN_SATIR = 20;
 
 export const SIPARIS_MESAJ = {
   kaydedildi: (siparisNo: string) => `Sipariş ${siparisNo} başarıyla kaydedildi.`,
-  numaraBilinmiyor: (siparisNo: string) => `Sipariş numarası ${siparisNo} bu sunucu tarafından verilmemiş. Lütfen siparişi yeni bir numarayla gönderin.`,
-  numaraBaskasinin: (siparisNo: string) => `Sipariş numarası ${siparisNo} başka bir plasiyere verilmiş.`,
+  // One answer for a number never issued and a number issued to a colleague: the reply must not tell them apart.
+  numaraSizinDegil: (siparisNo: string) => `Sipariş numarası ${siparisNo} size verilmemiş. Lütfen siparişi yeni bir numarayla gönderin.`,
+  numaraSiniri: 'Çok fazla yeni sipariş numarası istendi. Lütfen birkaç dakika sonra tekrar deneyin.',
   farkliIcerik: (siparisNo: string) =>
     `Sipariş ${siparisNo} daha önce farklı bir içerikle kaydedilmiş. Bu sipariş için yeni bir sipariş numarası alın.`,
   musteriBulunamadi: (kod: string) => `"${kod}" kodlu müşteri kaydı bulunamadı.`,
@@ -254,7 +258,9 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     { schema: { querystring: yeniSiparisNoQuerySchema, response: responses(yeniSiparisNoSchema) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      return { basarili: true, siparisNo: await siparisler.numaraVer(plasiyer.id, context.clock()) };
+      const siparisNo = await siparisler.oturumaNumaraVer(plasiyer.id, context.clock(), oturumAnahtari(request) ?? '', YENI_NUMARA_SINIRI);
+      if (siparisNo === null) throw new RefusalError(429, SIPARIS_MESAJ.numaraSiniri);
+      return { basarili: true, siparisNo };
     },
   );
 
@@ -291,8 +297,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       const siparisNo = govde.siparisNo.trim();
 
       const numaraSahibi = await siparisler.numaraSahibi(siparisNo);
-      if (numaraSahibi === null) throw new RefusalError(400, SIPARIS_MESAJ.numaraBilinmiyor(siparisNo));
-      if (numaraSahibi !== plasiyer.id) throw new RefusalError(403, SIPARIS_MESAJ.numaraBaskasinin(siparisNo));
+      if (numaraSahibi !== plasiyer.id) throw new RefusalError(400, SIPARIS_MESAJ.numaraSizinDegil(siparisNo));
       const icerikOzeti = contentDigest(govde);
       // A reply lost on the way makes the app send the same order again: it is stored once.
       const yanitla = (kayitliOzet: string | null) => {
@@ -307,6 +312,8 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       const isVadesiz = govde.vadeTarihi.trim() === '';
       const vadeTarihi = isVadesiz ? null : isoTarihOku(govde.vadeTarihi);
       if (!isVadesiz && vadeTarihi === null) throw new RefusalError(400, SIPARIS_MESAJ.gecersizTarih('vadeTarihi', govde.vadeTarihi));
+      const tarihSorunuVar = tarihSorunu(tarih, vadeTarihi, utcGunu(context.clock()));
+      if (tarihSorunuVar !== null) throw new RefusalError(400, `${tarihSorunuVar.alan === 'tarih' ? 'Sipariş tarihi' : 'Vade tarihi'} ${tarihSorunuVar.sorun}.`);
 
       const cari = await cariler.plasiyerinCarisi(plasiyer.id, govde.musteriKodu);
       if (cari === null) throw new RefusalError(400, SIPARIS_MESAJ.musteriBulunamadi(govde.musteriKodu.trim()));

@@ -3,9 +3,11 @@ import { tahsilatRepository, type TahsilatSatiri } from '../db/tahsilatRepositor
 import { contentDigest } from '../domain/contentDigest.ts';
 import { formatPara } from '../domain/para.ts';
 import { tahsilatDenetle, type GelenTahsilat } from '../domain/tahsilatDenetimi.ts';
-import { isoTarihOku } from '../domain/tarih.ts';
+import { isoTarihOku, utcGunu } from '../domain/tarih.ts';
+import type { Veritabani } from '../db/tablolar.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+import { birKez, istekAnahtari } from '../http/tekrarlanabilir.ts';
 
 /** What the app sends as the representative code of collections when it has none of its own. */
 export const BOS_PLASIYER_KODU = 'XK';
@@ -94,24 +96,34 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
   /**
    * One collection, left open until the cash approval. The app sends each collection once per
    * attempt and does not read the reply, so an attempt repeated after a failure sends collections
-   * that are stored already: a collection with the same content is not stored twice.
+   * that are stored already: each carries the key the app made for it, and is stored once.
    */
   app.post<{ Body: GelenTahsilat }>(
     '/kaydet',
     { config: { placeholderCode: BOS_PLASIYER_KODU }, schema: { body: tahsilatSchema, response: responses(tahsilatKaydiSchema) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const denetim = tahsilatDenetle(request.body);
+      const denetim = tahsilatDenetle(request.body, utcGunu(context.clock()));
       if (denetim.kind === 'red') throw new RefusalError(400, denetim.mesaj);
       const { cariKodu, ...tahsilat } = denetim.tahsilat;
       const cari = await cariler.plasiyerinCarisi(plasiyer.id, cariKodu);
       if (cari === null) throw new RefusalError(400, TAHSILAT_MESAJ.musteriBulunamadi(cariKodu));
 
-      const icerikOzeti = contentDigest({ cariId: cari.id, ...tahsilat });
-      const kayit = await tahsilatlar.kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId: cari.id, icerikOzeti }, context.clock());
-      const veri = { tahsilatId: kayit.id, durum: kayit.isOnayli ? TAHSILAT_DURUMU.onaylandi : TAHSILAT_DURUMU.bekliyor };
-      const mesaj = kayit.kind === 'kaydedildi' ? TAHSILAT_MESAJ.kaydedildi(tahsilat.fisNo, tahsilat.tutar) : TAHSILAT_MESAJ.zatenKayitli(tahsilat.fisNo);
-      return ok(veri, mesaj);
+      const icerik = { cariId: cari.id, ...tahsilat };
+      const kaydet = async (db: Veritabani, icerikOzeti: string) => {
+        const kayit = await tahsilatRepository(db).kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId: cari.id, icerikOzeti }, context.clock());
+        const veri = { tahsilatId: kayit.id, durum: kayit.isOnayli ? TAHSILAT_DURUMU.onaylandi : TAHSILAT_DURUMU.bekliyor };
+        const mesaj = kayit.kind === 'kaydedildi' ? TAHSILAT_MESAJ.kaydedildi(tahsilat.fisNo, tahsilat.tutar) : TAHSILAT_MESAJ.zatenKayitli(tahsilat.fisNo);
+        return ok(veri, mesaj);
+      };
+      const anahtar = istekAnahtari(request);
+      // Without a key (another client) a collection of the same content is taken for a repeat.
+      if (anahtar === null) return kaydet(context.db, contentDigest(icerik));
+      // With one, the key tells a repeat from a second receipt that happens to read the same.
+      const icerikOzeti = contentDigest(icerik);
+      return birKez(context.db, { plasiyerId: plasiyer.id, anahtar, yol: 'tahsilat', icerikOzeti, zaman: context.clock() }, (trx) =>
+        kaydet(trx, contentDigest({ ...icerik, istekAnahtari: anahtar })),
+      );
     },
   );
 
