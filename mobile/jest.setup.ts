@@ -11,3 +11,14 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const Icon = (props: { name: string }) => createElement(View, { testID: `icon-${props.name}` });
   return { __esModule: true, default: Icon };
 });
+// expo-crypto's stand-in returns nothing from randomUUID and reads its bytes from Math.random
+// under jest; Node's own generator gives the keys a device would make.
+jest.mock('expo-crypto', () => {
+  const { randomBytes, randomUUID } = require('node:crypto');
+  return {
+    __esModule: true,
+    ...jest.requireActual('expo-crypto'),
+    randomUUID: () => randomUUID(),
+    getRandomBytes: (byteCount: number) => new Uint8Array(randomBytes(byteCount)),
+  };
+});

@@ -13,21 +13,24 @@ import { readNumberOrZero } from './number';
 export function formatPara(value: unknown): string {
   const amount = readNumberOrZero(value);
   if (!Number.isFinite(amount)) return '0,00 TL';
-  const { integerDigits, centDigits } = roundToCents(Math.abs(amount));
-  const isZero = /^0+$/.test(integerDigits + centDigits);
+  const { integerDigits, fractionDigits } = roundOnDecimalText(Math.abs(amount), 2);
+  const isZero = /^0+$/.test(integerDigits + fractionDigits);
   const sign = amount < 0 && !isZero ? '-' : '';
-  return `${sign}${groupThousands(integerDigits)},${centDigits} TL`;
+  return `${sign}${groupThousands(integerDigits)},${fractionDigits} TL`;
 }
 
-/** Rounds a finite, non-negative number to two decimals on its shortest decimal text. */
-function roundToCents(amount: number): { integerDigits: string; centDigits: string } {
+/**
+ * Rounds a finite, non-negative number to `places` decimals on its shortest decimal text, half
+ * away from zero; the digits before and after the point, the latter exactly `places` long.
+ */
+function roundOnDecimalText(amount: number, places: number): { integerDigits: string; fractionDigits: string } {
   const { digits, pointAt } = decimalDigits(amount);
   const integerPart = digits.slice(0, pointAt);
-  const fraction = digits.slice(pointAt).padEnd(3, '0');
-  let kept = integerPart + fraction.slice(0, 2);
-  if (fraction[2] >= '5') kept = incrementDigits(kept);
-  const integerDigits = kept.slice(0, -2).replace(/^0+(?=\d)/, '');
-  return { integerDigits, centDigits: kept.slice(-2) };
+  const fraction = digits.slice(pointAt).padEnd(places + 1, '0');
+  let kept = integerPart + fraction.slice(0, places);
+  if (fraction[places] >= '5') kept = incrementDigits(kept);
+  const integerDigits = kept.slice(0, kept.length - places).replace(/^0+(?=\d)/, '');
+  return { integerDigits, fractionDigits: kept.slice(kept.length - places) };
 }
 
 /**
@@ -78,25 +81,9 @@ const MIKTAR_ONDALIK = 3;
  */
 export function formatMiktar(deger: number): string {
   if (!Number.isFinite(deger)) return '0';
-  const { tam, kesir } = tamVeKesir(Math.abs(deger));
+  const { integerDigits: tam, fractionDigits } = roundOnDecimalText(Math.abs(deger), MIKTAR_ONDALIK);
+  const kesir = fractionDigits.replace(/0+$/, '');
   if (tam === '0' && kesir === '') return '0';
   const isaret = deger < 0 ? '-' : '';
   return `${isaret}${groupThousands(tam)}${kesir === '' ? '' : `,${kesir}`}`;
-}
-
-/** The whole digits and the decimals (at most three, no trailing zeros) of a finite, non-negative value. */
-function tamVeKesir(deger: number): { tam: string; kesir: string } {
-  const binde = binlerOf(deger);
-  // Beyond what a double holds exactly no decimals are left to show; BigInt writes all the digits.
-  if (!Number.isSafeInteger(binde)) return { tam: BigInt(Math.round(deger)).toString(), kesir: '' };
-  const bolen = 10 ** MIKTAR_ONDALIK;
-  const tam = Math.floor(binde / bolen);
-  const kesir = String(binde - tam * bolen).padStart(MIKTAR_ONDALIK, '0').replace(/0+$/, '');
-  return { tam: String(tam), kesir };
-}
-
-/** The value in thousandths, rounded; shifted on its decimal text so 1.0005 is not 1.000499…. */
-function binlerOf(deger: number): number {
-  const [mantis, us = '0'] = String(deger).split('e');
-  return Math.round(Number(`${mantis}e${Number(us) + MIKTAR_ONDALIK}`));
 }

@@ -46,6 +46,17 @@ function isOwnCode(code: unknown, kullaniciAdi: string, placeholderCode: string 
   return false;
 }
 
+function isApiRoute(request: FastifyRequest): boolean {
+  return request.routeOptions.url?.startsWith('/api/') === true;
+}
+
+/** True when a text anywhere in the value holds a NUL character; nesting is bounded by the schemas. */
+function nulIceriyor(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (depth > 8 || typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(([key, inner]) => key.includes('\u0000') || nulIceriyor(inner, depth + 1));
+}
+
 function isProtected(request: FastifyRequest): boolean {
   const url = request.routeOptions.url;
   return url !== undefined && url.startsWith('/api/') && request.routeOptions.config.isPublic !== true;
@@ -69,6 +80,8 @@ const accessCheck: FastifyPluginCallback<AppContext> = (app: FastifyInstance, co
   });
 
   app.addHook('preValidation', async (request) => {
+    // PostgreSQL stores no NUL character in a text, and no person types one: refused before any query.
+    if (isApiRoute(request) && (nulIceriyor(request.query) || nulIceriyor(request.body))) throw new RefusalError(400, MESAJ.nulKarakter);
     const plasiyer = request.plasiyer;
     if (plasiyer === null) return;
     const codes = representativeCodes(request.query, request.body);

@@ -9,6 +9,7 @@ export const MESAJ = {
   bulunamadi: 'İstenen adres bulunamadı.',
   gecersizJson: 'Geçersiz istek: gövde geçerli bir JSON değil.',
   gecersizIstek: 'Geçersiz istek.',
+  nulKarakter: 'Geçersiz istek: metinler boş (NUL) karakter içeremez.',
   desteklenmeyenTur: 'Desteklenmeyen içerik türü: istek gövdesi JSON (application/json) olmalıdır.',
   govdeCokBuyuk: 'Geçersiz istek: gövde çok büyük (en fazla 1 MB).',
   sunucuHatasi: 'Sunucuda beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyin.',

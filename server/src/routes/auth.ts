@@ -30,6 +30,8 @@ type LoginBody = {
 
 const loginBodySchema = {
   type: 'object',
+  // Keys the app does not send are dropped before anything reads the body, the content digest included.
+  additionalProperties: false,
   required: ['Email', 'Sifre', 'CihazId'],
   properties: {
     Email: { type: 'string', minLength: 1, maxLength: PLASIYER_KODU_AZAMI_UZUNLUK },

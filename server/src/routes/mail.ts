@@ -25,6 +25,8 @@ type MailGovdesi = { cariKodu: string; cariUnvan?: string; hedefEmail: string };
 
 const mailGovdesiSchema = {
   type: 'object',
+  // Keys the app does not send are dropped before anything reads the body, the content digest included.
+  additionalProperties: false,
   required: ['cariKodu', 'hedefEmail'],
   properties: {
     cariKodu: { type: 'string', maxLength: 50 },

@@ -13,6 +13,8 @@ const AZAMI_TUTAR = 1e12;
 
 const masrafSchema = {
   type: 'object',
+  // Keys the app does not send are dropped before anything reads the body, the content digest included.
+  additionalProperties: false,
   required: ['tarih', 'ilIlce', 'giderTuru', 'odemeTipi', 'tutar'],
   properties: {
     tarih: { type: 'string', maxLength: 30 },

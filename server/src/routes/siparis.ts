@@ -82,6 +82,8 @@ const tutarSchema = { type: 'number', minimum: -AZAMI_TUTAR, maximum: AZAMI_TUTA
 
 const kalemSchema = {
   type: 'object',
+  // Keys the app does not send are dropped before anything reads the body, the content digest included.
+  additionalProperties: false,
   required: ['sk', 'sa', 'firma', 'miktar', 'malFazlasi', 'firmaMf', 'fiyat', 'tutar', 'aciklama', 'mfPayda', 'mf1Pay', 'kdvOrani', 'is1', 'fKos'],
   properties: {
     sk: { type: 'string', minLength: 1, maxLength: 50 },
@@ -103,6 +105,8 @@ const kalemSchema = {
 
 const siparisGovdesiSchema = {
   type: 'object',
+  // Keys the app does not send are dropped before anything reads the body, the content digest included.
+  additionalProperties: false,
   required: ['siparisNo', 'tarih', 'vadeTarihi', 'vadeGunu', 'musteriKodu', 'musteriAdi', 'plasiyerKodu', 'kosulKodu', 'aciklama', ...TOPLAM_ANAHTARLARI, 'kalemler'],
   properties: {
     siparisNo: { type: 'string', minLength: 1, maxLength: 30 },

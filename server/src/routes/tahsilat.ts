@@ -29,6 +29,8 @@ type RaporQuery = { plasiyerKodu?: string; baslangicTarihi?: string; bitisTarihi
 
 const tahsilatSchema = {
   type: 'object',
+  // Keys the app does not send are dropped before anything reads the body, the content digest included.
+  additionalProperties: false,
   required: ['cariKodu', 'tarih', 'fisNo', 'tahsilatTuru', 'tutar'],
   properties: {
     cariKodu: { type: 'string', maxLength: 50 },

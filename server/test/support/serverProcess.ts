@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const tsx = join(serverDir, '..', 'node_modules', '.bin', 'tsx');
 
-export type ServerProcess = { baseUrl: string; stop: () => Promise<void> };
+/** `kill` ends the process at once (SIGKILL), as a power cut or the OOM killer would. */
+export type ServerProcess = { baseUrl: string; stop: () => Promise<void>; kill: () => void };
 
 /** The real server in a process of its own on a free loopback port, as an operator starts it. */
 export function startServerProcess(args: readonly string[], env: NodeJS.ProcessEnv = {}): Promise<ServerProcess> {
@@ -13,6 +14,8 @@ export function startServerProcess(args: readonly string[], env: NodeJS.ProcessE
     cwd: serverDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A process group of its own: tsx runs the server in a child, and a kill must reach both.
+    detached: true,
   });
   let output = '';
   const stop = async () => {
@@ -31,7 +34,7 @@ export function startServerProcess(args: readonly string[], env: NodeJS.ProcessE
       const match = /çalışıyor: (http:\/\/[\d.]+:\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolve({ baseUrl: match[1], stop });
+        resolve({ baseUrl: match[1], stop, kill: () => process.kill(-(child.pid ?? 0), 'SIGKILL') });
       }
     };
     child.stdout.on('data', onData);

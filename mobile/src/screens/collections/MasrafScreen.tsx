@@ -25,7 +25,7 @@ export function MasrafScreen({ onBack }: ScreenProps) {
       <ScreenHeader
         title="Masraf Girişi"
         subtitle={`Plasiyer: ${plasiyer} • ${bekleyenler.length} Kalem`}
-        onBack={onBack}
+        onBack={masraf.cikis}
         action={{ label: 'Temizle', icon: 'brush-outline', onPress: masraf.formuSifirla }}
       />
 
@@ -161,7 +161,7 @@ export function MasrafScreen({ onBack }: ScreenProps) {
         )}
       </ScrollView>
 
-      <BottomNavBar onHomePress={onBack} onRefreshPress={masraf.formuSifirla} title="Dashboard" />
+      <BottomNavBar onHomePress={masraf.cikis} onRefreshPress={masraf.formuSifirla} title="Dashboard" />
     </SafeAreaView>
   );
 }

@@ -1,6 +1,7 @@
 import { formatPara } from '../../core/format';
 import { readTypedAmountStrict } from '../../core/number';
 import { toUpperPlain } from '../../core/text';
+import { hepsiMetinMi, nesneOf } from './bekleyenBelgesi';
 
 /** Expense kinds in chip order. The id is stored, sent and listed; the label is the chip's only. */
 export const GIDER_TURLERI = [
@@ -112,4 +113,55 @@ export function belgeOnayMesaji(kalemler: readonly MasrafKalemi[]): string {
 /** "📍 IZMIR / KONAK | 🚗 142500 KM"; the km part only when there is a reading. */
 export function konumSatiri(kalem: MasrafKalemi): string {
   return kalem.aracKm === '' ? `📍 ${kalem.ilIlce}` : `📍 ${kalem.ilIlce} | 🚗 ${kalem.aracKm} KM`;
+}
+
+/**
+ * The pending list as the one document its save sends, with the request key of that save. A
+ * changed list is another document and gets another key; `istekAnahtari` is null once the server
+ * has stored the document, as nothing of it is left to send.
+ */
+export type MasrafBelgesi = { kalemler: readonly MasrafKalemi[]; istekAnahtari: string | null };
+
+export const BOS_BELGE: MasrafBelgesi = { kalemler: [], istekAnahtari: null };
+
+/** Whether the document still has to reach the server, and so is kept on the device. */
+export function belgeBekliyorMu(belge: MasrafBelgesi): belge is MasrafBelgesi & { istekAnahtari: string } {
+  return belge.kalemler.length > 0 && belge.istekAnahtari !== null;
+}
+
+/** Where a representative's pending expenses are kept on the device until the server has them. */
+export function masrafDepoAnahtari(plasiyerKodu: string): string {
+  return `@masraf_bekleyenler_v1:${plasiyerKodu}`;
+}
+
+/** The stored form of a pending document. */
+export function masrafBelgesi(belge: MasrafBelgesi & { istekAnahtari: string }): string {
+  return JSON.stringify({ bekleyenler: belge.kalemler, istekAnahtari: belge.istekAnahtari });
+}
+
+const METIN_ALANLARI = ['id', 'tarih', 'ilIlce', 'aciklama', 'aracKm', 'plasiyerKodu'] as const;
+
+/**
+ * A stored pending document, or null when it holds no entry. An entry that does not have the shape
+ * of one (written by another version, or damaged) is left out; the rest is then another document
+ * than the one its key went with, and gets `yeniAnahtar`, as does a document stored without a key.
+ * Throws when the text is not JSON.
+ */
+export function masrafBelgesiniCoz(metin: string, yeniAnahtar: () => string): MasrafBelgesi | null {
+  const belge = nesneOf(JSON.parse(metin));
+  const bekleyenler = Array.isArray(belge?.bekleyenler) ? (belge.bekleyenler as unknown[]) : [];
+  const kalemler = bekleyenler.filter(masrafKalemiMi);
+  if (kalemler.length === 0) return null;
+  const anahtar = belge?.istekAnahtari;
+  const isSameDocument = kalemler.length === bekleyenler.length && typeof anahtar === 'string' && anahtar !== '';
+  return { kalemler, istekAnahtari: isSameDocument ? anahtar : yeniAnahtar() };
+}
+
+function masrafKalemiMi(deger: unknown): deger is MasrafKalemi {
+  const kayit = nesneOf(deger);
+  if (kayit === null || !hepsiMetinMi(kayit, METIN_ALANLARI)) return false;
+  const giderMi = GIDER_TURLERI.some((tur) => tur.id === kayit.giderTuru);
+  const odemeMi = ODEME_TIPLERI.some((tip) => tip.id === kayit.odemeTipi);
+  const tutarMi = typeof kayit.tutar === 'number' && Number.isFinite(kayit.tutar) && kayit.tutar > 0;
+  return giderMi && odemeMi && tutarMi;
 }

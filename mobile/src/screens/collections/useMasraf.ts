@@ -1,15 +1,36 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../core/alert';
 import { todayUtc } from '../../core/date';
+import { istekAnahtariKapandiMi, yeniIstekAnahtari } from '../../core/istekAnahtari';
+import { logError } from '../../core/log';
 import { useAuth } from '../../core/session';
-import { belgeOnayMesaji, masrafKalemiOlustur, masrafToplami, type GiderTuru, type MasrafKalemi, type OdemeTipi } from './masraf';
+import { bekleyenDeposu } from './bekleyenDeposu';
+import {
+  BOS_BELGE,
+  belgeBekliyorMu,
+  belgeOnayMesaji,
+  masrafBelgesi,
+  masrafBelgesiniCoz,
+  masrafDepoAnahtari,
+  masrafKalemiOlustur,
+  masrafToplami,
+  type GiderTuru,
+  type MasrafBelgesi,
+  type MasrafKalemi,
+  type OdemeTipi,
+} from './masraf';
 import { masraflariKaydet } from './masrafApi';
 import { kayitPlasiyerKodu } from './plasiyer';
 
 /**
  * State and server call of expense entry: the form, the pending list (newest first) and the save
  * of the whole list as one document after a confirmation.
+ *
+ * The list is kept on the device until the server has stored it, so a reload brings it back; only
+ * leaving the screen discards it. The document carries one request key from its last change until
+ * the server has decided about it; every save of it in between (a retry after a failure, a reload)
+ * sends that key, so a document whose reply was lost is not stored twice.
  */
 export function useMasraf(onBack: () => void) {
   const { session } = useAuth();
@@ -20,12 +41,17 @@ export function useMasraf(onBack: () => void) {
   const [ilIlce, setIlIlce] = useState('');
   const [aciklama, setAciklama] = useState('');
   const [aracKm, setAracKm] = useState('');
-  const [bekleyenler, setBekleyenler] = useState<readonly MasrafKalemi[]>([]);
+  const [belge, setBelge] = useState<MasrafBelgesi>(BOS_BELGE);
+  const [isStoredListRead, setIsStoredListRead] = useState(false);
   const [kaydediliyor, setKaydediliyor] = useState(false);
   // One document must not be saved twice: a second tap before the button is drawn disabled, or a
   // second confirmation queued behind the first, starts nothing.
   const isSaveInProgress = useRef(false);
   const isMounted = useRef(true);
+  const plasiyerKodu = kayitPlasiyerKodu(session);
+  const depo = useMemo(() => bekleyenDeposu(masrafDepoAnahtari(plasiyerKodu), 'masraf'), [plasiyerKodu]);
+  // The document as the store last had it: a change is written, what was just read is not.
+  const storedBelge = useRef(BOS_BELGE);
 
   useEffect(() => {
     isMounted.current = true;
@@ -34,24 +60,62 @@ export function useMasraf(onBack: () => void) {
     };
   }, []);
 
+  useEffect(() => {
+    let isCurrent = true;
+    void depo.oku().then((metin) => {
+      if (!isCurrent) return;
+      let kayitli: MasrafBelgesi | null = null;
+      try {
+        if (metin !== null) kayitli = masrafBelgesiniCoz(metin, yeniIstekAnahtari);
+      } catch (error) {
+        logError('Bekleyen masraf okuma hatası:', error);
+      }
+      if (kayitli !== null) {
+        const okunan = kayitli;
+        storedBelge.current = okunan;
+        const istekAnahtari = yeniIstekAnahtari();
+        // Entries added while the store was read are newer: they come first, in another document.
+        setBelge((simdiki) =>
+          simdiki.kalemler.length === 0 ? okunan : { kalemler: [...simdiki.kalemler, ...okunan.kalemler], istekAnahtari },
+        );
+      }
+      setIsStoredListRead(true);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [depo]);
+
+  useEffect(() => {
+    if (!isStoredListRead || belge === storedBelge.current) return;
+    storedBelge.current = belge;
+    if (belgeBekliyorMu(belge)) depo.yaz(masrafBelgesi(belge));
+    else void depo.sil();
+  }, [belge, isStoredListRead, depo]);
+
   const handleListeyeEkle = useCallback(() => {
     const sonuc = masrafKalemiOlustur(
       { islemTarihi, giderTuru, odemeTipi, tutarMetni, ilIlce, aciklama, aracKm },
-      kayitPlasiyerKodu(session),
+      plasiyerKodu,
       Date.now(),
     );
     if (sonuc.kind === 'invalid') {
       showAlert('Eksik Bilgi', sonuc.message);
       return;
     }
-    setBekleyenler((liste) => [sonuc.kalem, ...liste]);
+    const istekAnahtari = yeniIstekAnahtari();
+    setBelge((simdiki) => ({ kalemler: [sonuc.kalem, ...simdiki.kalemler], istekAnahtari }));
     setTutarMetni('');
     setAciklama('');
     setAracKm('');
-  }, [islemTarihi, giderTuru, odemeTipi, tutarMetni, ilIlce, aciklama, aracKm, session]);
+  }, [islemTarihi, giderTuru, odemeTipi, tutarMetni, ilIlce, aciklama, aracKm, plasiyerKodu]);
 
   const handleKalemSil = useCallback((id: string) => {
-    setBekleyenler((liste) => liste.filter((kalem) => kalem.id !== id));
+    const istekAnahtari = yeniIstekAnahtari();
+    setBelge((simdiki) => {
+      const kalemler = simdiki.kalemler.filter((kalem) => kalem.id !== id);
+      return kalemler.length === simdiki.kalemler.length ? simdiki : { kalemler, istekAnahtari };
+    });
   }, []);
 
   const formuSifirla = useCallback(() => {
@@ -60,24 +124,36 @@ export function useMasraf(onBack: () => void) {
     setAracKm('');
   }, []);
 
+  // Leaving discards the pending list, on the device too.
+  const cikis = useCallback(() => {
+    void depo.sil();
+    onBack();
+  }, [depo, onBack]);
+
   const belgeyiGonder = useCallback(
-    async (kalemler: readonly MasrafKalemi[]) => {
+    async (kalemler: readonly MasrafKalemi[], istekAnahtari: string) => {
       setKaydediliyor(true);
-      const sonuc = await masraflariKaydet(kalemler);
+      const sonuc = await masraflariKaydet(kalemler, istekAnahtari);
       isSaveInProgress.current = false;
       setKaydediliyor(false);
       // The user may have left while the request ran: a left screen shows nothing more.
       if (!isMounted.current) return;
+      const isKeySettled = sonuc.kind === 'ok' || (sonuc.kind === 'refused' && istekAnahtariKapandiMi(sonuc.status));
+      if (isKeySettled) {
+        // Stored, it needs no key any more; refused, the server keeps that answer for this key.
+        const yeniAnahtar = sonuc.kind === 'ok' ? null : yeniIstekAnahtari();
+        setBelge((simdiki) => (simdiki.istekAnahtari === istekAnahtari ? { ...simdiki, istekAnahtari: yeniAnahtar } : simdiki));
+      }
       if (sonuc.kind === 'ok') {
         showAlert('Başarılı', sonuc.mesaj || 'Masraflar veritabanına kaydedildi.', [
           {
             text: 'Tamam',
             onPress: () => {
-              setBekleyenler([]);
+              setBelge(BOS_BELGE);
               setTutarMetni('');
               setAciklama('');
               setIlIlce('');
-              onBack();
+              cikis();
             },
           },
         ]);
@@ -87,17 +163,19 @@ export function useMasraf(onBack: () => void) {
         showAlert('Bağlantı Hatası', 'Sunucuya bağlanırken bir sorun oluştu.');
       }
     },
-    [onBack],
+    [cikis],
   );
 
   const handleBelgeyiKaydet = useCallback(() => {
-    if (bekleyenler.length === 0) {
+    if (belge.kalemler.length === 0) {
       showAlert('Uyarı', 'Lütfen önce en az bir masraf kalemi ekleyiniz.');
       return;
     }
-    if (isSaveInProgress.current) return;
+    // A document the server has stored already waits only for its "Tamam".
+    if (isSaveInProgress.current || !belgeBekliyorMu(belge)) return;
     isSaveInProgress.current = true;
-    showAlert('Belge Kaydı Onayı', belgeOnayMesaji(bekleyenler), [
+    const { kalemler, istekAnahtari } = belge;
+    showAlert('Belge Kaydı Onayı', belgeOnayMesaji(kalemler), [
       {
         text: 'Vazgeç',
         style: 'cancel',
@@ -105,9 +183,9 @@ export function useMasraf(onBack: () => void) {
           isSaveInProgress.current = false;
         },
       },
-      { text: 'Kaydet', onPress: () => void belgeyiGonder(bekleyenler) },
+      { text: 'Kaydet', onPress: () => void belgeyiGonder(kalemler, istekAnahtari) },
     ]);
-  }, [bekleyenler, belgeyiGonder]);
+  }, [belge, belgeyiGonder]);
 
   return {
     islemTarihi,
@@ -124,12 +202,13 @@ export function useMasraf(onBack: () => void) {
     setAciklama,
     aracKm,
     setAracKm,
-    bekleyenler,
-    bekleyenToplami: masrafToplami(bekleyenler),
+    bekleyenler: belge.kalemler,
+    bekleyenToplami: masrafToplami(belge.kalemler),
     kaydediliyor,
     handleListeyeEkle,
     handleKalemSil,
     formuSifirla,
     handleBelgeyiKaydet,
+    cikis,
   };
 }

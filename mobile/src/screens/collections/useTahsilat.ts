@@ -1,13 +1,24 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../core/alert';
 import { todayUtc } from '../../core/date';
+import { istekAnahtariKapandiMi, yeniIstekAnahtari } from '../../core/istekAnahtari';
+import { logError } from '../../core/log';
 import { useAuth } from '../../core/session';
+import { bekleyenDeposu } from './bekleyenDeposu';
 import { kayitPlasiyerKodu } from './plasiyer';
 import {
   BANKALAR,
   BOS_MUSTERI,
+  anahtariYenile,
   bekleyenToplam,
+  gonderilecekler,
+  kaydedildiIsaretle,
+  kaydedildiMi,
+  kalemiSil,
+  tahsilatBelgesi,
+  tahsilatBelgesiniCoz,
+  tahsilatDepoAnahtari,
   tahsilatKaydi,
   tahsilatKalemiOlustur,
   type Banka,
@@ -17,6 +28,8 @@ import {
 } from './tahsilat';
 import { kasaOnayla, tahsilatKaydet } from './tahsilatApi';
 
+const BOS_LISTE: readonly TahsilatKalemi[] = [];
+
 /**
  * State and server calls of collection entry: the form, the pending list and the batch that
  * saves the list entry by entry and closes it with the cash approval.
@@ -25,6 +38,11 @@ import { kasaOnayla, tahsilatKaydet } from './tahsilatApi';
  * has completed too: a batch that breaks off part-way leaves the list to guard the exit, and the
  * next attempt sends only the entries not yet sent, then the approval. So no collection reaches
  * the server twice, and none is left without its approval.
+ *
+ * The list is kept on the device until the approval closes it, so a reload brings it back with
+ * what was sent. Each entry carries its own request key from the moment it is added until the
+ * server has decided about it; every attempt in between (a retry after a failure, a reload)
+ * sends that key, so a save whose reply was lost is not kept twice.
  */
 export function useTahsilat(onBack: () => void) {
   const { session } = useAuth();
@@ -36,19 +54,53 @@ export function useTahsilat(onBack: () => void) {
   const [vadeTarihi, setVadeTarihi] = useState(() => todayUtc());
   const [banka, setBanka] = useState<Banka>(BANKALAR[0]);
   const [aciklama, setAciklama] = useState('');
-  const [bekleyenler, setBekleyenler] = useState<readonly TahsilatKalemi[]>([]);
-  const [gonderilenler, setGonderilenler] = useState<ReadonlySet<TahsilatKalemi>>(() => new Set());
+  const [bekleyenler, setBekleyenler] = useState<readonly TahsilatKalemi[]>(BOS_LISTE);
+  const [isStoredListRead, setIsStoredListRead] = useState(false);
   const [kaydediliyor, setKaydediliyor] = useState(false);
   const [bankaSecimiAcik, setBankaSecimiAcik] = useState(false);
   const [rehberAcik, setRehberAcik] = useState(false);
   // A second tap can arrive before the disabled button is drawn; only one batch may run.
   const batchRunning = useRef(false);
+  const plasiyerKodu = kayitPlasiyerKodu(session);
+  const depo = useMemo(() => bekleyenDeposu(tahsilatDepoAnahtari(plasiyerKodu), 'tahsilat'), [plasiyerKodu]);
+  // The list as the store last had it: a change of the list is written, what was just read is not.
+  const storedList = useRef(BOS_LISTE);
+
+  useEffect(() => {
+    let isCurrent = true;
+    void depo.oku().then((metin) => {
+      if (!isCurrent) return;
+      let kayitli: TahsilatKalemi[] = [];
+      try {
+        if (metin !== null) kayitli = tahsilatBelgesiniCoz(metin);
+      } catch (error) {
+        logError('Bekleyen tahsilat okuma hatası:', error);
+      }
+      if (kayitli.length > 0) {
+        storedList.current = kayitli;
+        // Entries added while the store was read come after the stored ones, as they were added later.
+        setBekleyenler((liste) => (liste.length === 0 ? kayitli : [...kayitli, ...liste]));
+      }
+      setIsStoredListRead(true);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [depo]);
+
+  useEffect(() => {
+    if (!isStoredListRead || bekleyenler === storedList.current) return;
+    storedList.current = bekleyenler;
+    if (bekleyenler.length === 0) void depo.sil();
+    else depo.yaz(tahsilatBelgesi(bekleyenler));
+  }, [bekleyenler, isStoredListRead, depo]);
 
   const handleListeyeEkle = useCallback(() => {
     const sonuc = tahsilatKalemiOlustur(
       { musteri, islemTarihi, makbuzNo, tur, tutarMetni, vadeTarihi, banka, aciklama },
-      kayitPlasiyerKodu(session),
+      plasiyerKodu,
       Date.now(),
+      yeniIstekAnahtari(),
     );
     if (sonuc.kind === 'invalid') {
       showAlert(sonuc.title, sonuc.message);
@@ -59,15 +111,12 @@ export function useTahsilat(onBack: () => void) {
     setTutarMetni('');
     setMakbuzNo('');
     setAciklama('');
-  }, [musteri, islemTarihi, makbuzNo, tur, tutarMetni, vadeTarihi, banka, aciklama, session]);
+  }, [musteri, islemTarihi, makbuzNo, tur, tutarMetni, vadeTarihi, banka, aciklama, plasiyerKodu]);
 
   // A sent entry is already on the server: it stays listed until the approval closes it.
-  const handleKalemSil = useCallback(
-    (id: string) => {
-      setBekleyenler((liste) => liste.filter((kalem) => kalem.id !== id || gonderilenler.has(kalem)));
-    },
-    [gonderilenler],
-  );
+  const handleKalemSil = useCallback((id: string) => {
+    setBekleyenler((liste) => kalemiSil(liste, id));
+  }, []);
 
   const handleTopluOnaylaVeKaydet = useCallback(async () => {
     if (batchRunning.current) return;
@@ -77,30 +126,31 @@ export function useTahsilat(onBack: () => void) {
     }
     batchRunning.current = true;
     setKaydediliyor(true);
-    const onayPlasiyerKodu = kayitPlasiyerKodu(session);
-    const gonderilecekler = bekleyenler.filter((kalem) => !gonderilenler.has(kalem));
     try {
-      for (const kalem of gonderilecekler) {
-        const sonuc = await tahsilatKaydet(tahsilatKaydi(kalem));
-        if (sonuc.kind === 'failed') {
+      for (const { kalem, istekAnahtari } of gonderilecekler(bekleyenler)) {
+        const sonuc = await tahsilatKaydet(tahsilatKaydi(kalem), istekAnahtari);
+        if (sonuc.kind !== 'ok') {
+          if (sonuc.kind === 'refused' && istekAnahtariKapandiMi(sonuc.status)) {
+            const yeniAnahtar = yeniIstekAnahtari();
+            setBekleyenler((liste) => anahtariYenile(liste, istekAnahtari, yeniAnahtar));
+          }
           showAlert('Hata', 'Tahsilatlar kaydedilirken bir hata oluştu.');
           return;
         }
-        setGonderilenler((onceki) => new Set(onceki).add(kalem));
+        setBekleyenler((liste) => kaydedildiIsaretle(liste, istekAnahtari));
       }
-      const onay = await kasaOnayla(onayPlasiyerKodu);
+      const onay = await kasaOnayla(plasiyerKodu);
       if (onay.kind === 'failed') {
         showAlert('Hata', 'Tahsilatlar kaydedilirken bir hata oluştu.');
         return;
       }
-      setBekleyenler([]);
-      setGonderilenler(new Set());
+      setBekleyenler(BOS_LISTE);
       showAlert('Başarılı', 'İşlemler tamamlandı.', [{ text: 'Tamam', onPress: onBack }]);
     } finally {
       batchRunning.current = false;
       setKaydediliyor(false);
     }
-  }, [bekleyenler, gonderilenler, session, onBack]);
+  }, [bekleyenler, plasiyerKodu, onBack]);
 
   const guvenliCikis = useCallback(() => {
     if (bekleyenler.length > 0) {
@@ -140,7 +190,7 @@ export function useTahsilat(onBack: () => void) {
     setAciklama,
     bekleyenler,
     bekleyenToplami: bekleyenToplam(bekleyenler),
-    gonderildiMi: (kalem: TahsilatKalemi) => gonderilenler.has(kalem),
+    gonderildiMi: kaydedildiMi,
     kaydediliyor,
     bankaSecimiAcik,
     bankaSeciminiAc: () => setBankaSecimiAcik(true),

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { todayUtc } from '../../../core/date';
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer, type RecordedRequest } from '../../../test/http';
+import { masrafDepoAnahtari } from '../masraf';
 import { MasrafScreen } from '../MasrafScreen';
 import { renderSignedIn } from './session';
 
@@ -12,9 +14,14 @@ function serverAnswering(responder: Responder = () => ({ body: { basarili: true,
   return mockServer({ '/api/Masraf/toplu-kaydet': responder });
 }
 
-function renderScreen(kullaniciKodu = 'AHMET') {
+/** Lets the promises started on opening (the read of the stored pending list) settle. */
+const opened = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** Draws the screen and lets it read its stored pending list, as it does on opening. */
+async function renderScreen(kullaniciKodu = 'AHMET') {
   const onBack = jest.fn();
   renderSignedIn(<MasrafScreen onBack={onBack} />, kullaniciKodu);
+  await opened();
   return { onBack };
 }
 
@@ -33,14 +40,15 @@ function addEntry({ tutar = '100', yer = 'izmir / konak', tur, odeme, km, not }:
 const bodyOf = (request: RecordedRequest) => JSON.parse(request.body ?? 'null') as Record<string, unknown>[];
 
 let clock = 1767600000000;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.spyOn(Date, 'now').mockImplementation(() => (clock += 1000));
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('opening calls no server and shows the empty list', () => {
+test('opening calls no server and shows the empty list', async () => {
   const { requests } = serverAnswering();
-  renderScreen();
+  await renderScreen();
   expect(screen.getByText('Plasiyer: AHMET • 0 Kalem')).toBeTruthy();
   expect(screen.getByText('Eklenen Masraflar (0)')).toBeTruthy();
   expect(
@@ -56,19 +64,19 @@ test.each<[string, Entry, string]>([
   ['an empty amount', { tutar: '' }, 'Lütfen geçerli bir masraf tutarı giriniz.'],
   ['a blank place', { yer: '  ' }, 'Lütfen İl / İlçe bilgisini giriniz.'],
   ['a route entry without km', { tur: '🚗 RUT GİRİŞİ', km: ' ' }, 'RUT GİRİŞİ için Araç KM bilgisi zorunludur.'],
-])('%s is refused with "Eksik Bilgi" and the form keeps what was typed', (_case, entry, message) => {
+])('%s is refused with "Eksik Bilgi" and the form keeps what was typed', async (_case, entry, message) => {
   const alerts = watchAlerts();
   serverAnswering();
-  renderScreen();
+  await renderScreen();
   addEntry(entry);
   expect(alerts.last()).toMatchObject({ title: 'Eksik Bilgi', message });
   expect(screen.getByText('Eklenen Masraflar (0)')).toBeTruthy();
   expect(screen.getByLabelText('Tutar (TL)').props.value).toBe(entry.tutar ?? '100');
 });
 
-test('entries are listed newest first; the form is partly cleared', () => {
+test('entries are listed newest first; the form is partly cleared', async () => {
   serverAnswering();
-  renderScreen();
+  await renderScreen();
   expect(screen.queryByLabelText('🚗 Araç Kilometre (KM) Bilgisi *')).toBeNull();
   addEntry({ tutar: '85,5', not: ' öğle yemeği ', tur: '🍽️ YEMEK', odeme: '🎫 YEMEK KARTI' });
   addEntry({ tutar: '1000', tur: '🚗 RUT GİRİŞİ', km: '142500', odeme: '💵 NAKİT' });
@@ -94,9 +102,9 @@ test('entries are listed newest first; the form is partly cleared', () => {
   expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
 });
 
-test('the broom and "Yenile" empty amount, note and km only', () => {
+test('the broom and "Yenile" empty amount, note and km only', async () => {
   serverAnswering();
-  renderScreen();
+  await renderScreen();
   addEntry();
   for (const clear of [() => fireEvent.press(screen.getByLabelText('Temizle')), () => fireEvent.press(screen.getByLabelText('Yenile'))]) {
     fireEvent.press(screen.getByText('🚗 RUT GİRİŞİ'));
@@ -116,7 +124,7 @@ describe('the save', () => {
   test('A, B, C are confirmed and sent as one array C, B, A; "Tamam" empties and leaves', async () => {
     const alerts = watchAlerts();
     const { requests } = serverAnswering();
-    const { onBack } = renderScreen();
+    const { onBack } = await renderScreen();
     addEntry({ tutar: '10', not: 'A' });
     fireEvent.press(screen.getByText('🚗 RUT GİRİŞİ'));
     fireEvent.changeText(screen.getByLabelText('🚗 Araç Kilometre (KM) Bilgisi *'), '142500');
@@ -161,10 +169,10 @@ describe('the save', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  test('"Vazgeç" sends nothing; a second tap while a confirmation is open asks only once', () => {
+  test('"Vazgeç" sends nothing; a second tap while a confirmation is open asks only once', async () => {
     const alerts = watchAlerts();
     const { requests } = serverAnswering();
-    renderScreen();
+    await renderScreen();
     addEntry();
     fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
     fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
@@ -184,7 +192,7 @@ describe('the save', () => {
   ])('%s: the list stays and the next attempt sends it whole again', async (_case, failure, title, message) => {
     const alerts = watchAlerts();
     const { requests } = serverAnswering(failure);
-    renderScreen();
+    await renderScreen();
     addEntry({ not: 'A' });
     addEntry({ not: 'B' });
     fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
@@ -201,7 +209,7 @@ describe('the save', () => {
   test('an empty mesaj on success shows the fixed text', async () => {
     const alerts = watchAlerts();
     serverAnswering(() => ({ body: { basarili: true, mesaj: '' } }));
-    renderScreen();
+    await renderScreen();
     addEntry();
     fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
     act(() => alerts.press('Belge Kaydı Onayı', 'Kaydet'));
@@ -212,7 +220,7 @@ describe('the save', () => {
 test('an empty kullaniciKodu: the header shows "-" and the entries carry "XK"', async () => {
   const alerts = watchAlerts();
   const { requests } = serverAnswering();
-  renderScreen('');
+  await renderScreen('');
   expect(screen.getByText('Plasiyer: - • 0 Kalem')).toBeTruthy();
   addEntry();
   fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
@@ -221,10 +229,10 @@ test('an empty kullaniciKodu: the header shows "-" and the entries carry "XK"', 
   expect(bodyOf(requests[0])[0].plasiyerKodu).toBe('XK');
 });
 
-test('leaving is never refused: the arrow, "Geri" and the centre button go back with entries pending', () => {
+test('leaving is never refused: the arrow, "Geri" and the centre button go back with entries pending', async () => {
   const alerts = watchAlerts();
   serverAnswering();
-  const { onBack } = renderScreen();
+  const { onBack } = await renderScreen();
   addEntry();
   const [arrow, barBack] = screen.getAllByLabelText('Geri');
   fireEvent.press(arrow);
@@ -232,4 +240,105 @@ test('leaving is never refused: the arrow, "Geri" and the centre button go back 
   fireEvent.press(screen.getByText('Dashboard'));
   expect(onBack).toHaveBeenCalledTimes(3);
   expect(alerts.all()).toHaveLength(0);
+});
+
+describe('the request key of the document', () => {
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keyOf = (request: RecordedRequest) => request.headers['Idempotency-Key'];
+  const stored = () => AsyncStorage.getItem(masrafDepoAnahtari('AHMET'));
+
+  /** Answers the first save as given, every later one with a success. */
+  function failingOnce(first: ReturnType<Responder>): Responder {
+    let calls = 0;
+    return () => {
+      calls += 1;
+      return calls === 1 ? first : { body: { basarili: true } };
+    };
+  }
+
+  async function save(alerts: ReturnType<typeof watchAlerts>, title: string) {
+    fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+    act(() => alerts.press('Belge Kaydı Onayı', 'Kaydet'));
+    await waitFor(() => expect(alerts.last()?.title).toBe(title));
+  }
+
+  test.each<[string, 'same' | 'new', ReturnType<Responder>, string]>([
+    ['no connection', 'same', 'network-error', 'Bağlantı Hatası'],
+    ['an HTML page from a gateway', 'same', { status: 502, body: '<html>Bad Gateway</html>' }, 'Bağlantı Hatası'],
+    ['HTTP 500', 'same', { status: 500, body: { basarili: false, mesaj: 'Sunucuda beklenmeyen bir hata oluştu.' } }, 'Kayıt Hatası'],
+    ['HTTP 409', 'same', { status: 409, body: { basarili: false, mesaj: 'Bu istek hâlâ işleniyor.' } }, 'Kayıt Hatası'],
+    ['basarili false', 'new', { body: { basarili: false, mesaj: 'Dönem kapalı.' } }, 'Kayıt Hatası'],
+    ['HTTP 400', 'new', { status: 400, body: { basarili: false, mesaj: 'Geçersiz istek.' } }, 'Kayıt Hatası'],
+  ])('after %s the same list goes again under the %s key', async (_case, expected, first, title) => {
+    const alerts = watchAlerts();
+    const { requests } = serverAnswering(failingOnce(first));
+    await renderScreen();
+    addEntry({ not: 'A' });
+    addEntry({ not: 'B' });
+    await save(alerts, title);
+    await save(alerts, 'Başarılı');
+
+    const [firstKey, retryKey] = requests.map(keyOf);
+    expect(firstKey).toMatch(UUID_V4);
+    expect(retryKey).toMatch(UUID_V4);
+    expect(retryKey === firstKey).toBe(expected === 'same');
+    expect(requests.map((request) => request.body)).toEqual([requests[0].body, requests[0].body]);
+  });
+
+  test('a change of the list is another document with another key', async () => {
+    const alerts = watchAlerts();
+    const { requests } = serverAnswering(() => 'network-error');
+    await renderScreen();
+    addEntry({ not: 'A' });
+    await save(alerts, 'Bağlantı Hatası');
+    addEntry({ not: 'B' });
+    await save(alerts, 'Bağlantı Hatası');
+    fireEvent.press(screen.getAllByLabelText('Sil')[0]);
+    await save(alerts, 'Bağlantı Hatası');
+
+    const keys = requests.map(keyOf);
+    expect(requests.map((request) => bodyOf(request).map((kayit) => kayit.aciklama))).toEqual([['A'], ['B', 'A'], ['A']]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  test('a reload brings the list back with its key; once stored on the server the device keeps nothing', async () => {
+    const alerts = watchAlerts();
+    const { requests } = serverAnswering(failingOnce('network-error'));
+    await renderScreen();
+    addEntry({ tutar: '10', not: 'A' });
+    addEntry({ tutar: '20', not: 'B' });
+    await save(alerts, 'Bağlantı Hatası');
+
+    screen.unmount();
+    const { onBack } = await renderScreen();
+    expect(screen.getByText('Eklenen Masraflar (2)')).toBeTruthy();
+    expect(screen.getByText('Toplam 2 Kalem')).toBeTruthy();
+    await save(alerts, 'Başarılı');
+    expect(keyOf(requests[1])).toBe(keyOf(requests[0]));
+    expect(requests[1].body).toBe(requests[0].body);
+
+    // Before "Tamam" is pressed the list is still shown, but it is no longer kept.
+    expect(screen.getByText('Eklenen Masraflar (2)')).toBeTruthy();
+    expect(await stored()).toBeNull();
+    act(() => alerts.press('Başarılı', 'Tamam'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaving discards the kept list; another representative never sees it', async () => {
+    serverAnswering();
+    await renderScreen();
+    addEntry({ not: 'A' });
+    screen.unmount();
+    await renderScreen('MEHMET');
+    expect(screen.getByText('Eklenen Masraflar (0)')).toBeTruthy();
+    screen.unmount();
+
+    await renderScreen();
+    expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Dashboard'));
+    screen.unmount();
+    await renderScreen();
+    expect(screen.getByText('Eklenen Masraflar (0)')).toBeTruthy();
+    expect(await stored()).toBeNull();
+  });
 });

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { todayUtc } from '../../../core/date';
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer, type RecordedRequest } from '../../../test/http';
+import { tahsilatDepoAnahtari } from '../tahsilat';
 import { TahsilatScreen } from '../TahsilatScreen';
 import { renderSignedIn } from './session';
 
@@ -22,9 +24,14 @@ function serverWith(overrides: Record<string, Responder> = {}) {
   });
 }
 
-function renderScreen(kullaniciKodu = 'AHMET') {
+/** Lets the promises started on opening (the read of the stored pending list) settle. */
+const opened = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** Draws the screen and lets it read its stored pending list, as it does on opening. */
+async function renderScreen(kullaniciKodu = 'AHMET') {
   const onBack = jest.fn();
   renderSignedIn(<TahsilatScreen onBack={onBack} />, kullaniciKodu);
+  await opened();
   return { onBack };
 }
 
@@ -52,14 +59,15 @@ const bodyOf = (request: RecordedRequest) => JSON.parse(request.body ?? 'null') 
 const writes = (requests: RecordedRequest[]) => requests.filter((request) => request.path.startsWith('/api/Tahsilat/'));
 
 let clock = 1767600000000;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.spyOn(Date, 'now').mockImplementation(() => (clock += 1000));
 });
 afterEach(() => jest.restoreAllMocks());
 
 test('opening loads nothing; "Rehber [R]" searches with the empty text and the signed-in code', async () => {
   const { requests } = serverWith();
-  renderScreen();
+  await renderScreen();
   expect(requests).toHaveLength(0);
   await pickCustomer('Demir Gıda');
   expect(requests[0].url).toMatch(/\/api\/Siparis\/musteri-ara\?aramaKelimesi=&plasiyerKodu=AHMET$/);
@@ -75,7 +83,7 @@ describe('the add action', () => {
   ])('with %s it alerts and keeps what was typed', async (_case, entry, title, message) => {
     const alerts = watchAlerts();
     serverWith();
-    renderScreen();
+    await renderScreen();
     if (entry.noCustomer) {
       fireEvent.changeText(screen.getByLabelText('Tahsil Edilen Tutar (TL) *'), '50');
       fireEvent.press(screen.getByText('Tahsilatı Listeye Ekle'));
@@ -89,7 +97,7 @@ describe('the add action', () => {
 
   test('an entry is listed, the form is partly cleared and the warning band counts it', async () => {
     serverWith();
-    renderScreen();
+    await renderScreen();
     fireEvent.changeText(screen.getByLabelText('İşlem Tarihi'), '05.01.2026');
     await addEntry({ makbuz: ' mkb-7 ', tutar: '12,50', tur: 'Çek', aciklama: 'elden' });
 
@@ -111,7 +119,7 @@ describe('the add action', () => {
 
   test('the bank is chosen in its sheet, stays through kind changes, and only a card entry carries it', async () => {
     const { requests } = serverWith();
-    renderScreen();
+    await renderScreen();
     expect(screen.queryByText('POS / Banka Seçimi')).toBeNull();
     expect(screen.queryByLabelText('Vade Tarihi')).toBeNull(); // "Nakit" has no due date
 
@@ -140,7 +148,7 @@ describe('the add action', () => {
 test('a card entry with no bank ever chosen carries "ZIRAAT BANKASI"', async () => {
   const alerts = watchAlerts();
   const { requests } = serverWith();
-  renderScreen();
+  await renderScreen();
   await addEntry({ tur: 'Kredi Kartı' });
   fireEvent.press(saveButton());
   await waitFor(() => expect(alerts.titles()).toContain('Başarılı'));
@@ -151,7 +159,7 @@ describe('the save batch', () => {
   test('three entries: three save calls in list order, then one approval, then "Tamam" leaves', async () => {
     const alerts = watchAlerts();
     const { requests } = serverWith();
-    const { onBack } = renderScreen();
+    const { onBack } = await renderScreen();
     await addEntry({ makbuz: 'A', tutar: '10' });
     await addEntry({ makbuz: 'B', tutar: '20,5', unvan: 'Demir Gıda' });
     await addEntry({ makbuz: 'C', tutar: '1.500' });
@@ -188,7 +196,7 @@ describe('the save batch', () => {
   test('an empty kullaniciKodu: entries and approval carry "XK", the customer search sends ""', async () => {
     const alerts = watchAlerts();
     const { requests } = serverWith();
-    renderScreen('');
+    await renderScreen('');
     await addEntry();
     fireEvent.press(saveButton());
     await waitFor(() => expect(alerts.titles()).toContain('Başarılı'));
@@ -204,7 +212,7 @@ describe('the save batch', () => {
       '/api/Tahsilat/kaydet': () => ({ body: '<html>tamam</html>' }),
       '/api/Tahsilat/kasa-onayla': () => ({ body: { basarili: false, mesaj: 'Kasa kapalı' } }),
     });
-    renderScreen();
+    await renderScreen();
     await addEntry({ makbuz: 'A' });
     await addEntry({ makbuz: 'B' });
     fireEvent.press(saveButton());
@@ -218,7 +226,7 @@ describe('the save batch', () => {
   ])('%s stops the batch with "Hata" and keeps the entries', async (_label, routes, writeCount) => {
     const alerts = watchAlerts();
     const { requests } = serverWith(routes);
-    renderScreen();
+    await renderScreen();
     await addEntry({ makbuz: 'A' });
     await addEntry({ makbuz: 'B' });
     fireEvent.press(saveButton());
@@ -236,7 +244,7 @@ describe('the save batch', () => {
         return kaydetCalls === 2 ? 'network-error' : { body: { basarili: true } };
       },
     });
-    const { onBack } = renderScreen();
+    const { onBack } = await renderScreen();
     await addEntry({ makbuz: 'A', tutar: '10' });
     await addEntry({ makbuz: 'B', tutar: '20' });
     await addEntry({ makbuz: 'C', tutar: '30' });
@@ -274,7 +282,7 @@ describe('the save batch', () => {
         return onayCalls === 1 ? 'network-error' : { body: { basarili: true } };
       },
     });
-    renderScreen();
+    await renderScreen();
     await addEntry({ makbuz: 'A' });
     await addEntry({ makbuz: 'B' });
 
@@ -302,7 +310,7 @@ describe('the save batch', () => {
           release = () => resolve({ body: { basarili: true } });
         }) as unknown as Promise<never>,
     });
-    renderScreen();
+    await renderScreen();
     await addEntry({ makbuz: 'A' });
     const button = saveButton();
     fireEvent.press(button);
@@ -326,7 +334,7 @@ describe('the exit guard', () => {
   test.each(exits)('%s refuses to leave with a pending entry, and leaves once it is deleted', async (_name, leave) => {
     const alerts = watchAlerts();
     serverWith();
-    const { onBack } = renderScreen();
+    const { onBack } = await renderScreen();
     await addEntry();
 
     leave();
@@ -342,9 +350,9 @@ describe('the exit guard', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  test('the bar has no "Yenile"', () => {
+  test('the bar has no "Yenile"', async () => {
     serverWith();
-    renderScreen();
+    await renderScreen();
     expect(screen.queryByLabelText('Yenile')).toBeNull();
   });
 });
@@ -352,9 +360,127 @@ describe('the exit guard', () => {
 test('a customer search that cannot reach the server shows no rows and no message', async () => {
   const alerts = watchAlerts();
   serverWith({ '/api/Siparis/musteri-ara': () => 'network-error' });
-  renderScreen();
+  await renderScreen();
   fireEvent.press(screen.getByText('Rehber [R]'));
   expect(await screen.findByText('Müşteri Listesi 🔍')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('Yılmaz Tarım')).toBeNull());
   expect(alerts.all()).toHaveLength(0);
+});
+
+describe('request keys', () => {
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const saves = (requests: RecordedRequest[]) => requests.filter((request) => request.path === '/api/Tahsilat/kaydet');
+  const keyOf = (request: RecordedRequest) => request.headers['Idempotency-Key'];
+  const keysByReceipt = (requests: RecordedRequest[]) =>
+    saves(requests).map((request) => [bodyOf(request).fisNo, keyOf(request)] as const);
+
+  /** Answers the save of each receipt number in `failing` as given, the first time only. */
+  function failingOnce(failing: Record<string, ReturnType<Responder>>): Responder {
+    const answered = new Set<string>();
+    return (request) => {
+      const fisNo = String(bodyOf(request).fisNo);
+      if (fisNo in failing && !answered.has(fisNo)) {
+        answered.add(fisNo);
+        return failing[fisNo];
+      }
+      return { body: { basarili: true } };
+    };
+  }
+
+  test('each collection has a key of its own; the approval carries none', async () => {
+    const alerts = watchAlerts();
+    const { requests } = serverWith();
+    await renderScreen();
+    await addEntry({ makbuz: 'A' });
+    await addEntry({ makbuz: 'B' });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+
+    const [a, b] = saves(requests).map(keyOf);
+    expect(a).toMatch(UUID_V4);
+    expect(b).toMatch(UUID_V4);
+    expect(a).not.toBe(b);
+    expect(writes(requests).at(-1)?.headers['Idempotency-Key']).toBeUndefined();
+  });
+
+  test.each<[string, 'same' | 'new', ReturnType<Responder>]>([
+    ['no connection', 'same', 'network-error'],
+    ['HTTP 500', 'same', { status: 500, body: { basarili: false, mesaj: 'Sunucuda beklenmeyen bir hata oluştu.' } }],
+    ['HTTP 504 from a gateway', 'same', { status: 504, body: '<html>Gateway Timeout</html>' }],
+    ['HTTP 409, the first request still being worked on', 'same', { status: 409, body: { basarili: false } }],
+    ['HTTP 400, a refusal', 'new', { status: 400, body: { basarili: false, mesaj: 'Müşteri bulunamadı.' } }],
+  ])('after %s the retry sends the entry under the %s key', async (_case, expected, answer) => {
+    const alerts = watchAlerts();
+    const { requests } = serverWith({ '/api/Tahsilat/kaydet': failingOnce({ B: answer }) });
+    await renderScreen();
+    await addEntry({ makbuz: 'A' });
+    await addEntry({ makbuz: 'B' });
+    await addEntry({ makbuz: 'C' });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Hata'));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+
+    const sent = keysByReceipt(requests);
+    expect(sent.map(([fisNo]) => fisNo)).toEqual(['A', 'B', 'B', 'C']);
+    const [, first, retry, c] = sent.map(([, key]) => key);
+    expect(retry === first).toBe(expected === 'same');
+    expect(retry).toMatch(UUID_V4);
+    expect(new Set([sent[0][1], retry, c]).size).toBe(3);
+  });
+
+  test('a reload brings the list back with its marks and keys; once approved nothing is kept', async () => {
+    const alerts = watchAlerts();
+    const { requests } = serverWith({ '/api/Tahsilat/kaydet': failingOnce({ B: 'network-error' }) });
+    await renderScreen();
+    await addEntry({ makbuz: 'A', tutar: '10' });
+    await addEntry({ makbuz: 'B', tutar: '20', unvan: 'Demir Gıda' });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Hata'));
+    const [[, keyOfA], [, keyOfB]] = keysByReceipt(requests);
+    // The saved entry's key is done with; the other one is kept with the entry.
+    const stored = await AsyncStorage.getItem(tahsilatDepoAnahtari('AHMET'));
+    expect(stored).toContain(keyOfB);
+    expect(stored).not.toContain(keyOfA);
+
+    screen.unmount();
+    await renderScreen();
+    expect(screen.getByText('⚠️ 2 adet onay bekleyen tahsilat var. Çıkmadan önce onaylayınız.')).toBeTruthy();
+    expect(screen.getByText('Demir Gıda')).toBeTruthy();
+    expect(screen.getAllByText('✓ Kaydedildi')).toHaveLength(1);
+    expect(screen.getByText('✓ Tahsilatı Onayla ve Kaydet (30,00 TL)')).toBeTruthy();
+
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+    expect(keysByReceipt(requests).slice(2)).toEqual([['B', keyOfB]]);
+    expect(writes(requests).at(-1)?.path).toBe('/api/Tahsilat/kasa-onayla');
+
+    expect(await AsyncStorage.getItem(tahsilatDepoAnahtari('AHMET'))).toBeNull();
+    screen.unmount();
+    await renderScreen();
+    expect(screen.queryByText(/onay bekleyen tahsilat/)).toBeNull();
+  });
+
+  test('the pending list belongs to the representative who took it', async () => {
+    serverWith();
+    await renderScreen('AHMET');
+    await addEntry({ makbuz: 'A' });
+    screen.unmount();
+
+    await renderScreen('MEHMET');
+    expect(screen.queryByText(/onay bekleyen tahsilat/)).toBeNull();
+    screen.unmount();
+    await renderScreen('AHMET');
+    expect(screen.getByText('⚠️ 1 adet onay bekleyen tahsilat var. Çıkmadan önce onaylayınız.')).toBeTruthy();
+  });
+
+  test('a deleted entry does not come back after a reload', async () => {
+    serverWith();
+    await renderScreen();
+    await addEntry({ makbuz: 'A' });
+    fireEvent.press(screen.getByLabelText('Sil'));
+    screen.unmount();
+    await renderScreen();
+    expect(screen.queryByText(/Eklenen Tahsilatlar/)).toBeNull();
+  });
 });

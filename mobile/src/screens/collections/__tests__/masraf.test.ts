@@ -1,7 +1,11 @@
 import {
+  BOS_BELGE,
   GIDER_TURLERI,
   ODEME_TIPLERI,
+  belgeBekliyorMu,
   belgeOnayMesaji,
+  masrafBelgesi,
+  masrafBelgesiniCoz,
   konumSatiri,
   masrafKaydi,
   masrafKalemiOlustur,
@@ -95,4 +99,49 @@ test('the confirmation message and the lines', () => {
   );
   expect(konumSatiri(kalemler[0])).toBe('📍 İZMİR / KONAK');
   expect(konumSatiri(kalemler[1])).toBe('📍 İZMİR / KONAK | 🚗 142500 KM');
+});
+
+describe('the stored document', () => {
+  const a = kalemOf({ aciklama: 'A' });
+  const b = kalemOf({ aciklama: 'B', giderTuru: 'RUT GIRISI', aracKm: '142500', odemeTipi: 'KREDİ KARTI' });
+  const yeniAnahtar = () => 'yeni';
+
+  test('reads back as written, with its key', () => {
+    const belge = { kalemler: [b, a], istekAnahtari: 'k-1' };
+    expect(masrafBelgesiniCoz(masrafBelgesi(belge), yeniAnahtar)).toEqual(belge);
+  });
+
+  test.each<[string, unknown]>([
+    ['an unknown payment kind', { ...b, odemeTipi: 'NAKIT' }],
+    ['an amount as text', { ...b, tutar: '20' }],
+    ['a negative amount', { ...b, tutar: -20 }],
+    ['a km reading as a number', { ...b, aracKm: 142500 }],
+    ['not a record', [b]],
+  ])('an entry with %s is left out; the rest is another document with a new key', (_case, bozulan) => {
+    const metin = JSON.stringify({ bekleyenler: [bozulan, a], istekAnahtari: 'k-1' });
+    expect(masrafBelgesiniCoz(metin, yeniAnahtar)).toEqual({ kalemler: [a], istekAnahtari: 'yeni' });
+  });
+
+  test.each([
+    ['{"bekleyenler":[]}', null],
+    ['{"istekAnahtari":"k-1"}', null],
+    ['[]', null],
+    [JSON.stringify({ bekleyenler: [a] }), { kalemler: [a], istekAnahtari: 'yeni' }],
+    [JSON.stringify({ bekleyenler: [a], istekAnahtari: '' }), { kalemler: [a], istekAnahtari: 'yeni' }],
+  ])('%s reads as %j', (metin, belge) => {
+    expect(masrafBelgesiniCoz(metin, yeniAnahtar)).toEqual(belge);
+  });
+
+  test('a text that is not JSON throws', () => {
+    expect(() => masrafBelgesiniCoz('{bozuk', yeniAnahtar)).toThrow(SyntaxError);
+  });
+
+  test.each([
+    [BOS_BELGE, false],
+    [{ kalemler: [], istekAnahtari: 'k-1' }, false],
+    [{ kalemler: [a], istekAnahtari: null }, false],
+    [{ kalemler: [a], istekAnahtari: 'k-1' }, true],
+  ])('%j still has to reach the server: %p', (belge, bekliyor) => {
+    expect(belgeBekliyorMu(belge)).toBe(bekliyor);
+  });
 });

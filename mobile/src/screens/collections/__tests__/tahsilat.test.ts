@@ -1,6 +1,12 @@
 import {
   TAHSILAT_TURLERI,
+  anahtariYenile,
   bekleyenToplam,
+  gonderilecekler,
+  kaydedildiIsaretle,
+  kalemiSil,
+  tahsilatBelgesi,
+  tahsilatBelgesiniCoz,
   tahsilatKaydi,
   tahsilatKalemiOlustur,
   tarihSatiri,
@@ -20,11 +26,11 @@ const FORM: TahsilatFormu = {
 };
 
 function olustur(degisen: Partial<TahsilatFormu>) {
-  return tahsilatKalemiOlustur({ ...FORM, ...degisen }, 'AHMET', 1767600000000);
+  return tahsilatKalemiOlustur({ ...FORM, ...degisen }, 'AHMET', 1767600000000, 'anahtar-1');
 }
 
-function kalemOf(degisen: Partial<TahsilatFormu>): TahsilatKalemi {
-  const sonuc = olustur(degisen);
+function kalemOf(degisen: Partial<TahsilatFormu>, istekAnahtari = 'anahtar-1', eklenmeAni = 1767600000000): TahsilatKalemi {
+  const sonuc = tahsilatKalemiOlustur({ ...FORM, ...degisen }, 'AHMET', eklenmeAni, istekAnahtari);
   if (sonuc.kind !== 'ok') throw new Error(`refused: ${sonuc.message}`);
   return sonuc.kalem;
 }
@@ -99,6 +105,7 @@ describe('the entry by kind', () => {
       bankaAdi: '',
       aciklama: 'elden alındı',
       plasiyerKodu: 'AHMET',
+      gonderim: { durum: 'bekliyor', istekAnahtari: 'anahtar-1' },
     });
   });
 });
@@ -122,4 +129,61 @@ test.each([
 test('the pending total adds every amount from 0', () => {
   expect(bekleyenToplam([])).toBe(0);
   expect(bekleyenToplam([kalemOf({ tutarMetni: '12,50' }), kalemOf({ tutarMetni: '1.500' }), kalemOf({})])).toBe(114);
+});
+
+describe('the life of an entry with the server', () => {
+  const a = kalemOf({ makbuzNo: 'A' }, 'k-a', 1);
+  const b = kalemOf({ makbuzNo: 'B' }, 'k-b', 2);
+  const c = kalemOf({ makbuzNo: 'C' }, 'k-c', 2);
+
+  test('a saved entry drops its key, a refused one gets a new key; only unsaved ones are sent', () => {
+    const liste = anahtariYenile(kaydedildiIsaretle([a, b, c], 'k-a'), 'k-b', 'k-b2');
+    expect(liste.map((kalem) => kalem.gonderim)).toEqual([
+      { durum: 'kaydedildi' },
+      { durum: 'bekliyor', istekAnahtari: 'k-b2' },
+      { durum: 'bekliyor', istekAnahtari: 'k-c' },
+    ]);
+    expect(gonderilecekler(liste).map(({ kalem, istekAnahtari }) => [kalem.fisNo, istekAnahtari])).toEqual([
+      ['B', 'k-b2'],
+      ['C', 'k-c'],
+    ]);
+    // A key that is not on the list any more changes nothing.
+    expect(kaydedildiIsaretle(liste, 'k-b')).toEqual(liste);
+  });
+
+  test('"Sil" removes every unsaved entry with the id; a saved one waits for its approval', () => {
+    const liste = kaydedildiIsaretle([a, b, c], 'k-a');
+    expect(kalemiSil(liste, '2').map((kalem) => kalem.fisNo)).toEqual(['A']);
+    expect(kalemiSil(liste, '1')).toEqual(liste);
+  });
+});
+
+describe('the stored list', () => {
+  const kaydedilmis = kaydedildiIsaretle([kalemOf({ makbuzNo: 'A' }, 'k-a')], 'k-a')[0];
+  const bekleyen = kalemOf({ makbuzNo: 'B', tur: 'Kredi Kartı', tutarMetni: '12,5' }, 'k-b');
+
+  test('reads back as written, marks and keys included', () => {
+    expect(tahsilatBelgesiniCoz(tahsilatBelgesi([kaydedilmis, bekleyen]))).toEqual([kaydedilmis, bekleyen]);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a missing receipt number', { fisNo: undefined }],
+    ['an amount as text', { tutar: '12.5' }],
+    ['an amount of 0', { tutar: 0 }],
+    ['an unknown kind', { tahsilatTuru: 'Havale' }],
+    ['no state with the server', { gonderim: undefined }],
+    ['a waiting entry without its key', { gonderim: { durum: 'bekliyor' } }],
+    ['an unknown state', { gonderim: { durum: 'gonderiliyor', istekAnahtari: 'k' } }],
+  ])('an entry with %s is left out, the others are kept', (_case, bozulan) => {
+    const metin = JSON.stringify({ bekleyenler: [kaydedilmis, { ...bekleyen, ...bozulan }, null, 'x'] });
+    expect(tahsilatBelgesiniCoz(metin)).toEqual([kaydedilmis]);
+  });
+
+  test.each(['[]', '{}', '{"bekleyenler":{}}', 'null', '5'])('%s holds no entry', (metin) => {
+    expect(tahsilatBelgesiniCoz(metin)).toEqual([]);
+  });
+
+  test('a text that is not JSON throws', () => {
+    expect(() => tahsilatBelgesiniCoz('{bozuk')).toThrow(SyntaxError);
+  });
 });
