@@ -426,7 +426,8 @@ function isSymlink(path) {
 const tsxOf = (tree) => join(tree.root, 'node_modules', '.bin', 'tsx');
 
 const serverEnv = () => {
-  const env = { ...process.env, SCRYPT_N: '1024', DEMO_PASSWORD };
+  // All load comes from one address: the per-address connection cap must stay above the concurrency.
+  const env = { ...process.env, SCRYPT_N: '1024', DEMO_PASSWORD, MAX_CONNECTIONS_PER_ADDRESS: String(LIMITS.concurrency * 2) };
   // Each server gets its database by flag; neither npm's start folder nor a database from the
   // environment may choose another.
   delete env.INIT_CWD;

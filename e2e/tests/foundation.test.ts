@@ -11,11 +11,26 @@ let stack: Stack;
 let browser: Browser;
 let page: Page;
 
+type CspViolation = { directive: string; blocked: string };
+type CspWindow = { cspIhlalleri?: CspViolation[] };
+
 before(async () => {
   stack = await startStack();
   browser = await launchBrowser();
   page = await newPhonePage(browser);
+  // Every load of the page records what its content security policy blocked, for the checks below.
+  await page.addInitScript(() => {
+    const recorded: CspViolation[] = [];
+    (window as CspWindow).cspIhlalleri = recorded;
+    document.addEventListener('securitypolicyviolation', (event) => recorded.push({ directive: event.violatedDirective, blocked: event.blockedURI }));
+  });
 });
+
+/** The page ran under the server's policy and nothing it needed was blocked. */
+async function assertNoCspViolations() {
+  const violations = await page.evaluate(() => (window as CspWindow).cspIhlalleri);
+  assert.deepEqual(violations, [], 'the content security policy blocked part of the app');
+}
 
 after(async () => {
   await browser?.close();
@@ -36,7 +51,8 @@ async function visitAndReturn(open: () => Promise<void>, title: string, backTo: 
 }
 
 test('a new device is approved by the administrator, then signs in and walks every menu path', async () => {
-  await page.goto(stack.baseUrl);
+  const response = await page.goto(stack.baseUrl);
+  assert.match(response?.headers()['content-security-policy'] ?? '', /default-src 'self'/, 'the page is served with a content security policy');
   await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
   await screenshot(page, 'login');
   await assertAccessible(page, 'the login form');
@@ -123,6 +139,7 @@ test('a new device is approved by the administrator, then signs in and walks eve
   await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('Kullanıcı Adı', { exact: true }).inputValue(), '');
   assert.equal(await page.getByLabel('Şifre', { exact: true }).inputValue(), '');
+  await assertNoCspViolations();
 });
 
 test('a wrong password is refused without saying which field was wrong', async () => {
@@ -130,4 +147,5 @@ test('a wrong password is refused without saying which field was wrong', async (
   await dialog().getByText('Hata', { exact: true }).waitFor();
   await closeDialog();
   await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
+  await assertNoCspViolations();
 });

@@ -1,17 +1,18 @@
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Veritabani } from './db/tablolar.ts';
 import { defaultLockoutPolicy, type LockoutPolicy } from './domain/lockout.ts';
 import { DEFAULT_SCRYPT_COST, isValidScryptCost } from './domain/password.ts';
 import accessCheck from './http/accessCheck.ts';
 import type { AppContext, Clock, RoutePlugin } from './http/context.ts';
-import { isAllowedDevOrigin } from './http/cors.ts';
 import { MESAJ, refusal } from './http/envelope.ts';
-import { errorHandler } from './http/errors.ts';
+import { clientErrorHandler, errorHandler, frameworkErrorHandler } from './http/errors.ts';
+import { logEachRequest, loggerOptions, type LogSetting } from './http/gunluk.ts';
+import { registerSecurity } from './http/guvenlik.ts';
+import { addressMatcher, DEFAULT_CONNECTION_LIMITS, serverFactory, type ConnectionLimits, type TlsFiles } from './http/zamanAsimi.ts';
 import authRoutes from './routes/auth.ts';
 import masrafRoutes from './routes/masraf.ts';
 import musteriRoutes from './routes/musteriler.ts';
@@ -43,8 +44,11 @@ export type BuildAppOptions = {
   db: Veritabani;
   /** Directory of the exported web app, served at "/"; null or a missing directory serves nothing. */
   webRoot?: string | null;
-  /** true logs JSON lines to stdout; a stream receives them instead (tests read the log this way). */
-  logger?: boolean | { stream: { write: (line: string) => void } };
+  /**
+   * true logs to stdout, readable lines in a terminal and JSON lines otherwise; a stream receives
+   * the JSON lines instead (tests read the log this way).
+   */
+  logger?: LogSetting;
   clock?: Clock;
   /** scrypt cost of the dummy hash that unknown user names are checked against; match the stored hashes. */
   scryptCost?: number;
@@ -52,8 +56,17 @@ export type BuildAppOptions = {
   lockoutPolicy?: LockoutPolicy;
   /** How statement e-mails leave; without one they are written to a folder of the temporary directory. */
   mailGonderici?: MailGonderici;
-  /** Take the client address from X-Forwarded-For (only behind a reverse proxy). */
-  trustProxy?: boolean;
+  /**
+   * Addresses and CIDR ranges of the reverse proxies whose X-Forwarded-For names the client;
+   * empty (the default) believes no one, and the client is the socket's address.
+   */
+  trustProxy?: readonly string[];
+  /** Time-outs and the per-address connection limit of the listening server; unset ones keep their defaults. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** Serves HTTPS with this certificate and key (PEM); without them plain HTTP. */
+  tls?: TlsFiles | null;
+  /** Lets the Expo dev server's origins call the API from a browser (development only). */
+  devCors?: boolean;
 };
 
 function isApiPath(url: string): boolean {
@@ -72,10 +85,18 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   if (!isValidScryptCost(context.scryptCost)) throw new RangeError(`invalid scrypt cost ${context.scryptCost}`);
   const webRoot = options.webRoot && existsSync(options.webRoot) ? options.webRoot : null;
 
+  const trustProxy = options.trustProxy ?? [];
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logger),
+    // One line per request, written on completion by the hook below, without the URL.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustProxy.length > 0 ? [...trustProxy] : false,
+    serverFactory: serverFactory(connectionLimits, options.tls ?? null, addressMatcher(trustProxy)),
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
     // Bodies are taken as sent: a number where a text is expected is a bad request, not a text.
     // Query values are texts, so querystring schemas declare strings and routes read numbers from them.
     // Values the app sends back "as received" may be a number or a numeric text: those schemas name both types.
@@ -92,6 +113,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   });
 
   app.decorateRequest('plasiyer', null);
+  logEachRequest(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((request, reply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
@@ -102,11 +124,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     return reply.code(404).send(refusal(MESAJ.bulunamadi));
   });
 
-  app.register(fastifyCors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && isAllowedDevOrigin(origin)),
-    methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
-  });
+  registerSecurity(app, { devCors: options.devCors ?? false });
   app.register(accessCheck, context);
   if (webRoot !== null) {
     app.register(fastifyStatic, {

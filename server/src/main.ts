@@ -1,16 +1,22 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { DEFAULT_DB_PATH, defaultWebRoot, resolveUserPath } from './cli/paths.ts';
 import { ayarMetni, IN_MEMORY } from './db/motor.ts';
 import { gidenKutusuGonderici, smtpGonderici } from './mail/gonderici.ts';
 import { openPreparedDatabase } from './db/open.ts';
+import type { TlsFiles } from './http/zamanAsimi.ts';
 import { plasiyerRepository } from './db/plasiyerRepository.ts';
 import { demoPlasiyerler } from './db/seed.ts';
-import { AyarHatasi, DEFAULT_DEMO_PASSWORD, demoPasswordSetting, scryptCostSetting, veritabaniAyari } from './settings.ts';
+import { AyarHatasi, DEFAULT_DEMO_PASSWORD, demoPasswordSetting, scryptCostSetting, sunucuAyarlari, veritabaniAyari, type SunucuAyarlari } from './settings.ts';
 
-const USAGE = 'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA | --database-url postgres://...] [--smtp-url smtp://...] [--web DİZİN] [--seed-size N]';
+const USAGE = [
+  'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA | --database-url postgres://...] [--smtp-url smtp://...] [--web DİZİN] [--seed-size N]',
+  '  [--tls-cert DOSYA --tls-key DOSYA] [--trust-proxy ADRES,ARALIK...] [--dev-cors]',
+  '  [--request-timeout-ms N] [--headers-timeout-ms N] [--keep-alive-timeout-ms N] [--max-connections-per-address N]',
+].join('\n');
 
 /** The largest demo scale: 100 gives 30 000 customers per representative and 30 000 products. */
 const MAX_SEED_SIZE = 1000;
@@ -33,7 +39,23 @@ function parseSeedSize(text: string): number {
 }
 
 async function main(): Promise<void> {
-  let values: { port?: string; host?: string; db?: string; 'database-url'?: string; 'smtp-url'?: string; web?: string; 'seed-size'?: string };
+  let values: {
+    port?: string;
+    host?: string;
+    db?: string;
+    'database-url'?: string;
+    'smtp-url'?: string;
+    web?: string;
+    'seed-size'?: string;
+    'tls-cert'?: string;
+    'tls-key'?: string;
+    'trust-proxy'?: string;
+    'dev-cors'?: boolean;
+    'request-timeout-ms'?: string;
+    'headers-timeout-ms'?: string;
+    'keep-alive-timeout-ms'?: string;
+    'max-connections-per-address'?: string;
+  };
   try {
     ({ values } = parseArgs({
       options: {
@@ -47,6 +69,17 @@ async function main(): Promise<void> {
         web: { type: 'string' },
         // Scale of the demo data of a new database (benchmarks): 1 is the demo, N gives N times its customers and products.
         'seed-size': { type: 'string' },
+        // HTTPS with a PEM certificate and key; TLS_CERT and TLS_KEY do the same.
+        'tls-cert': { type: 'string' },
+        'tls-key': { type: 'string' },
+        // Reverse proxies whose X-Forwarded-For names the client; TRUST_PROXY does the same.
+        'trust-proxy': { type: 'string' },
+        // Lets the Expo dev server's pages call the API (development only); CORS_DEV=1 does the same.
+        'dev-cors': { type: 'boolean' },
+        'request-timeout-ms': { type: 'string' },
+        'headers-timeout-ms': { type: 'string' },
+        'keep-alive-timeout-ms': { type: 'string' },
+        'max-connections-per-address': { type: 'string' },
       },
       strict: true,
     }));
@@ -58,6 +91,30 @@ async function main(): Promise<void> {
   const webRoot = values.web ? resolveUserPath(values.web) : defaultWebRoot();
   if (webRoot !== null && !existsSync(webRoot)) fail(`Web dizini bulunamadı: ${webRoot}`);
   const seedSize = values['seed-size'] === undefined ? 1 : parseSeedSize(values['seed-size']);
+  let sunucu: SunucuAyarlari;
+  try {
+    sunucu = sunucuAyarlari({
+      requestTimeoutMs: values['request-timeout-ms'],
+      headersTimeoutMs: values['headers-timeout-ms'],
+      keepAliveTimeoutMs: values['keep-alive-timeout-ms'],
+      maxConnectionsPerAddress: values['max-connections-per-address'],
+      trustProxy: values['trust-proxy'],
+      devCors: values['dev-cors'],
+      tlsCert: values['tls-cert'] === undefined ? undefined : resolveUserPath(values['tls-cert']),
+      tlsKey: values['tls-key'] === undefined ? undefined : resolveUserPath(values['tls-key']),
+    });
+  } catch (error) {
+    if (!(error instanceof AyarHatasi)) throw error;
+    fail(`${error.message}\n${USAGE}`);
+  }
+  let tls: TlsFiles | null = null;
+  if (sunucu.tls !== null) {
+    try {
+      tls = { cert: readFileSync(sunucu.tls.certFile), key: readFileSync(sunucu.tls.keyFile) };
+    } catch (error) {
+      fail(`TLS sertifikası ya da anahtarı okunamadı: ${(error as Error).message}`);
+    }
+  }
 
   const scryptCost = scryptCostSetting();
   let ayar;
@@ -83,7 +140,24 @@ async function main(): Promise<void> {
   } catch (error) {
     fail(`Geçersiz SMTP adresi: ${(error as Error).message}\n${USAGE}`);
   }
-  const app = buildApp({ db, webRoot, logger: true, scryptCost, mailGonderici });
+  let app: FastifyInstance;
+  try {
+    app = buildApp({
+      db,
+      webRoot,
+      logger: true,
+      scryptCost,
+      mailGonderici,
+      tls,
+      trustProxy: sunucu.trustProxy,
+      devCors: sunucu.devCors,
+      connectionLimits: sunucu.connectionLimits,
+    });
+  } catch (error) {
+    // A key that does not belong to the certificate, or a file that is no PEM, fails here.
+    await close();
+    fail(`Sunucu başlatılamadı: ${(error as Error).message}`);
+  }
 
   const shutdown = () => {
     app
@@ -95,7 +169,8 @@ async function main(): Promise<void> {
   process.once('SIGTERM', shutdown);
 
   try {
-    await app.listen({ port, host });
+    // Fastify names the scheme from its own https option, which the server factory takes the place of.
+    await app.listen({ port, host, listenTextResolver: (address) => `Server listening at ${tls === null ? address : address.replace(/^http:/, 'https:')}` });
   } catch (error) {
     await close();
     fail(`Sunucu başlatılamadı: ${(error as Error).message}`);
@@ -108,10 +183,18 @@ async function main(): Promise<void> {
   const dbFlag = ayar.motor === 'postgres' ? ` --database-url '${ayarMetni(ayar)}'` : values.db ? ` --db ${ayar.dosya}` : '';
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  const scheme = tls === null ? 'http' : 'https';
+  const { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs, maxConnectionsPerAddress } = sunucu.connectionLimits;
   console.log(
     [
       '',
-      `Saha satış API sunucusu çalışıyor: http://${host === '0.0.0.0' ? 'localhost' : host}:${boundPort} (dinlenen adres ${host}:${boundPort})`,
+      `Saha satış API sunucusu çalışıyor: ${scheme}://${host === '0.0.0.0' ? 'localhost' : host}:${boundPort} (dinlenen adres ${host}:${boundPort})`,
+      tls === null
+        ? 'HTTPS: kapalı. Canlı kullanımda sunucu HTTPS arkasında çalışmalıdır: --tls-cert/--tls-key ile ya da TLS sonlandıran bir vekil sunucunun (ters proxy) arkasında.'
+        : `HTTPS: açık (sertifika ${sunucu.tls?.certFile})`,
+      `Vekil sunucular (X-Forwarded-For): ${sunucu.trustProxy.length > 0 ? sunucu.trustProxy.join(', ') : 'hiçbirine güvenilmiyor; istemci adresi bağlantının adresidir'}`,
+      `Zaman aşımları: istek ${requestTimeoutMs} ms, başlıklar ${headersTimeoutMs} ms, boştaki bağlantı ${keepAliveTimeoutMs} ms; adres başına en çok ${maxConnectionsPerAddress} bağlantı`,
+      ...(sunucu.devCors ? ['Geliştirme CORS: açık (Expo geliştirme sunucusunun 8081 ve 19006 portlarındaki adresleri); canlı kullanımda kapatın.'] : []),
       `Veritabanı: ${ayar.motor === 'postgres' ? `PostgreSQL ${ayarMetni(ayar)}` : ayar.dosya}${isNew ? ` (yeni oluşturuldu, demo verisi yüklendi${seedSize > 1 ? `, ölçek ${seedSize}` : ''})` : ''}`,
       ...(!isNew && seedSize > 1 ? ['--seed-size yalnızca yeni bir veritabanı oluşturulurken kullanılır; mevcut veritabanı değiştirilmedi.'] : []),
       `Web uygulaması: ${webRoot ?? 'yok (mobile/dist bulunamadı)'}`,

@@ -358,7 +358,8 @@ test('durability: a server killed with SIGKILL while writing keeps every write i
     }
   };
   const yazarlar = Promise.all([1, 2, 3, 4].map(yaz));
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  // Killed in the middle of the writing: once some writes are acknowledged, however busy the machine.
+  for (let bekleme = 0; onaylananTahsilatlar.length + onaylananBelgeler.length < 30 && bekleme < 300; bekleme++) await new Promise((resolve) => setTimeout(resolve, 100));
   olduruldu = true;
   ilk.kill();
   durdur = true;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { isAllowedDevOrigin } from '../src/http/cors.ts';
+import { contentSecurityPolicyHeader } from '../src/http/guvenlik.ts';
 import { build } from './helper.ts';
 
 const INDEX = '<!DOCTYPE html><title>Saha Satış</title>';
@@ -37,6 +38,17 @@ for (const { url, status, body } of pageCases) {
   });
 }
 
+test('pages and files of the web build carry the content security policy and keep their own caching', async (t) => {
+  const server = await build(t, { webRoot: webBuild(t) });
+  for (const url of ['/', '/_expo/app.js', '/siparis/yeni']) {
+    const reply = await server.app.inject({ url });
+    assert.equal(reply.headers['content-security-policy'], contentSecurityPolicyHeader(), url);
+    assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN', url);
+    assert.match(String(reply.headers['cache-control']), /^public/, url);
+  }
+  assert.equal((await server.app.inject({ url: '/api/gizli.json' })).headers['cache-control'], 'no-store');
+});
+
 test('the API still answers beside a web build', async (t) => {
   const server = await build(t, { webRoot: webBuild(t) });
   assert.equal((await server.login()).statusCode, 200);
@@ -59,9 +71,9 @@ const originCases: [origin: string, isAllowed: boolean][] = [
 ];
 
 for (const [origin, isAllowed] of originCases) {
-  test(`CORS: origin ${origin} is ${isAllowed ? 'allowed' : 'refused'}`, async (t) => {
+  test(`CORS with the development setting: origin ${origin} is ${isAllowed ? 'allowed' : 'refused'}`, async (t) => {
     assert.equal(isAllowedDevOrigin(origin), isAllowed);
-    const server = await build(t);
+    const server = await build(t, { devCors: true });
     const reply = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/Auth/oturum',
@@ -71,9 +83,25 @@ for (const [origin, isAllowed] of originCases) {
   });
 }
 
-test('a refused request still carries the CORS header, so the web app can read its mesaj', async (t) => {
-  const server = await build(t);
+test('with the development setting a refused request still carries the CORS header, so the web app can read its mesaj', async (t) => {
+  const server = await build(t, { devCors: true });
   const reply = await server.app.inject({ url: '/api/Auth/oturum', headers: { origin: 'http://localhost:8081' } });
   assert.equal(reply.statusCode, 401);
   assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:8081');
+});
+
+test('by default no origin is allowed, not even the development ones, and the preflight changes nothing', async (t) => {
+  const server = await build(t);
+  for (const origin of ['http://localhost:8081', 'http://192.168.1.34:8081']) {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/Auth/login',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+    assert.equal(preflight.json().basarili, false);
+    const login = await server.login({}, { headers: { origin } });
+    assert.equal(login.statusCode, 200, 'a request without CORS still works for clients that are no browser');
+    assert.equal(login.headers['access-control-allow-origin'], undefined);
+  }
 });

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { cihazRepository } from '../db/cihazRepository.ts';
 import { ayarMetni } from '../db/motor.ts';
+import { commandLog, guvenlikOlayi } from '../http/gunluk.ts';
 import { openPreparedDatabase } from '../db/open.ts';
 import { oturumRepository } from '../db/oturumRepository.ts';
 import { plasiyerRepository } from '../db/plasiyerRepository.ts';
@@ -156,6 +157,7 @@ const commands: Record<string, Record<string, Command>> = {
         eklenipOnaylandi: `Cihaz henüz görülmemişti; onaylı olarak kaydedildi: ${cihazId}`,
       };
       io.out(messages[result]);
+      guvenlikOlayi(commandLog(), 'cihaz_onayi', { cihazId });
       return 0;
     },
     async revoke(db, args, _flags, io) {
@@ -166,6 +168,7 @@ const commands: Record<string, Record<string, Command>> = {
         return 1;
       }
       io.out(`Cihazın onayı kaldırıldı, oturumları kapatıldı: ${cihazId}`);
+      guvenlikOlayi(commandLog(), 'cihaz_iptali', { cihazId });
       return 0;
     },
   },
@@ -207,6 +210,7 @@ const commands: Record<string, Record<string, Command>> = {
         return 1;
       }
       io.out(`Kullanıcı eklendi: ${eklenen.kullaniciAdi} (${eklenen.bayiUnvani})`);
+      guvenlikOlayi(commandLog(), 'kullanici_eklendi', { kullaniciAdi: eklenen.kullaniciAdi });
       return 0;
     },
     async passwd(db, args, _flags, io) {
@@ -225,6 +229,7 @@ const commands: Record<string, Record<string, Command>> = {
         await oturumRepository(trx).plasiyerinOturumlariniKapat(plasiyer.id);
       });
       io.out(`Şifre değiştirildi, açık oturumlar kapatıldı: ${plasiyer.kullaniciAdi}`);
+      guvenlikOlayi(commandLog(), 'sifre_degisti', { kullaniciAdi: plasiyer.kullaniciAdi });
       return 0;
     },
   },

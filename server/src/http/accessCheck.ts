@@ -5,6 +5,7 @@ import { oturumRepository } from '../db/oturumRepository.ts';
 import { plasiyerKoduEsit } from '../domain/plasiyerKodu.ts';
 import type { AppContext } from './context.ts';
 import { MESAJ, RefusalError } from './envelope.ts';
+import { guvenlikOlayi } from './gunluk.ts';
 
 const REPRESENTATIVE_KEYS = ['plasiyerKodu', 'kullaniciKodu'] as const;
 const MAX_TOKEN_LENGTH = 256;
@@ -86,7 +87,10 @@ const accessCheck: FastifyPluginCallback<AppContext> = (app: FastifyInstance, co
     if (plasiyer === null) return;
     const codes = representativeCodes(request.query, request.body);
     const { placeholderCode } = request.routeOptions.config;
-    if (!codes.every((code) => isOwnCode(code, plasiyer.kullaniciAdi, placeholderCode))) throw new RefusalError(403, MESAJ.yetkisiz);
+    if (!codes.every((code) => isOwnCode(code, plasiyer.kullaniciAdi, placeholderCode))) {
+      guvenlikOlayi(request, 'yetkisiz_erisim', { kullaniciAdi: plasiyer.kullaniciAdi, sebep: 'baska_plasiyer_kodu' });
+      throw new RefusalError(403, MESAJ.yetkisiz);
+    }
   });
 
   done();
