@@ -1,21 +1,16 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { type Judged, type SuccessTest } from './envelope';
+import { tabanAdresi } from './tabanAdres';
 
-/**
- * The API server's base address, fixed at build time. A web build served by the server itself
- * talks to its own origin; everything else falls back to the demo server on this machine.
- */
-export const BASE_URL: string = resolveBaseUrl();
-
-function resolveBaseUrl(): string {
-  const fromBuild = process.env.EXPO_PUBLIC_API_URL;
-  if (fromBuild) return fromBuild.replace(/\/+$/, '');
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
-  return 'http://localhost:8080';
-}
+/** The API server's base address, fixed when the app starts (see `tabanAdresi`). */
+export const BASE_URL: string = tabanAdresi({
+  derlemeAdresi: process.env.EXPO_PUBLIC_API_URL,
+  platform: Platform.OS,
+  sayfaKokeni: Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.origin : undefined,
+  expoSunucusu: Constants.expoConfig?.hostUri ?? null,
+});
 
 export type ApiRequestOptions = {
   method?: 'GET' | 'POST';
