@@ -52,6 +52,8 @@ export function MasrafScreen({ onBack }: ScreenProps) {
                 placeholder="0,00"
                 placeholderTextColor={colors.textMuted}
                 keyboardType="decimal-pad"
+                // A field that opens with a value is typed over, not appended to ("1" then 24 is 24).
+                selectTextOnFocus
                 accessibilityLabel="Tutar (TL)"
               />
             </View>
@@ -79,6 +81,8 @@ export function MasrafScreen({ onBack }: ScreenProps) {
                 placeholder="Örn: 142500"
                 placeholderTextColor={colors.textMuted}
                 keyboardType="numeric"
+                // A field that opens with a value is typed over, not appended to ("1" then 24 is 24).
+                selectTextOnFocus
                 accessibilityLabel="🚗 Araç Kilometre (KM) Bilgisi *"
               />
             </>

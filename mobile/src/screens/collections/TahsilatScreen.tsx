@@ -109,6 +109,8 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
                 placeholder="0,00"
                 placeholderTextColor={colors.textMuted}
                 keyboardType="decimal-pad"
+                // A field that opens with a value is typed over, not appended to ("1" then 24 is 24).
+                selectTextOnFocus
                 accessibilityLabel="Tahsil Edilen Tutar (TL) *"
               />
             </View>

@@ -1,5 +1,6 @@
 import { readNumberOrZero } from '../../core/number';
-import { firstNonEmpty, isEmptyValue, toLowerPlain, toUpperPlain } from '../../core/text';
+import { foldForSearch } from '../../core/fold';
+import { firstNonEmpty, isEmptyValue, toUpperPlain } from '../../core/text';
 
 /** One collection of the report, with the server's keys; each shown value has its fall-back chain. */
 export type TahsilatSatiri = Record<string, unknown>;
@@ -97,7 +98,8 @@ export function gosterilenSatirlar(
   filtre: TurFiltresi,
   aramaMetni: string,
 ): TahsilatSatiri[] {
-  const aranan = toLowerPlain(aramaMetni);
+  // Turkish and Latin capitals of i meet, as in the server's searches ("ÇAKIR" finds "çakır").
+  const aranan = foldForSearch(aramaMetni);
   return satirlar.filter((satir) => {
     if (filtre !== 'hepsi' && satirSinifi(satir) !== filtre) return false;
     if (aranan === '') return true;
@@ -106,7 +108,7 @@ export function gosterilenSatirlar(
       firstNonEmpty([satir.cariUnvan, satir.unvan], ''),
       firstNonEmpty([satir.belgeNo, satir.evrakNo], ''),
     ];
-    return alanlar.some((alan) => toLowerPlain(alan).includes(aranan));
+    return alanlar.some((alan) => foldForSearch(alan).includes(aranan));
   });
 }
 

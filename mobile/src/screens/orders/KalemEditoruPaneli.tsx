@@ -49,6 +49,8 @@ export const KalemEditoruPaneli = memo(function KalemEditoruPaneli({ editor, onA
                 placeholder="1"
                 placeholderTextColor={colors.textMuted}
                 keyboardType="numeric"
+                // A field that opens with a value is typed over, not appended to ("1" then 24 is 24).
+                selectTextOnFocus
                 autoFocus
                 accessibilityLabel="Miktar"
               />
@@ -64,6 +66,8 @@ export const KalemEditoruPaneli = memo(function KalemEditoruPaneli({ editor, onA
                   placeholder="0"
                   placeholderTextColor={colors.textMuted}
                   keyboardType="numeric"
+                  // A field that opens with a value is typed over, not appended to ("1" then 24 is 24).
+                  selectTextOnFocus
                   accessibilityLabel="Firma MF"
                 />
               </View>

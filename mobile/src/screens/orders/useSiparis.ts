@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { koduEslesenMusteri, type MusteriSecimi } from '../../components/customerPicker';
 import { showAlert, type AlertButton } from '../../core/alert';
-import { todayUtc } from '../../core/date';
+import { todayLocal } from '../../core/date';
 import { formatPara } from '../../core/format';
 import { logError } from '../../core/log';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
@@ -64,7 +64,7 @@ export function useSiparis(): UseSiparis {
   const { session } = useAuth();
   const plasiyerKodu = plasiyerKoduOf(session);
   const bolum = session?.bolum ?? '';
-  const [state, dispatch] = useReducer(siparisReducer, undefined, () => ilkSiparisState(todayUtc()));
+  const [state, dispatch] = useReducer(siparisReducer, undefined, () => ilkSiparisState(todayLocal()));
 
   const kalemler = useMemo(() => kalemlerOf(state.siparisKalemleri), [state.siparisKalemleri]);
   const toplamlar = useMemo(() => siparisToplamlari(kalemler, state.ftAltOran), [kalemler, state.ftAltOran]);

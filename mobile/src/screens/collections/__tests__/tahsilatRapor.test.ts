@@ -123,9 +123,12 @@ describe('shown rows and totals', () => {
     ['NAKIT', 'c00', ['C001', 'C006']],
     ['CEK', 'market', ['C003']],
     ['hepsi', ' c001', []],
-    // The dotted capital İ becomes i + a combining dot, so "inci" does not match "İnci".
-    ['hepsi', 'inci', []],
+    // The four letters i, ı, İ and I meet, as in the server's searches; other letters lower-case plainly.
+    ['hepsi', 'inci', ['C003']],
     ['hepsi', 'İnci', ['C003']],
+    ['hepsi', 'YıLMAZ tarım', ['C001']],
+    ['hepsi', 'ÖZ TİCARET', ['C004']],
+    ['hepsi', 'GIDA', ['C002']],
   ] as const)('filter %s with search %j shows %j', (filtre, arama, expected) => {
     expect(codes(gosterilenSatirlar(ROWS, filtre, arama))).toEqual(expected);
   });

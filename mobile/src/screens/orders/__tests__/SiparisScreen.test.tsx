@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SessionHost } from '../../../components/__tests__/sessionHost';
-import { addDays, todayUtc } from '../../../core/date';
+import { addDays, todayLocal } from '../../../core/date';
 import * as log from '../../../core/log';
 import { keyValueStore } from '../../../core/storage';
 import { watchAlerts } from '../../../test/alerts';
@@ -105,10 +105,10 @@ test('opening asks for a new number, then the price lists, and takes the first l
     '/api/Siparis/fiyat-listeleri',
   ]);
   expect(within(valueOf('Sipariş No')).getByText('SP-0001')).toBeTruthy();
-  expect(within(valueOf('Sipariş Tarihi')).getByText(todayUtc())).toBeTruthy();
+  expect(within(valueOf('Sipariş Tarihi')).getByText(todayLocal())).toBeTruthy();
   expect(within(valueOf('Fiyat Listesi (Koşul)')).getByText('K01')).toBeTruthy();
   expect(within(valueOf('Vade Günü')).getByText('30 Gün')).toBeTruthy();
-  expect(within(valueOf('Vade Tarihi')).getByText(addDays(todayUtc(), 30))).toBeTruthy();
+  expect(within(valueOf('Vade Tarihi')).getByText(addDays(todayLocal(), 30))).toBeTruthy();
   expect(screen.getByText('Sipariş Taslağı')).toBeTruthy();
 });
 
@@ -281,6 +281,9 @@ describe('lines', () => {
 
     fireEvent.press(screen.getByText('Domates Tohumu'));
     expect(screen.getByText('Ürün Kalem Detayı')).toBeTruthy();
+    // The quantity opens as "1": typing replaces it instead of following it ("1" and 24 is not 124).
+    expect(screen.getByLabelText('Miktar').props.selectTextOnFocus).toBe(true);
+    expect(screen.getByLabelText('Firma MF').props.selectTextOnFocus).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Miktar'), '0');
     fireEvent.press(screen.getByText('Listeye Ekle'));
     expect(alerts.last()).toMatchObject({ title: 'Geçersiz Miktar', message: 'Lütfen sipariş miktarı veya firma MF giriniz.' });
@@ -408,8 +411,8 @@ describe('submission', () => {
     const body = post?.body ?? '';
     expect(JSON.parse(body)).toMatchObject({
       siparisNo: 'SP-0001',
-      tarih: todayUtc(),
-      vadeTarihi: addDays(todayUtc(), 30),
+      tarih: todayLocal(),
+      vadeTarihi: addDays(todayLocal(), 30),
       vadeGunu: 30,
       musteriKodu: 'ABC',
       musteriAdi: 'ABC Tarım',
@@ -532,11 +535,11 @@ describe('the draft', () => {
     expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe('abc');
     expect(within(valueOf('Fiyat Listesi (Koşul)')).getByText('K02')).toBeTruthy();
     expect(within(valueOf('Vade Günü')).getByText('60 Gün')).toBeTruthy();
-    expect(within(valueOf('Vade Tarihi')).getByText(addDays(todayUtc(), 30))).toBeTruthy();
+    expect(within(valueOf('Vade Tarihi')).getByText(addDays(todayLocal(), 30))).toBeTruthy();
     expect(screen.getByText('1 Kalem Ürün')).toBeTruthy();
     await act(async () => fireEvent(screen.getByLabelText('Müşteri Kodu'), 'blur'));
     expect(requests.some((r) => r.path === '/api/Siparis/musteri-ara')).toBe(false);
-    await waitFor(async () => expect((await storedDraft())?.vadeTarihi).toBe(addDays(todayUtc(), 30)));
+    await waitFor(async () => expect((await storedDraft())?.vadeTarihi).toBe(addDays(todayLocal(), 30)));
   });
 
   test('"Yeni Sipariş Başlat" removes it and keeps the price list; a draft with neither code nor lines is not offered', async () => {
