@@ -47,7 +47,7 @@ export function SiparisScreen({ onBack }: ScreenProps) {
                 icon: 'trash-outline',
                 text: 'Temizle',
                 color: colors.danger,
-                onPress: () => void islemler.taslagiTemizle(),
+                onPress: islemler.temizlemeIste,
               }
             : { label: 'Yenile', icon: 'refresh', color: colors.primary, onPress: yenile }
         }

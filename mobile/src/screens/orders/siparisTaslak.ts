@@ -142,3 +142,8 @@ export function taslakGeriYukleme(taslak: OkunanTaslak): TaslakGeriYukleme {
   if (geriYukleme.musteriKodu !== undefined) geriYukleme.cozulenKod = cozulenKodOf(geriYukleme.musteriKodu);
   return geriYukleme;
 }
+
+/** The question before "Temizle" empties an order that has lines. */
+export function temizlemeSorusu(kalemSayisi: number): string {
+  return `Siparişteki ${kalemSayisi} kalem ürün ve girilen bilgiler silinecek. Emin misiniz?`;
+}

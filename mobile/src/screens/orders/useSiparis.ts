@@ -26,6 +26,7 @@ import {
   taslakSorusu,
   taslakSunulmaliMi,
   taslakYazilmaliMi,
+  temizlemeSorusu,
   type OrderDraft,
 } from './siparisTaslak';
 import { taslagiOku, taslagiSil, taslagiYaz } from './siparisTaslakDeposu';
@@ -54,6 +55,8 @@ export type SiparisIslemleri = {
   kalemDuzenle: (id: number) => void;
   kalemSil: (id: number) => void;
   taslagiTemizle: () => Promise<boolean>;
+  /** "Temizle": an order with lines is emptied only once the user confirms it. */
+  temizlemeIste: () => void;
   handleSiparisiGonder: () => void;
 };
 
@@ -105,6 +108,18 @@ export function useSiparis(): UseSiparis {
     if (isRemoved) dispatch({ type: 'siparisTemizlendi' });
     return isRemoved;
   }, []);
+
+  const kalemSayisi = kalemler.length;
+  const temizlemeIste = useCallback(() => {
+    if (kalemSayisi === 0) {
+      void taslagiTemizle();
+      return;
+    }
+    showAlert('Siparişi Temizle', temizlemeSorusu(kalemSayisi), [
+      { text: 'Vazgeç', style: 'cancel' },
+      { text: 'Evet, Temizle', style: 'destructive', onPress: () => void taslagiTemizle() },
+    ]);
+  }, [kalemSayisi, taslagiTemizle]);
 
   const taslakKontrolEt = useCallback(async () => {
     const taslak = await taslagiOku();
@@ -313,6 +328,7 @@ export function useSiparis(): UseSiparis {
       kalemDuzenle: (id) => dispatch({ type: 'kalemDuzenle', id }),
       kalemSil,
       taslagiTemizle,
+      temizlemeIste,
       handleSiparisiGonder,
     }),
     [
@@ -324,6 +340,7 @@ export function useSiparis(): UseSiparis {
       handleKalemKaydet,
       kalemSil,
       taslagiTemizle,
+      temizlemeIste,
       handleSiparisiGonder,
     ],
   );

@@ -572,14 +572,19 @@ describe('the draft', () => {
     expect(alerts.titles()).toEqual([]);
   });
 
-  test('"Temizle" removes it at once, without a question', async () => {
+  test('"Temizle" asks before emptying an order with lines; "Vazgeç" keeps it, the confirmation removes it', async () => {
     const alerts = watchAlerts();
     server();
     await openScreen();
     await addLine('Gübre 25 kg', '3');
     await waitFor(async () => expect(await storedDraft()).not.toBeNull());
     await act(async () => fireEvent.press(screen.getByLabelText('Temizle')));
-    expect(alerts.titles()).toEqual([]);
+    expect(alerts.last()).toMatchObject({ title: 'Siparişi Temizle', message: 'Siparişteki 1 kalem ürün ve girilen bilgiler silinecek. Emin misiniz?' });
+    await act(async () => alerts.press('Siparişi Temizle', 'Vazgeç'));
+    expect(screen.getByText('Eklenen Ürünler (1)')).toBeTruthy();
+    expect(await storedDraft()).not.toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('Temizle')));
+    await act(async () => alerts.press('Siparişi Temizle', 'Evet, Temizle'));
     expect(await storedDraft()).toBeNull();
     expect(screen.queryByText('Eklenen Ürünler (1)')).toBeNull();
     expect(within(valueOf('Vade Günü')).getByText('30 Gün')).toBeTruthy();
