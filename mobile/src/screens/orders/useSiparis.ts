@@ -85,7 +85,12 @@ export function useSiparis(): UseSiparis {
     if (isMountedRef.current) showAlert(title, message, buttons);
   }, []);
 
+  // A submission in flight owns the order: nothing may reload, empty or send it again meanwhile,
+  // or the same order would be booked a second time under a new number.
+  const gonderimSuruyorRef = useRef(false);
+
   const baslangicVerileriniGetir = useCallback(async () => {
+    if (gonderimSuruyorRef.current) return;
     dispatch({ type: 'yukleniyor', yukleniyorMu: true });
     const baglantiHatasi = (error: unknown) => {
       logError('Sipariş başlık bilgileri alınamadı:', error);
@@ -104,6 +109,7 @@ export function useSiparis(): UseSiparis {
   }, [plasiyerKodu, uyar]);
 
   const taslagiTemizle = useCallback(async () => {
+    if (gonderimSuruyorRef.current) return false;
     const isRemoved = await taslagiSil();
     if (isRemoved) dispatch({ type: 'siparisTemizlendi' });
     return isRemoved;
@@ -111,6 +117,7 @@ export function useSiparis(): UseSiparis {
 
   const kalemSayisi = kalemler.length;
   const temizlemeIste = useCallback(() => {
+    if (gonderimSuruyorRef.current) return;
     if (kalemSayisi === 0) {
       void taslagiTemizle();
       return;
@@ -250,6 +257,8 @@ export function useSiparis(): UseSiparis {
   );
 
   const siparisiGonder = useCallback(async () => {
+    if (gonderimSuruyorRef.current) return;
+    gonderimSuruyorRef.current = true;
     dispatch({ type: 'yukleniyor', yukleniyorMu: true });
     const current = stateRef.current;
     const govde = siparisGovdesi(current, kalemlerOf(current.siparisKalemleri), toplamlarRef.current, {
@@ -280,10 +289,12 @@ export function useSiparis(): UseSiparis {
       logError('Sipariş gönderme hatası:', sonuc.error);
       uyar('Bağlantı Hatası', 'API sunucusuna ulaşılamadı. Ağ bağlantınızı kontrol edin.');
     }
+    gonderimSuruyorRef.current = false;
     dispatch({ type: 'yukleniyor', yukleniyorMu: false });
   }, [plasiyerKodu, bolum, uyar, baslangicVerileriniGetir]);
 
   const handleSiparisiGonder = useCallback(() => {
+    if (gonderimSuruyorRef.current) return;
     const { musteriKodu: kod, musteriAdi: ad, siparisKalemleri } = stateRef.current;
     if (kod === '' || ad === '') {
       uyar('Eksik Bilgi', 'Lütfen geçerli bir müşteri seçiniz.');

@@ -468,6 +468,31 @@ describe('submission', () => {
     expect((await storedDraft())?.musteriKodu).toBe('ABC');
   });
 
+  test('while the order is being sent nothing reloads, empties or sends it again; it is booked once', async () => {
+    const alerts = watchAlerts();
+    let yanitla: (cevap: { body: unknown }) => void = () => undefined;
+    const { requests } = server({
+      '/api/Siparis/siparis-kaydet': () => new Promise<{ body: unknown }>((resolve) => (yanitla = resolve)) as unknown as Promise<never>,
+    });
+    await readyOrder();
+    fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+    await act(async () => alerts.press('Siparişi Onayla', 'Evet, Gönder'));
+    await waitFor(() => expect(requests.filter((r) => r.path === '/api/Siparis/siparis-kaydet')).toHaveLength(1));
+    const numaralar = requests.filter((r) => r.path === '/api/Siparis/yeni-siparis-no').length;
+
+    // The bottom bar's and the header's controls, pressed while the reply is on its way.
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Yenile').at(-1)!));
+    await act(async () => fireEvent.press(screen.getByLabelText('Temizle')));
+    expect(requests.filter((r) => r.path === '/api/Siparis/yeni-siparis-no')).toHaveLength(numaralar);
+    expect(alerts.titles()).not.toContain('Siparişi Temizle');
+    expect((await storedDraft())?.musteriKodu).toBe('ABC');
+
+    await act(async () => yanitla({ body: { basarili: true, mesaj: 'Sipariş SP-0001 kaydedildi.' } }));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+    expect(alerts.titles().filter((title) => title === 'Başarılı')).toHaveLength(1);
+    expect(requests.filter((r) => r.path === '/api/Siparis/siparis-kaydet')).toHaveLength(1);
+  });
+
   test('a sent order is emptied even when the store refuses to remove the draft', async () => {
     const alerts = watchAlerts();
     server();
