@@ -69,3 +69,11 @@ export function readTypedAmountLenient(text: string): number {
   const read = Number(match[1]);
   return Number.isFinite(read) ? read : 0;
 }
+
+/**
+ * True when a typed amount writes a point before a group of three digits ("1.500", "1.250,50"):
+ * a thousands separator, which the amount readers would take for a decimal point (1,50 TL).
+ */
+export function hasThousandsPoint(text: string): boolean {
+  return /\d\.\d{3}(?!\d)/.test(text);
+}

@@ -1,5 +1,6 @@
 import { formatPara } from '../../core/format';
 import { readTypedAmountStrict } from '../../core/number';
+import { yazilanTutarSorunu } from './tutarMetni';
 import { toUpperPlain } from '../../core/text';
 import { hepsiMetinMi, nesneOf } from './bekleyenBelgesi';
 
@@ -62,7 +63,9 @@ export type MasrafSonucu = { kind: 'ok'; kalem: MasrafKalemi } | { kind: 'invali
  */
 export function masrafKalemiOlustur(form: MasrafFormu, plasiyerKodu: string, eklenmeAni: number): MasrafSonucu {
   const tutar = readTypedAmountStrict(form.tutarMetni);
-  if (Number.isNaN(tutar) || tutar <= 0) return { kind: 'invalid', message: 'Lütfen geçerli bir masraf tutarı giriniz.' };
+  const tutarSorunu = yazilanTutarSorunu(form.tutarMetni, tutar);
+  if (tutarSorunu !== null) return { kind: 'invalid', message: tutarSorunu };
+  if (tutar <= 0) return { kind: 'invalid', message: 'Lütfen geçerli bir masraf tutarı giriniz.' };
   if (form.ilIlce.trim() === '') return { kind: 'invalid', message: 'Lütfen İl / İlçe bilgisini giriniz.' };
   const isKmNeeded = aracKmGerekliMi(form.giderTuru);
   if (isKmNeeded && form.aracKm.trim() === '') {

@@ -1,4 +1,5 @@
 import { readTypedAmountStrict } from '../../core/number';
+import { yazilanTutarSorunu } from './tutarMetni';
 import { hepsiMetinMi, nesneOf } from './bekleyenBelgesi';
 
 /** The collection kinds in chip order; the text is both the label and the value sent. */
@@ -92,7 +93,9 @@ export function tahsilatKalemiOlustur(
     return { kind: 'invalid', title: 'Eksik Bilgi', message: 'Lütfen Makbuz / Belge No giriniz.' };
   }
   const tutar = readTypedAmountStrict(form.tutarMetni);
-  if (Number.isNaN(tutar) || tutar <= 0) {
+  const tutarSorunu = yazilanTutarSorunu(form.tutarMetni, tutar);
+  if (tutarSorunu !== null) return { kind: 'invalid', title: 'Geçersiz Tutar', message: tutarSorunu };
+  if (tutar <= 0) {
     return {
       kind: 'invalid',
       title: 'Geçersiz Tutar',

@@ -60,7 +60,7 @@ test('opening calls no server and shows the empty list', async () => {
 });
 
 test.each<[string, Entry, string]>([
-  ['the amount 1.234,56', { tutar: '1.234,56' }, 'Lütfen geçerli bir masraf tutarı giriniz.'],
+  ['the amount 1.234,56', { tutar: '1.234,56' }, 'Tutarı binlik ayırıcı (nokta) kullanmadan yazınız: örneğin 1500 ya da 1500,50.'],
   ['an empty amount', { tutar: '' }, 'Lütfen geçerli bir masraf tutarı giriniz.'],
   ['a blank place', { yer: '  ' }, 'Lütfen İl / İlçe bilgisini giriniz.'],
   ['a route entry without km', { tur: '🚗 RUT GİRİŞİ', km: ' ' }, 'RUT GİRİŞİ için Araç KM bilgisi zorunludur.'],

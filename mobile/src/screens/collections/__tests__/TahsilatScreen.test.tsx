@@ -78,7 +78,7 @@ describe('the add action', () => {
   test.each<[string, Entry & { noCustomer?: boolean }, string, string]>([
     ['no customer', { noCustomer: true, makbuz: '', tutar: '' }, 'Eksik Bilgi', 'Lütfen rehberden bir müşteri/cari seçiniz.'],
     ['a receipt number of blanks', { makbuz: '   ' }, 'Eksik Bilgi', 'Lütfen Makbuz / Belge No giriniz.'],
-    ['the amount 1.234,56', { tutar: '1.234,56' }, 'Geçersiz Tutar', 'Tahsilat tutarı 0,00 olamaz. Lütfen geçerli bir tutar giriniz.'],
+    ['the amount 1.234,56', { tutar: '1.234,56' }, 'Geçersiz Tutar', 'Tutarı binlik ayırıcı (nokta) kullanmadan yazınız: örneğin 1500 ya da 1500,50.'],
     ['the amount 0,00', { tutar: '0,00' }, 'Geçersiz Tutar', 'Tahsilat tutarı 0,00 olamaz. Lütfen geçerli bir tutar giriniz.'],
   ])('with %s it alerts and keeps what was typed', async (_case, entry, title, message) => {
     const alerts = watchAlerts();
@@ -162,7 +162,7 @@ describe('the save batch', () => {
     const { onBack } = await renderScreen();
     await addEntry({ makbuz: 'A', tutar: '10' });
     await addEntry({ makbuz: 'B', tutar: '20,5', unvan: 'Demir Gıda' });
-    await addEntry({ makbuz: 'C', tutar: '1.500' });
+    await addEntry({ makbuz: 'C', tutar: '1,5' });
     expect(screen.getByText('✓ Tahsilatı Onayla ve Kaydet (32,00 TL)')).toBeTruthy();
 
     fireEvent.press(saveButton());

@@ -37,15 +37,26 @@ function kalemOf(degisen: Partial<MasrafFormu>): MasrafKalemi {
 describe('the amount as typed', () => {
   test.each([
     ['85,5', 85.5],
-    ['1.500', 1.5],
+    ['1.5', 1.5],
     ['  42 ', 42],
     ['0,01', 0.01],
   ])('%j is taken as %p', (tutarMetni, tutar) => {
     expect(kalemOf({ tutarMetni }).tutar).toBe(tutar);
   });
 
-  test.each(['1.234,56', 'abc', '', '-5', '0,00', '1,5,0', '1e2'])('%j is refused', (tutarMetni) => {
-    expect(olustur({ tutarMetni })).toEqual({ kind: 'invalid', message: 'Lütfen geçerli bir masraf tutarı giriniz.' });
+  const BINLIK = 'Tutarı binlik ayırıcı (nokta) kullanmadan yazınız: örneğin 1500 ya da 1500,50.';
+  const OKUNAMADI = 'Tutar okunamadı. Lütfen rakamlarla, kuruşu virgülle ayırarak yazınız: örneğin 1500,50.';
+  test.each([
+    ['1.500', BINLIK],
+    ['1.234,56', BINLIK],
+    ['abc', OKUNAMADI],
+    ['1,5,0', OKUNAMADI],
+    ['1e2', OKUNAMADI],
+    ['', 'Lütfen geçerli bir masraf tutarı giriniz.'],
+    ['-5', 'Lütfen geçerli bir masraf tutarı giriniz.'],
+    ['0,00', 'Lütfen geçerli bir masraf tutarı giriniz.'],
+  ])('%j is refused: %s', (tutarMetni, message) => {
+    expect(olustur({ tutarMetni })).toEqual({ kind: 'invalid', message });
   });
 });
 

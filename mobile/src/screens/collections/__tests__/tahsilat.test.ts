@@ -38,7 +38,7 @@ function kalemOf(degisen: Partial<TahsilatFormu>, istekAnahtari = 'anahtar-1', e
 describe('the amount as typed', () => {
   test.each([
     ['12,50', 12.5],
-    ['1.500', 1.5],
+    ['1.5', 1.5],
     ['85,5', 85.5],
     [' 250 ', 250],
     ['5.', 5],
@@ -48,16 +48,27 @@ describe('the amount as typed', () => {
     expect(kalemOf({ tutarMetni }).tutar).toBe(tutar);
   });
 
-  test.each(['1,5,0', '1.234,56', '', '   ', '-5', '0,00', '0', 'abc', '.', '1e3', '12 TL', 'Infinity'])(
-    '%j is refused with "Geçersiz Tutar"',
-    (tutarMetni) => {
-      expect(olustur({ tutarMetni })).toEqual({
-        kind: 'invalid',
-        title: 'Geçersiz Tutar',
-        message: 'Tahsilat tutarı 0,00 olamaz. Lütfen geçerli bir tutar giriniz.',
-      });
-    },
-  );
+  const SIFIR = 'Tahsilat tutarı 0,00 olamaz. Lütfen geçerli bir tutar giriniz.';
+  const BINLIK = 'Tutarı binlik ayırıcı (nokta) kullanmadan yazınız: örneğin 1500 ya da 1500,50.';
+  const OKUNAMADI = 'Tutar okunamadı. Lütfen rakamlarla, kuruşu virgülle ayırarak yazınız: örneğin 1500,50.';
+  test.each([
+    ['1.500', BINLIK],
+    ['1.234,56', BINLIK],
+    ['1,5,0', OKUNAMADI],
+    ['abc', OKUNAMADI],
+    ['.', OKUNAMADI],
+    ['1e3', OKUNAMADI],
+    ['12 TL', OKUNAMADI],
+    ['Infinity', OKUNAMADI],
+    ['12,345', 'Tutar en fazla iki ondalık basamak (kuruş) içerebilir.'],
+    ['', SIFIR],
+    ['   ', SIFIR],
+    ['-5', SIFIR],
+    ['0,00', SIFIR],
+    ['0', SIFIR],
+  ])('%j is refused with "Geçersiz Tutar": %s', (tutarMetni, message) => {
+    expect(olustur({ tutarMetni })).toEqual({ kind: 'invalid', title: 'Geçersiz Tutar', message });
+  });
 });
 
 describe('the checks run in order, the first failing one speaks', () => {
@@ -128,7 +139,7 @@ test.each([
 
 test('the pending total adds every amount from 0', () => {
   expect(bekleyenToplam([])).toBe(0);
-  expect(bekleyenToplam([kalemOf({ tutarMetni: '12,50' }), kalemOf({ tutarMetni: '1.500' }), kalemOf({})])).toBe(114);
+  expect(bekleyenToplam([kalemOf({ tutarMetni: '12,50' }), kalemOf({ tutarMetni: '1,5' }), kalemOf({})])).toBe(114);
 });
 
 describe('the life of an entry with the server', () => {
