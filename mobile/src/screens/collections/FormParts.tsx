@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fieldFrame, fieldStyles } from '../../components/fieldStyles';
-import { colors } from '../../components/theme';
+import { colors, readableTones } from '../../components/theme';
+import { kaydedilecekTutar } from './tutarMetni';
 
 /** The view pieces the two entry screens share: cards, field captions, choice chips. */
 
@@ -12,6 +13,16 @@ export function Card({ title, children, style }: { title?: string; children: Rea
       {title ? <Text style={formStyles.cardTitle}>{title}</Text> : null}
       {children}
     </View>
+  );
+}
+
+/** Under an amount field: the amount as it will be saved ("Kaydedilecek tutar: 1.500,00 TL"), while it can be. */
+export function TutarOnizleme({ metin }: { metin: string }) {
+  const onizleme = kaydedilecekTutar(metin);
+  return onizleme === '' ? null : (
+    <Text style={formStyles.preview} accessibilityLiveRegion="polite">
+      {onizleme}
+    </Text>
   );
 }
 
@@ -48,6 +59,7 @@ export const formStyles = StyleSheet.create({
   // In a stacked card the room above a caption ties it to the field below it.
   labelGap: { marginTop: 6 },
   input: { ...fieldFrame, paddingVertical: 10, fontSize: 15, color: colors.text },
+  preview: { fontSize: 12, color: readableTones.muted, marginTop: 2 },
   multiline: { minHeight: 64, textAlignVertical: 'top' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {

@@ -8,7 +8,7 @@ import { formatPara } from '../../core/format';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
-import { Card, Chip, FieldLabel, formStyles } from './FormParts';
+import { Card, Chip, FieldLabel, TutarOnizleme, formStyles } from './FormParts';
 import { GIDER_TURLERI, ODEME_TIPLERI, aracKmGerekliMi, konumSatiri, type MasrafKalemi } from './masraf';
 import { useMasraf } from './useMasraf';
 
@@ -56,6 +56,7 @@ export function MasrafScreen({ onBack }: ScreenProps) {
                 selectTextOnFocus
                 accessibilityLabel="Tutar (TL)"
               />
+              <TutarOnizleme metin={masraf.tutarMetni} />
             </View>
           </View>
 

@@ -11,7 +11,7 @@ import { formatPara } from '../../core/format';
 import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
-import { Card, Chip, FieldLabel, formStyles } from './FormParts';
+import { Card, Chip, FieldLabel, TutarOnizleme, formStyles } from './FormParts';
 import {
   BANKALAR,
   TAHSILAT_TURLERI,
@@ -113,6 +113,7 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
                 selectTextOnFocus
                 accessibilityLabel="Tahsil Edilen Tutar (TL) *"
               />
+              <TutarOnizleme metin={tahsilat.tutarMetni} />
             </View>
             {vadeTarihiVarMi(tur) ? (
               <View style={formStyles.flex}>
