@@ -54,13 +54,18 @@ export const refusalSchema = {
   required: ['basarili', 'mesaj'],
 } as const;
 
-/** Reply schema of a successful envelope with the given `veri` schema. */
-export function envelopeSchema(veri: object) {
+/** Reply schema of a successful envelope with the given `veri` schema, and the keys some replies carry beside it. */
+export function envelopeSchema(veri: object, yanindakiler: Record<string, object> = {}) {
   return {
     type: 'object',
-    properties: { basarili: { type: 'boolean' }, veri, mesaj: { type: 'string' } },
+    properties: { basarili: { type: 'boolean' }, veri, mesaj: { type: 'string' }, ...yanindakiler },
     required: ['basarili'],
   } as const;
+}
+
+/** The response schemas of a route whose `veri` is a list of `items`, with keys beside it (totals, a summary). */
+export function listeZarfi(items: object, yanindakiler: Record<string, object> = {}) {
+  return responses(envelopeSchema({ type: 'array', items }, yanindakiler));
 }
 
 /** The response schemas of a route: its success reply, and the envelope for every refusal. */

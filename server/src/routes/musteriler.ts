@@ -6,7 +6,7 @@ import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts
 import { formatMiktar, formatPara, formatYuzde, liraya, yuzdePaylari } from '../domain/para.ts';
 import { utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
-import { ok, oturumSahibi, refusalSchema, RefusalError } from '../http/envelope.ts';
+import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { cariListeKaydi, cariListeKaydiSchema, ilIlce, kendiCarisi } from './cariHesap.ts';
 
 /** The most customers one list reply holds; a representative's whole book stays below it. */
@@ -21,14 +21,6 @@ type CariQuery = { cariKodu?: string; plasiyerKodu?: string };
 const metin = { type: 'string' } as const;
 const cariQuerySchema = { type: 'object', properties: { cariKodu: { type: 'string', maxLength: 50 }, plasiyerKodu: metin } } as const;
 
-/** A success envelope whose `veri` has the given schema, with further keys beside it. */
-function zarf(veri: object, yanindakiler: Record<string, object> = {}) {
-  return {
-    200: { type: 'object', properties: { basarili: { type: 'boolean' }, veri, mesaj: metin, ...yanindakiler }, required: ['basarili'] },
-    '4xx': refusalSchema,
-    '5xx': refusalSchema,
-  } as const;
-}
 
 const kunyeSchema = {
   type: 'object',
@@ -84,7 +76,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
     {
       schema: {
         querystring: { type: 'object', properties: { arama: { type: 'string', maxLength: ARAMA_AZAMI_UZUNLUK * 5 }, plasiyerKodu: metin } },
-        response: zarf({ type: 'array', items: cariListeKaydiSchema }),
+        response: listeZarfi(cariListeKaydiSchema),
       },
     },
     async (request) => {
@@ -100,10 +92,10 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
     {
       schema: {
         querystring: cariQuerySchema,
-        response: zarf({
+        response: responses(envelopeSchema({
           type: 'object',
           properties: { kunye: kunyeSchema, sonFaturaTarihi: metin, sonFaturaTutari: metin, sonTahsilatTarihi: metin, sonTahsilatTutari: metin },
-        }),
+        })),
       },
     },
     async (request) => {
@@ -134,7 +126,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
   /** Net sales to the customer per firm, with shares that add up to 100 %. */
   app.get<{ Querystring: CariQuery }>(
     '/firma-satis-analiz',
-    { schema: { querystring: cariQuerySchema, response: zarf({ type: 'array', items: firmaPayiSchema }, { genelToplam: { type: 'number' }, genelToplamFormatli: metin }) } },
+    { schema: { querystring: cariQuerySchema, response: listeZarfi(firmaPayiSchema, { genelToplam: { type: 'number' }, genelToplamFormatli: metin }) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
       const kod = request.query.cariKodu ?? '';
@@ -163,7 +155,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
     {
       schema: {
         querystring: { type: 'object', properties: { ...cariQuerySchema.properties, firma: { type: 'string', maxLength: 200 } } },
-        response: zarf({ type: 'array', items: urunPayiSchema }, { firmaToplam: { type: 'number' }, firmaToplamFormatli: metin }),
+        response: listeZarfi(urunPayiSchema, { firmaToplam: { type: 'number' }, firmaToplamFormatli: metin }),
       },
     },
     async (request) => {
@@ -199,8 +191,8 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
     {
       schema: {
         querystring: { type: 'object', properties: { plasiyerKodu: metin } },
-        response: zarf(
-          { type: 'array', items: gunuGecmisSchema },
+        response: listeZarfi(
+          gunuGecmisSchema,
           { ozet: { type: 'object', properties: { toplamGecen: { type: 'number' }, toplamGecenFormatli: metin, toplamGelmeyen: { type: 'number' }, toplamGelmeyenFormatli: metin, genelToplam: { type: 'number' }, genelToplamFormatli: metin } } },
         ),
       },

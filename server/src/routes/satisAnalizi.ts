@@ -2,7 +2,7 @@ import { satisRepository } from '../db/satisRepository.ts';
 import { formatMiktar, formatPara, formatYuzde, gerceklesmeYuzdesi, liraya, yuzdePaylari } from '../domain/para.ts';
 import { AY_ADLARI, aylikHedefSatis, donemOku, firmaHedefSatis, type HedefSatis } from '../domain/satisRaporu.ts';
 import type { RoutePlugin } from '../http/context.ts';
-import { oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+import { listeZarfi, oturumSahibi, RefusalError } from '../http/envelope.ts';
 
 /*
  * The representative's sales analyses, read from the invoice lines of the ledger without VAT:
@@ -19,9 +19,6 @@ export const ANALIZ_MESAJ = {
 const metin = { type: 'string' } as const;
 const sayi = { type: 'number' } as const;
 
-function zarf(items: object, yanindakiler: Record<string, object>) {
-  return responses({ type: 'object', properties: { basarili: { type: 'boolean' }, veri: { type: 'array', items }, mesaj: metin, ...yanindakiler }, required: ['basarili'] });
-}
 
 const payAlanlari = { net: sayi, netFormatli: metin, yuzde: sayi, yuzdeFormatli: metin } as const;
 const plasiyerQuerySchema = { type: 'object', properties: { plasiyerKodu: metin } } as const;
@@ -76,7 +73,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     {
       schema: {
         querystring: plasiyerQuerySchema,
-        response: zarf({ type: 'object', properties: { firmasi: metin, ...payAlanlari } }, { genelToplam: sayi, genelToplamFormatli: metin }),
+        response: listeZarfi({ type: 'object', properties: { firmasi: metin, ...payAlanlari } }, { genelToplam: sayi, genelToplamFormatli: metin }),
       },
     },
     async (request) => {
@@ -95,7 +92,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     {
       schema: {
         querystring: firmaQuerySchema,
-        response: zarf({ type: 'object', properties: { stokKodu: metin, stokAdi: metin, miktar: sayi, miktarFormatli: metin, ...payAlanlari } }, { toplam: sayi, toplamFormatli: metin }),
+        response: listeZarfi({ type: 'object', properties: { stokKodu: metin, stokAdi: metin, miktar: sayi, miktarFormatli: metin, ...payAlanlari } }, { toplam: sayi, toplamFormatli: metin }),
       },
     },
     async (request) => {
@@ -117,7 +114,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     {
       schema: {
         querystring: firmaQuerySchema,
-        response: zarf({ type: 'object', properties: { cariKod: metin, cariIsim: metin, ...payAlanlari } }, { toplam: sayi, toplamFormatli: metin }),
+        response: listeZarfi({ type: 'object', properties: { cariKod: metin, cariIsim: metin, ...payAlanlari } }, { toplam: sayi, toplamFormatli: metin }),
       },
     },
     async (request) => {
@@ -139,7 +136,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     {
       schema: {
         querystring: plasiyerQuerySchema,
-        response: zarf(
+        response: listeZarfi(
           { type: 'object', properties: { ayNo: { type: 'integer' }, ayAdi: metin, ...hedefAlanlari } },
           {
             yil: { type: 'integer' },
@@ -188,7 +185,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     {
       schema: {
         querystring: { type: 'object', properties: { plasiyerKodu: metin, ay: { type: 'string', maxLength: 10 } } },
-        response: zarf(
+        response: listeZarfi(
           { type: 'object', properties: { kodu: metin, ...hedefAlanlari } },
           {
             yil: { type: 'integer' },

@@ -12,7 +12,7 @@ import { TOPLAM_ANAHTARLARI, type SiparisToplamlari } from '../domain/siparisTop
 import { isoTarihOku, tarihSorunu, utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { oturumAnahtari } from '../http/accessCheck.ts';
-import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 
 /** The most rows a customer or product search answers with; the representative narrows the text for more. */
 export const ARAMA_SONUC_SINIRI = 50;
@@ -221,10 +221,6 @@ const faturaKalemiSchema = {
   properties: { stokKodu: metin, faturaNo: metin, stokAdi: metin, miktar: sayi, mf: sayi, birimFiyatFormatli: metin, tutarKdvliFormatli: metin },
 } as const;
 
-/** Reply schema of a success whose `veri` is a list of the items, with further keys beside it. */
-function listeZarfi(items: object, yanindakiler: Record<string, object> = {}) {
-  return responses({ type: 'object', properties: { basarili: { type: 'boolean' }, veri: { type: 'array', items }, mesaj: metin, ...yanindakiler }, required: ['basarili'] });
-}
 
 /** A whole number from a query text, or the default when the key is absent; null when it is no whole number. */
 function tamSayiOku(metin: string | undefined, varsayilan: number): number | null {

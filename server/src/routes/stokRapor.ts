@@ -1,7 +1,7 @@
 import { stokRepository } from '../db/stokRepository.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import type { RoutePlugin } from '../http/context.ts';
-import { ok, RefusalError, responses } from '../http/envelope.ts';
+import { listeZarfi, ok, RefusalError } from '../http/envelope.ts';
 
 export const STOK_MESAJ = {
   firmaGerekli: 'Lütfen önce bir firma seçiniz.',
@@ -13,9 +13,6 @@ export const STOK_MESAJ = {
 const metin = { type: 'string' } as const;
 const sayi = { type: 'number' } as const;
 
-function listeZarfi(items: object) {
-  return responses({ type: 'object', properties: { basarili: { type: 'boolean' }, veri: { type: 'array', items }, mesaj: metin }, required: ['basarili'] });
-}
 
 const firmaQuerySchema = { type: 'object', properties: { firma: { type: 'string', maxLength: 200 } } } as const;
 const stokKoduQuerySchema = { type: 'object', properties: { stokKodu: { type: 'string', maxLength: 50 } } } as const;
