@@ -59,3 +59,9 @@ export function showAlert(title: string, message = '', buttons?: AlertButton[], 
   ];
   publish();
 }
+
+/** Drops every web dialog still open, without running any button's action (the session ended under them). */
+export function dismissAllAlerts(): void {
+  queue = [];
+  publish();
+}

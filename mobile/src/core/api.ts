@@ -30,6 +30,20 @@ export function setSessionToken(token: string | null): void {
   sessionToken = token;
 }
 
+// A 401 on a request made inside a session means the session is over (it expired, or the device
+// was revoked): the session holder takes the user back to the login form. Set while a session
+// lasts, and only by the session holder.
+let endSession: (() => void) | null = null;
+
+export function setSessionEndedHandler(handler: (() => void) | null): void {
+  endSession = handler;
+}
+
+/** Never settles: the screen that asked is gone, and answering it would show its error over the login form. */
+function unanswered(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
 export function apiUrl(path: string): string {
   return path.startsWith('/') ? BASE_URL + path : BASE_URL + '/' + path;
 }
@@ -44,17 +58,29 @@ function withCallerHeaders(defaults: Record<string, string>, caller: Record<stri
   return { ...Object.fromEntries(kept), ...caller };
 }
 
-/** One HTTP request to the API server. Rejects only on a transport failure, never on a status. */
+/**
+ * One HTTP request to the API server. Rejects only on a transport failure, never on a status; a
+ * 401 inside a session ends the session instead of answering.
+ */
 export async function apiFetch(path: string, options: ApiRequestOptions = {}): Promise<ApiResponse> {
   const headers: Record<string, string> = options.withoutDefaultHeaders
     ? {}
     : withCallerHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});
   if (sessionToken) headers.Authorization = `Bearer ${sessionToken}`;
+  const sessionOfRequest = endSession;
   const response = await fetch(apiUrl(path), {
     method: options.method ?? 'GET',
     headers,
     body: options.body,
   });
+  if (response.status === 401 && sessionOfRequest !== null) {
+    // Only the first 401 of a session ends it; a 401 for a session already ended is dropped too.
+    if (endSession === sessionOfRequest) {
+      endSession = null;
+      sessionOfRequest();
+    }
+    return unanswered();
+  }
   const text = await response.text();
   return { status: response.status, ok: response.ok, text };
 }

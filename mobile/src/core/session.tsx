@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { setSessionToken } from './api';
+import { dismissAllAlerts, showAlert } from './alert';
+import { setSessionEndedHandler, setSessionToken } from './api';
 
 /** The signed-in user's record: built once at login, never changed until logout. */
 export type Session = {
@@ -14,6 +15,11 @@ export type Session = {
   token?: string;
 };
 
+export const OTURUM_BITTI_BASLIGI = 'Oturum Sona Erdi';
+export const OTURUM_BITTI_MESAJI =
+  'Oturumunuzun süresi doldu ya da bu cihazın erişimi kaldırıldı. Lütfen yeniden giriş yapın. ' +
+  'Sipariş taslağınız ve bekleyen kayıtlarınız bu cihazda saklanıyor.';
+
 type AuthContextValue = {
   session: Session | null;
   loginSession: (session: Session) => void;
@@ -26,16 +32,29 @@ const AuthContext = createContext<AuthContextValue>({
   logoutSession: () => undefined,
 });
 
-/** Holds the session in memory only: a restart always begins at the login form. */
+/**
+ * Holds the session in memory only: a restart always begins at the login form, and so does a
+ * request the server answers 401 (the session expired or the device was revoked).
+ */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
 
   const loginSession = useCallback((next: Session) => {
     setSessionToken(next.token ?? null);
+    // Set before the screens behind the login mount, so their first requests already belong to
+    // this session. The draft and the pending entries stay in the device's store and are offered
+    // again after the next sign-in: ending the session loses nothing the user typed.
+    setSessionEndedHandler(() => {
+      setSessionToken(null);
+      setSession(null);
+      dismissAllAlerts();
+      showAlert(OTURUM_BITTI_BASLIGI, OTURUM_BITTI_MESAJI);
+    });
     setSession(next);
   }, []);
 
   const logoutSession = useCallback(() => {
+    setSessionEndedHandler(null);
     setSessionToken(null);
     setSession(null);
   }, []);

@@ -1,8 +1,11 @@
-import { apiFetch, apiUrl, BASE_URL, callApi, sendUnread, setSessionToken } from '../api';
+import { apiFetch, apiUrl, BASE_URL, callApi, sendUnread, setSessionEndedHandler, setSessionToken } from '../api';
 import { standard } from '../envelope';
 import { mockServer } from '../../test/http';
 
-afterEach(() => setSessionToken(null));
+afterEach(() => {
+  setSessionToken(null);
+  setSessionEndedHandler(null);
+});
 
 test.each([['api/Siparis/fiyat-listeleri'], ['/api/Siparis/fiyat-listeleri']])('%s reaches the same address', (path) => {
   expect(apiUrl(path)).toBe(`${BASE_URL}/api/Siparis/fiyat-listeleri`);
@@ -58,4 +61,18 @@ test('a write whose reply is not read is done on any status and failed only with
   expect(await sendUnread('/api/x', { method: 'POST' })).toEqual({ kind: 'done', status: 500 });
   mockServer({ '/api/x': () => 'network-error' });
   expect((await sendUnread('/api/x', { method: 'POST' })).kind).toBe('failed');
+});
+
+test('401s inside a session end it once and answer none of the callers; outside a session a 401 is a reply', async () => {
+  mockServer({ '/api/x': () => ({ status: 401, body: { basarili: false } }) });
+  const ended = jest.fn();
+  setSessionEndedHandler(ended);
+  const settled = jest.fn();
+  void apiFetch('/api/x').then(settled, settled);
+  void callApi('/api/x', {}, standard).then(settled, settled);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(ended).toHaveBeenCalledTimes(1);
+  expect(settled).not.toHaveBeenCalled();
+
+  expect(await apiFetch('/api/x')).toMatchObject({ status: 401 });
 });
