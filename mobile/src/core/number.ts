@@ -70,6 +70,11 @@ export function readTypedAmountLenient(text: string): number {
   return Number.isFinite(read) ? read : 0;
 }
 
+/** True when `readTypedAmountLenient` finds a number at the start of the text, not its fall-back 0. */
+export function startsWithTypedAmount(text: string): boolean {
+  return LEADING_DECIMAL.test(firstCommaToPoint(text));
+}
+
 /**
  * True when a typed amount writes a point before a group of three digits ("1.500", "1.250,50"):
  * a thousands separator, which the amount readers would take for a decimal point (1,50 TL).

@@ -39,8 +39,13 @@ export const FiyatListesiSayfasi = memo(function FiyatListesiSayfasi({
                   style={[styles.row, isChosen && styles.rowChosen]}
                   onPress={() => onSec(liste)}
                   accessibilityRole="radio"
+                  // The browser reads the checked state of a radio (and refuses a selected one); the
+                  // phones' readers announce the selected trait as well.
                   aria-checked={isChosen}
+                  accessibilityState={{ selected: isChosen }}
                 >
+                  {/* The mark says which list is chosen without relying on the highlight's colour. */}
+                  <Text style={styles.mark}>{isChosen ? '✓' : ''}</Text>
                   <Text style={[styles.name, isChosen && styles.nameChosen]}>
                     {`${duzMetin(liste.id)} - ${duzMetin(liste.ad)}`}
                   </Text>
@@ -69,6 +74,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: colors.text },
   list: { flexGrow: 0 },
   row: {
+    minHeight: 44,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
@@ -80,9 +86,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowChosen: { backgroundColor: colors.primarySoft },
+  mark: { width: 16, fontSize: 15, fontWeight: '700', color: colors.primaryDark },
   name: { flex: 1, fontSize: 15, color: colors.text },
   nameChosen: { fontWeight: '700', color: colors.primaryDark },
   terms: { fontSize: 13, color: colors.textMuted },
-  close: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
+  close: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   closeText: { fontSize: 15, fontWeight: '600', color: colors.danger },
 });

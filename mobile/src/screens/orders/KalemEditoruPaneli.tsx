@@ -2,11 +2,11 @@ import { memo, useMemo } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fieldStyles } from '../../components/fieldStyles';
-import { colors } from '../../components/theme';
+import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { duzMetin } from '../../core/text';
 import { AlanEtiketi, SaltOkunurAlan, alanStyles } from './SiparisAlanlari';
-import { editorDegerleri, urunEtiketleri } from './siparisKalem';
+import { editorDegerleri, kaydedilecekMiktar, stokUyarisi, urunEtiketleri } from './siparisKalem';
 import type { EditorAlani, KalemEditoru } from './siparisState';
 
 type KalemEditoruPaneliProps = {
@@ -21,6 +21,9 @@ export const KalemEditoruPaneli = memo(function KalemEditoruPaneli({ editor, onA
   const { secilenUrun: urun, miktarMetni, firmaMfMetni, kalemNotu, duzenlenenSira } = editor;
   const degerler = useMemo(() => editorDegerleri(urun, miktarMetni), [urun, miktarMetni]);
   const isEditing = duzenlenenSira !== null;
+  // A line being edited was made from the line itself, which keeps no stock balance.
+  const stokNotu = urun && !isEditing ? stokUyarisi(urun) : null;
+  const miktarOnizlemesi = kaydedilecekMiktar(miktarMetni);
   return (
     <Modal visible={editor.acikMi} transparent animationType="fade" onRequestClose={onKapat}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -38,6 +41,7 @@ export const KalemEditoruPaneli = memo(function KalemEditoruPaneli({ editor, onA
                     {`Uygulanacak İskonto: %${duzMetin(urun.is1)} (F_KOS: ${formatPara(urun.fKos)})`}
                   </Text>
                 ) : null}
+                {stokNotu !== null ? <Text style={styles.stock}>{`⚠️ ${stokNotu}`}</Text> : null}
               </View>
             ) : null}
             <View style={alanStyles.columnField}>
@@ -54,6 +58,11 @@ export const KalemEditoruPaneli = memo(function KalemEditoruPaneli({ editor, onA
                 autoFocus
                 accessibilityLabel="Miktar"
               />
+              {miktarOnizlemesi !== '' ? (
+                <Text style={styles.preview} accessibilityLiveRegion="polite">
+                  {miktarOnizlemesi}
+                </Text>
+              ) : null}
             </View>
             <View style={fieldStyles.row}>
               <SaltOkunurAlan label="Mal Fazlası" value={String(degerler.malFazlasi)} />
@@ -113,10 +122,12 @@ const styles = StyleSheet.create({
   product: { backgroundColor: colors.background, borderRadius: 10, padding: 10, gap: 2 },
   code: { fontSize: 13, fontWeight: '700', color: colors.primaryDark },
   name: { fontSize: 15, color: colors.text },
-  discount: { fontSize: 12, color: colors.warning },
+  discount: { fontSize: 12, color: readableTones.amber },
+  stock: { fontSize: 13, fontWeight: '700', color: readableTones.red },
+  preview: { fontSize: 12, color: readableTones.muted },
   note: { minHeight: 72 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
+  button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 10 },
   cancel: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
   cancelText: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
   save: { backgroundColor: colors.primary },

@@ -1,3 +1,4 @@
+import { useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -8,22 +9,26 @@ import {
   Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
 import { fieldStyles } from '../../components/fieldStyles';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, readableTones } from '../../components/theme';
 import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
 import { FiyatListesiSayfasi } from './FiyatListesiSayfasi';
 import { KalemEditoruPaneli } from './KalemEditoruPaneli';
-import { AlanEtiketi, SaltOkunurAlan, alanStyles } from './SiparisAlanlari';
+import { AlanEtiketi, SaltOkunurAlan, UyariKutusu, alanStyles } from './SiparisAlanlari';
 import { SiparisKalemListesi } from './SiparisKalemListesi';
 import { SiparisToplamBlogu } from './SiparisToplamBlogu';
-import { fiyatListesiSeciliMi } from './siparisBaslik';
+import { fiyatListesiSeciliMi, musteriUyarilari } from './siparisBaslik';
+import { kartiGosterenKaydirma, type FormGorunumu, type KartKonumu } from './siparisKaydirma';
 import { temizleGosterilsinMi } from './siparisState';
 import { UrunRehberi } from './UrunRehberi';
 import { useSiparis } from './useSiparis';
@@ -33,6 +38,28 @@ export function SiparisScreen({ onBack }: ScreenProps) {
   const { state, toplamlar, islemler } = useSiparis();
   const kalemSayisi = state.siparisKalemleri.length;
   const yenile = () => void islemler.baslangicVerileriniGetir();
+  const { SipDurum, GecenTutar, GecenGun } = state;
+  const uyarilar = useMemo(() => musteriUyarilari({ SipDurum, GecenTutar, GecenGun }), [SipDurum, GecenTutar, GecenGun]);
+
+  // A line just added goes to the end of the list, which may lie below what the form shows: the
+  // form scrolls just enough to show its card.
+  const formRef = useRef<ScrollView>(null);
+  const gorunumRef = useRef<FormGorunumu>({ kaydirma: 0, yukseklik: 0 });
+  const formYerlesti = useCallback((event: LayoutChangeEvent) => {
+    gorunumRef.current = { ...gorunumRef.current, yukseklik: event.nativeEvent.layout.height };
+  }, []);
+  const formKaydirildi = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    gorunumRef.current = { ...gorunumRef.current, kaydirma: event.nativeEvent.contentOffset.y };
+  }, []);
+  const { kalemGosterildi } = islemler;
+  const yeniKartiGoster = useCallback(
+    (kart: KartKonumu) => {
+      const kaydirma = kartiGosterenKaydirma(kart, gorunumRef.current);
+      if (kaydirma !== null) formRef.current?.scrollTo({ y: kaydirma, animated: true });
+      kalemGosterildi();
+    },
+    [kalemGosterildi],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -61,7 +88,16 @@ export function SiparisScreen({ onBack }: ScreenProps) {
       ) : (
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {/* While a field is being edited, the first tap elsewhere only closes the keyboard. */}
-          <ScrollView style={styles.flex} contentContainerStyle={styles.form} keyboardShouldPersistTaps="never">
+          <ScrollView
+            ref={formRef}
+            style={styles.flex}
+            contentContainerStyle={styles.form}
+            keyboardShouldPersistTaps="never"
+            onLayout={formYerlesti}
+            onScroll={formKaydirildi}
+            scrollEventThrottle={32}
+            testID="siparis-formu"
+          >
             <View style={fieldStyles.row}>
               <SaltOkunurAlan label="Sipariş No" value={state.siparisNo} />
               <SaltOkunurAlan label="Sipariş Tarihi" value={state.tarih} />
@@ -126,6 +162,8 @@ export function SiparisScreen({ onBack }: ScreenProps) {
               <SaltOkunurAlan label="Sipariş Durum" value={state.SipDurum} />
             </View>
 
+            <UyariKutusu uyarilar={uyarilar} />
+
             <View style={alanStyles.columnField}>
               <AlanEtiketi>Sipariş Açıklaması</AlanEtiketi>
               <TextInput
@@ -149,6 +187,8 @@ export function SiparisScreen({ onBack }: ScreenProps) {
               satirlar={state.siparisKalemleri}
               onDuzenle={islemler.kalemDuzenle}
               onSil={islemler.kalemSil}
+              gosterilecekSatirId={state.gosterilecekSatirId}
+              onKartKonumu={yeniKartiGoster}
             />
 
             {kalemSayisi > 0 ? <SiparisToplamBlogu toplamlar={toplamlar} /> : null}
@@ -212,6 +252,7 @@ const styles = StyleSheet.create({
   codeBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 0 },
   codeInput: { flex: 1, paddingVertical: 10 },
   pickerButton: {
+    minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 10,
@@ -220,7 +261,9 @@ const styles = StyleSheet.create({
   pickerButtonText: { fontSize: 14, fontWeight: '600', color: colors.primaryDark },
   note: { minHeight: 72 },
   addButton: {
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 12,
     borderRadius: 10,
     borderWidth: 1,
@@ -229,6 +272,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   addButtonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  submit: { alignItems: 'center', paddingVertical: 14, borderRadius: 12, backgroundColor: colors.success },
+  // White text needs the darker green to read at 4.5:1.
+  submit: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: readableTones.green,
+  },
   submitText: { fontSize: 16, fontWeight: '700', color: '#fff' },
 });

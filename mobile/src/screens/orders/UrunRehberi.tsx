@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SearchSheet, SearchSheetRow, searchRowStyles } from '../../components/SearchSheet';
-import { colors } from '../../components/theme';
+import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { duzMetin } from '../../core/text';
 import type { FiyatListesiKodu } from './siparisBaslik';
@@ -74,6 +74,6 @@ const UrunSatiri = memo(function UrunSatiri({ urun, onSec }: { urun: UrunKaydi; 
 const styles = StyleSheet.create({
   price: { fontSize: 15, fontWeight: '700', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
-  discount: { fontSize: 12, color: colors.warning },
-  campaign: { fontSize: 12, color: colors.success },
+  discount: { fontSize: 12, color: readableTones.amber },
+  campaign: { fontSize: 12, color: readableTones.green },
 });

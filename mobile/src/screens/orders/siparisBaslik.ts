@@ -1,6 +1,7 @@
 import type { MusteriKaydi } from '../../components/customerPicker';
 import { addDays } from '../../core/date';
-import { readNumber } from '../../core/number';
+import { foldForSearch } from '../../core/fold';
+import { readNumber, readNumberOrZero } from '../../core/number';
 import { duzMetin, firstNonEmpty, isEmptyValue, toUpperPlain } from '../../core/text';
 
 /** A price list (condition) code as the server sent it; "" while none is chosen. */
@@ -126,4 +127,49 @@ export function rehberdenSecilenMusteri(kod: string, kayit: MusteriKaydi): Muste
     SipDurum: duzMetin(kayit.durum),
     cozulenKod: cozulenKodOf(kod),
   };
+}
+
+/** The customer fields of a state, without what else it holds. */
+export function musteriBilgisiOf(kaynak: MusteriBilgisi): MusteriBilgisi {
+  return {
+    musteriKodu: kaynak.musteriKodu,
+    musteriAdi: kaynak.musteriAdi,
+    GecenTutar: kaynak.GecenTutar,
+    GecenGun: kaynak.GecenGun,
+    SipDurum: kaynak.SipDurum,
+    cozulenKod: kaynak.cozulenKod,
+  };
+}
+
+// Statuses under which the server holds an order for approval instead of booking it at once;
+// compared folded, since records write them in any case and with either i.
+const ONAYA_DUSEN_DURUMLAR: ReadonlySet<string> = new Set(['bloke', 'kapali']);
+
+/**
+ * Whether an overdue amount as the server formatted it ("1.250,00 TL") is above zero. Only a
+ * digit other than 0 is looked for: the text itself is shown as received, never read as a number.
+ */
+function gecenTutarVarMi(gecenTutar: string): boolean {
+  const metin = gecenTutar.trim();
+  return !metin.startsWith('-') && /[1-9]/.test(metin);
+}
+
+/**
+ * What the form warns about the customer shown: a status that sends the order to approval and an
+ * overdue debt. Warnings only: the order can still be sent.
+ */
+export function musteriUyarilari(bilgi: Pick<MusteriBilgisi, 'SipDurum' | 'GecenTutar' | 'GecenGun'>): string[] {
+  const uyarilar: string[] = [];
+  const durum = bilgi.SipDurum.trim();
+  if (ONAYA_DUSEN_DURUMLAR.has(foldForSearch(durum))) {
+    uyarilar.push(`Müşterinin durumu ${toUpperPlain(durum)}: sipariş onaya düşebilir.`);
+  }
+  const tutar = bilgi.GecenTutar.trim();
+  const gun = bilgi.GecenGun.trim();
+  const isTutarVar = gecenTutarVarMi(tutar);
+  const isGunVar = readNumberOrZero(gun) > 0;
+  if (isTutarVar && isGunVar) uyarilar.push(`Müşterinin günü geçmiş borcu var: ${tutar} (${gun} gün).`);
+  else if (isTutarVar) uyarilar.push(`Müşterinin günü geçmiş borcu var: ${tutar}.`);
+  else if (isGunVar) uyarilar.push(`Müşterinin günü geçmiş borcu var: ${gun} gün.`);
+  return uyarilar;
 }

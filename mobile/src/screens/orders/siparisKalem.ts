@@ -1,4 +1,5 @@
-import { readNumberOrZero, readTypedAmountLenient } from '../../core/number';
+import { formatMiktar } from '../../core/format';
+import { readNumber, readNumberOrZero, readTypedAmountLenient, startsWithTypedAmount } from '../../core/number';
 import { duzMetin, isEmptyValue } from '../../core/text';
 
 /** One product of the product search reply; only the keys the screen reads are named. */
@@ -179,4 +180,25 @@ export function urunEtiketleri(urun: UrunKaydi): { iskontoVarMi: boolean; kampan
     iskontoVarMi: readNumberOrZero(urun.is1) > 0,
     kampanyaVarMi: readNumberOrZero(urun.mfPayda) > 0 && readNumberOrZero(urun.mf1Pay) > 0,
   };
+}
+
+/**
+ * The line editor's note on a product without stock: a balance of 0 or less, or one that is not a
+ * number. Null when there is stock. The line can be saved either way.
+ */
+export function stokUyarisi(urun: UrunKaydi): string | null {
+  const bakiye = readNumber(urun.bakiye);
+  if (bakiye > 0) return null;
+  const metin = duzMetin(urun.bakiye).trim();
+  return metin === '' ? 'Stokta yok' : `Stokta yok (Stok: ${metin})`;
+}
+
+/**
+ * The line under the quantity field: the quantity as it will be saved ("Kaydedilecek miktar: 24"),
+ * or that the text cannot be read, since such a text is saved as 0. Nothing for an empty field.
+ */
+export function kaydedilecekMiktar(miktarMetni: string): string {
+  if (miktarMetni.trim() === '') return '';
+  if (!startsWithTypedAmount(miktarMetni)) return 'Miktar okunamadı: rakamla yazınız, örneğin 24 ya da 2,5.';
+  return `Kaydedilecek miktar: ${formatMiktar(readTypedAmountLenient(miktarMetni))}`;
 }

@@ -46,6 +46,8 @@ export type SiparisState = {
   musteriRehberiAcikMi: boolean;
   siparisKalemleri: readonly SiparisSatiri[];
   sonrakiSatirId: number;
+  /** The row of a line just added, until the view has brought it into sight; else null. */
+  gosterilecekSatirId: number | null;
   kalemEditoru: KalemEditoru;
   urunRehberiAcikMi: boolean;
   urunAramaMetni: string;
@@ -78,6 +80,7 @@ export type SiparisAction =
   | { type: 'editorKapandi' }
   | { type: 'kalemKaydedildi'; kalem: OrderLine }
   | { type: 'kalemSilindi'; id: number }
+  | { type: 'kalemGosterildi' }
   | { type: 'taslakGeriYuklendi'; geriYukleme: TaslakGeriYukleme }
   | { type: 'siparisTemizlendi' };
 
@@ -118,6 +121,7 @@ export function ilkSiparisState(tarih: string): SiparisState {
     musteriRehberiAcikMi: false,
     siparisKalemleri: [],
     sonrakiSatirId: 1,
+    gosterilecekSatirId: null,
     kalemEditoru: KAPALI_EDITOR,
     urunRehberiAcikMi: false,
     urunAramaMetni: '',
@@ -219,11 +223,16 @@ export function siparisReducer(state: SiparisState, action: SiparisAction): Sipa
         ...state,
         siparisKalemleri,
         sonrakiSatirId: duzenlenen ? state.sonrakiSatirId : state.sonrakiSatirId + 1,
+        // A new line goes to the end of the list, which may lie below what the screen shows; an
+        // edited one stays where the user pressed "Güncelle".
+        gosterilecekSatirId: duzenlenen ? state.gosterilecekSatirId : state.sonrakiSatirId,
         kalemEditoru: kapatilmis(state.kalemEditoru),
       };
     }
     case 'kalemSilindi':
       return { ...state, siparisKalemleri: state.siparisKalemleri.filter((satir) => satir.id !== action.id) };
+    case 'kalemGosterildi':
+      return { ...state, gosterilecekSatirId: null };
     case 'taslakGeriYuklendi': {
       const { siparisKalemleri, ...alanlar } = action.geriYukleme;
       if (!siparisKalemleri) return { ...state, ...alanlar };
@@ -235,7 +244,7 @@ export function siparisReducer(state: SiparisState, action: SiparisAction): Sipa
       };
     }
     case 'siparisTemizlendi':
-      return { ...state, siparisKalemleri: [], musteriKodu: '', ...BOS_MUSTERI, aciklama: '' };
+      return { ...state, siparisKalemleri: [], gosterilecekSatirId: null, musteriKodu: '', ...BOS_MUSTERI, aciklama: '' };
   }
 }
 

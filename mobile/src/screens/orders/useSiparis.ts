@@ -12,8 +12,10 @@ import {
   fiyatListesiSeciliMi,
   kodAramasiGerekliMi,
   kodlaBulunanMusteri,
+  musteriBilgisiOf,
   musteriZatenCozulduMu,
   rehberdenSecilenMusteri,
+  type MusteriBilgisi,
   type PriceList,
 } from './siparisBaslik';
 import { siparisGovdesi } from './siparisGovdesi';
@@ -54,6 +56,8 @@ export type SiparisIslemleri = {
   handleKalemKaydet: () => void;
   kalemDuzenle: (id: number) => void;
   kalemSil: (id: number) => void;
+  /** The view has brought the line just added into sight. */
+  kalemGosterildi: () => void;
   taslagiTemizle: () => Promise<boolean>;
   /** "Temizle": an order with lines is emptied only once the user confirms it. */
   temizlemeIste: () => void;
@@ -61,6 +65,19 @@ export type SiparisIslemleri = {
 };
 
 export type UseSiparis = { state: SiparisState; toplamlar: OrderTotals; islemler: SiparisIslemleri };
+
+/**
+ * How a typed code's look-up ended for whoever waits on it. `eskidi`: newer input (another code,
+ * an emptied field, a pick, a clear) took its place, and its reply was not applied.
+ */
+type KodCozumu =
+  | { kind: 'cozuldu'; musteri: MusteriBilgisi }
+  | { kind: 'bos' }
+  | { kind: 'bulunamadi' }
+  | { kind: 'failed' }
+  | { kind: 'eskidi' };
+
+type MusteriAramasi = { no: number; kod: string; sonuc: Promise<KodCozumu> };
 
 /** The order entry: its one state, its server calls, its draft and its dialogs. */
 export function useSiparis(): UseSiparis {
@@ -89,6 +106,16 @@ export function useSiparis(): UseSiparis {
   // or the same order would be booked a second time under a new number.
   const gonderimSuruyorRef = useRef(false);
 
+  // The typed-code look-up whose reply may still be applied; only the latest one is. Newer input
+  // drops it, so a slow reply never brings back a customer the user has moved away from.
+  const sonMusteriAramasiRef = useRef<MusteriAramasi | null>(null);
+  const musteriAramaNoRef = useRef(0);
+  const musteriAramasiniBirak = useCallback(() => {
+    if (sonMusteriAramasiRef.current === null) return;
+    sonMusteriAramasiRef.current = null;
+    dispatch({ type: 'musteriAraniyor', araniyorMu: false });
+  }, []);
+
   const baslangicVerileriniGetir = useCallback(async () => {
     if (gonderimSuruyorRef.current) return;
     dispatch({ type: 'yukleniyor', yukleniyorMu: true });
@@ -111,9 +138,12 @@ export function useSiparis(): UseSiparis {
   const taslagiTemizle = useCallback(async () => {
     if (gonderimSuruyorRef.current) return false;
     const isRemoved = await taslagiSil();
-    if (isRemoved) dispatch({ type: 'siparisTemizlendi' });
+    if (isRemoved) {
+      musteriAramasiniBirak();
+      dispatch({ type: 'siparisTemizlendi' });
+    }
     return isRemoved;
-  }, []);
+  }, [musteriAramasiniBirak]);
 
   const kalemSayisi = kalemler.length;
   const temizlemeIste = useCallback(() => {
@@ -138,12 +168,16 @@ export function useSiparis(): UseSiparis {
         { text: 'Yeni Sipariş Başlat', style: 'destructive', onPress: () => void taslagiTemizle() },
         {
           text: 'Devam Et',
-          onPress: () => dispatch({ type: 'taslakGeriYuklendi', geriYukleme: taslakGeriYukleme(taslak) }),
+          onPress: () => {
+            const geriYukleme = taslakGeriYukleme(taslak);
+            if (geriYukleme.musteriKodu !== undefined) musteriAramasiniBirak();
+            dispatch({ type: 'taslakGeriYuklendi', geriYukleme });
+          },
         },
       ],
       { cancelable: false },
     );
-  }, [taslagiTemizle]);
+  }, [taslagiTemizle, musteriAramasiniBirak]);
 
   // One start-up load per visit, then the one draft offer; a repeated effect (strict mode) does
   // not start them twice.
@@ -169,39 +203,75 @@ export function useSiparis(): UseSiparis {
     if (taslakYazilmaliMi(alanlar)) taslagiYaz(alanlar);
   }, [state, kalemler]);
 
-  // The code whose look-up is running, so that ending the editing right after the return key
-  // does not send the same look-up a second time.
-  const arananKodRef = useRef<string | null>(null);
-
-  const musteriKodundanGetir = useCallback(async () => {
+  /**
+   * Resolves the typed code: at once when it is the customer shown, by joining the look-up of the
+   * same code when one runs, else by a new look-up. The reply is applied only while that look-up
+   * is still the latest.
+   */
+  const musteriKodunuCoz = useCallback((): Promise<KodCozumu> => {
     const current = stateRef.current;
     const kod = current.musteriKodu.trim();
     if (kod === '') {
+      musteriAramasiniBirak();
       dispatch({ type: 'musteriBilgisiBosaltildi' });
-      return;
+      return Promise.resolve({ kind: 'bos' });
     }
-    if (musteriZatenCozulduMu(kod, current)) return;
-    arananKodRef.current = cozulenKodOf(kod);
-    dispatch({ type: 'musteriAraniyor', araniyorMu: true });
-    const sonuc = await musteriKoduylaAra(kod, plasiyerKodu);
-    if (sonuc.kind === 'ok') {
-      const kayit = koduEslesenMusteri(sonuc.kayitlar, kod) ?? {};
-      dispatch({ type: 'musteriBulundu', musteri: kodlaBulunanMusteri(kayit) });
-    } else if (sonuc.kind === 'bulunamadi') {
-      uyar('Bulunamadı', `"${kod}" kodlu müşteri kaydı bulunamadı.`);
-      dispatch({ type: 'musteriBilgisiBosaltildi' });
-    } else {
-      logError('Müşteri kodu getirme hatası:', sonuc.error);
-    }
-    if (arananKodRef.current === cozulenKodOf(kod)) arananKodRef.current = null;
-    dispatch({ type: 'musteriAraniyor', araniyorMu: false });
-  }, [plasiyerKodu, uyar]);
+    if (musteriZatenCozulduMu(kod, current)) return Promise.resolve({ kind: 'cozuldu', musteri: musteriBilgisiOf(current) });
+    const aranan = cozulenKodOf(kod);
+    const suren = sonMusteriAramasiRef.current;
+    if (suren !== null && suren.kod === aranan) return suren.sonuc;
 
+    musteriAramaNoRef.current += 1;
+    const aramaNo = musteriAramaNoRef.current;
+    dispatch({ type: 'musteriAraniyor', araniyorMu: true });
+    const cozum = (async (): Promise<KodCozumu> => {
+      const sonuc = await musteriKoduylaAra(kod, plasiyerKodu);
+      if (sonuc.kind === 'failed') logError('Müşteri kodu getirme hatası:', sonuc.error);
+      if (sonMusteriAramasiRef.current?.no !== aramaNo) return { kind: 'eskidi' };
+      sonMusteriAramasiRef.current = null;
+      dispatch({ type: 'musteriAraniyor', araniyorMu: false });
+      if (sonuc.kind === 'ok') {
+        const musteri = kodlaBulunanMusteri(koduEslesenMusteri(sonuc.kayitlar, kod) ?? {});
+        dispatch({ type: 'musteriBulundu', musteri });
+        return { kind: 'cozuldu', musteri };
+      }
+      if (sonuc.kind === 'bulunamadi') {
+        uyar('Bulunamadı', `"${kod}" kodlu müşteri kaydı bulunamadı.`);
+        dispatch({ type: 'musteriBilgisiBosaltildi' });
+        return { kind: 'bulunamadi' };
+      }
+      return { kind: 'failed' };
+    })();
+    sonMusteriAramasiRef.current = { no: aramaNo, kod: aranan, sonuc: cozum };
+    return cozum;
+  }, [plasiyerKodu, uyar, musteriAramasiniBirak]);
+
+  const musteriKodundanGetir = useCallback(async () => {
+    await musteriKodunuCoz();
+  }, [musteriKodunuCoz]);
+
+  // Right after the return key the same code is being looked up already; the look-up is joined.
   const musteriKoduDuzenlemeBitti = useCallback(() => {
     const { musteriKodu: kod, cozulenKod } = stateRef.current;
-    if (!kodAramasiGerekliMi(kod, cozulenKod) || arananKodRef.current === cozulenKodOf(kod)) return;
-    void musteriKodundanGetir();
-  }, [musteriKodundanGetir]);
+    if (kodAramasiGerekliMi(kod, cozulenKod)) void musteriKodunuCoz();
+  }, [musteriKodunuCoz]);
+
+  const musteriKoduDegisti = useCallback(
+    (metin: string) => {
+      const suren = sonMusteriAramasiRef.current;
+      if (suren !== null && suren.kod !== cozulenKodOf(metin)) musteriAramasiniBirak();
+      dispatch({ type: 'musteriKoduDegisti', musteriKodu: metin });
+    },
+    [musteriAramasiniBirak],
+  );
+
+  const musteriSecildi = useCallback(
+    ({ kod, kayit }: MusteriSecimi) => {
+      musteriAramasiniBirak();
+      dispatch({ type: 'musteriBulundu', musteri: rehberdenSecilenMusteri(kod, kayit) });
+    },
+    [musteriAramasiniBirak],
+  );
 
   // Only the reply to the latest product search is applied, and the busy state ends with it.
   const sonUrunAramaNoRef = useRef(0);
@@ -256,64 +326,104 @@ export function useSiparis(): UseSiparis {
     [uyar],
   );
 
-  const siparisiGonder = useCallback(async () => {
-    if (gonderimSuruyorRef.current) return;
-    gonderimSuruyorRef.current = true;
-    dispatch({ type: 'yukleniyor', yukleniyorMu: true });
-    const current = stateRef.current;
-    const govde = siparisGovdesi(current, kalemlerOf(current.siparisKalemleri), toplamlarRef.current, {
-      plasiyerKodu,
-      bolum,
-    });
-    const sonuc = await siparisiKaydet(govde);
-    if (sonuc.kind === 'ok') {
-      // The order is on the server now: it is emptied even when the store refuses to drop the
-      // draft (that failure is logged), and an emptied draft takes the sent one's place, so the
-      // same order is not offered or sent a second time.
-      if (!(await taslagiSil())) {
-        taslagiYaz({
-          ...taslakAlanlariOf(current, []),
-          musteriKodu: '',
-          musteriAdi: '',
-          aciklama: '',
-          GecenTutar: '',
-          GecenGun: '',
-          SipDurum: '',
-        });
+  const siparisiGonder = useCallback(
+    async (musteri: MusteriBilgisi) => {
+      if (gonderimSuruyorRef.current) return;
+      gonderimSuruyorRef.current = true;
+      dispatch({ type: 'yukleniyor', yukleniyorMu: true });
+      const current = stateRef.current;
+      // The customer posted is the one the user confirmed, code and name from the same record.
+      const baslik = { ...current, musteriKodu: musteri.musteriKodu, musteriAdi: musteri.musteriAdi };
+      const govde = siparisGovdesi(baslik, kalemlerOf(current.siparisKalemleri), toplamlarRef.current, {
+        plasiyerKodu,
+        bolum,
+      });
+      const sonuc = await siparisiKaydet(govde);
+      if (sonuc.kind === 'ok') {
+        // The order is on the server now: it is emptied even when the store refuses to drop the
+        // draft (that failure is logged), and an emptied draft takes the sent one's place, so the
+        // same order is not offered or sent a second time.
+        if (!(await taslagiSil())) {
+          taslagiYaz({
+            ...taslakAlanlariOf(current, []),
+            musteriKodu: '',
+            musteriAdi: '',
+            aciklama: '',
+            GecenTutar: '',
+            GecenGun: '',
+            SipDurum: '',
+          });
+        }
+        musteriAramasiniBirak();
+        dispatch({ type: 'siparisTemizlendi' });
+        uyar('Başarılı', sonuc.mesaj, [{ text: 'Tamam', onPress: () => void baslangicVerileriniGetir() }]);
+      } else if (sonuc.kind === 'refused') {
+        uyar('Kayıt Başarısız', sonuc.mesaj || 'Sipariş kaydedilemedi.');
+      } else {
+        logError('Sipariş gönderme hatası:', sonuc.error);
+        uyar('Bağlantı Hatası', 'API sunucusuna ulaşılamadı. Ağ bağlantınızı kontrol edin.');
       }
-      dispatch({ type: 'siparisTemizlendi' });
-      uyar('Başarılı', sonuc.mesaj, [{ text: 'Tamam', onPress: () => void baslangicVerileriniGetir() }]);
-    } else if (sonuc.kind === 'refused') {
-      uyar('Kayıt Başarısız', sonuc.mesaj || 'Sipariş kaydedilemedi.');
-    } else {
-      logError('Sipariş gönderme hatası:', sonuc.error);
-      uyar('Bağlantı Hatası', 'API sunucusuna ulaşılamadı. Ağ bağlantınızı kontrol edin.');
-    }
-    gonderimSuruyorRef.current = false;
-    dispatch({ type: 'yukleniyor', yukleniyorMu: false });
-  }, [plasiyerKodu, bolum, uyar, baslangicVerileriniGetir]);
+      gonderimSuruyorRef.current = false;
+      dispatch({ type: 'yukleniyor', yukleniyorMu: false });
+    },
+    [plasiyerKodu, bolum, uyar, baslangicVerileriniGetir, musteriAramasiniBirak],
+  );
 
+  /** The confirmation, naming the customer that will be posted. */
+  const onayIste = useCallback(
+    (musteri: MusteriBilgisi) => {
+      if (musteri.musteriKodu === '' || musteri.musteriAdi === '') {
+        uyar('Eksik Bilgi', 'Lütfen geçerli bir müşteri seçiniz.');
+        return;
+      }
+      const kalemSayisi = stateRef.current.siparisKalemleri.length;
+      if (kalemSayisi === 0) {
+        uyar('Eksik Bilgi', 'Lütfen siparişe en az 1 ürün ekleyiniz.');
+        return;
+      }
+      const mesaj = [
+        `${musteri.musteriAdi} için ${kalemSayisi} kalem sipariş sunucuya aktarılacak.`,
+        `Genel Toplam: ${formatPara(toplamlarRef.current.genelToplam)}`,
+        'Onaylıyor musunuz?',
+      ].join('\n');
+      uyar('Siparişi Onayla', mesaj, [
+        { text: 'Vazgeç', style: 'cancel' },
+        { text: 'Evet, Gönder', onPress: () => void siparisiGonder(musteri) },
+      ]);
+    },
+    [uyar, siparisiGonder],
+  );
+
+  // A code typed after a customer was resolved still shows that customer's name until its own
+  // look-up ends; the confirmation waits for that look-up, so it never names the old customer.
+  // A second press while it runs waits for nothing more. Look-ups are never timed out: one whose
+  // reply never comes must not lock the button, so newer input starts a wait of its own.
+  const onayIcinAramaRef = useRef<Promise<KodCozumu> | null>(null);
   const handleSiparisiGonder = useCallback(() => {
     if (gonderimSuruyorRef.current) return;
-    const { musteriKodu: kod, musteriAdi: ad, siparisKalemleri } = stateRef.current;
-    if (kod === '' || ad === '') {
+    const current = stateRef.current;
+    const kod = current.musteriKodu.trim();
+    if (kod === '') {
       uyar('Eksik Bilgi', 'Lütfen geçerli bir müşteri seçiniz.');
       return;
     }
-    if (siparisKalemleri.length === 0) {
-      uyar('Eksik Bilgi', 'Lütfen siparişe en az 1 ürün ekleyiniz.');
+    if (musteriZatenCozulduMu(kod, current)) {
+      onayIste(musteriBilgisiOf(current));
       return;
     }
-    const mesaj = [
-      `${ad} için ${siparisKalemleri.length} kalem sipariş sunucuya aktarılacak.`,
-      `Genel Toplam: ${formatPara(toplamlarRef.current.genelToplam)}`,
-      'Onaylıyor musunuz?',
-    ].join('\n');
-    uyar('Siparişi Onayla', mesaj, [
-      { text: 'Vazgeç', style: 'cancel' },
-      { text: 'Evet, Gönder', onPress: () => void siparisiGonder() },
-    ]);
-  }, [uyar, siparisiGonder]);
+    const arama = musteriKodunuCoz();
+    if (arama === onayIcinAramaRef.current) return;
+    onayIcinAramaRef.current = arama;
+    void arama.then((cozum) => {
+      if (onayIcinAramaRef.current !== arama) return;
+      onayIcinAramaRef.current = null;
+      if (cozum.kind === 'cozuldu') onayIste(cozum.musteri);
+      else if (cozum.kind === 'failed') {
+        uyar('Bağlantı Hatası', 'Müşteri kodu sunucuda doğrulanamadı. Ağ bağlantınızı kontrol edip tekrar deneyiniz.');
+      }
+      // Not found: the look-up has said so. Replaced by newer input: that input is what counts.
+    });
+  }, [uyar, onayIste, musteriKodunuCoz]);
 
   const islemler = useMemo<SiparisIslemleri>(
     () => ({
@@ -321,13 +431,12 @@ export function useSiparis(): UseSiparis {
       fiyatListesiSayfasiniAc: () => dispatch({ type: 'fiyatListesiSayfasi', acikMi: true }),
       fiyatListesiSayfasiniKapat: () => dispatch({ type: 'fiyatListesiSayfasi', acikMi: false }),
       fiyatListesiSec: (liste) => dispatch({ type: 'fiyatListesiSecildi', liste }),
-      musteriKoduDegisti: (metin) => dispatch({ type: 'musteriKoduDegisti', musteriKodu: metin }),
+      musteriKoduDegisti,
       musteriKodundanGetir,
       musteriKoduDuzenlemeBitti,
       handleRehberAc: () => dispatch({ type: 'musteriRehberi', acikMi: true }),
       rehberiKapat: () => dispatch({ type: 'musteriRehberi', acikMi: false }),
-      musteriSecildi: ({ kod, kayit }) =>
-        dispatch({ type: 'musteriBulundu', musteri: rehberdenSecilenMusteri(kod, kayit) }),
+      musteriSecildi,
       aciklamaDegisti: (metin) => dispatch({ type: 'aciklamaDegisti', aciklama: metin }),
       handleUrunRehberAc,
       urunRehberiniKapat: () => dispatch({ type: 'urunRehberiKapandi' }),
@@ -338,6 +447,7 @@ export function useSiparis(): UseSiparis {
       handleKalemKaydet,
       kalemDuzenle: (id) => dispatch({ type: 'kalemDuzenle', id }),
       kalemSil,
+      kalemGosterildi: () => dispatch({ type: 'kalemGosterildi' }),
       taslagiTemizle,
       temizlemeIste,
       handleSiparisiGonder,
@@ -346,6 +456,8 @@ export function useSiparis(): UseSiparis {
       baslangicVerileriniGetir,
       musteriKodundanGetir,
       musteriKoduDuzenlemeBitti,
+      musteriKoduDegisti,
+      musteriSecildi,
       handleUrunRehberAc,
       urunAramaMetniDegisti,
       handleKalemKaydet,

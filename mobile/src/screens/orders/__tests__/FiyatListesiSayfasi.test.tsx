@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { FiyatListesiSayfasi } from '../FiyatListesiSayfasi';
 import type { PriceList } from '../siparisBaslik';
@@ -20,4 +21,23 @@ test.each<[string, string, string, PriceList]>([
   expect(screen.getByText(sag, asDrawn)).toBeTruthy();
   fireEvent.press(screen.getByText(sol, asDrawn));
   expect(onSec).toHaveBeenCalledWith(liste);
+});
+
+test('the chosen list is exposed as selected and marked without relying on colour; every control is 44 points at least', () => {
+  const listeler: PriceList[] = [
+    { id: 'K01', ad: 'Peşin', vade: 30 },
+    { id: 'K02', ad: 'Vadeli', vade: 60 },
+  ];
+  render(<FiyatListesiSayfasi acikMi fiyatListeleri={listeler} secilenFiyatListesi="K02" onSec={jest.fn()} onKapat={jest.fn()} />);
+
+  const secilen = screen.getByRole('radio', { selected: true });
+  expect(within(secilen).getByText('K02 - Vadeli')).toBeTruthy();
+  expect(within(secilen).getByText('✓')).toBeTruthy();
+  expect(within(screen.getByRole('radio', { selected: false })).queryByText('✓')).toBeNull();
+
+  const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as ViewStyle);
+  for (const element of [...screen.getAllByRole('radio'), screen.getByRole('button', { name: 'Kapat' })]) {
+    expect(Number(styleOf(element).minHeight)).toBeGreaterThanOrEqual(44);
+  }
+  expect(Number(styleOf(screen.getByRole('button', { name: 'Kapat' })).minWidth)).toBeGreaterThanOrEqual(44);
 });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { SessionHost } from '../../../components/__tests__/sessionHost';
 import { addDays, todayLocal } from '../../../core/date';
@@ -48,6 +49,27 @@ function server(overrides: Routes = {}) {
     '/api/Siparis/siparis-kaydet': () => ({ body: { basarili: true, mesaj: 'Sipariş SP-0001 kaydedildi.' } }),
     ...overrides,
   });
+}
+
+/** The customers matching a code, as the fake server answers a look-up. */
+function musteriYaniti(aranan: string) {
+  return { body: { basarili: true, veri: MUSTERILER.filter((m) => m.kod.startsWith(aranan.toUpperCase())) } };
+}
+
+/** Customer look-ups that wait until the test answers them, each by the text it looked up. */
+function heldLookUps() {
+  const held = new Map<string, () => void>();
+  const route: Routes[string] = (request) => {
+    const aranan = queryOf(request, 'aramaKelimesi') ?? '';
+    return new Promise((resolve) => held.set(aranan, () => resolve(musteriYaniti(aranan)))) as unknown as Promise<never>;
+  };
+  return {
+    route,
+    async answer(aranan: string) {
+      await waitFor(() => expect(held.has(aranan)).toBe(true));
+      await act(async () => held.get(aranan)?.());
+    },
+  };
 }
 
 const onBack = jest.fn();
@@ -241,6 +263,59 @@ describe('the customer code', () => {
     expect(screen.getAllByLabelText('Yenile')).toHaveLength(2);
   });
 
+  test.each<[string, () => Promise<void>, string, string | null]>([
+    [
+      'a newer code was looked up and answered first',
+      async () => lookUpCode('abc01'),
+      'ABC01',
+      'ABC Bir Tarım',
+    ],
+    ['the field was emptied', async () => fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), ''), '', null],
+    ['"Temizle" emptied the order', async () => act(async () => fireEvent.press(screen.getByLabelText('Temizle'))), '', null],
+  ])('a late reply is not applied when %s', async (_, meanwhile, kod, ad) => {
+    const lookUps = heldLookUps();
+    server({ '/api/Siparis/musteri-ara': lookUps.route });
+    await openScreen();
+    await lookUpCode('abc');
+    await meanwhile();
+    if (ad !== null) await lookUps.answer('abc01');
+    await lookUps.answer('abc');
+
+    expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe(kod);
+    expect(isShown('ABC Tarım')).toBe(false);
+    if (ad !== null) expect(within(valueOf('Müşteri Ünvanı')).getByText(ad)).toBeTruthy();
+    else expect(within(valueOf('Müşteri Ünvanı')).getByText('Kod girip Enter tuşuna basınız veya rehberden seçiniz')).toBeTruthy();
+  });
+
+  test.each<[string, Record<string, string>, string | null]>([
+    ['a blocked status, in any case and with blanks, is warned about', { durum: ' Bloke ' }, 'Müşterinin durumu BLOKE: sipariş onaya düşebilir.'],
+    ['a closed status written with a dotless ı is warned about', { durum: 'kapalı' }, 'Müşterinin durumu KAPALI: sipariş onaya düşebilir.'],
+    [
+      'an overdue debt is warned about',
+      { durum: 'ACIK', gecen: '1.250,00 TL', ggun: '12' },
+      'Müşterinin günü geçmiş borcu var: 1.250,00 TL (12 gün).',
+    ],
+    ['an open customer without overdue debt has no warning', { durum: 'ACIK', gecen: '0,00 TL', ggun: '0' }, null],
+  ])('%s; the order can still be sent', async (_, alanlar, uyari) => {
+    const alerts = watchAlerts();
+    server({
+      '/api/Siparis/musteri-ara': () => ({ body: { basarili: true, veri: [{ kod: 'M1', unvan: 'Müşteri Bir', ...alanlar }] } }),
+    });
+    await openScreen();
+    await lookUpCode('m1');
+    await screen.findByText('Müşteri Bir');
+
+    if (uyari === null) {
+      expect(screen.queryByRole('alert')).toBeNull();
+    } else {
+      expect(screen.getByText(uyari)).toBeTruthy();
+      expect(screen.getByRole('alert')).toBe(screen.getByLabelText(`Uyarı: ${uyari}`));
+    }
+    await addLine('Gübre 25 kg', '3');
+    fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+    expect(alerts.last()?.title).toBe('Siparişi Onayla');
+  });
+
   test('picking in the sheet fills the customer as received, without a look-up', async () => {
     const { requests } = server();
     await openScreen();
@@ -320,6 +395,90 @@ describe('lines', () => {
     }
   });
 
+  test('a product without stock says so in the editor and can still be added; a line being edited says nothing', async () => {
+    server({
+      '/api/Siparis/urun-ara': () => ({ body: { basarili: true, veri: [...URUNLER, { ...URUNLER[1], sk: 'URN-C', sa: 'Tükenen Gübre', bakiye: '0' }] } }),
+    });
+    await openScreen();
+    fireEvent.press(screen.getByText('+ Ürün Ekle (Rehberden Seç)'));
+    fireEvent.press(await screen.findByText('Domates Tohumu'));
+    expect(screen.queryByText(/Stokta yok/)).toBeNull();
+    fireEvent.press(screen.getByText('İptal'));
+
+    fireEvent.press(screen.getByText('+ Ürün Ekle (Rehberden Seç)'));
+    fireEvent.press(await screen.findByText('Tükenen Gübre'));
+    expect(screen.getByText('⚠️ Stokta yok (Stok: 0)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Listeye Ekle'));
+    expect(screen.getByText('Eklenen Ürünler (1)')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('✏️ Güncelle'));
+    expect(screen.getByText('Kalem Bilgilerini Güncelle')).toBeTruthy();
+    expect(screen.queryByText(/Stokta yok/)).toBeNull();
+  });
+
+  test('under the quantity the editor shows the quantity as it will be saved, or that the text cannot be read', async () => {
+    server();
+    await openScreen();
+    fireEvent.press(screen.getByText('+ Ürün Ekle (Rehberden Seç)'));
+    fireEvent.press(await screen.findByText('Domates Tohumu'));
+    expect(screen.getByText('Kaydedilecek miktar: 1')).toBeTruthy();
+
+    const okunamadi = 'Miktar okunamadı: rakamla yazınız, örneğin 24 ya da 2,5.';
+    const rows: [string, string | null][] = [
+      ['24', 'Kaydedilecek miktar: 24'],
+      ['2,5', 'Kaydedilecek miktar: 2,5'],
+      ['1500', 'Kaydedilecek miktar: 1.500'],
+      ['1.000', 'Kaydedilecek miktar: 1'],
+      ['3 koli', 'Kaydedilecek miktar: 3'],
+      ['koli', okunamadi],
+      ['', null],
+    ];
+    for (const [metin, onizleme] of rows) {
+      fireEvent.changeText(screen.getByLabelText('Miktar'), metin);
+      expect([metin, screen.queryByText(/^Kaydedilecek miktar|^Miktar okunamadı/)?.props.children ?? null]).toEqual([metin, onizleme]);
+    }
+  });
+
+  test.each<[string, number, number | null]>([
+    ['a card below what the form shows is scrolled up to', 0, 252],
+    ['a card in sight already is left where it is', 300, null],
+  ])('after adding a line, %s', async (_, kaydirma, beklenen) => {
+    // The stand-in's scrollTo is one mock shared by every instance and test.
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+    server();
+    await openScreen();
+    const form = screen.getByTestId('siparis-formu');
+    fireEvent(form, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
+    fireEvent.scroll(form, { nativeEvent: { contentOffset: { x: 0, y: kaydirma } } });
+    await addLine('Gübre 25 kg', '3');
+
+    // The block stands 600 points down the form, the new card 20 points into it, 120 points tall.
+    fireEvent(screen.getByTestId('kalem-listesi'), 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 328, height: 160 } } });
+    fireEvent(screen.getByTestId('kalem-1'), 'layout', { nativeEvent: { layout: { x: 0, y: 20, width: 328, height: 120 } } });
+    if (beklenen === null) expect(scrollTo).not.toHaveBeenCalled();
+    else expect(scrollTo.mock.calls).toEqual([[{ y: beklenen, animated: true }]]);
+  });
+
+  test('the form\'s controls and a line card\'s buttons are 44 points high at least, the small ones as wide', async () => {
+    server();
+    await openScreen();
+    await addLine('Gübre 25 kg', '3');
+    const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as ViewStyle);
+    const controls: [string, { props: { style?: unknown } }, boolean][] = [
+      ['✏️ Güncelle', screen.getByRole('button', { name: '✏️ Güncelle' }), true],
+      ['🗑️ Sil', screen.getByRole('button', { name: '🗑️ Sil' }), true],
+      ['Fiyat Listesi (Koşul)', valueOf('Fiyat Listesi (Koşul)'), false],
+      ['📋 Rehberden Seç', screen.getByRole('button', { name: '📋 Rehberden Seç' }), false],
+      ['+ Ürün Ekle (Rehberden Seç)', screen.getByRole('button', { name: '+ Ürün Ekle (Rehberden Seç)' }), false],
+      ['Siparişi Tamamla & Gönder →', screen.getByRole('button', { name: 'Siparişi Tamamla & Gönder →' }), false],
+    ];
+    for (const [name, element, isSmall] of controls) {
+      const { minHeight, minWidth } = styleOf(element);
+      expect([name, Number(minHeight) >= 44, !isSmall || Number(minWidth) >= 44]).toEqual([name, true, true]);
+    }
+  });
+
   test('a line is edited in place with its own values; deleting asks first', async () => {
     const alerts = watchAlerts();
     server();
@@ -364,8 +523,9 @@ describe('submission', () => {
     fireEvent.changeText(screen.getByLabelText('Sipariş Açıklaması'), ' kapıya ');
   }
 
+  // A typed code that was never resolved is looked up first (see "the customer sent").
   test.each([
-    ['no resolved customer', false, 'Lütfen geçerli bir müşteri seçiniz.'],
+    ['no customer code', false, 'Lütfen geçerli bir müşteri seçiniz.'],
     ['no line', true, 'Lütfen siparişe en az 1 ürün ekleyiniz.'],
   ])('%s stops with "Eksik Bilgi"', async (_, withCustomer, message) => {
     const alerts = watchAlerts();
@@ -375,10 +535,92 @@ describe('submission', () => {
       await lookUpCode('abc');
       await screen.findByText('ABC Tarım');
     } else {
-      fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), 'yazildi');
+      fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), '   ');
     }
     fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
     expect(alerts.last()).toMatchObject({ title: 'Eksik Bilgi', message });
+  });
+
+  describe('the customer sent is the customer of the code sent', () => {
+    async function resolvedThenTyped(yazilan: string) {
+      await openScreen();
+      await lookUpCode('abc');
+      await screen.findByText('ABC Tarım');
+      await addLine('Gübre 25 kg', '3');
+      // Typed after a customer was resolved: that customer's name still shows until a look-up ends.
+      fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), yazilan);
+    }
+
+    test('a code typed and sent at once is looked up first; the confirmation and the order carry its customer', async () => {
+      const alerts = watchAlerts();
+      const { requests } = server();
+      await resolvedThenTyped('abc01');
+      fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+
+      await waitFor(() => expect(alerts.last()?.title).toBe('Siparişi Onayla'));
+      expect(alerts.last()?.message).toMatch(/^ABC Bir Tarım için 1 kalem sipariş/);
+      await act(async () => alerts.press('Siparişi Onayla', 'Evet, Gönder'));
+      await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+      const post = requests.find((r) => r.path === '/api/Siparis/siparis-kaydet');
+      expect(JSON.parse(post?.body ?? '{}')).toMatchObject({ musteriKodu: 'ABC01', musteriAdi: 'ABC Bir Tarım' });
+    });
+
+    test('sending while the typed code is being looked up waits for that one look-up', async () => {
+      const alerts = watchAlerts();
+      const lookUps = heldLookUps();
+      const { requests } = server({ '/api/Siparis/musteri-ara': lookUps.route });
+      await openScreen();
+      await lookUpCode('abc');
+      await lookUps.answer('abc');
+      await addLine('Gübre 25 kg', '3');
+      fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), 'abc01');
+      await act(async () => fireEvent(screen.getByLabelText('Müşteri Kodu'), 'blur'));
+      fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+      fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+      expect(alerts.titles()).not.toContain('Siparişi Onayla');
+
+      await lookUps.answer('abc01');
+      expect(alerts.titles().filter((title) => title === 'Siparişi Onayla')).toHaveLength(1);
+      expect(alerts.last()?.message).toMatch(/^ABC Bir Tarım için/);
+      expect(requests.filter((r) => r.path === '/api/Siparis/musteri-ara').map((r) => queryOf(r, 'aramaKelimesi'))).toEqual([
+        'abc',
+        'abc01',
+      ]);
+    });
+
+    test.each<[string, string, Routes, string, string]>([
+      ['an unknown code', 'xyz', {}, 'Bulunamadı', '"xyz" kodlu müşteri kaydı bulunamadı.'],
+      [
+        'a code that cannot be checked for want of a connection',
+        'abc01',
+        {
+          '/api/Siparis/musteri-ara': (request) =>
+            queryOf(request, 'aramaKelimesi') === 'abc01' ? 'network-error' : musteriYaniti(queryOf(request, 'aramaKelimesi') ?? ''),
+        },
+        'Bağlantı Hatası',
+        'Müşteri kodu sunucuda doğrulanamadı. Ağ bağlantınızı kontrol edip tekrar deneyiniz.',
+      ],
+    ])('%s is refused before any confirmation, and nothing is sent', async (_, yazilan, routes, title, message) => {
+      const alerts = watchAlerts();
+      const { requests } = server(routes);
+      await resolvedThenTyped(yazilan);
+      fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+
+      await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
+      expect(alerts.titles()).not.toContain('Siparişi Onayla');
+      expect(requests.some((r) => r.path === '/api/Siparis/siparis-kaydet')).toBe(false);
+    });
+
+    test('a code typed but never resolved is looked up, and one that is not found stops with "Bulunamadı"', async () => {
+      const alerts = watchAlerts();
+      server();
+      await openScreen();
+      await addLine('Gübre 25 kg', '3');
+      fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), 'yazildi');
+      fireEvent.press(screen.getByText('Siparişi Tamamla & Gönder →'));
+      await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Bulunamadı', message: '"yazildi" kodlu müşteri kaydı bulunamadı.' }));
+      expect(alerts.titles()).not.toContain('Siparişi Onayla');
+    });
   });
 
   test('the confirmation names customer, lines and grand total; "Vazgeç" sends nothing', async () => {

@@ -3,6 +3,7 @@ import {
   kodAramasiGerekliMi,
   kodlaBulunanMusteri,
   kosulMetni,
+  musteriUyarilari,
   musteriZatenCozulduMu,
   rehberdenSecilenMusteri,
   secilenListeKosullari,
@@ -110,5 +111,43 @@ describe('the customer fields', () => {
     ['abd', { musteriAdi: 'ABC', cozulenKod: 'ABC' }, false],
   ])('a look-up of %j when %o is resolved is skipped: %p', (kod, bilgi, beklenen) => {
     expect(musteriZatenCozulduMu(kod, bilgi)).toBe(beklenen);
+  });
+});
+
+describe('warnings about the customer', () => {
+  const acik = { SipDurum: 'ACIK', GecenTutar: '0,00 TL', GecenGun: '0' };
+  const onayaDuser = (durum: string) => `Müşterinin durumu ${durum}: sipariş onaya düşebilir.`;
+
+  test.each([
+    ['BLOKE', [onayaDuser('BLOKE')]],
+    ['  bloke ', [onayaDuser('BLOKE')]],
+    ['Kapalı', [onayaDuser('KAPALI')]],
+    ['KAPALİ', [onayaDuser('KAPALİ')]],
+    ['kapali', [onayaDuser('KAPALI')]],
+    ['ACIK', []],
+    ['BLOKE DEĞİL', []],
+    ['-', []],
+    ['', []],
+  ])('the status %j warns %j', (SipDurum, uyarilar) => {
+    expect(musteriUyarilari({ ...acik, SipDurum })).toEqual(uyarilar);
+  });
+
+  test.each([
+    ['1.250,00 TL', '12', ['Müşterinin günü geçmiş borcu var: 1.250,00 TL (12 gün).']],
+    ['300,00 TL', '0', ['Müşterinin günü geçmiş borcu var: 300,00 TL.']],
+    ['', ' 5 ', ['Müşterinin günü geçmiş borcu var: 5 gün.']],
+    ['0,00 TL', '0', []],
+    ['0,00 TL', '', []],
+    ['-50,00 TL', '0', []],
+    ['', '', []],
+  ])('an overdue amount %j over %j days warns %j', (GecenTutar, GecenGun, uyarilar) => {
+    expect(musteriUyarilari({ SipDurum: '-', GecenTutar, GecenGun })).toEqual(uyarilar);
+  });
+
+  test('a blocked customer with overdue debt gets both warnings, the status first', () => {
+    expect(musteriUyarilari({ SipDurum: 'bloke', GecenTutar: '10,00 TL', GecenGun: '3' })).toEqual([
+      onayaDuser('BLOKE'),
+      'Müşterinin günü geçmiş borcu var: 10,00 TL (3 gün).',
+    ]);
   });
 });

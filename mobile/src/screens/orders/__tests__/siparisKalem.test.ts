@@ -2,10 +2,12 @@ import {
   editorDegerleri,
   kalemdenUrun,
   kalemOlustur,
+  kaydedilecekMiktar,
   kartTutarlari,
   kurusaYuvarla,
   malFazlasiHesapla,
   ORDER_LINE_KEYS,
+  stokUyarisi,
   type OrderLine,
   type UrunKaydi,
 } from '../siparisKalem';
@@ -140,4 +142,37 @@ describe('the amounts on a line card', () => {
     expect(tutarlar.kdvDahil).toBeCloseTo(beklenen.kdvDahil, 10);
     expect(tutarlar.kdvHaric).toBeCloseTo(beklenen.kdvHaric, 10);
   });
+});
+
+test.each([
+  [140, null],
+  ['12', null],
+  ['0.5', null],
+  [0, 'Stokta yok (Stok: 0)'],
+  ['0', 'Stokta yok (Stok: 0)'],
+  [-3, 'Stokta yok (Stok: -3)'],
+  ['12,5', 'Stokta yok (Stok: 12,5)'],
+  ['yok', 'Stokta yok (Stok: yok)'],
+  ['', 'Stokta yok'],
+  [null, 'Stokta yok'],
+  [undefined, 'Stokta yok'],
+])('a product with the balance %p has the stock note %p', (bakiye, not) => {
+  expect(stokUyarisi({ ...urun, bakiye })).toBe(not);
+});
+
+test.each([
+  ['24', 'Kaydedilecek miktar: 24'],
+  [' 2,5', 'Kaydedilecek miktar: 2,5'],
+  [',5', 'Kaydedilecek miktar: 0,5'],
+  ['1500', 'Kaydedilecek miktar: 1.500'],
+  ['1.000,5', 'Kaydedilecek miktar: 1'],
+  ['3 koli', 'Kaydedilecek miktar: 3'],
+  ['0', 'Kaydedilecek miktar: 0'],
+  ['-2', 'Kaydedilecek miktar: -2'],
+  ['koli', 'Miktar okunamadı: rakamla yazınız, örneğin 24 ya da 2,5.'],
+  ['.', 'Miktar okunamadı: rakamla yazınız, örneğin 24 ya da 2,5.'],
+  ['', ''],
+  ['   ', ''],
+])('the quantity typed as %j is previewed as %j', (metin, onizleme) => {
+  expect(kaydedilecekMiktar(metin)).toBe(onizleme);
 });
