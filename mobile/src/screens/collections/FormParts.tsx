@@ -1,11 +1,24 @@
-import type { ReactNode } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fieldFrame, fieldStyles } from '../../components/fieldStyles';
 import { colors, readableTones } from '../../components/theme';
 import { kaydedilecekTutar } from './tutarMetni';
 
-/** The view pieces the two entry screens share: cards, field captions, choice chips. */
+/**
+ * The view pieces the collection and expense screens share: cards, field captions, choice chips,
+ * the buttons of a pending entry and the least size of a control.
+ */
+
+/**
+ * The least size of every control: hitSlop does not widen a control in the browser, so the
+ * control itself is at least 44 × 44.
+ */
+export const DOKUNMA_ALANI = { minWidth: 44, minHeight: 44 } as const;
+
+/** The room between neighbouring controls, so that a finger meant for one does not land on the other. */
+export const DOKUNMA_ARALIGI = 8;
 
 export function Card({ title, children, style }: { title?: string; children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
@@ -39,9 +52,54 @@ export function Chip({ label, isSelected, onPress }: ChipProps) {
       onPress={onPress}
       accessibilityRole="radio"
       aria-checked={isSelected}
+      accessibilityState={{ selected: isSelected, checked: isSelected }}
     >
       <Text style={[formStyles.chipText, isSelected && formStyles.chipTextSelected]}>{label}</Text>
     </Pressable>
+  );
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type KalemDugmesiProps = {
+  /** The name the control is found by ("Sil", "Düzelt"); the text shown may add a glyph. */
+  label: string;
+  text: string;
+  icon?: IconName;
+  tone: 'danger' | 'primary';
+  isDisabled?: boolean;
+  onPress: () => void;
+};
+
+/** A small outlined button on a pending entry ("Sil", "Düzelt"), at least 44 × 44. */
+export function KalemDugmesi({ label, text, icon, tone, isDisabled = false, onPress }: KalemDugmesiProps) {
+  const renk = tone === 'danger' ? readableTones.red : readableTones.blue;
+  return (
+    <Pressable
+      style={[formStyles.entryButton, { borderColor: renk }, isDisabled && formStyles.buttonDisabled]}
+      onPress={onPress}
+      disabled={isDisabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={isDisabled}
+    >
+      {icon ? <Ionicons name={icon} size={16} color={renk} /> : null}
+      <Text style={[formStyles.entryButtonText, { color: renk }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The server's reason on the entry it refused, in words (not by colour alone), until the entry
+ * is sent again, changed or removed; "Düzelt" puts the entry back into the form.
+ */
+export function RedKutusu({ mesaj, isDisabled, onDuzelt }: { mesaj: string; isDisabled: boolean; onDuzelt: () => void }) {
+  return (
+    <View style={formStyles.refusal}>
+      <Ionicons name="alert-circle" size={18} color={readableTones.red} />
+      <Text style={formStyles.refusalText}>Kaydedilmedi: {mesaj}</Text>
+      <KalemDugmesi label="Düzelt" text="Düzelt" icon="create-outline" tone="primary" isDisabled={isDisabled} onPress={onDuzelt} />
+    </View>
   );
 }
 
@@ -58,11 +116,13 @@ export const formStyles = StyleSheet.create({
   cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 4 },
   // In a stacked card the room above a caption ties it to the field below it.
   labelGap: { marginTop: 6 },
-  input: { ...fieldFrame, paddingVertical: 10, fontSize: 15, color: colors.text },
+  input: { ...fieldFrame, ...DOKUNMA_ALANI, paddingVertical: 10, fontSize: 15, color: colors.text },
   preview: { fontSize: 12, color: readableTones.muted, marginTop: 2 },
   multiline: { minHeight: 64, textAlignVertical: 'top' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: DOKUNMA_ARALIGI },
   chip: {
+    ...DOKUNMA_ALANI,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 999,
@@ -84,6 +144,7 @@ export const formStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   primaryButton: {
+    ...DOKUNMA_ALANI,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -93,10 +154,12 @@ export const formStyles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 10,
   },
+  // White text needs the darker green: the palette's green reads at 3.3:1 under it.
   saveButton: {
+    ...DOKUNMA_ALANI,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.success,
+    backgroundColor: readableTones.green,
     borderRadius: 12,
     paddingVertical: 16,
     minHeight: 52,
@@ -104,4 +167,25 @@ export const formStyles = StyleSheet.create({
   buttonDisabled: { opacity: 0.6 },
   buttonText: { color: '#fff', fontSize: 15, fontWeight: '700' },
   flex: { flex: 1 },
+  entryButton: {
+    ...DOKUNMA_ALANI,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+  },
+  entryButtonText: { fontWeight: '700', fontSize: 13 },
+  refusal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: DOKUNMA_ARALIGI,
+    padding: 8,
+    borderRadius: 10,
+    backgroundColor: readableTones.redGround,
+  },
+  refusalText: { flex: 1, fontSize: 13, fontWeight: '600', color: readableTones.red },
 });

@@ -3,12 +3,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fieldStyles } from '../../components/fieldStyles';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
-import { Card, Chip, FieldLabel, TutarOnizleme, formStyles } from './FormParts';
+import { Card, Chip, DOKUNMA_ARALIGI, FieldLabel, KalemDugmesi, RedKutusu, TutarOnizleme, formStyles } from './FormParts';
 import { GIDER_TURLERI, ODEME_TIPLERI, aracKmGerekliMi, konumSatiri, type MasrafKalemi } from './masraf';
 import { useMasraf } from './useMasraf';
 
@@ -25,7 +25,7 @@ export function MasrafScreen({ onBack }: ScreenProps) {
       <ScreenHeader
         title="Masraf Girişi"
         subtitle={`Plasiyer: ${plasiyer} • ${bekleyenler.length} Kalem`}
-        onBack={masraf.cikis}
+        onBack={masraf.guvenliCikis}
         action={{ label: 'Temizle', icon: 'brush-outline', onPress: masraf.formuSifirla }}
       />
 
@@ -124,7 +124,14 @@ export function MasrafScreen({ onBack }: ScreenProps) {
             accessibilityLabel="Gider Açıklaması"
           />
 
-          <Pressable style={formStyles.primaryButton} onPress={masraf.handleListeyeEkle} accessibilityRole="button">
+          {/* Nothing is added while the list is being saved: "Tamam" empties the list the server has. */}
+          <Pressable
+            style={[formStyles.primaryButton, kaydediliyor && formStyles.buttonDisabled]}
+            onPress={masraf.handleListeyeEkle}
+            disabled={kaydediliyor}
+            accessibilityRole="button"
+            aria-disabled={kaydediliyor}
+          >
             <Text style={formStyles.buttonText}>➕ Masrafı Listeye Ekle</Text>
           </Pressable>
         </Card>
@@ -141,7 +148,14 @@ export function MasrafScreen({ onBack }: ScreenProps) {
         ) : (
           <>
             {bekleyenler.map((kalem, index) => (
-              <MasrafKarti key={`${kalem.id}#${index}`} kalem={kalem} onSil={masraf.handleKalemSil} />
+              <MasrafKarti
+                key={`${kalem.id}#${index}`}
+                kalem={kalem}
+                redMesaji={masraf.redMesajiOf(kalem)}
+                isDisabled={kaydediliyor}
+                onSil={masraf.handleKalemSil}
+                onDuzelt={masraf.handleKalemDuzelt}
+              />
             ))}
             <Card>
               <View style={styles.saveSummary}>
@@ -166,12 +180,20 @@ export function MasrafScreen({ onBack }: ScreenProps) {
         )}
       </ScrollView>
 
-      <BottomNavBar onHomePress={masraf.cikis} onRefreshPress={masraf.formuSifirla} title="Dashboard" />
+      <BottomNavBar onHomePress={masraf.guvenliCikis} onRefreshPress={masraf.formuSifirla} title="Dashboard" />
     </SafeAreaView>
   );
 }
 
-function MasrafKarti({ kalem, onSil }: { kalem: MasrafKalemi; onSil: (id: string) => void }) {
+type MasrafKartiProps = {
+  kalem: MasrafKalemi;
+  redMesaji: string | null;
+  isDisabled: boolean;
+  onSil: (id: string) => void;
+  onDuzelt: (kalem: MasrafKalemi) => void;
+};
+
+function MasrafKarti({ kalem, redMesaji, isDisabled, onSil, onDuzelt }: MasrafKartiProps) {
   return (
     <View style={styles.entry}>
       <View style={styles.entryLine}>
@@ -184,10 +206,11 @@ function MasrafKarti({ kalem, onSil }: { kalem: MasrafKalemi; onSil: (id: string
       {kalem.aciklama !== '' ? <Text style={styles.entryNote}>{kalem.aciklama}</Text> : null}
       <View style={styles.entryLine}>
         <Text style={styles.entryPlace}>{konumSatiri(kalem)}</Text>
-        <Pressable onPress={() => onSil(kalem.id)} accessibilityRole="button" accessibilityLabel="Sil" hitSlop={6}>
-          <Text style={styles.deleteText}>Sil 🗑️</Text>
-        </Pressable>
+        <KalemDugmesi label="Sil" text="Sil 🗑️" tone="danger" isDisabled={isDisabled} onPress={() => onSil(kalem.id)} />
       </View>
+      {redMesaji !== null ? (
+        <RedKutusu mesaj={redMesaji} isDisabled={isDisabled} onDuzelt={() => onDuzelt(kalem)} />
+      ) : null}
     </View>
   );
 }
@@ -197,7 +220,7 @@ const styles = StyleSheet.create({
   body: { padding: 12, paddingBottom: 32 },
   listHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 8 },
   listTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  listTotal: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  listTotal: { fontSize: 15, fontWeight: '700', color: readableTones.red },
   emptyBox: {
     padding: 20,
     borderRadius: 12,
@@ -216,12 +239,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: 6,
   },
-  entryLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  entryLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: DOKUNMA_ARALIGI },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, flexShrink: 1 },
   entryAmount: { fontSize: 15, fontWeight: '700', color: colors.text },
   entryNote: { fontSize: 13, color: colors.text },
   entryPlace: { fontSize: 12, color: colors.textMuted, flexShrink: 1 },
-  deleteText: { color: colors.danger, fontWeight: '600', fontSize: 13 },
   saveSummary: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   saveCount: { fontSize: 14, fontWeight: '600', color: colors.text },
   saveTotal: { fontSize: 16, fontWeight: '800', color: colors.text },

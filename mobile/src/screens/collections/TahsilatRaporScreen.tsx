@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DatePickerInput } from '../../components/DatePickerInput';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
@@ -23,6 +23,7 @@ import {
   tutarOf,
   type TahsilatSatiri,
 } from './tahsilatRapor';
+import { DOKUNMA_ALANI, DOKUNMA_ARALIGI } from './FormParts';
 import { useTahsilatRapor } from './useTahsilatRapor';
 
 export function TahsilatRaporScreen({ onBack }: ScreenProps) {
@@ -86,7 +87,12 @@ export function TahsilatRaporScreen({ onBack }: ScreenProps) {
           accessibilityLabel="Cari kod, unvan veya belge no..."
         />
         {rapor.aramaMetni !== '' ? (
-          <Pressable onPress={() => rapor.setAramaMetni('')} accessibilityRole="button" accessibilityLabel="Temizle" hitSlop={8}>
+          <Pressable
+            style={styles.clearButton}
+            onPress={() => rapor.setAramaMetni('')}
+            accessibilityRole="button"
+            accessibilityLabel="Temizle"
+          >
             <Ionicons name="close-circle" size={18} color={colors.textMuted} />
           </Pressable>
         ) : null}
@@ -102,6 +108,7 @@ export function TahsilatRaporScreen({ onBack }: ScreenProps) {
               onPress={() => rapor.setFiltre(secenek.deger)}
               accessibilityRole="radio"
               aria-checked={isActive}
+              accessibilityState={{ selected: isActive, checked: isActive }}
             >
               <Text style={[styles.pillText, isActive && styles.pillTextActive]}>{secenek.etiket}</Text>
             </Pressable>
@@ -192,7 +199,7 @@ function DetayKarti({ satir, onClose }: { satir: TahsilatSatiri; onClose: () => 
     <View style={styles.detail} accessibilityViewIsModal>
       <View style={styles.detailHeader}>
         <Text style={styles.detailTitle}>Tahsilat Detayı</Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Kapat" hitSlop={8}>
+        <Pressable style={styles.closeButton} onPress={onClose} accessibilityRole="button" accessibilityLabel="Kapat">
           <Text style={styles.detailClose}>×</Text>
         </Pressable>
       </View>
@@ -212,7 +219,7 @@ function DetayKarti({ satir, onClose }: { satir: TahsilatSatiri; onClose: () => 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  rangeBar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, padding: 12 },
+  rangeBar: { flexDirection: 'row', alignItems: 'flex-end', gap: DOKUNMA_ARALIGI, padding: 12 },
   rangeField: { flex: 1 },
   getirButton: {
     flexDirection: 'row',
@@ -220,7 +227,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     minWidth: 84,
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 10,
     backgroundColor: colors.primary,
@@ -246,9 +253,12 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, marginBottom: 6 },
+  searchInput: { ...DOKUNMA_ALANI, flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text },
+  clearButton: { ...DOKUNMA_ALANI, alignItems: 'center', justifyContent: 'center' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: DOKUNMA_ARALIGI, paddingHorizontal: 12, marginBottom: 6 },
   pill: {
+    ...DOKUNMA_ALANI,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
@@ -284,11 +294,12 @@ const styles = StyleSheet.create({
   detail: { width: '100%', maxWidth: 420, backgroundColor: colors.surface, borderRadius: 16, padding: 16, gap: 8 },
   detailHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   detailTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  closeButton: { ...DOKUNMA_ALANI, alignItems: 'center', justifyContent: 'center' },
   detailClose: { fontSize: 26, lineHeight: 28, color: colors.textMuted },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   detailLabel: { fontSize: 13, color: colors.textMuted },
   detailValue: { fontSize: 14, color: colors.text, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  detailAmountBox: { marginTop: 8, padding: 12, borderRadius: 12, backgroundColor: '#d1fae5', alignItems: 'center' },
-  detailAmountLabel: { fontSize: 12, color: '#047857', fontWeight: '600' },
-  detailAmount: { fontSize: 22, fontWeight: '800', color: '#047857' },
+  detailAmountBox: { marginTop: 8, padding: 12, borderRadius: 12, backgroundColor: readableTones.greenGround, alignItems: 'center' },
+  detailAmountLabel: { fontSize: 12, color: readableTones.green, fontWeight: '600' },
+  detailAmount: { fontSize: 22, fontWeight: '800', color: readableTones.green },
 });

@@ -6,12 +6,22 @@ import { CustomerPicker } from '../../components/CustomerPicker';
 import { DatePickerInput } from '../../components/DatePickerInput';
 import { fieldStyles } from '../../components/fieldStyles';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
-import { Card, Chip, FieldLabel, TutarOnizleme, formStyles } from './FormParts';
+import {
+  Card,
+  Chip,
+  DOKUNMA_ALANI,
+  DOKUNMA_ARALIGI,
+  FieldLabel,
+  KalemDugmesi,
+  RedKutusu,
+  TutarOnizleme,
+  formStyles,
+} from './FormParts';
 import {
   BANKALAR,
   TAHSILAT_TURLERI,
@@ -163,8 +173,10 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
                   key={`${kalem.id}#${index}`}
                   kalem={kalem}
                   isSent={tahsilat.gonderildiMi(kalem)}
-                  isDeleteDisabled={kaydediliyor}
+                  redMesaji={tahsilat.redMesajiOf(kalem)}
+                  isDisabled={kaydediliyor}
                   onSil={tahsilat.handleKalemSil}
+                  onDuzelt={tahsilat.handleKalemDuzelt}
                 />
               ))}
             </Card>
@@ -197,7 +209,12 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
           <View style={styles.sheet}>
             <View style={styles.sheetHeader}>
               <Text style={styles.sheetTitle}>🏦 POS / Banka Seçimi</Text>
-              <Pressable onPress={tahsilat.bankaSeciminiKapat} accessibilityRole="button" accessibilityLabel="Kapat" hitSlop={8}>
+              <Pressable
+                style={styles.closeButton}
+                onPress={tahsilat.bankaSeciminiKapat}
+                accessibilityRole="button"
+                accessibilityLabel="Kapat"
+              >
                 <Text style={styles.closeText}>Kapat ✕</Text>
               </Pressable>
             </View>
@@ -210,6 +227,7 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
                   onPress={() => tahsilat.bankaSec(secenek)}
                   accessibilityRole="radio"
                   aria-checked={isChosen}
+                  accessibilityState={{ selected: isChosen, checked: isChosen }}
                 >
                   <Text style={[styles.bankRowText, isChosen && styles.bankRowTextChosen]}>{secenek}</Text>
                   {isChosen ? <Text style={styles.bankRowTextChosen}>✓</Text> : null}
@@ -238,57 +256,63 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
 type BekleyenSatirProps = {
   kalem: TahsilatKalemi;
   isSent: boolean;
-  isDeleteDisabled: boolean;
+  redMesaji: string | null;
+  isDisabled: boolean;
   onSil: (id: string) => void;
+  onDuzelt: (kalem: TahsilatKalemi) => void;
 };
 
-function BekleyenSatir({ kalem, isSent, isDeleteDisabled, onSil }: BekleyenSatirProps) {
+function BekleyenSatir({ kalem, isSent, redMesaji, isDisabled, onSil, onDuzelt }: BekleyenSatirProps) {
   return (
     <View style={styles.entry}>
-      <View style={styles.entryMain}>
-        <View style={styles.badges}>
-          <Text style={formStyles.badge}>{kalem.cariKodu}</Text>
-          <Text style={formStyles.badge}>{kalem.tahsilatTuru}</Text>
-          <Text style={formStyles.badge}>No: {kalem.fisNo}</Text>
-        </View>
-        <Text style={styles.entryTitle} numberOfLines={1}>
-          {kalem.cariUnvan}
-        </Text>
-        <Text style={styles.entryLine}>{tarihSatiri(kalem)}</Text>
-        {kalem.aciklama !== '' ? (
-          <Text style={styles.entryLine} numberOfLines={2}>
-            📝 {kalem.aciklama}
+      <View style={styles.entryRow}>
+        <View style={styles.entryMain}>
+          <View style={styles.badges}>
+            <Text style={formStyles.badge}>{kalem.cariKodu}</Text>
+            <Text style={formStyles.badge}>{kalem.tahsilatTuru}</Text>
+            <Text style={formStyles.badge}>No: {kalem.fisNo}</Text>
+          </View>
+          <Text style={styles.entryTitle} numberOfLines={1}>
+            {kalem.cariUnvan}
           </Text>
-        ) : null}
+          <Text style={styles.entryLine}>{tarihSatiri(kalem)}</Text>
+          {kalem.aciklama !== '' ? (
+            <Text style={styles.entryLine} numberOfLines={2}>
+              📝 {kalem.aciklama}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.entrySide}>
+          <Text style={styles.entryAmount}>{formatPara(kalem.tutar)}</Text>
+          {isSent ? (
+            // Already on the server and waiting for the approval: it can no longer be taken back here.
+            <Text style={styles.sentText}>✓ Kaydedildi</Text>
+          ) : (
+            <KalemDugmesi
+              label="Sil"
+              text="Sil"
+              icon="trash-outline"
+              tone="danger"
+              isDisabled={isDisabled}
+              onPress={() => onSil(kalem.id)}
+            />
+          )}
+        </View>
       </View>
-      <View style={styles.entrySide}>
-        <Text style={styles.entryAmount}>{formatPara(kalem.tutar)}</Text>
-        {isSent ? (
-          // Already on the server and waiting for the approval: it can no longer be taken back here.
-          <Text style={styles.sentText}>✓ Kaydedildi</Text>
-        ) : (
-          <Pressable
-            style={[styles.deleteButton, isDeleteDisabled && formStyles.buttonDisabled]}
-            onPress={() => onSil(kalem.id)}
-            disabled={isDeleteDisabled}
-            accessibilityRole="button"
-            accessibilityLabel="Sil"
-          >
-            <Ionicons name="trash-outline" size={16} color={colors.danger} />
-            <Text style={styles.deleteText}>Sil</Text>
-          </Pressable>
-        )}
-      </View>
+      {redMesaji !== null ? (
+        <RedKutusu mesaj={redMesaji} isDisabled={isDisabled} onDuzelt={() => onDuzelt(kalem)} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  warningBand: { backgroundColor: '#fef3c7', paddingHorizontal: 16, paddingVertical: 8 },
-  warningText: { color: '#92400e', fontSize: 13, fontWeight: '600' },
+  warningBand: { backgroundColor: readableTones.amberGround, paddingHorizontal: 16, paddingVertical: 8 },
+  warningText: { color: readableTones.amber, fontSize: 13, fontWeight: '600' },
   body: { padding: 12, paddingBottom: 32 },
   rehberButton: {
+    ...DOKUNMA_ALANI,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 10,
@@ -300,23 +324,21 @@ const styles = StyleSheet.create({
   bankMark: { fontSize: 12, color: colors.textMuted },
   listHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   listTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  listTotal: { fontSize: 15, fontWeight: '700', color: colors.success },
+  listTotal: { fontSize: 15, fontWeight: '700', color: readableTones.green },
   entry: {
-    flexDirection: 'row',
-    gap: 8,
+    gap: DOKUNMA_ARALIGI,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  entryRow: { flexDirection: 'row', gap: DOKUNMA_ARALIGI },
   entryMain: { flex: 1, gap: 3 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   entryTitle: { fontSize: 14, fontWeight: '600', color: colors.text },
   entryLine: { fontSize: 12, color: colors.textMuted },
   entrySide: { alignItems: 'flex-end', justifyContent: 'space-between', gap: 6 },
   entryAmount: { fontSize: 15, fontWeight: '700', color: colors.text },
-  deleteButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
-  deleteText: { color: colors.danger, fontWeight: '600', fontSize: 13 },
-  sentText: { color: colors.success, fontWeight: '600', fontSize: 12 },
+  sentText: { color: readableTones.green, fontWeight: '600', fontSize: 12 },
   sheetBackdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.surface,
@@ -324,13 +346,16 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 18,
     padding: 16,
     paddingBottom: 28,
-    gap: 6,
+    gap: DOKUNMA_ARALIGI,
   },
   sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
   sheetTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  closeText: { fontSize: 15, fontWeight: '600', color: colors.danger },
+  closeButton: { ...DOKUNMA_ALANI, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  closeText: { fontSize: 15, fontWeight: '600', color: readableTones.red },
   bankRow: {
+    ...DOKUNMA_ALANI,
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 12,
     paddingHorizontal: 12,

@@ -1,8 +1,9 @@
 import { formatPara } from '../../core/format';
 import { readTypedAmountStrict } from '../../core/number';
-import { yazilanTutarSorunu } from './tutarMetni';
 import { toUpperPlain } from '../../core/text';
 import { hepsiMetinMi, nesneOf } from './bekleyenBelgesi';
+import { TARIH_UYARISI_BASLIGI, yazilanTarihSorunu } from './tarihMetni';
+import { tutarYazisi, yazilanTutarSorunu } from './tutarMetni';
 
 /** Expense kinds in chip order. The id is stored, sent and listed; the label is the chip's only. */
 export const GIDER_TURLERI = [
@@ -38,7 +39,10 @@ export type MasrafFormu = {
   aracKm: string;
 };
 
-/** One expense on the pending list; `id` stays on the phone. */
+/**
+ * One expense on the pending list; `id` stays on the phone, as does `redMesaji`, the server's
+ * reason when it refused the document for this entry, kept until the entry is changed or removed.
+ */
 export type MasrafKalemi = {
   id: string;
   tarih: string;
@@ -49,28 +53,34 @@ export type MasrafKalemi = {
   aciklama: string;
   aracKm: string;
   plasiyerKodu: string;
+  redMesaji?: string;
 };
 
 /** One element of the save body: exactly these eight keys, in this order. */
-export type MasrafKaydi = Omit<MasrafKalemi, 'id'>;
+export type MasrafKaydi = Omit<MasrafKalemi, 'id' | 'redMesaji'>;
 
-export type MasrafSonucu = { kind: 'ok'; kalem: MasrafKalemi } | { kind: 'invalid'; message: string };
+export type MasrafSonucu = { kind: 'ok'; kalem: MasrafKalemi } | { kind: 'invalid'; title: string; message: string };
+
+const EKSIK = 'Eksik Bilgi';
 
 /**
  * Checks the form in order and builds the entry. The place is upper-cased without Turkish rules
  * (i and ı both become I); the km reading is taken as typed, trimmed, and only for route entries.
- * Every refusal is titled "Eksik Bilgi".
+ * Every refusal is titled "Eksik Bilgi" but a date the server cannot read, which is told last.
  */
 export function masrafKalemiOlustur(form: MasrafFormu, plasiyerKodu: string, eklenmeAni: number): MasrafSonucu {
   const tutar = readTypedAmountStrict(form.tutarMetni);
   const tutarSorunu = yazilanTutarSorunu(form.tutarMetni, tutar);
-  if (tutarSorunu !== null) return { kind: 'invalid', message: tutarSorunu };
-  if (tutar <= 0) return { kind: 'invalid', message: 'Lütfen geçerli bir masraf tutarı giriniz.' };
-  if (form.ilIlce.trim() === '') return { kind: 'invalid', message: 'Lütfen İl / İlçe bilgisini giriniz.' };
+  if (tutarSorunu !== null) return { kind: 'invalid', title: EKSIK, message: tutarSorunu };
+  if (tutar <= 0) return { kind: 'invalid', title: EKSIK, message: 'Lütfen geçerli bir masraf tutarı giriniz.' };
+  if (form.ilIlce.trim() === '') return { kind: 'invalid', title: EKSIK, message: 'Lütfen İl / İlçe bilgisini giriniz.' };
   const isKmNeeded = aracKmGerekliMi(form.giderTuru);
   if (isKmNeeded && form.aracKm.trim() === '') {
-    return { kind: 'invalid', message: 'RUT GİRİŞİ için Araç KM bilgisi zorunludur.' };
+    return { kind: 'invalid', title: EKSIK, message: 'RUT GİRİŞİ için Araç KM bilgisi zorunludur.' };
   }
+  // The server refuses the whole document for one date it cannot read: it is told here, while typed.
+  const tarihSorunu = yazilanTarihSorunu(form.islemTarihi, eklenmeAni);
+  if (tarihSorunu !== null) return { kind: 'invalid', title: TARIH_UYARISI_BASLIGI, message: tarihSorunu };
   return {
     kind: 'ok',
     kalem: {
@@ -116,6 +126,83 @@ export function belgeOnayMesaji(kalemler: readonly MasrafKalemi[]): string {
 /** "📍 IZMIR / KONAK | 🚗 142500 KM"; the km part only when there is a reading. */
 export function konumSatiri(kalem: MasrafKalemi): string {
   return kalem.aracKm === '' ? `📍 ${kalem.ilIlce}` : `📍 ${kalem.ilIlce} | 🚗 ${kalem.aracKm} KM`;
+}
+
+// The server checks a document entry by entry and names the first it refuses by its place in the
+// document ("2. masraf kalemi: ..."), counted from 1. The document goes in list order, so the
+// place finds the entry; a reason without a place is about the document as a whole.
+const KALEM_SIRASI = /^\s*(\d+)\. masraf kalemi\b:?\s*/;
+
+/** The entry of the sent document `gonderilen` that a refusal's `mesaj` names, or null. */
+export function reddedilenMasraf(mesaj: string, gonderilen: readonly MasrafKalemi[]): MasrafKalemi | null {
+  const sira = KALEM_SIRASI.exec(mesaj);
+  return sira ? (gonderilen[Number(sira[1]) - 1] ?? null) : null;
+}
+
+/**
+ * The reason as the refused entry shows it: without the place in the document, which no longer
+ * holds once an entry above it is deleted.
+ */
+export function kalemRedMesaji(mesaj: string): string {
+  return mesaj.replace(KALEM_SIRASI, '') || mesaj;
+}
+
+/**
+ * The marks after the server has decided against a document: `reddedilen` (found as the object
+ * that was sent, wherever it stands on the list now) carries the server's reason, and no other
+ * entry keeps an older one, as the server stops at the first entry it refuses.
+ */
+export function redleriYenile(
+  kalemler: readonly MasrafKalemi[],
+  reddedilen: MasrafKalemi | null,
+  redMesaji: string,
+): MasrafKalemi[] {
+  return kalemler.map((kalem) => {
+    if (kalem === reddedilen) return { ...kalem, redMesaji };
+    if (kalem.redMesaji === undefined) return kalem;
+    const { redMesaji: _eski, ...isaretsiz } = kalem;
+    return isaretsiz;
+  });
+}
+
+/** An entry as the user recognises it: "YAKIT, NAKİT, 100,00 TL, IZMIR / KONAK". */
+export function masrafKalemAdi(kalem: MasrafKalemi): string {
+  return `${kalem.giderTuru}, ${kalem.odemeTipi}, ${formatPara(kalem.tutar)}, ${kalem.ilIlce}`;
+}
+
+/** The alert of a refused document: the server's words, then the entry they are about and what to do. */
+export function reddedilenMasrafMesaji(mesaj: string, kalem: MasrafKalemi): string {
+  return [
+    mesaj,
+    `Kalem: ${masrafKalemAdi(kalem)}.`,
+    'Kalemi "Düzelt" ile düzeltip ya da silip belgeyi yeniden kaydediniz.',
+  ].join('\n\n');
+}
+
+/** The question before leaving with a document the server does not have. */
+export function kaydedilmemisMasrafMesaji(kalemler: readonly MasrafKalemi[]): string {
+  return (
+    `${kalemler.length} masraf kalemi (toplam ${formatPara(masrafToplami(kalemler))}) henüz kaydedilmedi. ` +
+    'Çıkarsanız bu kalemler silinecek.'
+  );
+}
+
+/** Whether the form holds something the user typed for an entry and has not added yet. */
+export function masrafFormundaYazilanVarMi(form: MasrafFormu): boolean {
+  return [form.tutarMetni, form.aciklama, form.aracKm].some((alan) => alan.trim() !== '');
+}
+
+/** The form that "Düzelt" makes of an entry: its own values, the km reading only for a route entry. */
+export function duzeltilecekMasrafFormu(kalem: MasrafKalemi): MasrafFormu {
+  return {
+    islemTarihi: kalem.tarih,
+    giderTuru: kalem.giderTuru,
+    odemeTipi: kalem.odemeTipi,
+    tutarMetni: tutarYazisi(kalem.tutar),
+    ilIlce: kalem.ilIlce,
+    aciklama: kalem.aciklama,
+    aracKm: kalem.aracKm,
+  };
 }
 
 /**
@@ -166,5 +253,6 @@ function masrafKalemiMi(deger: unknown): deger is MasrafKalemi {
   const giderMi = GIDER_TURLERI.some((tur) => tur.id === kayit.giderTuru);
   const odemeMi = ODEME_TIPLERI.some((tip) => tip.id === kayit.odemeTipi);
   const tutarMi = typeof kayit.tutar === 'number' && Number.isFinite(kayit.tutar) && kayit.tutar > 0;
-  return giderMi && odemeMi && tutarMi;
+  const redMi = kayit.redMesaji === undefined || typeof kayit.redMesaji === 'string';
+  return giderMi && odemeMi && tutarMi && redMi;
 }

@@ -1,6 +1,9 @@
+import { formatPara } from '../../core/format';
+import { istekAnahtariKapandiMi } from '../../core/istekAnahtari';
 import { readTypedAmountStrict } from '../../core/number';
-import { yazilanTutarSorunu } from './tutarMetni';
 import { hepsiMetinMi, nesneOf } from './bekleyenBelgesi';
+import { TARIH_UYARISI_BASLIGI, yazilanTarihSorunu } from './tarihMetni';
+import { tutarYazisi, yazilanTutarSorunu } from './tutarMetni';
 
 /** The collection kinds in chip order; the text is both the label and the value sent. */
 export const TAHSILAT_TURLERI = ['Nakit', 'Kredi Kartı', 'Çek', 'Senet', 'Diğer'] as const;
@@ -47,9 +50,13 @@ export type TahsilatFormu = {
 
 /**
  * Where an entry stands with the server: waiting for its save call, which carries the entry's own
- * request key on every attempt, or saved (on the server, waiting for the cash approval).
+ * request key on every attempt, or saved (on the server, waiting for the cash approval). A waiting
+ * entry the server has refused keeps the server's reason, `redMesaji`, until it is sent again,
+ * changed or removed.
  */
-export type TahsilatGonderimi = { durum: 'bekliyor'; istekAnahtari: string } | { durum: 'kaydedildi' };
+export type TahsilatGonderimi =
+  | { durum: 'bekliyor'; istekAnahtari: string; redMesaji?: string }
+  | { durum: 'kaydedildi' };
 
 /** One collection on the pending list. `id`, `cariUnvan` and `gonderim` stay on the phone. */
 export type TahsilatKalemi = {
@@ -77,8 +84,8 @@ export type KalemSonucu = { kind: 'ok'; kalem: TahsilatKalemi } | { kind: 'inval
 
 /**
  * Checks the form in the order the user is told about it and builds the entry, waiting for its
- * save under `istekAnahtari`. The customer code is kept as picked and the date as typed; the
- * receipt number and the note are trimmed.
+ * save under `istekAnahtari`. The customer code is kept as picked and the date as typed (in a form
+ * the server reads); the receipt number and the note are trimmed.
  */
 export function tahsilatKalemiOlustur(
   form: TahsilatFormu,
@@ -102,6 +109,9 @@ export function tahsilatKalemiOlustur(
       message: 'Tahsilat tutarı 0,00 olamaz. Lütfen geçerli bir tutar giriniz.',
     };
   }
+  // A date the server cannot read would stop the batch at this entry: it is told here, while typed.
+  const tarihSorunu = yazilanTarihSorunu(form.islemTarihi, eklenmeAni);
+  if (tarihSorunu !== null) return { kind: 'invalid', title: TARIH_UYARISI_BASLIGI, message: tarihSorunu };
   const hasVade = vadeTarihiVarMi(form.tur);
   return {
     kind: 'ok',
@@ -169,12 +179,32 @@ export function kaydedildiIsaretle(kalemler: readonly TahsilatKalemi[], istekAna
 
 /**
  * The server refused the entry that went under `eskiAnahtar`, and keeps that answer for that key:
- * another attempt is a new request, under `yeniAnahtar`.
+ * another attempt is a new request, under `yeniAnahtar`. A reason the entry was refused for
+ * before stays with it.
  */
 export function anahtariYenile(kalemler: readonly TahsilatKalemi[], eskiAnahtar: string, yeniAnahtar: string): TahsilatKalemi[] {
   return kalemler.map((kalem) =>
-    anahtariOf(kalem) === eskiAnahtar ? { ...kalem, gonderim: { durum: 'bekliyor', istekAnahtari: yeniAnahtar } } : kalem,
+    kalem.gonderim.durum === 'bekliyor' && kalem.gonderim.istekAnahtari === eskiAnahtar
+      ? { ...kalem, gonderim: { ...kalem.gonderim, istekAnahtari: yeniAnahtar } }
+      : kalem,
   );
+}
+
+/** As `anahtariYenile`, for a refusal of the entry itself: it keeps `redMesaji`, the server's reason. */
+export function reddedildiIsaretle(
+  kalemler: readonly TahsilatKalemi[],
+  eskiAnahtar: string,
+  yeniAnahtar: string,
+  redMesaji: string,
+): TahsilatKalemi[] {
+  return kalemler.map((kalem) =>
+    anahtariOf(kalem) === eskiAnahtar ? { ...kalem, gonderim: { durum: 'bekliyor', istekAnahtari: yeniAnahtar, redMesaji } } : kalem,
+  );
+}
+
+/** Why the server refused the entry the last time it was sent, or null. */
+export function redMesajiOf(kalem: TahsilatKalemi): string | null {
+  return kalem.gonderim.durum === 'bekliyor' ? (kalem.gonderim.redMesaji ?? null) : null;
 }
 
 function anahtariOf(kalem: TahsilatKalemi): string | null {
@@ -184,6 +214,92 @@ function anahtariOf(kalem: TahsilatKalemi): string | null {
 /** Removes every entry with this `id` that is not saved yet: a saved one waits for its approval. */
 export function kalemiSil(kalemler: readonly TahsilatKalemi[], id: string): TahsilatKalemi[] {
   return kalemler.filter((kalem) => kalem.id !== id || kaydedildiMi(kalem));
+}
+
+/**
+ * Whether a save answered with this status was refused for the entry itself (its date, its
+ * customer, its amount), so that the server's reason belongs on the entry: a decided refusal, but
+ * not one of the session (401) or of the representative's rights (403), which no change of the
+ * entry mends.
+ */
+export function kalemiReddettiMi(status: number): boolean {
+  return status >= 400 && status <= 499 && istekAnahtariKapandiMi(status) && status !== 401 && status !== 403;
+}
+
+/** The text a refused entry shows when the server gave no reason. */
+export const BILINMEYEN_RED = 'Sunucu bu tahsilatı kabul etmedi.';
+
+/** An entry as the user recognises it: "Yılmaz Tarım (C001), 100,00 TL, No: MKB1". */
+export function kalemAdi(kalem: TahsilatKalemi): string {
+  const musteri = kalem.cariUnvan.trim() === '' ? kalem.cariKodu : `${kalem.cariUnvan} (${kalem.cariKodu})`;
+  return `${musteri}, ${formatPara(kalem.tutar)}, No: ${kalem.fisNo}`;
+}
+
+/** The alert of a batch stopped by the refusal of `kalem`: which entry, why, and what to do. */
+export function reddedilenKalemMesaji(kalem: TahsilatKalemi, redMesaji: string): string {
+  return [
+    `Bu tahsilat kaydedilmedi: ${kalemAdi(kalem)}.`,
+    `Sunucunun yanıtı: ${redMesaji}`,
+    'Tahsilatı "Düzelt" ile düzeltip ya da silip yeniden onaylayınız. Kasa onayı, listedeki tahsilatların hepsi kaydedildikten sonra yapılır.',
+  ].join('\n\n');
+}
+
+/** The alert of a batch stopped by anything else: the fixed text, then the server's words when it sent some. */
+export function kayitHatasiMesaji(mesaj: string): string {
+  const sabit = 'Tahsilatlar kaydedilirken bir hata oluştu.';
+  return mesaj.trim() === '' ? sabit : `${sabit}\n\n${mesaj}`;
+}
+
+/**
+ * What leaving is allowed with: an empty list leaves; an entry the server does not have yet keeps
+ * the user here; entries that are all saved and wait only for the cash approval may stay for the
+ * next batch, whose approval takes every open collection of the representative.
+ */
+export type CikisDurumu = 'bos' | 'gonderilmemisVar' | 'onayBekliyor';
+
+export function cikisDurumu(kalemler: readonly TahsilatKalemi[]): CikisDurumu {
+  if (kalemler.length === 0) return 'bos';
+  return kalemler.every(kaydedildiMi) ? 'onayBekliyor' : 'gonderilmemisVar';
+}
+
+/** The question before leaving with saved entries that wait for the approval. */
+export function onayBekleyenCikisMesaji(kaydedilenSayisi: number): string {
+  return (
+    `${kaydedilenSayisi} tahsilat sunucuya kaydedildi, ancak kasa onayı henüz alınmadı. ` +
+    'Çıkarsanız bu tahsilatlar listede kalır ve bir sonraki toplu kayıtta ("Tahsilatı Onayla ve Kaydet") kasa onayına alınır.'
+  );
+}
+
+/** Whether the form holds something the user typed for an entry and has not added yet. */
+export function formdaYazilanVarMi(form: TahsilatFormu): boolean {
+  return [form.musteri.kod, form.makbuzNo, form.tutarMetni, form.aciklama].some((alan) => alan.trim() !== '');
+}
+
+/**
+ * The form that "Düzelt" makes of an entry, over the form as it stands: the entry's own values,
+ * and for a kind without a due date or a bank the ones chosen before, which the entry did not use.
+ */
+export function duzeltilecekForm(kalem: TahsilatKalemi, simdiki: TahsilatFormu): TahsilatFormu {
+  const banka = BANKALAR.find((secenek) => secenek === kalem.bankaAdi);
+  return {
+    musteri: { kod: kalem.cariKodu, unvan: kalem.cariUnvan },
+    islemTarihi: kalem.tarih,
+    makbuzNo: kalem.fisNo,
+    tur: kalem.tahsilatTuru,
+    tutarMetni: tutarYazisi(kalem.tutar),
+    vadeTarihi: vadeTarihiVarMi(kalem.tahsilatTuru) ? kalem.vadeTarihi : simdiki.vadeTarihi,
+    banka: bankaSecimiVarMi(kalem.tahsilatTuru) && banka !== undefined ? banka : simdiki.banka,
+    aciklama: kalem.aciklama,
+  };
+}
+
+/**
+ * Takes `cikan` off the list to be changed in the form, when it still waits for its save: only it,
+ * found by its request key, as entries added in the same millisecond share an `id`.
+ */
+export function bekleyenKalemiCikar(kalemler: readonly TahsilatKalemi[], cikan: TahsilatKalemi): TahsilatKalemi[] {
+  const anahtar = anahtariOf(cikan);
+  return anahtar === null ? [...kalemler] : kalemler.filter((kalem) => anahtariOf(kalem) !== anahtar);
 }
 
 /**
@@ -231,6 +347,9 @@ function tahsilatKalemiMi(deger: unknown): deger is TahsilatKalemi {
   const gonderimMi =
     gonderim !== null &&
     (gonderim.durum === 'kaydedildi' ||
-      (gonderim.durum === 'bekliyor' && typeof gonderim.istekAnahtari === 'string' && gonderim.istekAnahtari !== ''));
+      (gonderim.durum === 'bekliyor' &&
+        typeof gonderim.istekAnahtari === 'string' &&
+        gonderim.istekAnahtari !== '' &&
+        (gonderim.redMesaji === undefined || typeof gonderim.redMesaji === 'string')));
   return turMu && tutarMi && gonderimMi;
 }

@@ -1,3 +1,4 @@
+import { colors, readableTones } from '../../components/theme';
 import { readNumberOrZero } from '../../core/number';
 import { foldForSearch } from '../../core/fold';
 import { firstNonEmpty, isEmptyValue, toUpperPlain } from '../../core/text';
@@ -40,19 +41,27 @@ export type TipIkonu = 'cash-outline' | 'card-outline' | 'document-text-outline'
 
 export type TipDetay = { etiket: string; ikon: TipIkonu; renk: string; arkaPlan: string };
 
-/** How a class is drawn: badge label, icon and colours. "DIGER" shows the kind text itself. */
+// Senet keeps its violet, which reads at 4.8:1 on its ground; there is no violet among the readable tones.
+const SENET_RENGI = '#7c3aed';
+const SENET_ZEMINI = '#ede9fe';
+
+/**
+ * How a class is drawn: badge label, icon and colours. "DIGER" shows the kind text itself. The
+ * label and the icon tell the class; the colours, dark enough to read at 4.5:1 on their grounds,
+ * only help.
+ */
 export function getTipDetay(sinif: OdemeSinifi, turMetni: string): TipDetay {
   switch (sinif) {
     case 'NAKIT':
-      return { etiket: 'Nakit', ikon: 'cash-outline', renk: '#059669', arkaPlan: '#d1fae5' };
+      return { etiket: 'Nakit', ikon: 'cash-outline', renk: readableTones.green, arkaPlan: readableTones.greenGround };
     case 'POS':
-      return { etiket: 'Kredi Kartı', ikon: 'card-outline', renk: '#2563eb', arkaPlan: '#dbeafe' };
+      return { etiket: 'Kredi Kartı', ikon: 'card-outline', renk: readableTones.blue, arkaPlan: readableTones.blueGround };
     case 'CEK':
-      return { etiket: 'Çek', ikon: 'document-text-outline', renk: '#d97706', arkaPlan: '#fef3c7' };
+      return { etiket: 'Çek', ikon: 'document-text-outline', renk: readableTones.amber, arkaPlan: readableTones.amberGround };
     case 'SENET':
-      return { etiket: 'Senet', ikon: 'reader-outline', renk: '#7c3aed', arkaPlan: '#ede9fe' };
+      return { etiket: 'Senet', ikon: 'reader-outline', renk: SENET_RENGI, arkaPlan: SENET_ZEMINI };
     case 'DIGER':
-      return { etiket: turMetni || 'Tahsilat', ikon: 'wallet-outline', renk: '#475569', arkaPlan: '#f1f5f9' };
+      return { etiket: turMetni || 'Tahsilat', ikon: 'wallet-outline', renk: readableTones.muted, arkaPlan: colors.background };
   }
 }
 

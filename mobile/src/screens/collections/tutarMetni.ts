@@ -18,3 +18,11 @@ export function kaydedilecekTutar(metin: string): string {
   const tutar = readTypedAmountStrict(metin);
   return yazilanTutarSorunu(metin, tutar) === null && tutar > 0 ? `Kaydedilecek tutar: ${formatPara(tutar)}` : '';
 }
+
+/**
+ * An amount as the user would type it again, to put an entry back into its form: a comma before
+ * the decimals and no thousands point, so that it reads back as the same amount.
+ */
+export function tutarYazisi(tutar: number): string {
+  return String(tutar).replace('.', ',');
+}

@@ -1,22 +1,31 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../core/alert';
-import { todayUtc } from '../../core/date';
+import { todayLocal } from '../../core/date';
 import { istekAnahtariKapandiMi, yeniIstekAnahtari } from '../../core/istekAnahtari';
 import { logError } from '../../core/log';
 import { useAuth } from '../../core/session';
 import { bekleyenDeposu } from './bekleyenDeposu';
+import { cikisiSor, formDoluUyarisi } from './bekleyenListe';
 import {
   BOS_BELGE,
   belgeBekliyorMu,
   belgeOnayMesaji,
+  duzeltilecekMasrafFormu,
+  kalemRedMesaji,
+  kaydedilmemisMasrafMesaji,
   masrafBelgesi,
   masrafBelgesiniCoz,
   masrafDepoAnahtari,
+  masrafFormundaYazilanVarMi,
   masrafKalemiOlustur,
   masrafToplami,
+  reddedilenMasraf,
+  reddedilenMasrafMesaji,
+  redleriYenile,
   type GiderTuru,
   type MasrafBelgesi,
+  type MasrafFormu,
   type MasrafKalemi,
   type OdemeTipi,
 } from './masraf';
@@ -28,13 +37,15 @@ import { kayitPlasiyerKodu } from './plasiyer';
  * of the whole list as one document after a confirmation.
  *
  * The list is kept on the device until the server has stored it, so a reload brings it back; only
- * leaving the screen discards it. The document carries one request key from its last change until
+ * leaving the screen discards it, after a question. When the server refuses the document for one
+ * of its entries, that entry carries the server's reason until it is changed ("Düzelt" puts it back
+ * into the form) or removed. The document carries one request key from its last change until
  * the server has decided about it; every save of it in between (a retry after a failure, a reload)
  * sends that key, so a document whose reply was lost is not stored twice.
  */
 export function useMasraf(onBack: () => void) {
   const { session } = useAuth();
-  const [islemTarihi, setIslemTarihi] = useState(() => todayUtc());
+  const [islemTarihi, setIslemTarihi] = useState(() => todayLocal());
   const [giderTuru, setGiderTuru] = useState<GiderTuru>('YAKIT');
   const [odemeTipi, setOdemeTipi] = useState<OdemeTipi>('NAKİT');
   const [tutarMetni, setTutarMetni] = useState('');
@@ -93,14 +104,15 @@ export function useMasraf(onBack: () => void) {
     else void depo.sil();
   }, [belge, isStoredListRead, depo]);
 
+  const form = useMemo<MasrafFormu>(
+    () => ({ islemTarihi, giderTuru, odemeTipi, tutarMetni, ilIlce, aciklama, aracKm }),
+    [islemTarihi, giderTuru, odemeTipi, tutarMetni, ilIlce, aciklama, aracKm],
+  );
+
   const handleListeyeEkle = useCallback(() => {
-    const sonuc = masrafKalemiOlustur(
-      { islemTarihi, giderTuru, odemeTipi, tutarMetni, ilIlce, aciklama, aracKm },
-      plasiyerKodu,
-      Date.now(),
-    );
+    const sonuc = masrafKalemiOlustur(form, plasiyerKodu, Date.now());
     if (sonuc.kind === 'invalid') {
-      showAlert('Eksik Bilgi', sonuc.message);
+      showAlert(sonuc.title, sonuc.message);
       return;
     }
     const istekAnahtari = yeniIstekAnahtari();
@@ -108,7 +120,7 @@ export function useMasraf(onBack: () => void) {
     setTutarMetni('');
     setAciklama('');
     setAracKm('');
-  }, [islemTarihi, giderTuru, odemeTipi, tutarMetni, ilIlce, aciklama, aracKm, plasiyerKodu]);
+  }, [form, plasiyerKodu]);
 
   const handleKalemSil = useCallback((id: string) => {
     const istekAnahtari = yeniIstekAnahtari();
@@ -117,6 +129,29 @@ export function useMasraf(onBack: () => void) {
       return kalemler.length === simdiki.kalemler.length ? simdiki : { kalemler, istekAnahtari };
     });
   }, []);
+
+  // Puts an entry back into the form to be changed and added again; never over what is typed there.
+  const handleKalemDuzelt = useCallback(
+    (duzeltilen: MasrafKalemi) => {
+      if (isSaveInProgress.current) return;
+      if (masrafFormundaYazilanVarMi(form)) {
+        formDoluUyarisi();
+        return;
+      }
+      const duzeltilecek = duzeltilecekMasrafFormu(duzeltilen);
+      setIslemTarihi(duzeltilecek.islemTarihi);
+      setGiderTuru(duzeltilecek.giderTuru);
+      setOdemeTipi(duzeltilecek.odemeTipi);
+      setTutarMetni(duzeltilecek.tutarMetni);
+      setIlIlce(duzeltilecek.ilIlce);
+      setAciklama(duzeltilecek.aciklama);
+      setAracKm(duzeltilecek.aracKm);
+      const istekAnahtari = yeniIstekAnahtari();
+      // Only this entry, found as the object listed: entries added in the same millisecond share an id.
+      setBelge((simdiki) => ({ kalemler: simdiki.kalemler.filter((kalem) => kalem !== duzeltilen), istekAnahtari }));
+    },
+    [form],
+  );
 
   const formuSifirla = useCallback(() => {
     setTutarMetni('');
@@ -130,6 +165,15 @@ export function useMasraf(onBack: () => void) {
     onBack();
   }, [depo, onBack]);
 
+  // Asks before a leave would drop a document the server does not have; as collection entry does.
+  const guvenliCikis = useCallback(() => {
+    if (!belgeBekliyorMu(belge)) {
+      cikis();
+      return;
+    }
+    cikisiSor('⚠️ Kaydedilmemiş Masraflar', kaydedilmemisMasrafMesaji(belge.kalemler), cikis, 'destructive');
+  }, [belge, cikis]);
+
   const belgeyiGonder = useCallback(
     async (kalemler: readonly MasrafKalemi[], istekAnahtari: string) => {
       setKaydediliyor(true);
@@ -139,10 +183,16 @@ export function useMasraf(onBack: () => void) {
       // The user may have left while the request ran: a left screen shows nothing more.
       if (!isMounted.current) return;
       const isKeySettled = sonuc.kind === 'ok' || (sonuc.kind === 'refused' && istekAnahtariKapandiMi(sonuc.status));
+      const reddedilen = sonuc.kind === 'refused' ? reddedilenMasraf(sonuc.mesaj, kalemler) : null;
       if (isKeySettled) {
-        // Stored, it needs no key any more; refused, the server keeps that answer for this key.
+        // Stored, it needs no key any more; refused, the server keeps that answer for this key. Once
+        // the server has decided, the marks are its latest word; they are not content and change no key.
         const yeniAnahtar = sonuc.kind === 'ok' ? null : yeniIstekAnahtari();
-        setBelge((simdiki) => (simdiki.istekAnahtari === istekAnahtari ? { ...simdiki, istekAnahtari: yeniAnahtar } : simdiki));
+        const redMesaji = sonuc.kind === 'refused' ? kalemRedMesaji(sonuc.mesaj) : '';
+        setBelge((simdiki) => ({
+          kalemler: redleriYenile(simdiki.kalemler, reddedilen, redMesaji),
+          istekAnahtari: simdiki.istekAnahtari === istekAnahtari ? yeniAnahtar : simdiki.istekAnahtari,
+        }));
       }
       if (sonuc.kind === 'ok') {
         showAlert('Başarılı', sonuc.mesaj || 'Masraflar veritabanına kaydedildi.', [
@@ -158,7 +208,7 @@ export function useMasraf(onBack: () => void) {
           },
         ]);
       } else if (sonuc.kind === 'refused') {
-        showAlert('Kayıt Hatası', sonuc.mesaj || 'Kayıt işlemi başarısız.');
+        showAlert('Kayıt Hatası', reddedilen ? reddedilenMasrafMesaji(sonuc.mesaj, reddedilen) : sonuc.mesaj || 'Kayıt işlemi başarısız.');
       } else {
         showAlert('Bağlantı Hatası', 'Sunucuya bağlanırken bir sorun oluştu.');
       }
@@ -203,12 +253,14 @@ export function useMasraf(onBack: () => void) {
     aracKm,
     setAracKm,
     bekleyenler: belge.kalemler,
+    redMesajiOf: (kalem: MasrafKalemi) => kalem.redMesaji ?? null,
     bekleyenToplami: masrafToplami(belge.kalemler),
     kaydediliyor,
     handleListeyeEkle,
     handleKalemSil,
+    handleKalemDuzelt,
     formuSifirla,
     handleBelgeyiKaydet,
-    cikis,
+    guvenliCikis,
   };
 }

@@ -1,21 +1,33 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../core/alert';
-import { todayUtc } from '../../core/date';
+import { todayLocal } from '../../core/date';
 import { istekAnahtariKapandiMi, yeniIstekAnahtari } from '../../core/istekAnahtari';
 import { logError } from '../../core/log';
 import { useAuth } from '../../core/session';
 import { bekleyenDeposu } from './bekleyenDeposu';
+import { cikisiSor, formDoluUyarisi } from './bekleyenListe';
 import { kayitPlasiyerKodu } from './plasiyer';
 import {
   BANKALAR,
+  BILINMEYEN_RED,
   BOS_MUSTERI,
   anahtariYenile,
+  bekleyenKalemiCikar,
   bekleyenToplam,
+  cikisDurumu,
+  duzeltilecekForm,
+  formdaYazilanVarMi,
   gonderilecekler,
+  kalemiReddettiMi,
   kaydedildiIsaretle,
   kaydedildiMi,
   kalemiSil,
+  kayitHatasiMesaji,
+  onayBekleyenCikisMesaji,
+  reddedildiIsaretle,
+  reddedilenKalemMesaji,
+  redMesajiOf,
   tahsilatBelgesi,
   tahsilatBelgesiniCoz,
   tahsilatDepoAnahtari,
@@ -23,6 +35,7 @@ import {
   tahsilatKalemiOlustur,
   type Banka,
   type SeciliMusteri,
+  type TahsilatFormu,
   type TahsilatKalemi,
   type TahsilatTuru,
 } from './tahsilat';
@@ -37,21 +50,26 @@ const BOS_LISTE: readonly TahsilatKalemi[] = [];
  * An entry whose save call has completed is marked sent and stays on the list until the approval
  * has completed too: a batch that breaks off part-way leaves the list to guard the exit, and the
  * next attempt sends only the entries not yet sent, then the approval. So no collection reaches
- * the server twice, and none is left without its approval.
+ * the server twice, and none is forgotten before its approval.
  *
  * The list is kept on the device until the approval closes it, so a reload brings it back with
  * what was sent. Each entry carries its own request key from the moment it is added until the
  * server has decided about it; every attempt in between (a retry after a failure, a reload)
  * sends that key, so a save whose reply was lost is not kept twice.
+ *
+ * A batch stops at the first entry the server refuses: that entry keeps the server's reason until
+ * it is sent again, changed ("Düzelt" puts it back into the form) or removed, and the entries after
+ * it wait, each with its "Sil". Saved entries that wait only for the approval do not keep the user
+ * here: the next batch's approval closes them.
  */
 export function useTahsilat(onBack: () => void) {
   const { session } = useAuth();
   const [musteri, setMusteri] = useState<SeciliMusteri>(BOS_MUSTERI);
-  const [islemTarihi, setIslemTarihi] = useState(() => todayUtc());
+  const [islemTarihi, setIslemTarihi] = useState(() => todayLocal());
   const [makbuzNo, setMakbuzNo] = useState('');
   const [tur, setTur] = useState<TahsilatTuru>('Nakit');
   const [tutarMetni, setTutarMetni] = useState('');
-  const [vadeTarihi, setVadeTarihi] = useState(() => todayUtc());
+  const [vadeTarihi, setVadeTarihi] = useState(() => todayLocal());
   const [banka, setBanka] = useState<Banka>(BANKALAR[0]);
   const [aciklama, setAciklama] = useState('');
   const [bekleyenler, setBekleyenler] = useState<readonly TahsilatKalemi[]>(BOS_LISTE);
@@ -65,6 +83,14 @@ export function useTahsilat(onBack: () => void) {
   const depo = useMemo(() => bekleyenDeposu(tahsilatDepoAnahtari(plasiyerKodu), 'tahsilat'), [plasiyerKodu]);
   // The list as the store last had it: a change of the list is written, what was just read is not.
   const storedList = useRef(BOS_LISTE);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let isCurrent = true;
@@ -95,13 +121,13 @@ export function useTahsilat(onBack: () => void) {
     else depo.yaz(tahsilatBelgesi(bekleyenler));
   }, [bekleyenler, isStoredListRead, depo]);
 
+  const form = useMemo<TahsilatFormu>(
+    () => ({ musteri, islemTarihi, makbuzNo, tur, tutarMetni, vadeTarihi, banka, aciklama }),
+    [musteri, islemTarihi, makbuzNo, tur, tutarMetni, vadeTarihi, banka, aciklama],
+  );
+
   const handleListeyeEkle = useCallback(() => {
-    const sonuc = tahsilatKalemiOlustur(
-      { musteri, islemTarihi, makbuzNo, tur, tutarMetni, vadeTarihi, banka, aciklama },
-      plasiyerKodu,
-      Date.now(),
-      yeniIstekAnahtari(),
-    );
+    const sonuc = tahsilatKalemiOlustur(form, plasiyerKodu, Date.now(), yeniIstekAnahtari());
     if (sonuc.kind === 'invalid') {
       showAlert(sonuc.title, sonuc.message);
       return;
@@ -111,12 +137,34 @@ export function useTahsilat(onBack: () => void) {
     setTutarMetni('');
     setMakbuzNo('');
     setAciklama('');
-  }, [musteri, islemTarihi, makbuzNo, tur, tutarMetni, vadeTarihi, banka, aciklama, plasiyerKodu]);
+  }, [form, plasiyerKodu]);
 
   // A sent entry is already on the server: it stays listed until the approval closes it.
   const handleKalemSil = useCallback((id: string) => {
     setBekleyenler((liste) => kalemiSil(liste, id));
   }, []);
+
+  // Puts a waiting entry back into the form to be changed and added again; never over what is typed there.
+  const handleKalemDuzelt = useCallback(
+    (kalem: TahsilatKalemi) => {
+      if (batchRunning.current || kaydedildiMi(kalem)) return;
+      if (formdaYazilanVarMi(form)) {
+        formDoluUyarisi();
+        return;
+      }
+      const duzeltilecek = duzeltilecekForm(kalem, form);
+      setMusteri(duzeltilecek.musteri);
+      setIslemTarihi(duzeltilecek.islemTarihi);
+      setMakbuzNo(duzeltilecek.makbuzNo);
+      setTur(duzeltilecek.tur);
+      setTutarMetni(duzeltilecek.tutarMetni);
+      setVadeTarihi(duzeltilecek.vadeTarihi);
+      setBanka(duzeltilecek.banka);
+      setAciklama(duzeltilecek.aciklama);
+      setBekleyenler((liste) => bekleyenKalemiCikar(liste, kalem));
+    },
+    [form],
+  );
 
   const handleTopluOnaylaVeKaydet = useCallback(async () => {
     if (batchRunning.current) return;
@@ -126,41 +174,61 @@ export function useTahsilat(onBack: () => void) {
     }
     batchRunning.current = true;
     setKaydediliyor(true);
+    // The user may leave while the batch runs (once every entry is saved): a left screen shows nothing more.
+    const uyar = (mesaj: string) => {
+      if (isMounted.current) showAlert('Hata', mesaj);
+    };
     try {
       for (const { kalem, istekAnahtari } of gonderilecekler(bekleyenler)) {
         const sonuc = await tahsilatKaydet(tahsilatKaydi(kalem), istekAnahtari);
-        if (sonuc.kind !== 'ok') {
-          if (sonuc.kind === 'refused' && istekAnahtariKapandiMi(sonuc.status)) {
-            const yeniAnahtar = yeniIstekAnahtari();
-            setBekleyenler((liste) => anahtariYenile(liste, istekAnahtari, yeniAnahtar));
-          }
-          showAlert('Hata', 'Tahsilatlar kaydedilirken bir hata oluştu.');
+        if (sonuc.kind === 'ok') {
+          setBekleyenler((liste) => kaydedildiIsaretle(liste, istekAnahtari));
+          continue;
+        }
+        if (sonuc.kind === 'refused' && kalemiReddettiMi(sonuc.status)) {
+          const redMesaji = sonuc.mesaj || BILINMEYEN_RED;
+          const yeniAnahtar = yeniIstekAnahtari();
+          setBekleyenler((liste) => reddedildiIsaretle(liste, istekAnahtari, yeniAnahtar, redMesaji));
+          uyar(reddedilenKalemMesaji(kalem, redMesaji));
           return;
         }
-        setBekleyenler((liste) => kaydedildiIsaretle(liste, istekAnahtari));
-      }
-      const onay = await kasaOnayla(plasiyerKodu);
-      if (onay.kind === 'failed') {
-        showAlert('Hata', 'Tahsilatlar kaydedilirken bir hata oluştu.');
+        if (sonuc.kind === 'refused' && istekAnahtariKapandiMi(sonuc.status)) {
+          const yeniAnahtar = yeniIstekAnahtari();
+          setBekleyenler((liste) => anahtariYenile(liste, istekAnahtari, yeniAnahtar));
+        }
+        uyar(kayitHatasiMesaji(sonuc.kind === 'refused' ? sonuc.mesaj : ''));
         return;
       }
+      const onay = await kasaOnayla(plasiyerKodu);
+      if (onay.kind !== 'ok') {
+        uyar(kayitHatasiMesaji(onay.kind === 'refused' ? onay.mesaj : ''));
+        return;
+      }
+      // Written here too, not only by the list's effect: the screen may have been left meanwhile.
+      void depo.sil();
       setBekleyenler(BOS_LISTE);
-      showAlert('Başarılı', 'İşlemler tamamlandı.', [{ text: 'Tamam', onPress: onBack }]);
+      if (isMounted.current) showAlert('Başarılı', 'İşlemler tamamlandı.', [{ text: 'Tamam', onPress: onBack }]);
     } finally {
       batchRunning.current = false;
       setKaydediliyor(false);
     }
-  }, [bekleyenler, plasiyerKodu, onBack]);
+  }, [bekleyenler, plasiyerKodu, onBack, depo]);
 
   const guvenliCikis = useCallback(() => {
-    if (bekleyenler.length > 0) {
-      showAlert(
-        '⚠️ Onay Gerekli',
-        'Tahsilat onaylama işlemini yapınız. Eklediğiniz tahsilatları onaylamadan çıkış yapamazsınız.',
-      );
-      return;
+    switch (cikisDurumu(bekleyenler)) {
+      case 'bos':
+        onBack();
+        return;
+      case 'gonderilmemisVar':
+        showAlert(
+          '⚠️ Onay Gerekli',
+          'Tahsilat onaylama işlemini yapınız. Eklediğiniz tahsilatları onaylamadan çıkış yapamazsınız.',
+        );
+        return;
+      case 'onayBekliyor':
+        cikisiSor('⚠️ Onay Gerekli', onayBekleyenCikisMesaji(bekleyenler.length), onBack, 'default');
+        return;
     }
-    onBack();
   }, [bekleyenler, onBack]);
 
   const bankaSec = useCallback((secilen: Banka) => {
@@ -191,6 +259,7 @@ export function useTahsilat(onBack: () => void) {
     bekleyenler,
     bekleyenToplami: bekleyenToplam(bekleyenler),
     gonderildiMi: kaydedildiMi,
+    redMesajiOf,
     kaydediliyor,
     bankaSecimiAcik,
     bankaSeciminiAc: () => setBankaSecimiAcik(true),
@@ -202,6 +271,7 @@ export function useTahsilat(onBack: () => void) {
     musteriSecildi,
     handleListeyeEkle,
     handleKalemSil,
+    handleKalemDuzelt,
     handleTopluOnaylaVeKaydet,
     guvenliCikis,
   };

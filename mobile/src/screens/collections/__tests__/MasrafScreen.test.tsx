@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { todayUtc } from '../../../core/date';
+import { todayLocal } from '../../../core/date';
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer, type RecordedRequest } from '../../../test/http';
 import { masrafDepoAnahtari } from '../masraf';
 import { MasrafScreen } from '../MasrafScreen';
+import { kucukDenetimler } from './dokunma';
 import { renderSignedIn } from './session';
 
 type Responder = Parameters<typeof mockServer>[0][string];
@@ -54,7 +55,7 @@ test('opening calls no server and shows the empty list', async () => {
   expect(
     screen.getByText('Henüz masraf kalemi eklenmedi. Yukarıdaki formu doldurup "Listeye Ekle" butonuna basınız.'),
   ).toBeTruthy();
-  expect(screen.getByLabelText('İşlem Tarihi').props.value).toBe(todayUtc());
+  expect(screen.getByLabelText('İşlem Tarihi').props.value).toBe(todayLocal());
   expect(screen.queryByText('💾 Masraf Kaydet (Onayla)')).toBeNull();
   expect(requests).toHaveLength(0);
 });
@@ -150,7 +151,7 @@ describe('the save', () => {
     const body = bodyOf(requests[0]);
     expect(body.map((kayit) => kayit.aciklama)).toEqual(['C', 'B', 'A']);
     expect(body[0]).toEqual({
-      tarih: todayUtc(),
+      tarih: todayLocal(),
       ilIlce: 'IZMIR / KONAK',
       giderTuru: 'RUT GIRISI',
       odemeTipi: 'TTS',
@@ -229,17 +230,148 @@ test('an empty kullaniciKodu: the header shows "-" and the entries carry "XK"', 
   expect(bodyOf(requests[0])[0].plasiyerKodu).toBe('XK');
 });
 
-test('leaving is never refused: the arrow, "Geri" and the centre button go back with entries pending', async () => {
+describe('the exit guard', () => {
+  const exits: [string, () => void][] = [
+    ['the arrow', () => fireEvent.press(screen.getAllByLabelText('Geri')[0])],
+    ['the bar\'s "Geri"', () => fireEvent.press(screen.getAllByLabelText('Geri')[1])],
+    ['the centre button', () => fireEvent.press(screen.getByText('Dashboard'))],
+  ];
+  const SORU = '2 masraf kalemi (toplam 300,00 TL) henüz kaydedilmedi. Çıkarsanız bu kalemler silinecek.';
+
+  test.each(exits)('%s leaves at once with nothing pending, and asks before dropping pending entries', async (_name, leave) => {
+    const alerts = watchAlerts();
+    serverAnswering();
+    const { onBack } = await renderScreen();
+    leave();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(alerts.all()).toHaveLength(0);
+
+    addEntry({ tutar: '100' });
+    addEntry({ tutar: '200' });
+    leave();
+    expect(alerts.last()).toMatchObject({ title: '⚠️ Kaydedilmemiş Masraflar', message: SORU });
+    expect(alerts.last()?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Vazgeç', 'cancel'],
+      ['Çık', 'destructive'],
+    ]);
+    act(() => alerts.press('⚠️ Kaydedilmemiş Masraflar', 'Vazgeç'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Eklenen Masraflar (2)')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem(masrafDepoAnahtari('AHMET'))).not.toBeNull());
+
+    leave();
+    act(() => alerts.press('⚠️ Kaydedilmemiş Masraflar', 'Çık'));
+    expect(onBack).toHaveBeenCalledTimes(2);
+    await waitFor(async () => expect(await AsyncStorage.getItem(masrafDepoAnahtari('AHMET'))).toBeNull());
+  });
+});
+
+describe('a refused document', () => {
+  const RED = '2. masraf kalemi: işlem tarihi bugünden sonra ya da 366 günden eski olamaz.';
+  const KALEMDE = 'Kaydedilmedi: işlem tarihi bugünden sonra ya da 366 günden eski olamaz.';
+
+  /** Two entries, A then B: listed and sent B, A, so the server's second entry is A. */
+  async function refusedForA(alerts: ReturnType<typeof watchAlerts>) {
+    const server = serverAnswering((request) =>
+      bodyOf(request).some((kayit) => String(kayit.tarih) < '2025')
+        ? { status: 400, body: { basarili: false, mesaj: RED } }
+        : { body: { basarili: true, mesaj: 'Belge MSF-13 kaydedildi.' } },
+    );
+    await renderScreen();
+    fireEvent.changeText(screen.getByLabelText('İşlem Tarihi'), '2020-01-05');
+    addEntry({ tutar: '10', not: 'A', odeme: '💳 KREDİ KARTI' });
+    fireEvent.changeText(screen.getByLabelText('İşlem Tarihi'), todayLocal());
+    addEntry({ tutar: '20', not: 'B' });
+    fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+    act(() => alerts.press('Belge Kaydı Onayı', 'Kaydet'));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Kayıt Hatası'));
+    return server;
+  }
+
+  test('the alert names the entry the server refused, which shows the reason until it is deleted', async () => {
+    const alerts = watchAlerts();
+    await refusedForA(alerts);
+    expect(alerts.last()?.message).toBe(
+      `${RED}\n\nKalem: YAKIT, KREDİ KARTI, 10,00 TL, IZMIR / KONAK.\n\n` +
+        'Kalemi "Düzelt" ile düzeltip ya da silip belgeyi yeniden kaydediniz.',
+    );
+    expect(screen.getAllByText(KALEMDE)).toHaveLength(1);
+    expect(screen.getAllByLabelText('Düzelt')).toHaveLength(1);
+
+    screen.unmount();
+    await renderScreen();
+    expect(screen.getByText(KALEMDE)).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Sil')[1]); // A is listed second
+    expect(screen.queryByText(/^Kaydedilmedi:/)).toBeNull();
+    expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
+  });
+
+  test('"Düzelt" puts the entry back into the form, never over what is typed there; corrected, the document is saved', async () => {
+    const alerts = watchAlerts();
+    const { requests } = await refusedForA(alerts);
+
+    fireEvent.changeText(screen.getByLabelText('Gider Açıklaması'), 'yarım');
+    fireEvent.press(screen.getByLabelText('Düzelt'));
+    expect(alerts.last()?.title).toBe('Uyarı');
+    expect(screen.getByLabelText('Gider Açıklaması').props.value).toBe('yarım');
+    expect(screen.getByText('Eklenen Masraflar (2)')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Gider Açıklaması'), '');
+    fireEvent.press(screen.getByLabelText('Düzelt'));
+    expect(screen.getByLabelText('İşlem Tarihi').props.value).toBe('2020-01-05');
+    expect(screen.getByLabelText('Tutar (TL)').props.value).toBe('10');
+    expect(screen.getByLabelText('Gider Açıklaması').props.value).toBe('A');
+    expect(screen.getByRole('radio', { name: '💳 KREDİ KARTI', selected: true })).toBeTruthy();
+    expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
+    expect(screen.queryByText(/^Kaydedilmedi:/)).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('İşlem Tarihi'), todayLocal());
+    fireEvent.press(screen.getByText('➕ Masrafı Listeye Ekle'));
+    fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+    act(() => alerts.press('Belge Kaydı Onayı', 'Kaydet'));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+    expect(bodyOf(requests[1]).map((kayit) => [kayit.aciklama, kayit.tarih])).toEqual([
+      ['A', todayLocal()],
+      ['B', todayLocal()],
+    ]);
+    expect(requests[1].headers['Idempotency-Key']).not.toBe(requests[0].headers['Idempotency-Key']);
+  });
+});
+
+test('a date the server cannot read is refused on adding, with how to write it', async () => {
   const alerts = watchAlerts();
   serverAnswering();
-  const { onBack } = await renderScreen();
+  await renderScreen();
+  fireEvent.changeText(screen.getByLabelText('İşlem Tarihi'), '2026-02-30');
   addEntry();
-  const [arrow, barBack] = screen.getAllByLabelText('Geri');
-  fireEvent.press(arrow);
-  fireEvent.press(barBack);
-  fireEvent.press(screen.getByText('Dashboard'));
-  expect(onBack).toHaveBeenCalledTimes(3);
-  expect(alerts.all()).toHaveLength(0);
+  expect(alerts.last()).toMatchObject({
+    title: 'Geçersiz Tarih',
+    message: 'İşlem tarihi "2026-02-30" takvimde olmayan bir gün. Lütfen günü ve ayı kontrol ediniz.',
+  });
+  expect(screen.getByText('Eklenen Masraflar (0)')).toBeTruthy();
+  expect(screen.getByLabelText('Tutar (TL)').props.value).toBe('100');
+});
+
+test('every control of the form and the list is at least 44 × 44; chosen chips say so', async () => {
+  const alerts = watchAlerts();
+  serverAnswering(() => ({ status: 400, body: { basarili: false, mesaj: '1. masraf kalemi: geçersiz.' } }));
+  await renderScreen();
+  addEntry({ tur: '🚗 RUT GİRİŞİ', km: '142500' });
+  fireEvent.press(screen.getByText('💾 Masraf Kaydet (Onayla)'));
+  act(() => alerts.press('Belge Kaydı Onayı', 'Kaydet'));
+  await waitFor(() => expect(screen.getByLabelText('Düzelt')).toBeTruthy());
+
+  expect(screen.getByRole('radio', { name: '🚗 RUT GİRİŞİ', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '💵 NAKİT', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '⛽ YAKIT', selected: false })).toBeTruthy();
+  const controls = [
+    ...screen.getAllByRole('radio'),
+    ...['➕ Masrafı Listeye Ekle', 'Sil', 'Düzelt', '💾 Masraf Kaydet (Onayla)'].map((name) => screen.getByRole('button', { name })),
+    ...['İşlem Tarihi', 'Tutar (TL)', '🚗 Araç Kilometre (KM) Bilgisi *', 'İl / İlçe Bilgisi', 'Gider Açıklaması'].map((label) =>
+      screen.getByLabelText(label),
+    ),
+  ];
+  expect(kucukDenetimler(controls)).toEqual([]);
 });
 
 describe('the request key of the document', () => {
@@ -325,6 +457,7 @@ describe('the request key of the document', () => {
   });
 
   test('leaving discards the kept list; another representative never sees it', async () => {
+    const alerts = watchAlerts();
     serverAnswering();
     await renderScreen();
     addEntry({ not: 'A' });
@@ -336,6 +469,7 @@ describe('the request key of the document', () => {
     await renderScreen();
     expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
     fireEvent.press(screen.getByText('Dashboard'));
+    act(() => alerts.press('⚠️ Kaydedilmemiş Masraflar', 'Çık'));
     screen.unmount();
     await renderScreen();
     expect(screen.getByText('Eklenen Masraflar (0)')).toBeTruthy();

@@ -4,6 +4,7 @@ import { todayLocal } from '../../../core/date';
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer } from '../../../test/http';
 import { TahsilatRaporScreen } from '../TahsilatRaporScreen';
+import { kucukDenetimler } from './dokunma';
 import { renderSignedIn } from './session';
 
 const ROWS = [
@@ -209,4 +210,26 @@ test('the back arrow, "Geri" and the centre button go back', async () => {
   fireEvent.press(barBack);
   fireEvent.press(screen.getByText('Dashboard'));
   expect(onBack).toHaveBeenCalledTimes(3);
+});
+
+test('the pills say which one is chosen; pills, the search\'s clear button and the detail\'s close button are at least 44 × 44', async () => {
+  serverAnswering(() => ({ body: { basarili: true, veri: ROWS } }));
+  renderScreen();
+  await loaded();
+  expect(screen.getByRole('radio', { name: 'Tümü', selected: true })).toBeTruthy();
+  fireEvent.press(screen.getByText('K. Kartı'));
+  expect(screen.getByRole('radio', { name: 'K. Kartı', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'Tümü', selected: false })).toBeTruthy();
+
+  fireEvent.changeText(screen.getByLabelText('Cari kod, unvan veya belge no...'), 'demir');
+  fireEvent.press(screen.getByText('Demir Gıda'));
+  expect(
+    kucukDenetimler([
+      ...screen.getAllByRole('radio'),
+      screen.getByRole('button', { name: 'Temizle' }),
+      screen.getByRole('button', { name: 'Kapat' }),
+      screen.getByLabelText('Cari kod, unvan veya belge no...'),
+    ]),
+  ).toEqual([]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 });

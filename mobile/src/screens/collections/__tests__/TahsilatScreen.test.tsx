@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { todayUtc } from '../../../core/date';
+import { todayLocal } from '../../../core/date';
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer, type RecordedRequest } from '../../../test/http';
 import { tahsilatDepoAnahtari } from '../tahsilat';
 import { TahsilatScreen } from '../TahsilatScreen';
+import { kucukDenetimler } from './dokunma';
 import { renderSignedIn } from './session';
 
 const MUSTERILER = [
@@ -106,7 +107,7 @@ describe('the add action', () => {
     for (const text of ['C001', 'No: mkb-7', 'Yılmaz Tarım', '📝 elden', '✓ Tahsilatı Onayla ve Kaydet (12,50 TL)']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText(`📅 05.01.2026 | Vade: ${todayUtc()}`)).toBeTruthy();
+    expect(screen.getByText(`📅 05.01.2026 | Vade: ${todayLocal()}`)).toBeTruthy();
     expect(screen.getAllByText('12,50 TL').length).toBeGreaterThanOrEqual(2);
 
     expect(screen.getByLabelText('Müşteri / Cari Bilgisi *').props.value).toBe('');
@@ -140,7 +141,7 @@ describe('the add action', () => {
     await waitFor(() => expect(writes(requests)).toHaveLength(3));
 
     const [kart, nakit] = writes(requests).map(bodyOf);
-    expect(kart).toMatchObject({ fisNo: 'K1', tahsilatTuru: 'Kredi Kartı', bankaAdi: 'AKBANK', vadeTarihi: todayUtc() });
+    expect(kart).toMatchObject({ fisNo: 'K1', tahsilatTuru: 'Kredi Kartı', bankaAdi: 'AKBANK', vadeTarihi: todayLocal() });
     expect(nakit).toMatchObject({ fisNo: 'N1', tahsilatTuru: 'Nakit', bankaAdi: '' });
   });
 });
@@ -222,7 +223,7 @@ describe('the save batch', () => {
 
   test.each([
     ['a save answered with HTTP 500', { '/api/Tahsilat/kaydet': () => ({ status: 500, body: '<html>hata</html>' }) }, 1],
-    ['an approval refused with HTTP 401', { '/api/Tahsilat/kasa-onayla': () => ({ status: 401, body: { basarili: false } }) }, 3],
+    ['an approval refused with HTTP 403', { '/api/Tahsilat/kasa-onayla': () => ({ status: 403, body: { basarili: false } }) }, 3],
   ])('%s stops the batch with "Hata" and keeps the entries', async (_label, routes, writeCount) => {
     const alerts = watchAlerts();
     const { requests } = serverWith(routes);
@@ -492,4 +493,238 @@ test('the amount field shows the amount as it will be saved', async () => {
   expect(screen.getByText('Kaydedilecek tutar: 1.500,50 TL')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Tahsil Edilen Tutar (TL) *'), '1.500');
   expect(screen.queryByText(/Kaydedilecek tutar/)).toBeNull();
+});
+
+describe('a refused entry', () => {
+  const TARIH_REDDI = 'İşlem tarihi bugünden en fazla 366 gün önce, 31 gün sonra olabilir.';
+  const DUZELTME = 'Tahsilatı "Düzelt" ile düzeltip ya da silip yeniden onaylayınız. Kasa onayı, listedeki tahsilatların hepsi kaydedildikten sonra yapılır.';
+  const saves = (requests: RecordedRequest[]) => writes(requests).filter((request) => request.path === '/api/Tahsilat/kaydet');
+  /** A save by its receipt number, the approval by its path. */
+  const sentOf = (request: RecordedRequest) => (request.path === '/api/Tahsilat/kaydet' ? bodyOf(request).fisNo : request.path);
+
+  /** Answers the save of receipt B as given, every time; every other save and the approval succeed. */
+  function refusingB(answer: ReturnType<Responder>) {
+    return serverWith({ '/api/Tahsilat/kaydet': (request) => (bodyOf(request).fisNo === 'B' ? answer : { body: { basarili: true } }) });
+  }
+
+  async function addThreeAndSave() {
+    await addEntry({ makbuz: 'A', tutar: '10' });
+    await addEntry({ makbuz: 'B', tutar: '20,5', unvan: 'Demir Gıda' });
+    await addEntry({ makbuz: 'C', tutar: '30' });
+    fireEvent.press(saveButton());
+  }
+
+  test.each<[string, ReturnType<Responder>, string]>([
+    ['HTTP 400 with the server\'s reason', { status: 400, body: { basarili: false, mesaj: TARIH_REDDI } }, TARIH_REDDI],
+    ['HTTP 400 without a reason', { status: 400, body: { basarili: false } }, 'Sunucu bu tahsilatı kabul etmedi.'],
+    ['HTTP 404 with a page that is no envelope', { status: 404, body: '<html>yok</html>' }, 'Sunucu bu tahsilatı kabul etmedi.'],
+  ])('%s stops the batch at it, names it in the alert and marks it on the list', async (_case, answer, reason) => {
+    const alerts = watchAlerts();
+    const { requests } = refusingB(answer);
+    await renderScreen();
+    await addThreeAndSave();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Hata'));
+
+    expect(alerts.last()?.message).toBe(
+      `Bu tahsilat kaydedilmedi: Demir Gıda (C002), 20,50 TL, No: B.\n\nSunucunun yanıtı: ${reason}\n\n${DUZELTME}`,
+    );
+    // A is saved, B refused, C not sent; nothing is approved while B waits.
+    expect(writes(requests).map(sentOf)).toEqual(['A', 'B']);
+    expect(screen.getByText(`Kaydedilmedi: ${reason}`)).toBeTruthy();
+    expect(screen.getAllByText('✓ Kaydedildi')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Sil')).toHaveLength(2);
+    expect(screen.getByLabelText('Düzelt')).toBeTruthy();
+  });
+
+  test('the reason stays on the entry through a reload, and goes with it when it is deleted; then the batch ends', async () => {
+    const alerts = watchAlerts();
+    const { requests } = refusingB({ status: 400, body: { basarili: false, mesaj: TARIH_REDDI } });
+    await renderScreen();
+    await addThreeAndSave();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Hata'));
+
+    screen.unmount();
+    await renderScreen();
+    expect(screen.getByText(`Kaydedilmedi: ${TARIH_REDDI}`)).toBeTruthy();
+
+    fireEvent.press(screen.getAllByLabelText('Sil')[0]); // B's: A has none, being saved
+    expect(screen.queryByText(/^Kaydedilmedi:/)).toBeNull();
+    expect(screen.getByText('Eklenen Tahsilatlar (2)')).toBeTruthy();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+    expect(writes(requests).slice(2).map(sentOf)).toEqual([
+      'C',
+      '/api/Tahsilat/kasa-onayla',
+    ]);
+  });
+
+  test.each<[string, ReturnType<Responder>, string]>([
+    ['HTTP 403', { status: 403, body: { basarili: false, mesaj: 'Bu işlem için yetkiniz yok.' } }, 'Bu işlem için yetkiniz yok.'],
+    ['HTTP 500', { status: 500, body: { basarili: false, mesaj: 'Sunucuda beklenmeyen bir hata oluştu.' } }, 'Sunucuda beklenmeyen bir hata oluştu.'],
+  ])('%s is no fault of the entry: "Hata" adds the server\'s words, the entry is not marked', async (_case, answer, mesaj) => {
+    const alerts = watchAlerts();
+    refusingB(answer);
+    await renderScreen();
+    await addThreeAndSave();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Hata'));
+    expect(alerts.last()?.message).toBe(`Tahsilatlar kaydedilirken bir hata oluştu.\n\n${mesaj}`);
+    expect(screen.queryByText(/^Kaydedilmedi:/)).toBeNull();
+  });
+
+  test('"Düzelt" puts the entry back into the form, never over what is typed there; corrected, it is saved', async () => {
+    const alerts = watchAlerts();
+    // As the server does: a document dated more than a year back is refused.
+    const { requests } = serverWith({
+      '/api/Tahsilat/kaydet': (request) =>
+        String(bodyOf(request).tarih) < '2025'
+          ? { status: 400, body: { basarili: false, mesaj: TARIH_REDDI } }
+          : { body: { basarili: true } },
+    });
+    await renderScreen();
+    await addEntry({ makbuz: 'A', tutar: '10' });
+    fireEvent.changeText(screen.getByLabelText('İşlem Tarihi'), '2020-01-05');
+    await addEntry({ makbuz: 'B', tutar: '20,5', unvan: 'Demir Gıda', tur: 'Çek', aciklama: 'elden' });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Hata'));
+
+    fireEvent.changeText(screen.getByLabelText('Makbuz / Belge No *'), 'YARIM');
+    fireEvent.press(screen.getByLabelText('Düzelt'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Uyarı',
+      message: 'Formda listeye eklenmemiş bilgiler var. Önce onları listeye ekleyiniz ya da siliniz, sonra "Düzelt"e yeniden basınız.',
+    });
+    expect(screen.getByLabelText('Makbuz / Belge No *').props.value).toBe('YARIM');
+    expect(screen.getByText('Eklenen Tahsilatlar (2)')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Makbuz / Belge No *'), '');
+    fireEvent.press(screen.getByLabelText('Düzelt'));
+    expect(screen.getByLabelText('Müşteri / Cari Bilgisi *').props.value).toBe('C002 - Demir Gıda');
+    expect(screen.getByLabelText('Makbuz / Belge No *').props.value).toBe('B');
+    expect(screen.getByLabelText('Tahsil Edilen Tutar (TL) *').props.value).toBe('20,5');
+    expect(screen.getByLabelText('İşlem Tarihi').props.value).toBe('2020-01-05');
+    expect(screen.getByLabelText('Tahsilat Açıklaması').props.value).toBe('elden');
+    expect(screen.getByRole('radio', { name: 'Çek', selected: true })).toBeTruthy();
+    expect(screen.getByText('Eklenen Tahsilatlar (1)')).toBeTruthy();
+    expect(screen.queryByText(/^Kaydedilmedi:/)).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('İşlem Tarihi'), todayLocal());
+    fireEvent.press(screen.getByText('Tahsilatı Listeye Ekle'));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+    const last = saves(requests).at(-1)!;
+    expect(bodyOf(last)).toMatchObject({ cariKodu: 'C002', fisNo: 'B', tutar: 20.5, tarih: todayLocal(), aciklama: 'elden' });
+    expect(writes(requests).at(-1)?.path).toBe('/api/Tahsilat/kasa-onayla');
+  });
+});
+
+describe('the date as typed', () => {
+  test('a date the server cannot read is refused on adding, with how to write it; what was typed stays', async () => {
+    const alerts = watchAlerts();
+    const { requests } = serverWith();
+    await renderScreen();
+    fireEvent.changeText(screen.getByLabelText('İşlem Tarihi'), '23/12/2026');
+    await addEntry({ makbuz: 'A' });
+    // The examples are the day on which the entry is added, the screen's clock's day.
+    const today = todayLocal(new Date(clock));
+    const [yil, ay, gun] = today.split('-');
+    expect(alerts.last()).toMatchObject({
+      title: 'Geçersiz Tarih',
+      message: `İşlem tarihi "23/12/2026" okunamadı. Lütfen YYYY-AA-GG (örneğin ${today}) ya da GG.AA.YYYY (örneğin ${gun}.${ay}.${yil}) biçiminde yazınız.`,
+    });
+    expect(screen.queryByText(/Eklenen Tahsilatlar/)).toBeNull();
+    expect(screen.getByLabelText('İşlem Tarihi').props.value).toBe('23/12/2026');
+    expect(screen.getByLabelText('Makbuz / Belge No *').props.value).toBe('A');
+    expect(writes(requests)).toHaveLength(0);
+  });
+});
+
+describe('the exit guard when only saved entries wait for the approval', () => {
+  const exits: [string, () => void][] = [
+    ['"← Geri"', () => fireEvent.press(screen.getAllByLabelText('Geri')[0])],
+    ['the bar\'s "Geri"', () => fireEvent.press(screen.getAllByLabelText('Geri')[1])],
+    ['the centre button', () => fireEvent.press(screen.getByText('Ana Menü'))],
+  ];
+  const SORU =
+    '2 tahsilat sunucuya kaydedildi, ancak kasa onayı henüz alınmadı. ' +
+    'Çıkarsanız bu tahsilatlar listede kalır ve bir sonraki toplu kayıtta ("Tahsilatı Onayla ve Kaydet") kasa onayına alınır.';
+
+  async function savedButNotApproved() {
+    const alerts = watchAlerts();
+    let onayCalls = 0;
+    const server = serverWith({
+      '/api/Tahsilat/kasa-onayla': () => {
+        onayCalls += 1;
+        return onayCalls === 1 ? { status: 503, body: { basarili: false, mesaj: 'Kasa şu an kapalı.' } } : { body: { basarili: true } };
+      },
+    });
+    const { onBack } = await renderScreen();
+    await addEntry({ makbuz: 'A' });
+    await addEntry({ makbuz: 'B' });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Hata'));
+    return { alerts, onBack, requests: server.requests };
+  }
+
+  test.each(exits)('%s asks, and leaves on "Çık" after saying they go with the next batch', async (_name, leave) => {
+    const { alerts, onBack } = await savedButNotApproved();
+    expect(alerts.last()?.message).toBe('Tahsilatlar kaydedilirken bir hata oluştu.\n\nKasa şu an kapalı.');
+
+    leave();
+    expect(alerts.last()).toMatchObject({ title: '⚠️ Onay Gerekli', message: SORU });
+    expect(alerts.last()?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Vazgeç', 'cancel'],
+      ['Çık', 'default'],
+    ]);
+    alerts.press('⚠️ Onay Gerekli', 'Vazgeç');
+    expect(onBack).not.toHaveBeenCalled();
+
+    leave();
+    alerts.press('⚠️ Onay Gerekli', 'Çık');
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('after "Çık" the next visit lists them again, and its batch sends only the approval', async () => {
+    const { alerts, requests, onBack } = await savedButNotApproved();
+    fireEvent.press(screen.getAllByLabelText('Geri')[0]);
+    alerts.press('⚠️ Onay Gerekli', 'Çık');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await renderScreen();
+    expect(screen.getAllByText('✓ Kaydedildi')).toHaveLength(2);
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Başarılı'));
+    expect(writes(requests).map((request) => request.path)).toEqual([
+      '/api/Tahsilat/kaydet',
+      '/api/Tahsilat/kaydet',
+      '/api/Tahsilat/kasa-onayla',
+      '/api/Tahsilat/kasa-onayla',
+    ]);
+  });
+});
+
+test('every control of the form, the list and the bank sheet is at least 44 × 44; chosen chips and banks say so', async () => {
+  watchAlerts();
+  serverWith({ '/api/Tahsilat/kaydet': () => ({ status: 400, body: { basarili: false, mesaj: 'Geçersiz.' } }) });
+  await renderScreen();
+  await addEntry({ makbuz: 'A' });
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(screen.getByLabelText('Düzelt')).toBeTruthy());
+  fireEvent.press(screen.getByText('Kredi Kartı'));
+
+  expect(screen.getByRole('radio', { name: 'Kredi Kartı', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'Nakit', selected: false })).toBeTruthy();
+  const form = [
+    ...screen.getAllByRole('radio'),
+    ...['Rehber [R]', 'POS / Banka Seçimi', 'Tahsilatı Listeye Ekle', 'Sil', 'Düzelt'].map((name) => screen.getByRole('button', { name })),
+    screen.getByRole('button', { name: /^✓ Tahsilatı Onayla ve Kaydet/ }),
+    ...['Müşteri / Cari Bilgisi *', 'İşlem Tarihi', 'Makbuz / Belge No *', 'Tahsil Edilen Tutar (TL) *', 'Tahsilat Açıklaması'].map((label) =>
+      screen.getByLabelText(label),
+    ),
+  ];
+  expect(kucukDenetimler(form)).toEqual([]);
+
+  fireEvent.press(screen.getByLabelText('POS / Banka Seçimi'));
+  expect(screen.getByRole('radio', { name: /^ZIRAAT BANKASI/, selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: /^AKBANK/, selected: false })).toBeTruthy();
+  expect(kucukDenetimler([screen.getByRole('button', { name: 'Kapat' }), ...screen.getAllByRole('radio')])).toEqual([]);
 });

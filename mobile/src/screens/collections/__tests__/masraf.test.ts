@@ -4,12 +4,16 @@ import {
   ODEME_TIPLERI,
   belgeBekliyorMu,
   belgeOnayMesaji,
+  duzeltilecekMasrafFormu,
   masrafBelgesi,
   masrafBelgesiniCoz,
   konumSatiri,
   masrafKaydi,
   masrafKalemiOlustur,
   masrafToplami,
+  kalemRedMesaji,
+  reddedilenMasraf,
+  redleriYenile,
   type MasrafFormu,
   type MasrafKalemi,
 } from '../masraf';
@@ -56,7 +60,7 @@ describe('the amount as typed', () => {
     ['-5', 'Lütfen geçerli bir masraf tutarı giriniz.'],
     ['0,00', 'Lütfen geçerli bir masraf tutarı giriniz.'],
   ])('%j is refused: %s', (tutarMetni, message) => {
-    expect(olustur({ tutarMetni })).toEqual({ kind: 'invalid', message });
+    expect(olustur({ tutarMetni })).toEqual({ kind: 'invalid', title: 'Eksik Bilgi', message });
   });
 });
 
@@ -65,7 +69,7 @@ test.each<[Partial<MasrafFormu>, string]>([
   [{ ilIlce: '   ', giderTuru: 'RUT GIRISI' }, 'Lütfen İl / İlçe bilgisini giriniz.'],
   [{ giderTuru: 'RUT GIRISI', aracKm: '  ' }, 'RUT GİRİŞİ için Araç KM bilgisi zorunludur.'],
 ])('the first failing check speaks: %j → %s', (degisen, message) => {
-  expect(olustur(degisen)).toEqual({ kind: 'invalid', message });
+  expect(olustur(degisen)).toEqual({ kind: 'invalid', title: 'Eksik Bilgi', message });
 });
 
 test.each([
@@ -94,8 +98,9 @@ test('kinds and payment kinds: ids as sent, labels for the chips', () => {
   expect(ODEME_TIPLERI.map((tip) => tip.id)).toEqual(['NAKİT', 'KREDİ KARTI', 'TTS', 'YEMEK KARTI']);
 });
 
-test('the record sent has exactly eight keys in order; km stays text', () => {
-  const kayit = masrafKaydi(kalemOf({ giderTuru: 'RUT GIRISI', aracKm: '142500', aciklama: ' depo ', tutarMetni: '85,5' }));
+test('the record sent has exactly eight keys in order; km stays text; the server\'s reason stays on the phone', () => {
+  const kalem = kalemOf({ giderTuru: 'RUT GIRISI', aracKm: '142500', aciklama: ' depo ', tutarMetni: '85,5' });
+  const kayit = masrafKaydi({ ...kalem, redMesaji: '1. masraf kalemi: hayır.' });
   expect(JSON.stringify(kayit)).toBe(
     '{"tarih":"2026-01-05","ilIlce":"İZMİR / KONAK","giderTuru":"RUT GIRISI","odemeTipi":"NAKİT","tutar":85.5,' +
       '"aciklama":"depo","aracKm":"142500","plasiyerKodu":"AHMET"}',
@@ -112,13 +117,69 @@ test('the confirmation message and the lines', () => {
   expect(konumSatiri(kalemler[1])).toBe('📍 İZMİR / KONAK | 🚗 142500 KM');
 });
 
+test.each<[Partial<MasrafFormu>, string, string]>([
+  [{ islemTarihi: '23/12/2026' }, 'Geçersiz Tarih', 'İşlem tarihi "23/12/2026" okunamadı.'],
+  [{ islemTarihi: '' }, 'Geçersiz Tarih', 'Lütfen işlem tarihini YYYY-AA-GG'],
+  [{ islemTarihi: '23/12/2026', ilIlce: ' ' }, 'Eksik Bilgi', 'Lütfen İl / İlçe bilgisini giriniz.'],
+])('the date is checked last: %j → %s', (degisen, title, start) => {
+  const sonuc = olustur(degisen);
+  expect(sonuc).toMatchObject({ kind: 'invalid', title });
+  expect(sonuc.kind === 'invalid' && sonuc.message.startsWith(start)).toBe(true);
+});
+
+describe('a refusal of the document', () => {
+  const a = kalemOf({ aciklama: 'A' });
+  const b = kalemOf({ aciklama: 'B' });
+  const c = kalemOf({ aciklama: 'C' });
+
+  test.each([
+    ['1. masraf kalemi: geçersiz ödeme tipi "NAKIT".', 'A'],
+    ['3. masraf kalemi: lütfen İl / İlçe bilgisini giriniz.', 'C'],
+    ['4. masraf kalemi: fazla.', null],
+    ['0. masraf kalemi: yok.', null],
+    ['Lütfen önce en az bir masraf kalemi ekleyiniz.', null],
+    ['Dönem kapalı: 2. masraf kalemi dahil.', null],
+  ])('%j names the entry %p of the sent document', (mesaj, aciklama) => {
+    expect(reddedilenMasraf(mesaj, [a, b, c])?.aciklama ?? null).toBe(aciklama);
+  });
+
+  test.each([
+    ['2. masraf kalemi: lütfen İl / İlçe bilgisini giriniz.', 'lütfen İl / İlçe bilgisini giriniz.'],
+    ['Dönem kapalı.', 'Dönem kapalı.'],
+    ['1. masraf kalemi', '1. masraf kalemi'],
+  ])('the entry shows %j without its place: %j', (mesaj, kalemde) => {
+    expect(kalemRedMesaji(mesaj)).toBe(kalemde);
+  });
+
+  test('the entry refused carries the reason, and no other keeps an older one', () => {
+    const ilk = redleriYenile([a, b, c], b, 'B için.');
+    expect(ilk.map((kalem) => kalem.redMesaji)).toEqual([undefined, 'B için.', undefined]);
+    const sonra = redleriYenile(ilk, c, 'C için.');
+    expect(sonra.map((kalem) => kalem.redMesaji)).toEqual([undefined, undefined, 'C için.']);
+    expect(redleriYenile(sonra, null, '')).toEqual([a, b, c]);
+  });
+
+  test('"Düzelt" gives the form back what the entry holds', () => {
+    const kalem = kalemOf({ giderTuru: 'RUT GIRISI', aracKm: ' 142500 ', odemeTipi: 'TTS', tutarMetni: '85,5', aciklama: ' depo ' });
+    expect(duzeltilecekMasrafFormu(kalem)).toEqual({
+      islemTarihi: '2026-01-05',
+      giderTuru: 'RUT GIRISI',
+      odemeTipi: 'TTS',
+      tutarMetni: '85,5',
+      ilIlce: 'İZMİR / KONAK',
+      aciklama: 'depo',
+      aracKm: '142500',
+    });
+  });
+});
+
 describe('the stored document', () => {
   const a = kalemOf({ aciklama: 'A' });
   const b = kalemOf({ aciklama: 'B', giderTuru: 'RUT GIRISI', aracKm: '142500', odemeTipi: 'KREDİ KARTI' });
   const yeniAnahtar = () => 'yeni';
 
-  test('reads back as written, with its key', () => {
-    const belge = { kalemler: [b, a], istekAnahtari: 'k-1' };
+  test('reads back as written, with its key and the server\'s reason on an entry', () => {
+    const belge = { kalemler: [{ ...b, redMesaji: '1. masraf kalemi: hayır.' }, a], istekAnahtari: 'k-1' };
     expect(masrafBelgesiniCoz(masrafBelgesi(belge), yeniAnahtar)).toEqual(belge);
   });
 
@@ -127,6 +188,7 @@ describe('the stored document', () => {
     ['an amount as text', { ...b, tutar: '20' }],
     ['a negative amount', { ...b, tutar: -20 }],
     ['a km reading as a number', { ...b, aracKm: 142500 }],
+    ['a reason that is no text', { ...b, redMesaji: 5 }],
     ['not a record', [b]],
   ])('an entry with %s is left out; the rest is another document with a new key', (_case, bozulan) => {
     const metin = JSON.stringify({ bekleyenler: [bozulan, a], istekAnahtari: 'k-1' });

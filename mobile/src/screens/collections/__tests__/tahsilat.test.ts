@@ -1,10 +1,16 @@
 import {
   TAHSILAT_TURLERI,
   anahtariYenile,
+  bekleyenKalemiCikar,
   bekleyenToplam,
+  cikisDurumu,
+  duzeltilecekForm,
   gonderilecekler,
+  kalemiReddettiMi,
   kaydedildiIsaretle,
   kalemiSil,
+  reddedildiIsaretle,
+  redMesajiOf,
   tahsilatBelgesi,
   tahsilatBelgesiniCoz,
   tahsilatKaydi,
@@ -71,6 +77,40 @@ describe('the amount as typed', () => {
   });
 });
 
+describe('the date as typed is checked last, in the forms the server reads', () => {
+  test.each([
+    [{ islemTarihi: '23/12/2026' }, 'Geçersiz Tarih', 'İşlem tarihi "23/12/2026" okunamadı.'],
+    [{ islemTarihi: '2026-02-30' }, 'Geçersiz Tarih', 'İşlem tarihi "2026-02-30" takvimde olmayan bir gün.'],
+    [{ islemTarihi: 'x', tutarMetni: '0' }, 'Geçersiz Tutar', 'Tahsilat tutarı 0,00 olamaz.'],
+    [{ islemTarihi: 'x', makbuzNo: '' }, 'Eksik Bilgi', 'Lütfen Makbuz / Belge No giriniz.'],
+  ] as const)('%j → %s', (degisen, title, start) => {
+    const sonuc = olustur(degisen);
+    expect(sonuc).toMatchObject({ kind: 'invalid', title });
+    expect(sonuc.kind === 'invalid' && sonuc.message.startsWith(start)).toBe(true);
+  });
+});
+
+describe('"Düzelt" makes the form of an entry', () => {
+  const simdiki = { ...FORM, vadeTarihi: '2026-03-01', banka: 'HALKBANK' as const };
+
+  test.each([
+    ['a card entry brings its due date and bank', { tur: 'Kredi Kartı', tutarMetni: '1500,5' }, { vadeTarihi: '2026-02-05', banka: 'AKBANK', tutarMetni: '1500,5' }],
+    ['a cheque brings its due date, the bank chosen stays', { tur: 'Çek' }, { vadeTarihi: '2026-02-05', banka: 'HALKBANK' }],
+    ['cash keeps the due date and bank chosen', { tur: 'Nakit' }, { vadeTarihi: '2026-03-01', banka: 'HALKBANK' }],
+  ] as const)('%s', (_case, degisen, beklenen) => {
+    const kalem = kalemOf({ ...degisen, aciklama: ' not ', makbuzNo: ' M1 ' });
+    expect(duzeltilecekForm(kalem, simdiki)).toEqual({
+      musteri: { kod: 'C001', unvan: 'Yılmaz Tarım' },
+      islemTarihi: '2026-01-05',
+      makbuzNo: 'M1',
+      tur: degisen.tur,
+      tutarMetni: '100',
+      aciklama: 'not',
+      ...beklenen,
+    });
+  });
+});
+
 describe('the checks run in order, the first failing one speaks', () => {
   test.each<[Partial<TahsilatFormu>, string]>([
     [{ musteri: { kod: '', unvan: '' }, makbuzNo: '', tutarMetni: '' }, 'Lütfen rehberden bir müşteri/cari seçiniz.'],
@@ -121,8 +161,9 @@ describe('the entry by kind', () => {
   });
 });
 
-test('the record sent has exactly nine keys in order, without id and title', () => {
-  const kayit = tahsilatKaydi(kalemOf({ tur: 'Kredi Kartı', tutarMetni: '12,50' }));
+test('the record sent has exactly nine keys in order, without id, title, key or the server\'s reason', () => {
+  const kalem = kalemOf({ tur: 'Kredi Kartı', tutarMetni: '12,50' }, 'k-1');
+  const kayit = tahsilatKaydi(reddedildiIsaretle([kalem], 'k-1', 'k-2', 'Hayır.')[0]);
   expect(JSON.stringify(kayit)).toBe(
     '{"cariKodu":"C001","tarih":"2026-01-05","fisNo":"MKB2026001","tahsilatTuru":"Kredi Kartı","tutar":12.5,' +
       '"vadeTarihi":"2026-02-05","bankaAdi":"AKBANK","aciklama":"","plasiyerKodu":"AHMET"}',
@@ -162,6 +203,45 @@ describe('the life of an entry with the server', () => {
     expect(kaydedildiIsaretle(liste, 'k-b')).toEqual(liste);
   });
 
+  test('a refusal of the entry keeps its reason under a new key until it is saved; other refusals keep the reason too', () => {
+    const reddedilmis = reddedildiIsaretle([a, b, c], 'k-b', 'k-b2', 'Vade tarihi belge tarihinden önce olamaz.');
+    expect(reddedilmis.map(redMesajiOf)).toEqual([null, 'Vade tarihi belge tarihinden önce olamaz.', null]);
+    expect(gonderilecekler(reddedilmis).map(({ istekAnahtari }) => istekAnahtari)).toEqual(['k-a', 'k-b2', 'k-c']);
+    // Sent again and refused for the session, not for itself: the reason stays, the key moves on.
+    expect(anahtariYenile(reddedilmis, 'k-b2', 'k-b3').map(redMesajiOf)[1]).toBe('Vade tarihi belge tarihinden önce olamaz.');
+    expect(redMesajiOf(kaydedildiIsaretle(reddedilmis, 'k-b2')[1])).toBeNull();
+  });
+
+  test('"Düzelt" takes out only the entry itself, though another shares its id', () => {
+    expect(bekleyenKalemiCikar([a, b, c], c).map((kalem) => kalem.fisNo)).toEqual(['A', 'B']);
+    const kaydedilmis = kaydedildiIsaretle([a, b], 'k-a');
+    expect(bekleyenKalemiCikar(kaydedilmis, kaydedilmis[0])).toEqual(kaydedilmis);
+  });
+
+  test.each([
+    [400, true],
+    [404, true],
+    [422, true],
+    [401, false],
+    [403, false],
+    [408, false],
+    [409, false],
+    [429, false],
+    [500, false],
+    [503, false],
+  ])('an answer with HTTP %p refuses the entry itself: %p', (status, reddetti) => {
+    expect(kalemiReddettiMi(status)).toBe(reddetti);
+  });
+
+  test.each<[string, TahsilatKalemi[], string]>([
+    ['no entry', [], 'bos'],
+    ['only saved entries', kaydedildiIsaretle(kaydedildiIsaretle([a, b], 'k-a'), 'k-b'), 'onayBekliyor'],
+    ['a saved and an unsent entry', kaydedildiIsaretle([a, b], 'k-a'), 'gonderilmemisVar'],
+    ['a refused entry', reddedildiIsaretle([a], 'k-a', 'k-a2', 'Hayır.'), 'gonderilmemisVar'],
+  ])('leaving with %s: %s', (_case, kalemler, durum) => {
+    expect(cikisDurumu(kalemler)).toBe(durum);
+  });
+
   test('"Sil" removes every unsaved entry with the id; a saved one waits for its approval', () => {
     const liste = kaydedildiIsaretle([a, b, c], 'k-a');
     expect(kalemiSil(liste, '2').map((kalem) => kalem.fisNo)).toEqual(['A']);
@@ -172,9 +252,10 @@ describe('the life of an entry with the server', () => {
 describe('the stored list', () => {
   const kaydedilmis = kaydedildiIsaretle([kalemOf({ makbuzNo: 'A' }, 'k-a')], 'k-a')[0];
   const bekleyen = kalemOf({ makbuzNo: 'B', tur: 'Kredi Kartı', tutarMetni: '12,5' }, 'k-b');
+  const reddedilmis = reddedildiIsaretle([kalemOf({ makbuzNo: 'C' }, 'k-c')], 'k-c', 'k-c2', 'Müşteri bulunamadı.')[0];
 
-  test('reads back as written, marks and keys included', () => {
-    expect(tahsilatBelgesiniCoz(tahsilatBelgesi([kaydedilmis, bekleyen]))).toEqual([kaydedilmis, bekleyen]);
+  test('reads back as written, marks, reasons and keys included', () => {
+    expect(tahsilatBelgesiniCoz(tahsilatBelgesi([kaydedilmis, bekleyen, reddedilmis]))).toEqual([kaydedilmis, bekleyen, reddedilmis]);
   });
 
   test.each<[string, Record<string, unknown>]>([
@@ -185,6 +266,7 @@ describe('the stored list', () => {
     ['no state with the server', { gonderim: undefined }],
     ['a waiting entry without its key', { gonderim: { durum: 'bekliyor' } }],
     ['an unknown state', { gonderim: { durum: 'gonderiliyor', istekAnahtari: 'k' } }],
+    ['a reason that is no text', { gonderim: { durum: 'bekliyor', istekAnahtari: 'k', redMesaji: 5 } }],
   ])('an entry with %s is left out, the others are kept', (_case, bozulan) => {
     const metin = JSON.stringify({ bekleyenler: [kaydedilmis, { ...bekleyen, ...bozulan }, null, 'x'] });
     expect(tahsilatBelgesiniCoz(metin)).toEqual([kaydedilmis]);

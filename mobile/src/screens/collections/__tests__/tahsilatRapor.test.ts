@@ -42,11 +42,26 @@ describe('the payment class of a kind text', () => {
   });
 });
 
+/** The WCAG contrast ratio of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 describe('getTipDetay', () => {
+  test.each(['NAKIT', 'POS', 'CEK', 'SENET', 'DIGER'] as const)('the badge of %s reads at 4.5:1 or more', (sinif) => {
+    const { renk, arkaPlan } = getTipDetay(sinif, 'HAVALE');
+    expect(contrast(renk, arkaPlan)).toBeGreaterThanOrEqual(4.5);
+  });
+
   test.each([
-    ['NAKIT', 'Nakit', 'Nakit', '#059669', '#d1fae5'],
-    ['POS', 'KREDİ KARTI', 'Kredi Kartı', '#2563eb', '#dbeafe'],
-    ['CEK', 'çek', 'Çek', '#d97706', '#fef3c7'],
+    ['NAKIT', 'Nakit', 'Nakit', '#15803d', '#dcfce7'],
+    ['POS', 'KREDİ KARTI', 'Kredi Kartı', '#1d4ed8', '#dbeafe'],
+    ['CEK', 'çek', 'Çek', '#92400e', '#fef3c7'],
     ['SENET', 'senet', 'Senet', '#7c3aed', '#ede9fe'],
     ['DIGER', 'HAVALE', 'HAVALE', '#475569', '#f1f5f9'],
     ['DIGER', '', 'Tahsilat', '#475569', '#f1f5f9'],

@@ -1,4 +1,4 @@
-import { kaydedilecekTutar, yazilanTutarSorunu } from '../tutarMetni';
+import { kaydedilecekTutar, tutarYazisi, yazilanTutarSorunu } from '../tutarMetni';
 import { readTypedAmountStrict } from '../../../core/number';
 
 const BINLIK = 'Tutarı binlik ayırıcı (nokta) kullanmadan yazınız: örneğin 1500 ya da 1500,50.';
@@ -18,4 +18,16 @@ test.each([
 ])('%j: %j, preview %j', (metin, sorun, onizleme) => {
   expect(yazilanTutarSorunu(metin, readTypedAmountStrict(metin))).toBe(sorun);
   expect(kaydedilecekTutar(metin)).toBe(onizleme);
+});
+
+test.each([
+  [1500.5, '1500,5'],
+  [12.5, '12,5'],
+  [0.05, '0,05'],
+  [1234, '1234'],
+  [999999.99, '999999,99'],
+])('%p goes back into a form as %j, which reads as the same amount', (tutar, metin) => {
+  expect(tutarYazisi(tutar)).toBe(metin);
+  expect(readTypedAmountStrict(metin)).toBe(tutar);
+  expect(yazilanTutarSorunu(metin, tutar)).toBeNull();
 });
