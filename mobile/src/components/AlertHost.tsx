@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveWebAlert, subscribeToWebAlerts, type AlertButton, type PendingAlert } from '../core/alert';
+import { DialogBackdrop, dialogProps, useFocusOnOpen } from './dialog';
 import { colors } from './theme';
 
 /** Draws the web's alert dialogs, one at a time, in the order they were raised. */
@@ -15,28 +16,54 @@ export function AlertHost() {
   const dismiss = () => {
     if (current.isCancelable) resolveWebAlert(current.id, null);
   };
+  // Only the browser draws these dialogs, so only the Modal's own dialog element needs the name.
+  const naming = dialogProps(current.title !== '' ? current.title : 'Uyarı').modal;
 
   return (
-    // No fade: while a web modal fades in, its backdrop takes the first clicks meant for its buttons.
-    <Modal key={current.id} transparent animationType="none" visible onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Kapat">
-        <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="alert">
-          <Text style={styles.title}>{current.title}</Text>
+    // The fade is also a wait: react-native-web hands the keyboard to the modal that ended its
+    // opening last, so a dialog raised while a sheet slides in must not end before the sheet.
+    <Modal key={current.id} transparent animationType="fade" visible onRequestClose={dismiss} {...naming}>
+      <View style={styles.backdrop}>
+        <DialogBackdrop onPress={dismiss} />
+        {/* The alert role has the dialog's text read out as it appears. */}
+        <View style={styles.dialog} accessibilityRole="alert">
+          <Text style={styles.title} accessibilityRole="header">
+            {current.title}
+          </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={current.buttons.length > 2 ? styles.buttonsStacked : styles.buttons}>
             {current.buttons.map((button, index) => (
-              <DialogButton key={index} button={button} onPress={() => resolveWebAlert(current.id, button)} />
+              <DialogButton
+                key={index}
+                button={button}
+                startsFocused={index === startingButtonIndex(current.buttons)}
+                onPress={() => resolveWebAlert(current.id, button)}
+              />
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
-function DialogButton({ button, onPress }: { button: AlertButton; onPress: () => void }) {
+/** The button the keyboard starts on: the one that cancels, so Enter never confirms by surprise. */
+function startingButtonIndex(buttons: readonly AlertButton[]): number {
+  return Math.max(0, buttons.findIndex((button) => button.style === 'cancel'));
+}
+
+type DialogButtonProps = { button: AlertButton; startsFocused: boolean; onPress: () => void };
+
+function DialogButton({ button, startsFocused, onPress }: DialogButtonProps) {
+  const focusRef = useFocusOnOpen<View>();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable
+      ref={startsFocused ? focusRef : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={button.text}
+      onPress={onPress}
+      style={styles.button}
+    >
       <Text
         style={[
           styles.buttonText,
@@ -65,13 +92,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingBottom: 12,
   },
   title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
   message: { fontSize: 15, color: colors.textMuted, lineHeight: 21, marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: 12, paddingHorizontal: 14, alignItems: 'flex-end' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
+  button: { minHeight: 44, minWidth: 64, justifyContent: 'center', paddingHorizontal: 14, alignItems: 'flex-end' },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
   cancelText: { color: colors.textMuted, fontWeight: '700' },
   destructiveText: { color: colors.danger },

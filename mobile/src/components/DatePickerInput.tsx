@@ -16,6 +16,7 @@ import {
   shiftMonth,
   type CalendarDay,
 } from './datePicker';
+import { DialogBackdrop, dialogProps, useFocusOnOpen } from './dialog';
 import { colors } from './theme';
 
 export type DatePickerInputProps = {
@@ -42,6 +43,7 @@ export function DatePickerInput({ label, value, onChange, accessibilityLabel }: 
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const shownDay = resolveDay(value);
   const dotted = formatDayDotted(shownDay);
+  const name = accessibilityLabel ?? (label || undefined);
 
   const handleOutcome = (outcome: PickerOutcome) => {
     setIsPickerOpen(false);
@@ -69,7 +71,7 @@ export function DatePickerInput({ label, value, onChange, accessibilityLabel }: 
         style={styles.box}
         onPress={openPicker}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? (label || undefined)}
+        accessibilityLabel={name}
         accessibilityValue={{ text: dotted }}
       >
         <Ionicons name="calendar-outline" size={18} color={colors.primary} />
@@ -77,26 +79,33 @@ export function DatePickerInput({ label, value, onChange, accessibilityLabel }: 
         <Ionicons name="chevron-down" size={16} color={colors.textMuted} />
       </Pressable>
       {isPickerOpen && Platform.OS !== 'android' ? (
-        <PickerSheet initialDay={shownDay} onOutcome={handleOutcome} />
+        <PickerSheet name={name ?? 'Tarih Seçimi'} initialDay={shownDay} onOutcome={handleOutcome} />
       ) : null}
     </View>
   );
 }
 
-type PickerSheetProps = { initialDay: CalendarDay; onOutcome: (outcome: PickerOutcome) => void };
+type PickerSheetProps = {
+  /** The dialog's name for screen readers: the field's. */
+  name: string;
+  initialDay: CalendarDay;
+  onOutcome: (outcome: PickerOutcome) => void;
+};
 
 /**
  * iOS and the web have no date dialog of their own: a sheet holds the day being chosen and
  * reports it only on "Tamam", so that scrolling through days is not taken as a choice.
  */
-function PickerSheet({ initialDay, onOutcome }: PickerSheetProps) {
+function PickerSheet({ name, initialDay, onOutcome }: PickerSheetProps) {
   const [draftDay, setDraftDay] = useState(initialDay);
   const dismiss = () => onOutcome({ kind: 'dismissed' });
+  const dialog = dialogProps(name);
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Kapat">
-        <Pressable style={styles.sheet} onPress={() => undefined}>
+    <Modal transparent animationType="fade" visible onRequestClose={dismiss} {...dialog.modal}>
+      <View style={styles.backdrop}>
+        <DialogBackdrop onPress={dismiss} />
+        <View style={styles.sheet} {...dialog.sheet}>
           {Platform.OS === 'web' ? (
             <MonthCalendar selectedDay={draftDay} onSelect={setDraftDay} />
           ) : (
@@ -121,30 +130,33 @@ function PickerSheet({ initialDay, onOutcome }: PickerSheetProps) {
               <Text style={styles.confirmText}>Tamam</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 type MonthCalendarProps = { selectedDay: CalendarDay; onSelect: (day: CalendarDay) => void };
 
-/** The web's calendar: one month at a time, Monday first, Turkish names. */
+/** The web's calendar: one month at a time, Monday first, Turkish names. It opens with the focus on the chosen day. */
 export function MonthCalendar({ selectedDay, onSelect }: MonthCalendarProps) {
   const [shownMonth, setShownMonth] = useState({ year: selectedDay.year, month: selectedDay.month });
   const weeks = monthGrid(shownMonth.year, shownMonth.month);
   const step = (delta: number) => setShownMonth((current) => shiftMonth(current.year, current.month, delta));
+  const monthTitle = `${MONTH_NAMES[shownMonth.month - 1]} ${shownMonth.year}`;
+  const selectedDayRef = useFocusOnOpen<View>();
 
   return (
     <View>
       <View style={styles.monthHeader}>
-        <Pressable onPress={() => step(-1)} accessibilityRole="button" accessibilityLabel="Önceki ay" hitSlop={8}>
+        <Pressable style={styles.monthStep} onPress={() => step(-1)} accessibilityRole="button" accessibilityLabel="Önceki ay">
           <Ionicons name="chevron-back" size={20} color={colors.text} />
         </Pressable>
-        <Text style={styles.monthTitle}>
-          {MONTH_NAMES[shownMonth.month - 1]} {shownMonth.year}
+        {/* Read out when the arrows change the month. */}
+        <Text style={styles.monthTitle} accessibilityLiveRegion="polite" aria-live="polite">
+          {monthTitle}
         </Text>
-        <Pressable onPress={() => step(1)} accessibilityRole="button" accessibilityLabel="Sonraki ay" hitSlop={8}>
+        <Pressable style={styles.monthStep} onPress={() => step(1)} accessibilityRole="button" accessibilityLabel="Sonraki ay">
           <Ionicons name="chevron-forward" size={20} color={colors.text} />
         </Pressable>
       </View>
@@ -155,26 +167,29 @@ export function MonthCalendar({ selectedDay, onSelect }: MonthCalendarProps) {
           </Text>
         ))}
       </View>
-      {weeks.map((week, weekIndex) => (
-        <View key={weekIndex} style={styles.week}>
-          {week.map((cell, cellIndex) => {
-            if (!cell) return <View key={cellIndex} style={styles.dayCell} />;
-            const isSelected = sameDay(cell, selectedDay);
-            return (
-              <Pressable
-                key={cellIndex}
-                style={[styles.dayCell, isSelected && styles.dayCellSelected]}
-                onPress={() => onSelect(cell)}
-                accessibilityRole="radio"
-                accessibilityLabel={`${cell.day} ${MONTH_NAMES[cell.month - 1]} ${cell.year}`}
-                aria-checked={isSelected}
-              >
-                <Text style={[styles.dayText, isSelected && styles.dayTextSelected]}>{cell.day}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
+      <View accessibilityRole="radiogroup" accessibilityLabel={monthTitle}>
+        {weeks.map((week, weekIndex) => (
+          <View key={weekIndex} style={styles.week}>
+            {week.map((cell, cellIndex) => {
+              if (!cell) return <View key={cellIndex} style={styles.dayCell} />;
+              const isSelected = sameDay(cell, selectedDay);
+              return (
+                <Pressable
+                  key={cellIndex}
+                  ref={isSelected ? selectedDayRef : undefined}
+                  style={[styles.dayCell, isSelected && styles.dayCellSelected]}
+                  onPress={() => onSelect(cell)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={`${cell.day} ${MONTH_NAMES[cell.month - 1]} ${cell.year}`}
+                  aria-checked={isSelected}
+                >
+                  <Text style={[styles.dayText, isSelected && styles.dayTextSelected]}>{cell.day}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -191,19 +206,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: 10,
     paddingVertical: 10,
+    minHeight: 44,
   },
   boxText: { flex: 1, fontSize: 15, color: colors.text, fontWeight: '600' },
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  sheet: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 16, padding: 16 },
+  // Narrow paddings leave a day 44 points wide on a phone 360 points wide.
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  sheet: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 16, padding: 12 },
   sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
-  sheetButton: { paddingHorizontal: 16, paddingVertical: 10 },
+  sheetButton: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   cancelText: { fontSize: 15, color: colors.textMuted, fontWeight: '600' },
   confirmText: { fontSize: 15, color: colors.primary, fontWeight: '700' },
   monthHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  monthStep: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   monthTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
   week: { flexDirection: 'row' },
   weekdayName: { flex: 1, textAlign: 'center', fontSize: 12, color: colors.textMuted, paddingVertical: 4 },
-  dayCell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
+  dayCell: { flex: 1, aspectRatio: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
   dayCellSelected: { backgroundColor: colors.primary },
   dayText: { fontSize: 14, color: colors.text },
   dayTextSelected: { color: '#fff', fontWeight: '700' },

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dialogProps, useFocusOnOpen } from './dialog';
 import { colors } from './theme';
 
 export type SearchSheetProps<Row> = {
@@ -23,7 +24,10 @@ export type SearchSheetProps<Row> = {
   emptyText?: string;
 };
 
-/** The full-screen frame of a search: title with "Kapat ✕", search field, then a busy indicator or the rows. */
+/**
+ * The full-screen frame of a search: title with "Kapat ✕", search field, then a busy indicator or
+ * the rows. It is a dialog named by its title, and it opens with the focus in the search field.
+ */
 export function SearchSheet<Row>({
   visible,
   onClose,
@@ -38,10 +42,11 @@ export function SearchSheet<Row>({
   renderRow,
   emptyText,
 }: SearchSheetProps<Row>) {
+  const dialog = dialogProps(title);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialog.modal}>
       <SafeAreaView style={styles.sheet}>
-        <View style={styles.dialog} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={title}>
+        <View style={styles.dialog} {...dialog.sheet}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
@@ -50,15 +55,7 @@ export function SearchSheet<Row>({
               <Text style={styles.close}>Kapat ✕</Text>
             </Pressable>
           </View>
-          <TextInput
-            style={styles.search}
-            value={searchText}
-            onChangeText={onSearchTextChange}
-            placeholder={placeholder}
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel={searchLabel}
-            autoCorrect={false}
-          />
+          <SearchInput value={searchText} onChangeText={onSearchTextChange} placeholder={placeholder} label={searchLabel} />
           {isSearching ? (
             <ActivityIndicator size="large" color={colors.primary} style={styles.busy} />
           ) : (
@@ -74,6 +71,25 @@ export function SearchSheet<Row>({
         </View>
       </SafeAreaView>
     </Modal>
+  );
+}
+
+type SearchInputProps = { value: string; onChangeText: (text: string) => void; placeholder: string; label: string };
+
+/** The sheet's search field; mounted with each opening, so that it takes the focus each time. */
+function SearchInput({ value, onChangeText, placeholder, label }: SearchInputProps) {
+  const focusRef = useFocusOnOpen<TextInput>();
+  return (
+    <TextInput
+      ref={focusRef}
+      style={styles.search}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      accessibilityLabel={label}
+      autoCorrect={false}
+    />
   );
 }
 
@@ -121,6 +137,7 @@ const styles = StyleSheet.create({
   close: { fontSize: 15, fontWeight: '600', color: colors.danger },
   search: {
     margin: 12,
+    minHeight: 44,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 10,

@@ -9,9 +9,11 @@ export const colors = {
   text: '#0f172a',
   // Reads at 4.5:1 or more on white and on the grey background.
   textMuted: '#475569',
+  // The signal colours serve as text on white and as grounds under white text: each reads at
+  // 4.5:1 or more there (red 4.8, green and amber 5.0). On their pale grounds take readableTones.
   danger: '#dc2626',
-  success: '#16a34a',
-  warning: '#d97706',
+  success: '#15803d',
+  warning: '#b45309',
   overlay: 'rgba(15, 23, 42, 0.5)',
 } as const;
 

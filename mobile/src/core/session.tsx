@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { dismissAllAlerts, showAlert } from './alert';
 import { setSessionEndedHandler, setSessionToken } from './api';
@@ -58,6 +58,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setSessionToken(null);
     setSession(null);
   }, []);
+
+  // A provider that goes away takes its session with it: a later login is never mistaken for it.
+  useEffect(() => () => setSessionEndedHandler(null), []);
 
   const value = useMemo(() => ({ session, loginSession, logoutSession }), [session, loginSession, logoutSession]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

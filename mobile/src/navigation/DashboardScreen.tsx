@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DialogBackdrop, dialogProps, useFocusOnOpen } from '../components/dialog';
 import { colors } from '../components/theme';
 import { showAlert } from '../core/alert';
 import { toUpperPlain } from '../core/text';
@@ -14,6 +15,7 @@ import {
   TILES,
   type OptionId,
   type ScreenId,
+  type Sheet,
   type SheetId,
   type Tile,
 } from './menu';
@@ -54,116 +56,141 @@ export function DashboardScreen({ bayiUnvani, kullaniciAdi, bolum, onLogout }: D
   };
 
   if (activeScreenId === 'raporlarMerkezi') {
-    return <RaporlarScreen onBack={goHome} onRaporSec={openReport} />;
+    return (
+      <MainLandmark>
+        <RaporlarScreen onBack={goHome} onRaporSec={openReport} />
+      </MainLandmark>
+    );
   }
   if (activeScreenId) {
     // Keyed by id so that a screen opened again starts afresh.
     const ActiveScreen = SCREENS[activeScreenId];
-    return <ActiveScreen key={activeScreenId} onBack={goBack} />;
+    return (
+      <MainLandmark>
+        <ActiveScreen key={activeScreenId} onBack={goBack} />
+      </MainLandmark>
+    );
   }
 
   const sheet = activeSheetId ? SHEETS[activeSheetId] : null;
+  const closeSheet = () => setActiveSheetId(null);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <View style={styles.headerTop}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>Saha Yönetim Sistemi</Text>
-          </View>
-          <Pressable
-            onPress={onLogout}
-            style={styles.logout}
-            accessibilityRole="button"
-            accessibilityLabel="Çıkış Yap"
-            hitSlop={8}
-          >
-            <Ionicons name="log-out-outline" size={22} color="#fff" />
-          </Pressable>
-        </View>
-        <View style={styles.profile}>
-          <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{initialsOf(kullaniciAdi)}</Text>
-            <View style={styles.onlineDot} />
-          </View>
-          <View style={styles.profileLines}>
-            <Text style={styles.welcome}>Hoş geldiniz 👋</Text>
-            <Text style={styles.firm} numberOfLines={1} ellipsizeMode="tail">
-              {bayiUnvani || 'Test Bayi A.Ş.'}
-            </Text>
-            <Text style={styles.department} numberOfLines={1} ellipsizeMode="tail">
-              {toUpperPlain(bolum || 'Kurumsal B2b')}
-            </Text>
-          </View>
-        </View>
-      </View>
-
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Ana Menü
-        </Text>
-        <Text style={styles.headingNote}>İşlem yapmak istediğiniz modülü seçin</Text>
-        <View style={styles.grid}>
-          {TILES.map((tile) => (
-            <Pressable
-              key={tile.id}
-              style={styles.tile}
-              onPress={() => runTile(tile)}
-              accessibilityRole="button"
-              accessibilityLabel={tile.label}
-            >
-              <View style={[styles.tileIcon, { backgroundColor: tile.color + '1a' }]}>
-                <Ionicons name={tile.icon} size={34} color={tile.color} />
-              </View>
-              <Text style={styles.tileLabel}>{tile.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </ScrollView>
-
-      <Modal visible={sheet !== null} transparent animationType="slide" onRequestClose={() => setActiveSheetId(null)}>
-        <View style={styles.sheetBackdrop}>
-          <Pressable style={styles.flex} onPress={() => setActiveSheetId(null)} accessibilityLabel="Kapat" />
-          {sheet ? (
-            <View style={styles.sheet}>
-              <View style={styles.sheetHeader}>
-                <View style={[styles.sheetIcon, { backgroundColor: sheet.color + '1a' }]}>
-                  <Ionicons name={sheet.icon} size={22} color={sheet.color} />
-                </View>
-                <Text style={styles.sheetTitle}>{sheet.title}</Text>
-                <Pressable
-                  onPress={() => setActiveSheetId(null)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Kapat"
-                  hitSlop={8}
-                >
-                  <Ionicons name="close" size={24} color={colors.textMuted} />
-                </Pressable>
-              </View>
-              {sheet.options.map((option) => (
-                <Pressable
-                  key={option.id}
-                  style={styles.option}
-                  onPress={() => chooseOption(option.id)}
-                  accessibilityRole="button"
-                >
-                  <View style={[styles.optionIcon, { backgroundColor: sheet.color + '1a' }]}>
-                    <Ionicons name={option.icon} size={22} color={sheet.color} />
-                  </View>
-                  <View style={styles.flex}>
-                    <Text style={styles.optionTitle}>{option.title}</Text>
-                    <Text style={styles.optionDescription}>{option.description}</Text>
-                  </View>
-                  <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
-                </Pressable>
-              ))}
+    <MainLandmark>
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <View style={styles.header}>
+          <View style={styles.headerTop}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>Saha Yönetim Sistemi</Text>
             </View>
-          ) : null}
+            <Pressable onPress={onLogout} style={styles.logout} accessibilityRole="button" accessibilityLabel="Çıkış Yap">
+              <Ionicons name="log-out-outline" size={22} color="#fff" />
+            </Pressable>
+          </View>
+          <View style={styles.profile}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{initialsOf(kullaniciAdi)}</Text>
+              <View style={styles.onlineDot} />
+            </View>
+            <View style={styles.profileLines}>
+              <Text style={styles.welcome}>Hoş geldiniz 👋</Text>
+              <Text style={styles.firm} numberOfLines={1} ellipsizeMode="tail">
+                {bayiUnvani || 'Test Bayi A.Ş.'}
+              </Text>
+              <Text style={styles.department} numberOfLines={1} ellipsizeMode="tail">
+                {toUpperPlain(bolum || 'Kurumsal B2b')}
+              </Text>
+            </View>
+          </View>
         </View>
-      </Modal>
-    </SafeAreaView>
+
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Ana Menü
+          </Text>
+          <Text style={styles.headingNote}>İşlem yapmak istediğiniz modülü seçin</Text>
+          <View style={styles.grid}>
+            {TILES.map((tile) => (
+              <Pressable
+                key={tile.id}
+                style={styles.tile}
+                onPress={() => runTile(tile)}
+                accessibilityRole="button"
+                accessibilityLabel={tile.label}
+              >
+                <View style={[styles.tileIcon, { backgroundColor: tile.color + '1a' }]}>
+                  <Ionicons name={tile.icon} size={34} color={tile.color} />
+                </View>
+                <Text style={styles.tileLabel}>{tile.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+
+        <Modal
+          visible={sheet !== null}
+          transparent
+          animationType="slide"
+          onRequestClose={closeSheet}
+          {...(sheet ? dialogProps(sheet.title).modal : {})}
+        >
+          {sheet ? <MenuSheetView sheet={sheet} onClose={closeSheet} onChoose={chooseOption} /> : null}
+        </Modal>
+      </SafeAreaView>
+    </MainLandmark>
   );
 }
+
+/**
+ * The page's one main landmark. The menu and every screen it shows stand in it whole, header and
+ * bottom bar included: the landmark marks where the page's content is, and a screen has nothing
+ * outside its content but the sheets, which are dialogs of their own.
+ */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.flex}>
+      {children}
+    </View>
+  );
+}
+
+type MenuSheetViewProps = { sheet: Sheet; onClose: () => void; onChoose: (optionId: OptionId) => void };
+
+/** A tile's sheet of options, rising from the bottom; it opens with the focus on its close control. */
+function MenuSheetView({ sheet, onClose, onChoose }: MenuSheetViewProps) {
+  const closeRef = useFocusOnOpen<View>();
+  return (
+    <View style={styles.sheetBackdrop}>
+      <DialogBackdrop style={styles.flex} onPress={onClose} />
+      <View style={styles.sheet} {...dialogProps(sheet.title).sheet}>
+        <View style={styles.sheetHeader}>
+          <View style={[styles.sheetIcon, { backgroundColor: sheet.color + '1a' }]}>
+            <Ionicons name={sheet.icon} size={22} color={sheet.color} />
+          </View>
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {sheet.title}
+          </Text>
+          <Pressable ref={closeRef} style={styles.sheetClose} onPress={onClose} accessibilityRole="button" accessibilityLabel="Kapat">
+            <Ionicons name="close" size={24} color={colors.textMuted} />
+          </Pressable>
+        </View>
+        {sheet.options.map((option) => (
+          <Pressable key={option.id} style={styles.option} onPress={() => onChoose(option.id)} accessibilityRole="button">
+            <View style={[styles.optionIcon, { backgroundColor: sheet.color + '1a' }]}>
+              <Ionicons name={option.icon} size={22} color={sheet.color} />
+            </View>
+            <View style={styles.flex}>
+              <Text style={styles.optionTitle}>{option.title}</Text>
+              <Text style={styles.optionDescription}>{option.description}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -172,7 +199,7 @@ const styles = StyleSheet.create({
   headerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: { backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
   badgeText: { color: '#fff', fontSize: 12, fontWeight: '600' },
-  logout: { padding: 6, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.15)' },
+  logout: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.15)' },
   profile: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   avatar: {
     width: 56,
@@ -236,6 +263,7 @@ const styles = StyleSheet.create({
   sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   sheetIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   sheetTitle: { flex: 1, fontSize: 18, fontWeight: '800', color: colors.text },
+  sheetClose: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -10 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
 
 import { SearchSheet, type SearchSheetProps } from '../SearchSheet';
+import { dialogNames, watchFocus } from './accessibility';
 
 function renderSheet(overrides: Partial<SearchSheetProps<string>>) {
   const props: SearchSheetProps<string> = {
@@ -40,4 +41,22 @@ test.each([
   renderSheet(overrides);
   for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
   for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+});
+
+describe('as a dialog', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(['ios', 'android', 'web'] as const)('on %s it is exactly one dialog, named by its title', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderSheet({});
+    expect(dialogNames()).toEqual(['Ürün Arama Rehberi (Liste: 1)']);
+  });
+
+  test('in the browser each opening puts the focus in the search field', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const focused = watchFocus();
+    renderSheet({});
+    await act(async () => undefined);
+    expect(focused()).toEqual(['Ürün Ara']);
+  });
 });

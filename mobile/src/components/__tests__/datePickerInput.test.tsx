@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { DatePickerInput } from '../DatePickerInput';
+import { dialogNames, styledMinHeight, watchFocus } from './accessibility';
 
 const NOW = new Date(2026, 4, 20, 9, 0); // 20 May 2026, local
 
@@ -142,6 +143,24 @@ describe('on the web (a calendar of its own)', () => {
 
     expect(onChange).toHaveBeenCalledWith('2026-03-09');
     expect(screen.getByText('09.03.2026')).toBeTruthy();
+  });
+
+  test('the calendar is a dialog named as its field, and opens with the focus on the shown day', async () => {
+    const focused = watchFocus();
+    render(<Host label="Başlangıç" initialValue="2026-01-05" onChange={jest.fn()} />);
+    fireEvent.press(screen.getByText('05.01.2026'));
+    await act(async () => undefined);
+    expect(dialogNames()).toEqual(['Başlangıç']);
+    expect(focused()).toEqual(['5 Ocak 2026']);
+  });
+
+  test('the month arrows, the days and the sheet buttons each stand at least 44 points high', () => {
+    render(<Host initialValue="2026-01-05" onChange={jest.fn()} />);
+    fireEvent.press(screen.getByText('05.01.2026'));
+    const controls = [...screen.getAllByRole('button'), ...screen.getAllByRole('radio')];
+    const low = controls.filter((control) => styledMinHeight(control) < 44).map((control) => control.props.accessibilityLabel);
+    expect(low).toEqual([]);
+    expect(screen.getAllByRole('radio')).toHaveLength(31);
   });
 
   test('"Vazgeç" reports a dismissal the same way', () => {

@@ -1,4 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { dialogNames, viewsWithRole, watchFocus } from '../../components/__tests__/accessibility';
 
 import { watchAlerts } from '../../test/alerts';
 import { mockServer } from '../../test/http';
@@ -114,6 +117,40 @@ test('a report opened from the hub returns to the hub, and the hub to the menu',
 
   fireEvent.press(backArrow());
   expect(screen.getByText('İşlem yapmak istediğiniz modülü seçin')).toBeTruthy();
+});
+
+describe('for assistive technology', () => {
+  const mainLandmarks = () => viewsWithRole('main').length;
+
+  test('the menu, the reports hub and the screens each stand in exactly one main landmark', () => {
+    renderMenu();
+    expect(mainLandmarks()).toBe(1);
+    fireEvent.press(screen.getByText('Raporlar'));
+    expect(mainLandmarks()).toBe(1);
+    fireEvent.press(screen.getByText('Hedefler & Satış Takibi'));
+    expect(mainLandmarks()).toBe(1);
+    fireEvent.press(backArrow());
+    fireEvent.press(backArrow());
+    fireEvent.press(screen.getByLabelText('Stoklar'));
+    expect(mainLandmarks()).toBe(1);
+  });
+
+  test.each(['ios', 'web'] as const)('on %s a tile\'s sheet is one dialog, named by its title', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderMenu();
+    expect(dialogNames()).toEqual([]);
+    fireEvent.press(screen.getByText('Masraf'));
+    expect(dialogNames()).toEqual(['Masraf Yönetimi']);
+  });
+
+  test('in the browser a sheet opens with the focus on its close control', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderMenu();
+    const focused = watchFocus();
+    fireEvent.press(screen.getByText('Tahsilat'));
+    await act(async () => undefined);
+    expect(focused()).toEqual(['Kapat']);
+  });
 });
 
 describe('bottom bar', () => {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SearchField } from '../../components/SearchField';
+import { SelectionMark } from '../../components/SelectionMark';
 import { colors, readableTones } from '../../components/theme';
 import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
@@ -96,7 +97,9 @@ function AyCubugu({ secili, onSec }: { secili: AyId; onSec: (ay: AyId) => void }
               onPress={() => onSec(secenek.id)}
               accessibilityRole="radio"
               aria-checked={isChosen}
+              accessibilityLabel={secenek.etiket}
             >
+              {isChosen ? <SelectionMark color="#ffffff" /> : null}
               <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>{secenek.etiket}</Text>
             </Pressable>
           );
@@ -159,12 +162,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 4,
   },
   chipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { fontSize: 13, fontWeight: '600', color: colors.text },
-  chipTextChosen: { color: '#ffffff' },
+  chipTextChosen: { color: '#ffffff', fontWeight: '800' },
   totals: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 4 },
   totalBox: { flex: 1, minWidth: 0, padding: 10, borderRadius: 12, gap: 2, backgroundColor: colors.primaryDark },
   totalLabel: { fontSize: 11, fontWeight: '700', color: '#c7d2fe' },

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps } from '../../components/dialog';
 import { colors, readableTones } from '../../components/theme';
 import { duzMetin } from '../../core/text';
 import { IlerlemeCubugu } from './IlerlemeCubugu';
@@ -19,10 +20,11 @@ type StokAnalizSayfasiProps = {
 /** The breakdown of one firm, sliding up over the dimmed analysis: its products or its customers. */
 export function StokAnalizSayfasi({ visible, onClose, kip, firma, satirlar, toplamMetni, yukleniyor }: StokAnalizSayfasiProps) {
   const baslik = dokumBasligi(kip, satirlar.length);
+  const dialog = dialogProps(`${firma} ${baslik}`);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialog.modal}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal accessibilityViewIsModal aria-label={`${firma} ${baslik}`}>
+        <View style={styles.sheet} {...dialog.sheet}>
           <View style={styles.head}>
             <View style={styles.headTexts}>
               <View style={styles.firmBadge}>

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { SelectionMark } from '../../components/SelectionMark';
 import { colors, readableTones } from '../../components/theme';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
@@ -165,7 +166,9 @@ function FiltreSekmesi({ deger, secili, onSec, metin }: FiltreSekmesiProps) {
       onPress={() => onSec(deger)}
       accessibilityRole="radio"
       aria-checked={isSelected}
+      accessibilityLabel={metin}
     >
+      {isSelected ? <SelectionMark color="#fff" /> : null}
       <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{metin}</Text>
     </Pressable>
   );
@@ -212,16 +215,19 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     minHeight: 44,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   tabSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  tabText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  tabTextSelected: { color: '#fff' },
+  tabText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  tabTextSelected: { color: '#fff', fontWeight: '800' },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps } from '../../components/dialog';
 import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import {
@@ -34,10 +35,11 @@ type PanelProps = {
 /** A panel rising from the bottom over a dimmed screen, for one product. */
 function UrunPaneli(props: PanelProps) {
   const { visible, onClose, baslik, urun, yukleniyor, yukleniyorMetni, bosMu, bosMetni, altEtiket, altDeger, children } = props;
+  const dialog = dialogProps(baslik);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialog.modal}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal accessibilityViewIsModal aria-label={baslik}>
+        <View style={styles.sheet} {...dialog.sheet}>
           <View style={styles.head}>
             <View style={styles.headTexts}>
               <Text style={styles.title} accessibilityRole="header">

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { SelectionMark } from '../../components/SelectionMark';
 import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { duzMetin } from '../../core/text';
@@ -202,7 +203,9 @@ function SekmeDugmesi({ sekme, secili, onSec, etiket }: SekmeDugmesiProps) {
       onPress={() => onSec(sekme)}
       accessibilityRole="tab"
       aria-selected={isSelected}
+      accessibilityLabel={etiket}
     >
+      {isSelected ? <SelectionMark color="#fff" /> : null}
       <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{etiket}</Text>
     </Pressable>
   );
@@ -327,8 +330,10 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     minHeight: 44,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 4,
     paddingHorizontal: 8,
     borderRadius: 10,
     borderWidth: 1,
@@ -336,8 +341,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   tabSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  tabText: { fontSize: 13, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  tabTextSelected: { color: '#fff' },
+  tabText: { flexShrink: 1, fontSize: 13, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  tabTextSelected: { color: '#fff', fontWeight: '800' },
   emptyBox: { alignItems: 'center', padding: 24 },
   movement: { borderLeftWidth: 4 },
   smallLabel: { fontSize: 12, color: colors.textMuted },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps } from '../../components/dialog';
 import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { duzMetin } from '../../core/text';
@@ -28,10 +29,11 @@ type AltSayfaProps = {
 
 /** A bottom sheet over a dimmed screen, between 40 and 80 percent of its height. */
 function AltSayfa({ visible, onClose, baslik, altBaslik, children, alt }: AltSayfaProps) {
+  const dialog = dialogProps(baslik);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialog.modal}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={baslik}>
+        <View style={styles.sheet} {...dialog.sheet}>
           <View style={styles.head}>
             <View style={styles.headTexts}>
               <Text style={styles.title} accessibilityRole="header">

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
+import { dialogProps } from '../../components/dialog';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, readableTones } from '../../components/theme';
 import { duzMetin } from '../../core/text';
@@ -19,11 +20,10 @@ export type MusteriFirmaScreenProps = {
   baslangicCariKodu?: string;
 };
 
-// Darker than the theme's muted grey: small text on the page background needs 4.5:1.
-
 export function MusteriFirmaScreen({ onBack, baslangicCariKodu = '' }: MusteriFirmaScreenProps) {
   const analiz = useMusteriFirma(baslangicCariKodu);
   const { yukleniyor } = analiz;
+  const urunSayfasi = dialogProps(`${analiz.seciliFirma} Satılan Ürünler`);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -76,9 +76,15 @@ export function MusteriFirmaScreen({ onBack, baslangicCariKodu = '' }: MusteriFi
         />
       )}
 
-      <Modal visible={analiz.urunSayfasiAcik} transparent animationType="slide" onRequestClose={analiz.urunSayfasiniKapat}>
+      <Modal
+        visible={analiz.urunSayfasiAcik}
+        transparent
+        animationType="slide"
+        onRequestClose={analiz.urunSayfasiniKapat}
+        {...urunSayfasi.modal}
+      >
         <View style={styles.backdrop}>
-          <View style={styles.sheet} role="dialog" aria-modal accessibilityViewIsModal aria-label={`${analiz.seciliFirma} Satılan Ürünler`}>
+          <View style={styles.sheet} {...urunSayfasi.sheet}>
             <View style={styles.sheetHead}>
               <View style={styles.sheetTitles}>
                 <Text style={styles.firmBadge} numberOfLines={1}>
@@ -158,6 +164,9 @@ const FirmaKarti = memo(function FirmaKarti({ satir, isSelected, onSec }: FirmaK
       style={[styles.card, isSelected && styles.cardSelected]}
       onPress={() => onSec(satir)}
       accessibilityRole="button"
+      // A phone reads the firm whose products are open as selected. The browser takes no selected
+      // state on a button, and needs none: the open sheet keeps this list out of reach meanwhile.
+      accessibilityState={{ selected: isSelected }}
     >
       <View style={styles.cardLine}>
         <View style={styles.firmName}>

@@ -36,7 +36,8 @@ export function LoginApp() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* The page's one main landmark until the menu, which holds its own, takes the form's place. */}
+      <KeyboardAvoidingView role="main" style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
           <Text style={styles.title} accessibilityRole="header">
@@ -58,8 +59,8 @@ export function LoginApp() {
           />
 
           <View style={styles.labelRow}>
-            <Text style={styles.label}>Şifre</Text>
-            <Pressable onPress={() => undefined} accessibilityRole="button">
+            <Text style={[styles.label, styles.labelInRow]}>Şifre</Text>
+            <Pressable style={styles.linkTouch} onPress={() => undefined} accessibilityRole="button">
               <Text style={styles.link}>Şifremi Unuttum</Text>
             </Pressable>
           </View>
@@ -75,7 +76,7 @@ export function LoginApp() {
               accessibilityLabel="Şifre"
               onSubmitEditing={login.handleGiris}
             />
-            <Pressable onPress={login.togglePasswordShown} accessibilityRole="button" hitSlop={8}>
+            <Pressable style={styles.toggleTouch} onPress={login.togglePasswordShown} accessibilityRole="button">
               <Text style={styles.toggle}>{login.isPasswordShown ? 'Gizle' : 'Göster'}</Text>
             </Pressable>
           </View>
@@ -93,7 +94,7 @@ export function LoginApp() {
 
           <View style={styles.footer}>
             <Text style={styles.footerText}>Sorun mu yaşıyorsunuz? </Text>
-            <Pressable onPress={() => undefined} accessibilityRole="button">
+            <Pressable style={styles.linkTouch} onPress={() => undefined} accessibilityRole="button">
               <Text style={styles.link}>Destek ile iletişime geçin</Text>
             </Pressable>
           </View>
@@ -111,7 +112,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: '800', color: colors.text, textAlign: 'center' },
   subtitle: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 6, marginBottom: 32 },
   label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 8 },
-  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: 18 },
+  // The link beside the caption is 44 high; the row's margins take back the height it adds.
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4, marginBottom: -4 },
+  labelInRow: { marginBottom: 0 },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -131,8 +134,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: colors.background,
   },
-  passwordInput: { flex: 1, paddingVertical: 13, fontSize: 16, color: colors.text },
-  toggle: { fontSize: 14, fontWeight: '600', color: colors.primary, paddingLeft: 10 },
+  passwordInput: { flex: 1, minWidth: 0, paddingVertical: 13, fontSize: 16, color: colors.text },
+  // hitSlop does not widen a control in the browser: the controls themselves are 44 high.
+  toggleTouch: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center', paddingLeft: 10 },
+  toggle: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  linkTouch: { minHeight: 44, justifyContent: 'center' },
   link: { fontSize: 14, fontWeight: '600', color: colors.primary },
   button: {
     marginTop: 28,
@@ -145,6 +151,6 @@ const styles = StyleSheet.create({
   },
   buttonBusy: { opacity: 0.6 },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 28 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
   footerText: { fontSize: 14, color: colors.textMuted },
 });

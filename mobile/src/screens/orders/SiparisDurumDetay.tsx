@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps } from '../../components/dialog';
 import { colors, readableTones } from '../../components/theme';
 import { duzMetin } from '../../core/text';
 import {
@@ -31,10 +32,11 @@ type SiparisDurumDetayProps = {
 /** The detail sheet of one order: its ordered lines or its invoiced lines, with the server's total. */
 export function SiparisDurumDetay({ visible, onClose, tur, siparisNo, faturaNo, satirlar, toplam, yukleniyor }: SiparisDurumDetayProps) {
   const baslik = detayBasligi(tur);
+  const dialog = dialogProps(baslik);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialog.modal}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal accessibilityViewIsModal aria-label={baslik}>
+        <View style={styles.sheet} {...dialog.sheet}>
           <View style={styles.head}>
             <Ionicons name={tur === 'siparis' ? 'cube-outline' : 'document-text-outline'} size={22} color={colors.primary} />
             <View style={styles.headTexts}>

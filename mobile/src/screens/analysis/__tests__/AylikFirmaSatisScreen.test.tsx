@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { watchAlerts } from '../../../test/alerts';
@@ -103,6 +103,22 @@ test('the month chips are single choices, the whole year chosen first', async ()
   expect(chip('TÜMÜ')).toBeTruthy();
   expect(chip('12 - Aralık')).toBeTruthy();
   expect(StyleSheet.flatten(chip('3 - Mart').props.style)).toMatchObject({ minHeight: 44 });
+});
+
+test('the chosen chip carries a tick as well as its colour, and the tick follows the choice', async () => {
+  serve(() => YIL_CEVABI);
+  renderScreen();
+  await loaded();
+  // The tick is for the eye: a screen reader hears the checked state instead.
+  const tickedChips = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((radio) => within(radio).queryByTestId('icon-checkmark', { includeHiddenElements: true }) !== null)
+      .map((radio) => radio.props.accessibilityLabel);
+  expect(tickedChips()).toEqual(['TÜMÜ']);
+  fireEvent.press(chip('5 - Mayıs'));
+  expect(tickedChips()).toEqual(['5 - Mayıs']);
+  await loaded();
 });
 
 test('a chip loads its month behind the busy view; the chosen chip again asks nothing', async () => {

@@ -141,6 +141,17 @@ test('"Raporu Getir" fetches the chosen firm\'s stock and draws each product', a
   expect(screen.getByText('1.232,5 Adet')).toBeTruthy();
 });
 
+test('the chosen filter carries a tick as well as its colour, and the tick follows the choice', async () => {
+  server();
+  renderScreen();
+  await withReport();
+  // The tick is for the eye: a screen reader hears the checked state instead.
+  const ticked = (name: RegExp) => within(tab(name)).queryByTestId('icon-checkmark', { includeHiddenElements: true }) !== null;
+  expect([ticked(/^Tümü/), ticked(/^Stokta Olanlar/)]).toEqual([true, false]);
+  fireEvent.press(tab(/^Stokta Olanlar/));
+  expect([ticked(/^Tümü/), ticked(/^Stokta Olanlar/)]).toEqual([false, true]);
+});
+
 test('the tabs and the product search narrow the rows, the total follows, the tab counts do not', async () => {
   const { stoklar } = server();
   renderScreen();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer, type RecordedRequest } from '../../../test/http';
@@ -98,6 +98,17 @@ test('opening without a customer shows the empty statement and asks nothing', ()
   expect(screen.getAllByText('0,00 TL')).toHaveLength(3);
   expect(screen.getAllByText('-')).toHaveLength(3);
   expect(requests).toHaveLength(0);
+});
+
+test('the chosen tab carries a tick as well as its colour, and the tick follows the choice', () => {
+  statementServer();
+  renderScreen();
+  // The tick is for the eye: a screen reader hears the selected state instead.
+  const ticked = (name: RegExp) => within(tab(name)).queryByTestId('icon-checkmark', { includeHiddenElements: true }) !== null;
+  expect([ticked(/Faturalar/), ticked(/Ödemeler/)]).toEqual([true, false]);
+  fireEvent.press(tab(/Ödemeler/));
+  expect([ticked(/Faturalar/), ticked(/Ödemeler/)]).toEqual([false, true]);
+  expect(tab(/Ödemeler/).props.accessibilityState).toMatchObject({ selected: true });
 });
 
 test('a blank code alerts and asks nothing', () => {

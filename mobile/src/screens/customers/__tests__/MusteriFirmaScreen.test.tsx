@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer, type RecordedRequest } from '../../../test/http';
@@ -188,6 +188,23 @@ test.each<[string, Answer, { title: string; message: string }]>([
   expect(screen.getByText('Bu firmaya ait satılan ürün kaydı bulunamadı.')).toBeTruthy();
   expect(screen.getByText('0,00 TL')).toBeTruthy();
   expect(log.mock.calls.filter(([prefix]) => prefix === 'Ürün detay hatası:')).toHaveLength(alert.title === 'Hata' ? 1 : 0);
+});
+
+test('on a phone the firm whose products are open reads as the selected row until its sheet closes', async () => {
+  serve({ [ANALIZ]: () => ANALIZ_CEVABI, [URUNLER]: () => URUNLER_CEVABI });
+  renderScreen('C001');
+  await analysed();
+  // The open sheet is modal, so the rows behind it count as hidden while it stands.
+  const selectedFirms = () =>
+    screen
+      .queryAllByRole('button', { selected: true, includeHiddenElements: true })
+      .map((row) => ['ARÇELİK ', 'Vestel'].find((firma) => within(row).queryByText(firma, { includeHiddenElements: true }) !== null));
+  expect(selectedFirms()).toEqual([]);
+  fireEvent.press(screen.getByText('Vestel'));
+  await productsLoaded();
+  expect(selectedFirms()).toEqual(['Vestel']);
+  fireEvent.press(screen.getByLabelText('Kapat'));
+  expect(selectedFirms()).toEqual([]);
 });
 
 test('products without a firm total show "0,00 TL"', async () => {

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { styledMinHeight, viewsWithRole } from '../../../components/__tests__/accessibility';
 import * as device from '../../../core/device';
 import * as log from '../../../core/log';
 import { AuthProvider } from '../../../core/session';
@@ -27,6 +28,19 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+test('the form is the page\'s main landmark, and every button on it stands at least 44 points high', () => {
+  renderLogin();
+  expect(viewsWithRole('main')).toHaveLength(1);
+  const buttons = screen.getAllByRole('button');
+  expect(buttons.map((button) => within(button).getByText(/\S/).props.children)).toEqual([
+    'Şifremi Unuttum',
+    'Göster',
+    'Giriş Yap',
+    'Destek ile iletişime geçin',
+  ]);
+  expect(buttons.filter((button) => styledMinHeight(button) < 44)).toHaveLength(0);
+});
 
 test.each([
   ['', 'secret'],
