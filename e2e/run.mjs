@@ -1,16 +1,20 @@
 // Exports the web app once with its API address pointing at the port the tests' servers will
 // use, then runs every browser test file, one after the other.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const output = join(here, 'output');
-const webDir = join(output, 'web');
 mkdirSync(output, { recursive: true });
+// Each run builds into a folder of its own: a run started meanwhile (another checkout's, another
+// engineer's) bakes another port into its build and would replace this one's under its tests.
+const webDir = mkdtempSync(join(tmpdir(), 'e2e-web-'));
+const removeBuild = () => rmSync(webDir, { recursive: true, force: true });
 
 const port = await new Promise((resolve, reject) => {
   const probe = createServer();
@@ -29,7 +33,10 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: baseUrl },
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (build.status !== 0) {
+  removeBuild();
+  process.exit(build.status ?? 1);
+}
 
 // Node 20's test runner does not expand folders or globs itself.
 const testFiles = readdirSync(join(here, 'tests'))
@@ -41,4 +48,7 @@ const tests = spawn(
   ['--test', '--test-concurrency=1', ...(process.argv.length > 2 ? process.argv.slice(2) : testFiles)],
   { cwd: here, stdio: 'inherit', env: { ...process.env, E2E_PORT: String(port), E2E_WEB_DIR: webDir, E2E_OUTPUT: output } },
 );
-tests.on('exit', (code) => process.exit(code ?? 1));
+tests.on('exit', (code) => {
+  removeBuild();
+  process.exit(code ?? 1);
+});

@@ -3,9 +3,29 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './browser';
 import { startStack, type Stack } from './stack';
 
+/**
+ * The app's dialogs, in the page: an alert in a modal, which the web draws in a layer of its own
+ * beside the app's root element. Screens may hold alerts of their own (a warning band), which are
+ * no dialog; and a modal's role and aria attributes come and go as others cover it.
+ */
+export const DIALOG_SELECTOR = 'body > :not(#root) [role=alert]';
+
 /** Steps of the app a user takes in every browser test, by the texts a user reads. */
 export function appSteps(page: Page) {
-  const dialog = () => page.getByRole('alert');
+  const dialog = () => page.locator(DIALOG_SELECTOR);
+  const menuNote = () => page.getByText('İşlem yapmak istediğiniz modülü seçin', { exact: true });
+  async function signIn(userName: string, password: string) {
+    await page.getByLabel('Kullanıcı Adı', { exact: true }).fill(userName);
+    await page.getByLabel('Şifre', { exact: true }).fill(password);
+    await page.getByText('Giriş Yap', { exact: true }).click();
+  }
+  /** After a reload: signs in when the app asks for it, and waits for the main menu either way. */
+  async function signInIfAsked(userName: string, password: string) {
+    const userNameField = page.getByLabel('Kullanıcı Adı', { exact: true });
+    await userNameField.or(menuNote()).first().waitFor();
+    if (await userNameField.isVisible()) await signIn(userName, password);
+    await menuNote().waitFor();
+  }
   return {
     dialog,
     /** Presses a button of the dialog on display and waits until that dialog is gone (another may follow). */
@@ -13,15 +33,23 @@ export function appSteps(page: Page) {
       const shownText = await dialog().innerText();
       await dialog().getByText(button, { exact: true }).click();
       await page.waitForFunction(
-        (text) => Array.from(document.querySelectorAll('[role=alert]')).every((el) => (el as HTMLElement).innerText !== text),
-        shownText,
+        ([selector, text]) => Array.from(document.querySelectorAll(selector)).every((el) => (el as HTMLElement).innerText !== text),
+        [DIALOG_SELECTOR, shownText] as const,
       );
     },
-    menuNote: () => page.getByText('İşlem yapmak istediğiniz modülü seçin', { exact: true }),
-    async signIn(userName: string, password: string) {
-      await page.getByLabel('Kullanıcı Adı', { exact: true }).fill(userName);
-      await page.getByLabel('Şifre', { exact: true }).fill(password);
-      await page.getByText('Giriş Yap', { exact: true }).click();
+    menuNote,
+    signIn,
+    signInIfAsked,
+    /**
+     * Reloads the app with nothing stored but the device's identifier, and signs in: a start of its
+     * own for a test, whatever the tests before it left on the screen or in the store.
+     */
+    async startAfresh(userName: string, password: string) {
+      await page.evaluate((deviceIdKey) => {
+        for (const key of Object.keys(window.localStorage)) if (key !== deviceIdKey) window.localStorage.removeItem(key);
+      }, DEVICE_ID_KEY);
+      await page.reload();
+      await signInIfAsked(userName, password);
     },
   };
 }

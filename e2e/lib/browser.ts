@@ -24,6 +24,16 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
+/**
+ * Waits until the sheets and dialogs have ended their slide, so that a picture or a check sees
+ * them where they stay; a busy indicator turns for ever and is not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   const output = process.env.E2E_OUTPUT;
   if (output) await page.screenshot({ path: join(output, `${name}.png`) });

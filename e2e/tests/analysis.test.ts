@@ -5,8 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { SEED_FIXTURES } from '../../server/src/db/seedData.ts';
 import { formatPara } from '../../server/src/domain/para.ts';
 import { approvedPhone, type ApprovedPhone } from '../lib/app';
-import { assertAccessible } from '../lib/axe';
-import { screenshot } from '../lib/browser';
+import { checkedPicture } from '../lib/axe';
 import type { Stack } from '../lib/stack';
 
 const { ornekSiparis, ahmetIlkCari } = SEED_FIXTURES;
@@ -31,15 +30,7 @@ const button = (name: string | RegExp, within: Page | Locator = page) => within.
 const sheet = (name: string) => page.getByRole('dialog', { name, exact: true });
 const header = (name: string) => page.getByRole('heading', { name, exact: true });
 
-/** Waits until the sheets have ended their slide, so a picture shows them where they stay. */
-const settled = () => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-
-/** A picture of the screen, which is also checked for accessibility as it stands. */
-async function picture(name: string) {
-  await settled();
-  await screenshot(page, name);
-  await assertAccessible(page, name);
-}
+const picture = (name: string) => checkedPicture(page, name);
 
 async function closeSheet(name: string) {
   await button('Kapat', sheet(name)).click();
@@ -130,9 +121,11 @@ test('an order sent from the app waits in the status report, is invoiced by the 
   // Not invoiced yet: the server says so, and the sheet shows it empty.
   await button(`Fatura Ayrıntı, ${siparisNo}`).click();
   await app.dialog().getByText('Bu sipariş henüz faturalandırılmamış.', { exact: true }).waitFor();
+  await picture('order-status-not-invoiced');
   await app.closeDialog();
   await text('Bu sipariş henüz faturalandırılmamış.', sheet('Fatura Satırları')).waitFor();
   await text('0,00 TL', sheet('Fatura Satırları')).waitFor();
+  await picture('order-status-invoice-empty');
   await closeSheet('Fatura Satırları');
 
   // The office invoices it.
@@ -192,7 +185,10 @@ test('an order sent from the app waits in the status report, is invoiced by the 
 test('the stock report picks a firm, filters and searches its products, and opens their prices and lots', async () => {
   await page.getByLabel('Stoklar', { exact: true }).click();
   await header('Stok Listesi Raporu').waitFor();
-  await page.getByRole('button', { name: /^Firma \/ Üretici Seçimi: / }).click();
+  const firmaSecimi = page.getByRole('button', { name: /^Firma \/ Üretici Seçimi: / });
+  await firmaSecimi.waitFor();
+  await picture('stock-report');
+  await firmaSecimi.click();
   await text('Firma Seçimi').waitFor();
   await page.getByLabel('Firma ara...', { exact: true }).fill('vet');
   await picture('stock-firm-picker');

@@ -7,8 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { formatPara } from '../../mobile/src/core/format.ts';
 import { SEED_FIXTURES } from '../../server/src/db/seedData.ts';
 import { approvedPhone, type ApprovedPhone } from '../lib/app';
-import { assertAccessible } from '../lib/axe';
-import { screenshot } from '../lib/browser';
+import { checkedPicture } from '../lib/axe';
 import type { Stack } from '../lib/stack';
 
 const { ahmetIlkCari } = SEED_FIXTURES;
@@ -119,15 +118,7 @@ async function assertOnScreen(control: Locator) {
   assert.ok(box.x >= 0 && box.x + box.width <= width, `the control spans ${box.x}–${box.x + box.width} px on a ${width} px screen`);
 }
 
-/** Waits until the sheets and dialogs have ended their slide, so a picture shows them where they stay. */
-const settled = () => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-
-/** A picture of the screen, which is also checked for accessibility as it stands. */
-async function picture(name: string) {
-  await settled();
-  await screenshot(page, name);
-  await assertAccessible(page, name);
-}
+const picture = (name: string) => checkedPicture(page, name);
 
 async function closeSheet(name: string) {
   await button('Kapat', sheet(name)).click();

@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appSteps } from '../lib/app';
-import { assertAccessible } from '../lib/axe';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser';
+import { checkedPicture } from '../lib/axe';
+import { launchBrowser, newPhonePage } from '../lib/browser';
 import { startStack, type Stack } from '../lib/stack';
 
 let stack: Stack;
@@ -41,6 +41,7 @@ const menuNote = () => appSteps(page).menuNote();
 const dialog = () => appSteps(page).dialog();
 const closeDialog = (button?: string) => appSteps(page).closeDialog(button);
 const signIn = (userName: string, password: string) => appSteps(page).signIn(userName, password);
+const picture = (name: string) => checkedPicture(page, name);
 
 /** Opens a screen, checks its title, and leaves it through the bottom bar's "Geri". */
 async function visitAndReturn(open: () => Promise<void>, title: string, backTo: () => ReturnType<Page['getByText']>) {
@@ -54,11 +55,11 @@ test('a new device is approved by the administrator, then signs in and walks eve
   const response = await page.goto(stack.baseUrl);
   assert.match(response?.headers()['content-security-policy'] ?? '', /default-src 'self'/, 'the page is served with a content security policy');
   await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
-  await screenshot(page, 'login');
-  await assertAccessible(page, 'the login form');
+  await picture('login');
 
   await page.getByText('Giriş Yap', { exact: true }).click();
   await dialog().getByText('Eksik Bilgi', { exact: true }).waitFor();
+  await picture('login-missing-fields');
   await closeDialog();
 
   await signIn('AHMET.YILMAZ', 'Demo.2026');
@@ -67,6 +68,7 @@ test('a new device is approved by the administrator, then signs in and walks eve
   const cihazId = /Cihaz Kimliğiniz:\s*(\S+)/.exec(message)?.[1];
   assert.ok(cihazId, `no device identifier in: ${message}`);
   assert.match(message, /Lütfen bu kodu yöneticinize iletin\./);
+  await picture('login-device-approval');
   await closeDialog();
 
   assert.match(stack.admin('devices', 'list'), new RegExp(cihazId));
@@ -76,10 +78,10 @@ test('a new device is approved by the administrator, then signs in and walks eve
   await menuNote().waitFor();
   await page.getByText('Hoş geldiniz 👋', { exact: true }).waitFor();
   await page.getByText('KURUMSAL B2B', { exact: true }).waitFor();
-  await screenshot(page, 'main-menu');
-  await assertAccessible(page, 'the main menu');
+  await picture('main-menu');
 
-  // Tiles that open a screen directly.
+  // Each screen is checked for accessibility by the test that has it loaded and filled; here the
+  // menu, its sheets and its dialogs are. Tiles that open a screen directly.
   for (const [tile, title] of [
     ['Sipariş', 'Yeni Sipariş Girişi'],
     ['Müşteriler', 'Müşteriler'],
@@ -89,6 +91,11 @@ test('a new device is approved by the administrator, then signs in and walks eve
   }
 
   // The two sheets.
+  await page.getByLabel('Tahsilat', { exact: true }).click();
+  await page.getByText('Tahsilat Yönetimi', { exact: true }).waitFor();
+  await picture('main-menu-collections-sheet');
+  await page.getByLabel('Kapat', { exact: true }).last().click();
+  await page.getByText('Tahsilat Yönetimi', { exact: true }).waitFor({ state: 'detached' });
   for (const [tile, sheetTitle, option, title] of [
     ['Tahsilat', 'Tahsilat Yönetimi', 'Tahsilat Girişi', 'Tahsilat Girişi'],
     ['Tahsilat', 'Tahsilat Yönetimi', 'Tahsilat Raporlama', 'Tahsilat Raporu'],
@@ -106,11 +113,13 @@ test('a new device is approved by the administrator, then signs in and walks eve
   }
   await page.getByLabel('Masraf', { exact: true }).click();
   await page.getByText('Masraf Yönetimi', { exact: true }).waitFor();
+  await picture('main-menu-expenses-sheet');
   await page.getByLabel('Kapat', { exact: true }).last().click();
   await page.getByText('Masraf Yönetimi', { exact: true }).waitFor({ state: 'detached' });
   await page.getByLabel('Masraf', { exact: true }).click();
   await page.getByText('Masraf Raporlama', { exact: true }).click();
   await dialog().getByText('Masraf Raporlama modülü bir sonraki adımda eklenecektir.', { exact: true }).waitFor();
+  await picture('main-menu-not-ready');
   await closeDialog();
   await menuNote().waitFor();
 
@@ -118,8 +127,7 @@ test('a new device is approved by the administrator, then signs in and walks eve
   const hubTitle = () => page.getByText('Raporlar Merkezi', { exact: true });
   await page.getByLabel('Raporlar', { exact: true }).click();
   await page.getByText('6 Rapor Modülü', { exact: true }).waitFor();
-  await screenshot(page, 'reports-hub');
-  await assertAccessible(page, 'the reports hub');
+  await picture('reports-hub');
   for (const [report, title] of [
     ['Cari Hareket Raporu', 'Cari Hareket Raporu'],
     ['Stok Satış Analizi', 'Stok Satış Analizi'],
@@ -145,6 +153,7 @@ test('a new device is approved by the administrator, then signs in and walks eve
 test('a wrong password is refused without saying which field was wrong', async () => {
   await signIn('AHMET.YILMAZ', 'yanlis-sifre');
   await dialog().getByText('Hata', { exact: true }).waitFor();
+  await picture('login-refused');
   await closeDialog();
   await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
   await assertNoCspViolations();

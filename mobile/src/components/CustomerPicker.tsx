@@ -13,7 +13,7 @@ import {
   type MusteriSecimi,
 } from './customerPicker';
 import { SearchSheet, SearchSheetRow, searchRowStyles } from './SearchSheet';
-import { colors } from './theme';
+import { colors, readableTones } from './theme';
 import { useCustomerPicker } from './useCustomerPicker';
 
 export type CustomerPickerProps = {
@@ -110,10 +110,10 @@ const MusteriSatiri = memo(function MusteriSatiri({ kayit, kod, showDurum, onSec
         <Text style={styles.balance}>{duzMetin(kayit.bakiye)}</Text>
       </View>
       <Text style={searchRowStyles.name}>{duzMetin(kayit.unvan)}</Text>
-      {/* The order status stands on the city line, so a record without a city has two lines. */}
-      {sehirVarMi(kayit) ? (
+      {/* The order status stands on the city line, which a record without a city still gets for it. */}
+      {sehirVarMi(kayit) || rozet ? (
         <View style={searchRowStyles.line}>
-          <Text style={styles.city}>{`📍 ${duzMetin(kayit.sehir)}`}</Text>
+          {sehirVarMi(kayit) ? <Text style={styles.city}>{`📍 ${duzMetin(kayit.sehir)}`}</Text> : <View />}
           {rozet ? <Text style={[styles.status, rozet.acikMi ? styles.statusOpen : styles.statusOther]}>{rozet.metin}</Text> : null}
         </View>
       ) : null}
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
   balance: { fontSize: 14, fontWeight: '600', color: colors.text },
   city: { fontSize: 13, color: colors.textMuted, flexShrink: 1 },
   status: { fontSize: 12, fontWeight: '700' },
-  statusOpen: { color: colors.success },
-  statusOther: { color: colors.danger },
+  statusOpen: { color: readableTones.green },
+  statusOther: { color: readableTones.red },
 });

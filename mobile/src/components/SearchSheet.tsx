@@ -57,7 +57,7 @@ export function SearchSheet<Row>({
           </View>
           <SearchInput value={searchText} onChangeText={onSearchTextChange} placeholder={placeholder} label={searchLabel} />
           {isSearching ? (
-            <ActivityIndicator size="large" color={colors.primary} style={styles.busy} />
+            <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} style={styles.busy} />
           ) : (
             <FlatList
               data={rows}

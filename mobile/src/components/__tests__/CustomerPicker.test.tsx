@@ -101,7 +101,7 @@ test('while an earlier search is still out, the busy state stays until the lates
   expect(screen.getByText('Kaya Gıda')).toBeTruthy();
 });
 
-test('the order entry variant: text emptied on opening, status badge on the city line, failure keeps rows and is logged', async () => {
+test('the order entry variant: text emptied on opening, status badge also without a city, failure keeps rows and is logged', async () => {
   const logged = jest.spyOn(log, 'logError').mockImplementation(() => undefined);
   const pending = controlledNetwork();
   await renderPicker({ searchTextOnOpen: 'empty', onSearchFailure: 'keep', showDurum: true, failureLogPrefix: 'Müşteri arama hatası:' });
@@ -111,9 +111,10 @@ test('the order entry variant: text emptied on opening, status badge on the city
   expect(screen.getByText('📍 İzmir')).toBeTruthy();
   expect(screen.getByText(' acik ')).toBeTruthy();
   expect(screen.getByText('KAPALI')).toBeTruthy();
-  // Without a city there is no third line, and so no status either.
+  // A record without a city still shows its status, on a line of its own.
   expect(screen.getByText('Şahin Ziraat')).toBeTruthy();
-  expect(screen.queryByText('BEKLIYOR')).toBeNull();
+  expect(screen.getByText('BEKLIYOR')).toBeTruthy();
+  expect(screen.getAllByText(/^📍/)).toHaveLength(2);
   expect(pending[0].headers).toEqual({ 'Content-Type': 'application/json' });
 
   fireEvent.changeText(screen.getByLabelText('Müşteri Ara'), 'ka');

@@ -53,6 +53,7 @@ test('a 401 inside a session says the session ended, returns to the login form a
   expect(alerts.all()).toEqual([expect.objectContaining({ title: OTURUM_BITTI_BASLIGI, message: OTURUM_BITTI_MESAJI })]);
   expect(screen.queryByText('Müşteri bulunamadı')).toBeNull();
   expect(screen.getByLabelText('Kullanıcı Adı').props.value).toBe('AHMET.YILMAZ');
+  expect(screen.getByLabelText('Şifre').props.value).toBe('');
 
   signIn();
   fireEvent.press(await screen.findByText('Müşteriler'));

@@ -51,7 +51,7 @@ export function AylikFirmaSatisScreen({ onBack }: ScreenProps) {
       {/* A refresh touched during a load keeps the busy view: the month asked for has not come yet. */}
       {yukleniyor ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
           <Text style={styles.centreText}>Firma kota ve satış verileri yükleniyor...</Text>
         </View>
       ) : (

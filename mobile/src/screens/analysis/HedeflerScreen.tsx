@@ -27,7 +27,7 @@ export function HedeflerScreen({ onBack }: ScreenProps) {
       {/* A refresh touched during the first load keeps the busy view: nothing has come to show yet. */}
       {yukleniyor ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
           <Text style={styles.centreText}>Hedef verileri hazırlanıyor...</Text>
         </View>
       ) : (

@@ -45,7 +45,7 @@ export function StokAnalizSayfasi({ visible, onClose, kip, firma, satirlar, topl
           <View style={styles.body}>
             {yukleniyor ? (
               <View style={styles.centre}>
-                <ActivityIndicator size="large" color={colors.primary} />
+                <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
                 <Text style={styles.muted}>Veriler hesaplanıyor...</Text>
               </View>
             ) : satirlar.length === 0 ? (

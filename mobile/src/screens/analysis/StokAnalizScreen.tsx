@@ -49,7 +49,7 @@ export function StokAnalizScreen({ onBack }: ScreenProps) {
 
       {yukleniyor ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
           <Text style={styles.centreText}>Satış verileri taranıyor...</Text>
         </View>
       ) : (

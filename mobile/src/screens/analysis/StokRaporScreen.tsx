@@ -59,7 +59,7 @@ export function StokRaporScreen({ onBack }: ScreenProps) {
           aria-disabled={raporYukleniyor}
           aria-busy={raporYukleniyor}
         >
-          {raporYukleniyor ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.reportText}>📊 Raporu Getir</Text>}
+          {raporYukleniyor ? <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color="#fff" /> : <Text style={styles.reportText}>📊 Raporu Getir</Text>}
         </Pressable>
       </View>
 
@@ -88,7 +88,7 @@ export function StokRaporScreen({ onBack }: ScreenProps) {
 
       {raporYukleniyor ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
           <Text style={styles.centreText}>Depo bakiyeleri sorgulanıyor...</Text>
         </View>
       ) : (

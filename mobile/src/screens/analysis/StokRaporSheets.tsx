@@ -56,7 +56,7 @@ function UrunPaneli(props: PanelProps) {
           <ScrollView focusable style={styles.body} contentContainerStyle={styles.bodyContent}>
             {yukleniyor ? (
               <View style={styles.centre}>
-                <ActivityIndicator size="large" color={colors.primary} />
+                <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
                 <Text style={styles.muted}>{yukleniyorMetni}</Text>
               </View>
             ) : bosMu ? (

@@ -170,7 +170,7 @@ export function MasrafScreen({ onBack }: ScreenProps) {
                 aria-disabled={kaydediliyor} aria-busy={kaydediliyor}
               >
                 {kaydediliyor ? (
-                  <ActivityIndicator color="#fff" />
+                  <ActivityIndicator accessibilityLabel="Yükleniyor" color="#fff" />
                 ) : (
                   <Text style={formStyles.buttonText}>💾 Masraf Kaydet (Onayla)</Text>
                 )}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dialogProps, useFocusOnOpen } from '../../components/dialog';
 import { DatePickerInput } from '../../components/DatePickerInput';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, readableTones } from '../../components/theme';
@@ -55,7 +56,7 @@ export function TahsilatRaporScreen({ onBack }: ScreenProps) {
           aria-disabled={yukleniyor} aria-busy={yukleniyor}
         >
           {yukleniyor ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color="#fff" />
           ) : (
             <>
               <Ionicons name="search" size={16} color="#fff" />
@@ -118,7 +119,7 @@ export function TahsilatRaporScreen({ onBack }: ScreenProps) {
 
       {yukleniyor ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
           <Text style={styles.centreText}>Tahsilat kayıtları taranıyor...</Text>
         </View>
       ) : (
@@ -136,7 +137,7 @@ export function TahsilatRaporScreen({ onBack }: ScreenProps) {
         />
       )}
 
-      <Modal visible={rapor.detayAcik} transparent animationType="fade" onRequestClose={rapor.detayiKapat}>
+      <Modal visible={rapor.detayAcik} transparent animationType="fade" onRequestClose={rapor.detayiKapat} {...detayDialogu.modal}>
         <View style={styles.backdrop}>
           {rapor.seciliSatir ? <DetayKarti satir={rapor.seciliSatir} onClose={rapor.detayiKapat} /> : null}
         </View>
@@ -186,7 +187,11 @@ function RaporKarti({ satir, onPress }: { satir: TahsilatSatiri; onPress: () => 
   );
 }
 
+const DETAY_BASLIGI = 'Tahsilat Detayı';
+const detayDialogu = dialogProps(DETAY_BASLIGI);
+
 function DetayKarti({ satir, onClose }: { satir: TahsilatSatiri; onClose: () => void }) {
+  const kapatRef = useFocusOnOpen<View>();
   const satirlar = [
     { etiket: 'Müşteri:', deger: detayUnvani(satir) },
     { etiket: 'Cari Kodu:', deger: detayCariKodu(satir) },
@@ -196,10 +201,12 @@ function DetayKarti({ satir, onClose }: { satir: TahsilatSatiri; onClose: () => 
     ...detayEkSatirlari(satir),
   ];
   return (
-    <View style={styles.detail} accessibilityViewIsModal>
+    <View style={styles.detail} {...detayDialogu.sheet}>
       <View style={styles.detailHeader}>
-        <Text style={styles.detailTitle}>Tahsilat Detayı</Text>
-        <Pressable style={styles.closeButton} onPress={onClose} accessibilityRole="button" accessibilityLabel="Kapat">
+        <Text style={styles.detailTitle} accessibilityRole="header">
+          {DETAY_BASLIGI}
+        </Text>
+        <Pressable ref={kapatRef} style={styles.closeButton} onPress={onClose} accessibilityRole="button" accessibilityLabel="Kapat">
           <Text style={styles.detailClose}>×</Text>
         </Pressable>
       </View>

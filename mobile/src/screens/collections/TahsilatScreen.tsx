@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
+import { dialogProps, useFocusOnOpen } from '../../components/dialog';
 import { DatePickerInput } from '../../components/DatePickerInput';
 import { fieldStyles } from '../../components/fieldStyles';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -29,6 +30,7 @@ import {
   onayUyarisi,
   tarihSatiri,
   vadeTarihiVarMi,
+  type Banka,
   type TahsilatKalemi,
 } from './tahsilat';
 import { useTahsilat } from './useTahsilat';
@@ -188,7 +190,7 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
               aria-disabled={kaydediliyor} aria-busy={kaydediliyor}
             >
               {kaydediliyor ? (
-                <ActivityIndicator color="#fff" />
+                <ActivityIndicator accessibilityLabel="Yükleniyor" color="#fff" />
               ) : (
                 <Text style={formStyles.buttonText}>
                   ✓ Tahsilatı Onayla ve Kaydet ({formatPara(tahsilat.bekleyenToplami)})
@@ -204,37 +206,10 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
         transparent
         animationType="slide"
         onRequestClose={tahsilat.bankaSeciminiKapat}
+        {...bankaDialogu.modal}
       >
         <View style={styles.sheetBackdrop}>
-          <View style={styles.sheet}>
-            <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle}>🏦 POS / Banka Seçimi</Text>
-              <Pressable
-                style={styles.closeButton}
-                onPress={tahsilat.bankaSeciminiKapat}
-                accessibilityRole="button"
-                accessibilityLabel="Kapat"
-              >
-                <Text style={styles.closeText}>Kapat ✕</Text>
-              </Pressable>
-            </View>
-            {BANKALAR.map((secenek) => {
-              const isChosen = secenek === tahsilat.banka;
-              return (
-                <Pressable
-                  key={secenek}
-                  style={[styles.bankRow, isChosen && styles.bankRowChosen]}
-                  onPress={() => tahsilat.bankaSec(secenek)}
-                  accessibilityRole="radio"
-                  aria-checked={isChosen}
-                  accessibilityState={{ selected: isChosen, checked: isChosen }}
-                >
-                  <Text style={[styles.bankRowText, isChosen && styles.bankRowTextChosen]}>{secenek}</Text>
-                  {isChosen ? <Text style={styles.bankRowTextChosen}>✓</Text> : null}
-                </Pressable>
-              );
-            })}
-          </View>
+          <BankaSecimi secili={tahsilat.banka} onSec={tahsilat.bankaSec} onClose={tahsilat.bankaSeciminiKapat} />
         </View>
       </Modal>
 
@@ -250,6 +225,50 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
 
       <BottomNavBar onHomePress={tahsilat.guvenliCikis} title="Ana Menü" />
     </SafeAreaView>
+  );
+}
+
+const BANKA_SECIMI = 'POS / Banka Seçimi';
+const bankaDialogu = dialogProps(BANKA_SECIMI);
+
+type BankaSecimiProps = { secili: string; onSec: (banka: Banka) => void; onClose: () => void };
+
+/** The bank sheet's content, mounted while it is open so that the focus moves into it. */
+function BankaSecimi({ secili, onSec, onClose }: BankaSecimiProps) {
+  const kapatRef = useFocusOnOpen<View>();
+  return (
+    <View style={styles.sheet} {...bankaDialogu.sheet}>
+      <View style={styles.sheetHeader}>
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          {`🏦 ${BANKA_SECIMI}`}
+        </Text>
+        <Pressable
+          ref={kapatRef}
+          style={styles.closeButton}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Kapat"
+        >
+          <Text style={styles.closeText}>Kapat ✕</Text>
+        </Pressable>
+      </View>
+      {BANKALAR.map((secenek) => {
+        const isChosen = secenek === secili;
+        return (
+          <Pressable
+            key={secenek}
+            style={[styles.bankRow, isChosen && styles.bankRowChosen]}
+            onPress={() => onSec(secenek)}
+            accessibilityRole="radio"
+            aria-checked={isChosen}
+            accessibilityState={{ selected: isChosen, checked: isChosen }}
+          >
+            <Text style={[styles.bankRowText, isChosen && styles.bankRowTextChosen]}>{secenek}</Text>
+            {isChosen ? <Text style={styles.bankRowTextChosen}>✓</Text> : null}
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

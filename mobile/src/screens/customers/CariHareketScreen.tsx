@@ -83,7 +83,7 @@ export function CariHareketScreen({ onBack, defaultCariKodu = '', baslangicCariK
           aria-disabled={isMailDisabled} aria-busy={ekstre.mailGonderiliyor}
         >
           {ekstre.mailGonderiliyor ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color="#fff" />
           ) : (
             <>
               <Ionicons name="mail-outline" size={18} color="#fff" />

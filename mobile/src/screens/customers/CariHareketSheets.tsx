@@ -58,7 +58,7 @@ function AltSayfa({ visible, onClose, baslik, altBaslik, children, alt }: AltSay
 function Bekleniyor({ metin }: { metin: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
       <Text style={styles.muted}>{metin}</Text>
     </View>
   );

@@ -45,7 +45,7 @@ export function CariKoduGirisi({ kod, onKodChange, rehber, raporla }: CariKoduGi
           aria-busy={raporla.isBusy}
         >
           {raporla.isBusy ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color="#fff" />
           ) : (
             <>
               {raporla.icon ? <Ionicons name={raporla.icon} size={16} color="#fff" /> : null}

@@ -45,7 +45,7 @@ export function GunuGecmisScreen({ onBack }: ScreenProps) {
 
       {yukleniyor && !yenileniyor ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
           <Text style={styles.centreText}>Vade dökümü hazırlanıyor...</Text>
         </View>
       ) : (

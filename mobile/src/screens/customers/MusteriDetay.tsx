@@ -28,7 +28,7 @@ export function MusteriDetay({ secili, detay, detayYukleniyor, onListeyeDon, onR
       <ScrollView contentContainerStyle={styles.content}>
         {detayYukleniyor ? (
           <View style={styles.busy} accessibilityLiveRegion="polite">
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={colors.primary} />
             <Text style={styles.busyText}>Finans ve künye bilgileri taranıyor...</Text>
           </View>
         ) : null}

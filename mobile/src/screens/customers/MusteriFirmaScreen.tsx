@@ -51,7 +51,7 @@ export function MusteriFirmaScreen({ onBack, baslangicCariKodu = '' }: MusteriFi
 
       {yukleniyor ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
           <Text style={styles.centreText}>Firma satış verileri hesaplanıyor...</Text>
         </View>
       ) : (
@@ -101,7 +101,7 @@ export function MusteriFirmaScreen({ onBack, baslangicCariKodu = '' }: MusteriFi
             <View style={styles.sheetBody}>
               {analiz.urunlerYukleniyor ? (
                 <View style={styles.centre}>
-                  <ActivityIndicator size="large" color={colors.primary} />
+                  <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
                   <Text style={styles.centreText}>Ürün dökümü hazırlanıyor...</Text>
                 </View>
               ) : analiz.urunSatirlari.length === 0 ? (

@@ -53,7 +53,7 @@ export function MusterilerScreen({ onBack }: ScreenProps) {
 
         {m.yukleniyor && !m.yenileniyor ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.primary} />
+            <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
             <Text style={styles.centreText}>Müşteri listesi yükleniyor...</Text>
           </View>
         ) : (

@@ -89,7 +89,7 @@ export function LoginApp() {
             accessibilityLabel="Giriş Yap"
             aria-disabled={login.isBusy} aria-busy={login.isBusy}
           >
-            {login.isBusy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Giriş Yap</Text>}
+            {login.isBusy ? <ActivityIndicator accessibilityLabel="Yükleniyor" color="#fff" /> : <Text style={styles.buttonText}>Giriş Yap</Text>}
           </Pressable>
 
           <View style={styles.footer}>

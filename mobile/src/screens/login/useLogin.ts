@@ -30,7 +30,11 @@ export function useLogin() {
       const cihazId = await getDeviceId();
       const reply = await postLogin(kullaniciAdi, sifre, cihazId, getDeviceModel());
       const outcome = judgeLoginReply(reply.httpOk, reply.body, kullaniciAdi, cihazId);
-      if (outcome.kind === 'signedIn') loginSession(outcome.session);
+      if (outcome.kind === 'signedIn') {
+        // The password is not kept once used: a session that ends later meets an empty field.
+        setSifre('');
+        loginSession(outcome.session);
+      }
       else if (outcome.kind === 'deviceNotApproved') showAlert('🔒 Cihaz Onayı Gerekli', outcome.message);
       else showAlert('Hata', outcome.message);
     } catch (error) {

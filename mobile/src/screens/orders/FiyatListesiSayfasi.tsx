@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps } from '../../components/dialog';
 import { colors } from '../../components/theme';
 import { readNumberOrZero } from '../../core/number';
 import { duzMetin } from '../../core/text';
@@ -14,6 +15,9 @@ type FiyatListesiSayfasiProps = {
   onKapat: () => void;
 };
 
+const FIYAT_LISTESI_BASLIGI = 'Fiyat Listesi Seçiniz';
+const fiyatListesiDialogu = dialogProps(FIYAT_LISTESI_BASLIGI);
+
 /** The centred sheet in which a price list is chosen, in the server's order. */
 export const FiyatListesiSayfasi = memo(function FiyatListesiSayfasi({
   acikMi,
@@ -23,11 +27,11 @@ export const FiyatListesiSayfasi = memo(function FiyatListesiSayfasi({
   onKapat,
 }: FiyatListesiSayfasiProps) {
   return (
-    <Modal visible={acikMi} transparent animationType="fade" onRequestClose={onKapat}>
+    <Modal visible={acikMi} transparent animationType="fade" onRequestClose={onKapat} {...fiyatListesiDialogu.modal}>
       <View style={styles.backdrop}>
-        <View style={styles.panel}>
+        <View style={styles.panel} {...fiyatListesiDialogu.sheet}>
           <Text style={styles.title} accessibilityRole="header">
-            Fiyat Listesi Seçiniz
+            {FIYAT_LISTESI_BASLIGI}
           </Text>
           <ScrollView style={styles.list}>
             {fiyatListeleri.map((liste, index) => {

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { dialogProps } from '../../components/dialog';
 import { fieldStyles } from '../../components/fieldStyles';
 import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
@@ -24,13 +25,15 @@ export const KalemEditoruPaneli = memo(function KalemEditoruPaneli({ editor, onA
   // A line being edited was made from the line itself, which keeps no stock balance.
   const stokNotu = urun && !isEditing ? stokUyarisi(urun) : null;
   const miktarOnizlemesi = kaydedilecekMiktar(miktarMetni);
+  const baslik = isEditing ? 'Kalem Bilgilerini Güncelle' : 'Ürün Kalem Detayı';
+  const dialog = dialogProps(baslik);
   return (
-    <Modal visible={editor.acikMi} transparent animationType="fade" onRequestClose={onKapat}>
+    <Modal visible={editor.acikMi} transparent animationType="fade" onRequestClose={onKapat} {...dialog.modal}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.panel}>
+        <View style={styles.panel} {...dialog.sheet}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             <Text style={styles.title} accessibilityRole="header">
-              {isEditing ? 'Kalem Bilgilerini Güncelle' : 'Ürün Kalem Detayı'}
+              {baslik}
             </Text>
             {urun ? (
               <View style={styles.product}>

@@ -21,7 +21,8 @@ export function SaltOkunurAlan({ label, value, placeholder, style }: SaltOkunurA
   return (
     <View style={[alanStyles.field, style]}>
       <AlanEtiketi>{label}</AlanEtiketi>
-      <View style={[alanStyles.box, fieldStyles.readOnly]} accessibilityLabel={label}>
+      {/* A group may carry a name; a plain box with one is refused by screen readers. */}
+      <View style={[alanStyles.box, fieldStyles.readOnly]} role="group" accessibilityLabel={label}>
         <Text style={isEmpty ? alanStyles.placeholder : alanStyles.value} numberOfLines={2}>
           {isEmpty ? (placeholder ?? ' ') : value}
         </Text>

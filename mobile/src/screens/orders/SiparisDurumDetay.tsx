@@ -52,7 +52,7 @@ export function SiparisDurumDetay({ visible, onClose, tur, siparisNo, faturaNo, 
           <ScrollView focusable style={styles.body} contentContainerStyle={styles.bodyContent}>
             {yukleniyor ? (
               <View style={styles.centre}>
-                <ActivityIndicator size="large" color={colors.primary} />
+                <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
                 <Text style={styles.muted}>Kalemler yükleniyor...</Text>
               </View>
             ) : satirlar.length === 0 ? (

@@ -38,7 +38,7 @@ export function SiparisDurumScreen({ onBack }: ScreenProps) {
 
       {rapor.yukleniyor && !rapor.yenileniyor ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
           <Text style={styles.centreText}>Sipariş kayıtları yükleniyor...</Text>
         </View>
       ) : (
@@ -57,7 +57,7 @@ export function SiparisDurumScreen({ onBack }: ScreenProps) {
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={rapor.yenileniyor} onRefresh={rapor.yenile} colors={[colors.primary]} />}
           ListFooterComponent={
-            rapor.dahaYukleniyor ? <ActivityIndicator testID="sonraki-sayfa" size="small" color={colors.primary} style={styles.more} /> : null
+            rapor.dahaYukleniyor ? <ActivityIndicator accessibilityLabel="Yükleniyor" testID="sonraki-sayfa" size="small" color={colors.primary} style={styles.more} /> : null
           }
           ListEmptyComponent={
             <View style={styles.centre}>
