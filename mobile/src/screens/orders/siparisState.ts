@@ -257,3 +257,41 @@ export function kalemlerOf(satirlar: readonly SiparisSatiri[]): OrderLine[] {
 export function temizleGosterilsinMi(state: Pick<SiparisState, 'musteriKodu' | 'siparisKalemleri'>): boolean {
   return state.musteriKodu !== '' || state.siparisKalemleri.length > 0;
 }
+
+/** The fields the form shows above the lines. */
+export type SiparisBasligiAlanlari = Pick<
+  SiparisState,
+  | 'siparisNo'
+  | 'tarih'
+  | 'secilenFiyatListesi'
+  | 'vadeGunu'
+  | 'vadeTarihi'
+  | 'musteriKodu'
+  | 'musteriAdi'
+  | 'musteriAraniyor'
+  | 'GecenTutar'
+  | 'GecenGun'
+  | 'SipDurum'
+  | 'aciklama'
+>;
+
+/**
+ * The header's fields picked one by one, so that a view handed them as separate values is drawn
+ * again only when one of them changes, not at every change of the state.
+ */
+export function siparisBasligiAlanlari(state: SiparisState): SiparisBasligiAlanlari {
+  return {
+    siparisNo: state.siparisNo,
+    tarih: state.tarih,
+    secilenFiyatListesi: state.secilenFiyatListesi,
+    vadeGunu: state.vadeGunu,
+    vadeTarihi: state.vadeTarihi,
+    musteriKodu: state.musteriKodu,
+    musteriAdi: state.musteriAdi,
+    musteriAraniyor: state.musteriAraniyor,
+    GecenTutar: state.GecenTutar,
+    GecenGun: state.GecenGun,
+    SipDurum: state.SipDurum,
+    aciklama: state.aciklama,
+  };
+}

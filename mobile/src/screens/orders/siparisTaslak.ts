@@ -54,6 +54,26 @@ export function taslakBelgesi(alanlar: OrderDraft): OrderDraft {
   };
 }
 
+// The written-out lines of each list of lines written, for as long as that list is in use.
+const kalemMetinleri = new WeakMap<readonly OrderLine[], string>();
+
+/**
+ * The stored text of a draft: the same as the JSON of `taslakBelgesi`. The lines come last, and
+ * their part of the text is kept from the last write while the list of lines is the same one, so
+ * a keystroke in a long order's note writes out the header alone.
+ */
+export function taslakMetni(alanlar: OrderDraft): string {
+  const { siparisKalemleri } = alanlar;
+  let kalemMetni = kalemMetinleri.get(siparisKalemleri);
+  if (kalemMetni === undefined) {
+    kalemMetni = JSON.stringify(siparisKalemleri.map(siraliKalem));
+    kalemMetinleri.set(siparisKalemleri, kalemMetni);
+  }
+  const { siparisKalemleri: _kalemler, ...baslik } = taslakBelgesi({ ...alanlar, siparisKalemleri: [] });
+  // The header always has keys, so its text ends in "}" after at least one of them.
+  return `${JSON.stringify(baslik).slice(0, -1)},"siparisKalemleri":${kalemMetni}}`;
+}
+
 /** The draft's fields picked from the screen's state (which holds more than the draft keeps). */
 export function taslakAlanlariOf(kaynak: Omit<OrderDraft, 'siparisKalemleri'>, siparisKalemleri: OrderLine[]): OrderDraft {
   return {

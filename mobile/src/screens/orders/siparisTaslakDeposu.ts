@@ -1,6 +1,6 @@
 import { logError } from '../../core/log';
 import { keyValueStore } from '../../core/storage';
-import { TASLAK_ANAHTARI, taslakBelgesi, taslakCoz, type OkunanTaslak, type OrderDraft } from './siparisTaslak';
+import { TASLAK_ANAHTARI, taslakCoz, taslakMetni, type OkunanTaslak, type OrderDraft } from './siparisTaslak';
 
 // Every operation on the draft goes through one chain, so writes reach the store in the order in
 // which they were started, and a removal can never be overtaken by a write started before it
@@ -17,7 +17,7 @@ function sirayla<T>(islem: () => Promise<T>): Promise<T> {
 /** Writes the draft; a failure is logged and the store keeps what it had. Not awaited by anyone. */
 export function taslagiYaz(alanlar: OrderDraft): void {
   // Written out only when its turn comes, so a keystroke never waits for the text of a long order.
-  const yaz = () => keyValueStore.setItem(TASLAK_ANAHTARI, JSON.stringify(taslakBelgesi(alanlar)));
+  const yaz = () => keyValueStore.setItem(TASLAK_ANAHTARI, taslakMetni(alanlar));
   sirayla(yaz).catch((error: unknown) =>
     logError('Taslak kaydetme hatası:', error),
   );

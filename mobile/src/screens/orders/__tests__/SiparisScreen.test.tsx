@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { SessionHost } from '../../../components/__tests__/sessionHost';
 import { addDays, todayLocal } from '../../../core/date';
+import * as formatModule from '../../../core/format';
 import * as log from '../../../core/log';
+import * as textModule from '../../../core/text';
 import { keyValueStore } from '../../../core/storage';
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer, type RecordedRequest } from '../../../test/http';
@@ -109,6 +111,32 @@ async function addLine(urunAdi: string, miktar: string) {
 async function storedDraft(): Promise<Record<string, unknown> | null> {
   const text = await AsyncStorage.getItem(TASLAK_ANAHTARI);
   return text === null ? null : JSON.parse(text);
+}
+
+/** The form as the device lays it out: `yukseklik` points of its content (`icerik` tall) in sight, scrolled to `kaydirma`. */
+function formShows(kaydirma: number, yukseklik = 500, icerik = 2000) {
+  const form = screen.getByTestId('siparis-formu');
+  fireEvent(form, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: yukseklik } } });
+  fireEvent(form, 'contentSizeChange', 360, icerik);
+  fireEvent.scroll(form, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: kaydirma },
+      contentSize: { width: 360, height: icerik },
+      layoutMeasurement: { width: 360, height: yukseklik },
+    },
+  });
+}
+
+/** A view laid out at `y` in its parent (a card's cell: in the form's content), `height` tall. */
+function layOut(testID: string, y: number, height: number) {
+  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width: 328, height } } });
+}
+
+/** The next frame: the form looks at a line just added once the list has had the chance to draw it. */
+async function nextFrame() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 beforeEach(async () => {
@@ -439,25 +467,46 @@ describe('lines', () => {
     }
   });
 
-  test.each<[string, number, number | null]>([
-    ['a card below what the form shows is scrolled up to', 0, 252],
-    ['a card in sight already is left where it is', 300, null],
-  ])('after adding a line, %s', async (_, kaydirma, beklenen) => {
+  test.each<[string, number, boolean, number | null]>([
+    ['a card below what the form shows is scrolled up to', 0, false, 252],
+    ['a card in sight already is left where it is', 300, false, null],
+    ['a card laid out before the list has had its frame is scrolled up to just the same', 0, true, 252],
+  ])('after adding a line, %s', async (_, kaydirma, yerlesimOnce, beklenen) => {
     // The stand-in's scrollTo is one mock shared by every instance and test.
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    scrollTo.mockClear();
     server();
     await openScreen();
-    const form = screen.getByTestId('siparis-formu');
-    fireEvent(form, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
-    fireEvent.scroll(form, { nativeEvent: { contentOffset: { x: 0, y: kaydirma } } });
+    formShows(kaydirma);
+    scrollTo.mockClear();
     await addLine('Gübre 25 kg', '3');
 
-    // The block stands 600 points down the form, the new card 20 points into it, 120 points tall.
-    fireEvent(screen.getByTestId('kalem-listesi'), 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 328, height: 160 } } });
-    fireEvent(screen.getByTestId('kalem-1'), 'layout', { nativeEvent: { layout: { x: 0, y: 20, width: 328, height: 120 } } });
+    // The new card stands 620 points down the form's content and is 120 points tall.
+    if (yerlesimOnce) layOut('kalem-hucresi-1', 620, 120);
+    await nextFrame();
+    if (!yerlesimOnce) {
+      // Drawn but not laid out yet: nothing moves until its place is known.
+      expect(scrollTo).not.toHaveBeenCalled();
+      layOut('kalem-hucresi-1', 620, 120);
+    }
     if (beklenen === null) expect(scrollTo).not.toHaveBeenCalled();
     else expect(scrollTo.mock.calls).toEqual([[{ y: beklenen, animated: true }]]);
+    // Shown once: a later layout of the same card moves nothing.
+    layOut('kalem-hucresi-1', 640, 120);
+    expect(scrollTo.mock.calls).toHaveLength(beklenen === null ? 0 : 1);
+  });
+
+  test('the fields above the lines stay the same fields while lines come and go, with what was typed in them', async () => {
+    const alerts = watchAlerts();
+    server();
+    await openScreen();
+    fireEvent.changeText(screen.getByLabelText('Sipariş Açıklaması'), 'yarın teslim');
+    const not = screen.getByLabelText('Sipariş Açıklaması');
+    await addLine('Gübre 25 kg', '3');
+    await addLine('Domates Tohumu', '10');
+    fireEvent.press(screen.getAllByText('🗑️ Sil')[0]);
+    act(() => alerts.press('Satır Sil', 'Sil'));
+    expect(screen.getByLabelText('Sipariş Açıklaması')).toBe(not);
+    expect(not.props.value).toBe('yarın teslim');
   });
 
   test('the form\'s controls and a line card\'s buttons are 44 points high at least, the small ones as wide', async () => {
@@ -859,23 +908,31 @@ describe('the draft', () => {
 });
 
 describe('a long order', () => {
-  test('with 500 lines, typing in the note or the editor draws no card and computes no totals; a save draws only its card', async () => {
-    const lines = Array.from({ length: 500 }, (_, i) => ({
-      sk: `URN-${i}`,
-      sa: `Ürün ${i}`,
-      firma: 'F',
-      miktar: 1 + (i % 7),
-      malFazlasi: 0,
-      firmaMf: 0,
-      fiyat: 10,
-      tutar: 10,
-      aciklama: '',
-      mfPayda: 0,
-      mf1Pay: 0,
-      kdvOrani: 18,
-      is1: 5,
-      fKos: 10,
-    }));
+  const lines: OrderLine[] = Array.from({ length: 500 }, (_, i) => ({
+    sk: `URN-${i}`,
+    sa: `Ürün ${i}`,
+    firma: 'F',
+    miktar: 1 + (i % 7),
+    malFazlasi: 0,
+    firmaMf: 0,
+    fiyat: 10,
+    tutar: 10,
+    aciklama: '',
+    mfPayda: 0,
+    mf1Pay: 0,
+    kdvOrani: 18,
+    is1: 5,
+    fKos: 10,
+  }));
+
+  // A phone's form: 600 points in sight, the fields above the lines 800 points tall, each card 100.
+  const GORUNEN = 600;
+  const BASLIK = 800;
+  const KART = 100;
+  // The restored lines' rows are numbered from 1 in list order.
+  const hucre = (sira: number) => `kalem-hucresi-${sira + 1}`;
+
+  async function restoredLongOrder() {
     await AsyncStorage.setItem(TASLAK_ANAHTARI, JSON.stringify({ musteriKodu: 'M1', musteriAdi: 'Ad', siparisKalemleri: lines }));
     const alerts = watchAlerts();
     server();
@@ -883,19 +940,105 @@ describe('a long order', () => {
     await waitFor(() => expect(alerts.last()?.title).toBe('Yarım Kalan Sipariş 📝'));
     act(() => alerts.press('Yarım Kalan Sipariş 📝', 'Devam Et'));
     expect(screen.getByText('500 Kalem Ürün')).toBeTruthy();
+    return alerts;
+  }
+
+  /** The cards drawn, laid out one below the other, as the device would lay them out. */
+  function layOutDrawnCards() {
+    for (const cell of screen.getAllByTestId(/^kalem-hucresi-/)) {
+      const sira = Number(String(cell.props.testID).replace('kalem-hucresi-', '')) - 1;
+      layOut(cell.props.testID, BASLIK + sira * KART, KART);
+    }
+  }
+
+  test('with 500 lines only the cards near what the form shows are drawn; scrolling draws the ones it reaches', async () => {
+    await restoredLongOrder();
+    formShows(0, GORUNEN, BASLIK + 500 * KART);
+    layOutDrawnCards();
+    expect(screen.getAllByText('✏️ Güncelle').length).toBeLessThanOrEqual(20);
+    expect(screen.getByText('Ürün 0')).toBeTruthy();
+    expect(screen.queryByText('Ürün 250')).toBeNull();
+
+    formShows(BASLIK + 250 * KART - 200, GORUNEN, BASLIK + 500 * KART);
+    expect(await screen.findByText('URN-250 | 6 Adet x 10,00 TL')).toBeTruthy();
+    expect(within(screen.getByTestId(hucre(250))).getByRole('button', { name: '✏️ Güncelle' })).toBeTruthy();
+    expect(screen.getAllByText('✏️ Güncelle').length).toBeLessThanOrEqual(40);
+    // The fields above the lines stay, with what was typed in them.
+    expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe('M1');
+  });
+
+  test('with 500 lines, typing in the note or the editor draws no card and computes no totals; a save draws only its card', async () => {
+    await restoredLongOrder();
+    formShows(0, GORUNEN, BASLIK + 500 * KART);
+    layOutDrawnCards();
+    formShows(BASLIK + 250 * KART - 200, GORUNEN, BASLIK + 500 * KART);
+    const kart250 = await screen.findByTestId(hucre(250));
 
     const cards = jest.spyOn(kalemModule, 'kartTutarlari');
     const totals = jest.spyOn(totalsModule, 'siparisToplamlari');
+    // Every card writes its stock code at each drawing, and the totals block its amounts; the
+    // fields above the lines write neither.
+    const texts = jest.spyOn(textModule, 'duzMetin');
+    const drawnCodes = () => texts.mock.calls.map(([deger]) => deger).filter((deger) => String(deger).startsWith('URN-'));
+    const amounts = jest.spyOn(formatModule, 'formatPara');
     fireEvent.changeText(screen.getByLabelText('Sipariş Açıklaması'), 'uzun sipariş');
-    fireEvent.press(screen.getAllByText('✏️ Güncelle')[250]);
+    expect(drawnCodes()).toEqual([]);
+    expect(amounts).not.toHaveBeenCalled();
+    fireEvent.press(within(kart250).getByText('✏️ Güncelle'));
+    texts.mockClear();
     fireEvent.changeText(screen.getByLabelText('Miktar'), '4');
     fireEvent.changeText(screen.getByLabelText('Miktar'), '42');
     expect(cards).not.toHaveBeenCalled();
     expect(totals).not.toHaveBeenCalled();
+    // Nor are the fields above the lines drawn, which write the price list's code.
+    expect(texts.mock.calls.filter(([deger]) => deger === 'K01')).toEqual([]);
 
+    texts.mockClear();
     fireEvent.press(screen.getByText('Güncelle'));
     expect(cards).toHaveBeenCalledTimes(1);
     expect(totals).toHaveBeenCalledTimes(1);
+    expect(new Set(drawnCodes())).toEqual(new Set(['URN-250']));
     expect(screen.getByText('URN-250 | 42 Adet x 10,00 TL')).toBeTruthy();
+    expect(screen.getByLabelText('Sipariş Açıklaması').props.value).toBe('uzun sipariş');
+  });
+
+  test('a line added at the top of a long order is brought into sight at the end, once the list has placed the cards it skipped', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await restoredLongOrder();
+    // Only the first ten cards have been laid out; the part after the lines is 520 points tall.
+    const ALT = 520;
+    const ilkIcerik = BASLIK + 10 * KART + ALT + 32;
+    formShows(0, GORUNEN, ilkIcerik);
+    layOutDrawnCards();
+    layOut('siparis-alt-kismi', 0, ALT);
+    scrollTo.mockClear();
+    await addLine('Gübre 25 kg', '3');
+    await nextFrame();
+    expect(screen.queryByTestId('kalem-hucresi-501')).toBeNull();
+
+    // Room for the 490 cards never laid out, at their average height, lets the form go to the end at once.
+    fireEvent(screen.getByTestId('siparis-formu'), 'contentSizeChange', 360, ilkIcerik + 491 * KART);
+    expect(scrollTo.mock.calls).toEqual([[expect.objectContaining({ animated: false })]]);
+    const sona = ilkIcerik + 491 * KART - GORUNEN;
+    formShows(sona, GORUNEN, ilkIcerik + 491 * KART);
+    await screen.findByTestId('kalem-hucresi-501');
+
+    // Laid out first where the skipped cards have no room yet: that place is not the last one.
+    const animated = () => scrollTo.mock.calls.filter(([hedef]) => typeof hedef === 'object' && hedef.animated);
+    layOut('kalem-hucresi-501', BASLIK + 20 * KART, KART);
+    layOut('kalem-hucresi-501', BASLIK + 500 * KART, KART);
+    expect(animated()).toEqual([]);
+    // Drawn again with room for every card and without the room below, the content tells where the last card stands.
+    const icerik = BASLIK + 501 * KART + ALT + 32;
+    fireEvent(screen.getByTestId('siparis-formu'), 'contentSizeChange', 360, icerik);
+    const kartUstu = icerik - 32 - ALT - KART;
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ y: kartUstu - 12, animated: true }]);
+    expect(screen.getByText('501 Kalem Ürün')).toBeTruthy();
+
+    // Shown once: nothing later moves the form again.
+    const adimlar = scrollTo.mock.calls.length;
+    fireEvent(screen.getByTestId('siparis-formu'), 'contentSizeChange', 360, icerik + 10);
+    layOut('kalem-hucresi-501', BASLIK + 480 * KART, KART);
+    expect(scrollTo.mock.calls).toHaveLength(adimlar);
   });
 });

@@ -5,6 +5,7 @@ import {
   taslakBelgesi,
   taslakCoz,
   taslakGeriYukleme,
+  taslakMetni,
   taslakSorusu,
   taslakSunulmaliMi,
   taslakYazilmaliMi,
@@ -62,6 +63,30 @@ test('the draft is written with its twelve keys in order and survives a round tr
   const { cozulenKod, ...geri } = taslakGeriYukleme(taslakCoz(metin));
   expect(geri).toEqual(taslak);
   expect(cozulenKod).toBe('M001');
+});
+
+// A line whose keys came in another order, as a restored draft may hold it.
+const karisikKalem = { fKos: 7, sk: 'B', sa: 'Ürün "B"', firma: 'F2', miktar: 1.5, malFazlasi: 1, firmaMf: 0, fiyat: 7, tutar: 10.5, aciklama: 'acil\nkapıya', mfPayda: 10, mf1Pay: 1, kdvOrani: '18', is1: '10' } as OrderLine;
+
+test.each<[string, OrderDraft]>([
+  ['a draft with one line', taslak],
+  ['no lines', { ...taslak, siparisKalemleri: [] }],
+  ['lines with their keys out of order, quotes and a line break', { ...taslak, aciklama: 'çift "tırnak"', siparisKalemleri: [kalem, karisikKalem] }],
+  ['a numeric price list code and empty texts', { ...taslak, secilenFiyatListesi: 2, musteriAdi: '', aciklama: '' }],
+])('the stored text of %s is the JSON of the draft document', (_, alanlar) => {
+  expect(taslakMetni(alanlar)).toBe(JSON.stringify(taslakBelgesi(alanlar)));
+});
+
+test('a new note with the same list of lines keeps the lines as written; a new list is written anew', () => {
+  const kalemler = [kalem];
+  expect(taslakMetni({ ...taslak, aciklama: 'a', siparisKalemleri: kalemler })).toBe(
+    JSON.stringify(taslakBelgesi({ ...taslak, aciklama: 'a', siparisKalemleri: kalemler })),
+  );
+  expect(taslakMetni({ ...taslak, aciklama: 'ab', siparisKalemleri: kalemler })).toBe(
+    JSON.stringify(taslakBelgesi({ ...taslak, aciklama: 'ab', siparisKalemleri: kalemler })),
+  );
+  const guncellenen = [{ ...kalem, miktar: 3 }];
+  expect(JSON.parse(taslakMetni({ ...taslak, siparisKalemleri: guncellenen })).siparisKalemleri[0].miktar).toBe(3);
 });
 
 test.each([
