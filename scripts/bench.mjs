@@ -46,6 +46,7 @@ ratio current/baseline per endpoint. Load goes to 127.0.0.1 only.
   --database-url URL   an empty PostgreSQL database on this machine to use (it is seeded and left
                        so); without it a throwaway cluster is started from the installed programs
   --client-threads N   load generator threads (default: from the core count)
+  --endpoints LIST     only these endpoints, comma-separated (default: all; names as in the table)
   --help               this text
 
 Exits non-zero when any reply is not HTTP 200 or a server does not start.`;
@@ -283,6 +284,7 @@ function readOptions() {
         postgres: { type: 'boolean' },
         'database-url': { type: 'string' },
         'client-threads': { type: 'string' },
+        endpoints: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -311,7 +313,17 @@ function readOptions() {
     current: values.current ?? null,
     postgres: values.postgres === true || databaseUrl !== undefined,
     databaseUrl: databaseUrl ?? null,
+    endpointNames: values.endpoints === undefined ? null : readEndpointNames(values.endpoints),
   };
+}
+
+/** The endpoints named by --endpoints; an unknown name is refused with the known ones. */
+function readEndpointNames(text) {
+  const known = endpoints().map((endpoint) => endpoint.name);
+  const names = text.split(',').map((name) => name.trim()).filter((name) => name !== '');
+  const unknown = names.filter((name) => !known.includes(name));
+  if (names.length === 0 || unknown.length > 0) throw new BenchError(`--endpoints takes names from: ${known.join(', ')}; got "${text}"`);
+  return new Set(names);
 }
 
 /** The servers send their queries to the database, so it must be on this machine as well. */
@@ -755,7 +767,7 @@ async function main() {
     if (isSame) log(`Note: server/ is the same in ${baseline.label} and ${current.label}; the ratios show only the noise of this machine.`);
   }
 
-  const endpointList = endpoints();
+  const endpointList = endpoints().filter((endpoint) => options.endpointNames === null || options.endpointNames.has(endpoint.name));
   const warmup = Math.min(options.requests, Math.max(options.concurrency * 4, Math.ceil(options.requests / 10)));
   log(
     `Seed size ${options.seedSize} (${300 * options.seedSize} customers per representative, ${300 * options.seedSize} products), ` +

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
+import { buildApp } from '../src/app.ts';
 import { representativeCodes } from '../src/http/accessCheck.ts';
 import { oturumSahibi, ok } from '../src/http/envelope.ts';
-import { build } from './helper.ts';
+import { build, onCleanup, TEST_SCRYPT_COST } from './helper.ts';
 
 const EXPIRED = { basarili: false, mesaj: 'Oturum geçersiz veya süresi dolmuş. Lütfen tekrar giriş yapın.' };
 const FORBIDDEN = { basarili: false, mesaj: 'Bu işlem için yetkiniz yok.' };
@@ -17,6 +19,27 @@ test('the session endpoint answers with the token’s own representative', async
     basarili: true,
     veri: { kullaniciAdi: 'AYSE.KAYA', bayiUnvani: 'Kaya Yem ve Hayvancılık San. Tic. A.Ş.', fiyatListeNo: '2', yetki: 'Yönetici', bolum: 'KANATLI', userMail: 'ayse.kaya@kayayem.com.tr' },
   });
+});
+
+test('every request reads its session and its representative with one query, also a refused one', async (t) => {
+  const server = await build(t);
+  const token = await server.tokenFor('AHMET.YILMAZ');
+  let sorgular = 0;
+  const sayan: KyselyPlugin = {
+    transformQuery: (args) => args.node,
+    transformResult: async (args) => {
+      sorgular++;
+      return args.result;
+    },
+  };
+  const app = buildApp({ db: server.db.withPlugin(sayan), clock: server.clock.now, scryptCost: TEST_SCRYPT_COST });
+  onCleanup(t, () => app.close());
+  for (const [authorization, status] of [[`Bearer ${token}`, 200], [`Bearer ${token}`, 200], ['Bearer bm90LWEtcmVhbC10b2tlbg', 401]] as const) {
+    sorgular = 0;
+    const reply = await app.inject({ url: '/api/Auth/oturum', headers: { authorization } });
+    assert.equal(reply.statusCode, status);
+    assert.equal(sorgular, 1, authorization);
+  }
 });
 
 const tokenCases: { name: string; authorization: (token: string) => string | undefined; advanceMs?: number }[] = [

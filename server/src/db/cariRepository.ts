@@ -1,6 +1,9 @@
+import type { Expression } from 'kysely';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
+import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde, parcalar } from './islem.ts';
-import { metinIcerir, motorOf } from './motor.ts';
+import { adaylariSay, ilkEslesenler } from './kademeliArama.ts';
+import { ftsAdaylari, metinIcerir, motorOf, planlayiciDizinTartar, trigramIcerir } from './motor.ts';
 import type { Veritabani } from './tablolar.ts';
 
 /** A customer's card: identity and order status. Its balance and due amounts come from its account (cariHesapRepository). */
@@ -32,20 +35,55 @@ export function cariKoduNormal(kod: string): string {
   return kod.trim().toUpperCase();
 }
 
+// Read with every search that goes past its first rows: compiled once.
+const siradakiKod = hazirSorgu((db: Veritabani, plasiyerId: number, atla: number) =>
+  db.selectFrom('cari').select('kod').where('plasiyerId', '=', plasiyerId).orderBy('kod').limit(1).offset(atla),
+);
+
 export function cariRepository(db: Veritabani) {
   const motor = motorOf(db);
 
   return {
     /** The representative's customers holding every word in their folded code and title, by code; at most `limit`. */
     ara(plasiyerId: number, kelimeler: readonly string[], limit: number): Promise<Cari[]> {
-      return db
-        .selectFrom('cari')
-        .select(SUTUNLAR)
-        .where('plasiyerId', '=', plasiyerId)
-        .where((eb) => eb.and(kelimeler.map((kelime) => metinIcerir(motor, eb.ref('aramaMetni'), kelime))))
-        .orderBy('kod')
-        .limit(limit)
-        .execute();
+      const kelimeIcerir = (metin: Expression<string>) => kelimeler.map((kelime) => metinIcerir(motor, metin, kelime));
+      const sirayla = (alt: string | null, ust: string | null) =>
+        db
+          .selectFrom('cari')
+          .select(SUTUNLAR)
+          .where('plasiyerId', '=', plasiyerId)
+          .$if(alt !== null, (qb) => qb.where('kod', '>=', alt ?? ''))
+          .$if(ust !== null, (qb) => qb.where('kod', '<', ust ?? ''))
+          .where((eb) => eb.and(kelimeIcerir(eb.ref('aramaMetni'))))
+          .orderBy('kod');
+      return ilkEslesenler(motor, kelimeler, limit, {
+        async sinir(sira) {
+          const [row] = await siradakiKod(db, plasiyerId, sira - 1);
+          return row?.kod ?? null;
+        },
+        taranan: (enFazla, { alt, ust }) => sirayla(alt, ust).limit(enFazla).execute(),
+        adaySayisi: (dizinKelimeleri, enFazla) => adaylariSay(db, ftsAdaylari('cari', dizinKelimeleri), enFazla),
+        dizinden: (enFazla, alt, dizinKelimeleri) => {
+          if (planlayiciDizinTartar(motor)) {
+            return sirayla(alt, null)
+              .where((eb) => trigramIcerir(eb.ref('aramaMetni'), dizinKelimeleri))
+              .limit(enFazla)
+              .execute();
+          }
+          // On SQLite the index's matches lead, so that it does not read the representative's rows in order instead.
+          return db
+            .selectFrom(ftsAdaylari('cari', dizinKelimeleri).as('aday'))
+            .crossJoin('cari as c')
+            .select(SUTUNLAR.map((sutun) => `c.${sutun}` as const))
+            .whereRef('c.id', '=', 'aday.anahtar')
+            .where('c.plasiyerId', '=', plasiyerId)
+            .$if(alt !== null, (qb) => qb.where('c.kod', '>=', alt ?? ''))
+            .where((eb) => eb.and(kelimeIcerir(eb.ref('c.aramaMetni'))))
+            .orderBy('c.kod')
+            .limit(enFazla)
+            .execute();
+        },
+      });
     },
 
     /** The customer with this code when it belongs to the representative, else null. */

@@ -1,6 +1,7 @@
 import { kdvHaricKurus } from '../domain/para.ts';
 import { hesabiKapat } from './cariHesapRepository.ts';
 import { islemde } from './islem.ts';
+import { satisOzetineEkle } from './satisRepository.ts';
 import type { Veritabani } from './tablolar.ts';
 
 /** An invoice line; `tutarKurus` with VAT, at the rate `kdvOrani`. */
@@ -33,15 +34,14 @@ export type YeniFatura = {
 
 export function faturaRepository(db: Veritabani) {
   return {
-    /** Stores an invoice with its lines, books it as a debit on the account and closes the account anew. */
+    /** Stores an invoice with its lines, adds them to the monthly sales, books it as a debit on the account and closes the account anew. */
     kaydet({ kalemler, ...fatura }: YeniFatura): Promise<number> {
       return islemde(db, async (trx) => {
         const tutarKurus = kalemler.reduce((toplam, kalem) => toplam + kalem.tutarKurus, 0);
         const { id } = await trx.insertInto('fatura').values({ ...fatura, tutarKurus }).returning('id').executeTakeFirstOrThrow();
-        await trx
-          .insertInto('faturaKalem')
-          .values(kalemler.map((kalem, index) => kayitKalemi(kalem, id, index + 1)))
-          .execute();
+        const kayitlar = kalemler.map((kalem, index) => kayitKalemi(kalem, id, index + 1));
+        await trx.insertInto('faturaKalem').values(kayitlar).execute();
+        await satisOzetineEkle(trx, fatura, kayitlar);
         await trx
           .insertInto('cariHareket')
           .values({

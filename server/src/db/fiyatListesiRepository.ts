@@ -1,7 +1,9 @@
+import type { Expression } from 'kysely';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
 import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde, parcalar } from './islem.ts';
-import { metinIcerir, motorOf } from './motor.ts';
+import { adaylariSay, ilkEslesenler } from './kademeliArama.ts';
+import { ftsAdaylari, metinIcerir, motorOf, planlayiciDizinTartar, trigramIcerir } from './motor.ts';
 import type { Veritabani } from './tablolar.ts';
 
 export type FiyatListesi = { id: number; ad: string; vade: number; oran: number; ftAltOran: number };
@@ -26,6 +28,9 @@ export function fiyatListesiKimligi(kod: unknown): number | null {
 // Read with every product search and order: compiled once.
 const tumListeler = hazirSorgu((db: Veritabani) => db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).orderBy('id'));
 const listeyiGetir = hazirSorgu((db: Veritabani, id: number) => db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).where('id', '=', id));
+const siradakiStokKodu = hazirSorgu((db: Veritabani, listeId: number, atla: number) =>
+  db.selectFrom('fiyatListesiUrun').select('sk').where('listeId', '=', listeId).orderBy('sk').limit(1).offset(atla),
+);
 
 export function fiyatListesiRepository(db: Veritabani) {
   const motor = motorOf(db);
@@ -48,11 +53,53 @@ export function fiyatListesiRepository(db: Veritabani) {
 
     /** The list's products holding every word in their folded stock code and name, by stock code; at most `limit`. */
     urunAra(listeId: number, kelimeler: readonly string[], limit: number): Promise<FiyatliUrun[]> {
-      return fiyatliUrunler(listeId)
-        .where((eb) => eb.and(kelimeler.map((kelime) => metinIcerir(motor, eb.ref('u.aramaMetni'), kelime))))
-        .orderBy('k.sk')
-        .limit(limit)
-        .execute();
+      const kelimeIcerir = (metin: Expression<string>) => kelimeler.map((kelime) => metinIcerir(motor, metin, kelime));
+      const sirayla = (alt: string | null, ust: string | null) =>
+        fiyatliUrunler(listeId)
+          .$if(alt !== null, (qb) => qb.where('k.sk', '>=', alt ?? ''))
+          .$if(ust !== null, (qb) => qb.where('k.sk', '<', ust ?? ''))
+          .where((eb) => eb.and(kelimeIcerir(eb.ref('u.aramaMetni'))))
+          .orderBy('k.sk');
+      return ilkEslesenler(motor, kelimeler, limit, {
+        async sinir(sira) {
+          const [row] = await siradakiStokKodu(db, listeId, sira - 1);
+          return row?.sk ?? null;
+        },
+        taranan: (enFazla, { alt, ust }) => sirayla(alt, ust).limit(enFazla).execute(),
+        adaySayisi: (dizinKelimeleri, enFazla) => adaylariSay(db, ftsAdaylari('urun', dizinKelimeleri), enFazla),
+        /*
+         * On SQLite the index's matches lead, so that it does not read the list's rows in order
+         * instead; the words are checked in the index's copy of the text (the triggers keep it the
+         * product's), so that only the products answered are read from their table.
+         */
+        dizinden: (enFazla, alt, dizinKelimeleri) => {
+          if (planlayiciDizinTartar(motor)) {
+            return sirayla(alt, null)
+              .where((eb) => trigramIcerir(eb.ref('u.aramaMetni'), dizinKelimeleri))
+              .limit(enFazla)
+              .execute();
+          }
+          const secilenler = db
+            .selectFrom(ftsAdaylari('urun', dizinKelimeleri).as('aday'))
+            .crossJoin('fiyatListesiUrun as k')
+            .select('k.sk')
+            .whereRef('k.sk', '=', 'aday.anahtar')
+            .where('k.listeId', '=', listeId)
+            .$if(alt !== null, (qb) => qb.where('k.sk', '>=', alt ?? ''))
+            .where((eb) => eb.and(kelimeIcerir(eb.ref('aday.metin'))))
+            .orderBy('k.sk')
+            .limit(enFazla);
+          return db
+            .selectFrom(secilenler.as('secilen'))
+            .crossJoin('fiyatListesiUrun as k')
+            .innerJoin('urun as u', 'u.sk', 'k.sk')
+            .select(FIYATLI_URUN_SUTUNLARI)
+            .whereRef('k.sk', '=', 'secilen.sk')
+            .where('k.listeId', '=', listeId)
+            .orderBy('k.sk')
+            .execute();
+        },
+      });
     },
 
     /** The named products that the list holds, by stock code; codes the list lacks are absent. */

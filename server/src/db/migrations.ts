@@ -490,6 +490,61 @@ export const migrations: readonly Migration[] = [
       await db.schema.createIndex('siparis_numarasi_oturum').on('siparis_numarasi').columns(['oturum', 'verilis']).execute();
     },
   },
+  {
+    version: 10,
+    name: 'müşteri ve ürün aramaları için üçlü harf dizinleri',
+    async up(db, motor) {
+      // A word of the searches may stand anywhere in the folded text: only an index of its three-letter pieces finds it without reading every row.
+      if (motor === 'postgres') {
+        await sql`create extension if not exists pg_trgm`.execute(db);
+        await sql`create index cari_arama_metni on cari using gin (arama_metni gin_trgm_ops)`.execute(db);
+        await sql`create index urun_arama_metni on urun using gin (arama_metni gin_trgm_ops)`.execute(db);
+        return;
+      }
+      // Case-sensitive: the texts are folded already, and the search compares them as they are.
+      await sql`create virtual table cari_arama using fts5(arama_metni, tokenize = 'trigram case_sensitive 1')`.execute(db);
+      await sql`insert into cari_arama (rowid, arama_metni) select id, arama_metni from cari`.execute(db);
+      await sql`create trigger cari_arama_ekle after insert on cari begin
+        insert into cari_arama (rowid, arama_metni) values (new.id, new.arama_metni); end`.execute(db);
+      await sql`create trigger cari_arama_degistir after update of id, arama_metni on cari begin
+        delete from cari_arama where rowid = old.id;
+        insert into cari_arama (rowid, arama_metni) values (new.id, new.arama_metni); end`.execute(db);
+      await sql`create trigger cari_arama_sil after delete on cari begin delete from cari_arama where rowid = old.id; end`.execute(db);
+
+      // A product's key is its stock code; its rowid is no key (VACUUM may renumber it), so the code is kept beside the text.
+      await sql`create virtual table urun_arama using fts5(sk unindexed, arama_metni, tokenize = 'trigram case_sensitive 1')`.execute(db);
+      await sql`insert into urun_arama (sk, arama_metni) select sk, arama_metni from urun`.execute(db);
+      await sql`create trigger urun_arama_ekle after insert on urun begin
+        insert into urun_arama (sk, arama_metni) values (new.sk, new.arama_metni); end`.execute(db);
+      await sql`create trigger urun_arama_degistir after update of sk, arama_metni on urun begin
+        delete from urun_arama where sk = old.sk;
+        insert into urun_arama (sk, arama_metni) values (new.sk, new.arama_metni); end`.execute(db);
+      await sql`create trigger urun_arama_sil after delete on urun begin delete from urun_arama where sk = old.sk; end`.execute(db);
+    },
+  },
+  {
+    version: 11,
+    name: 'aylık satış özeti',
+    async up(db, motor) {
+      const t = sutunTipleri(motor);
+      // Net sales per representative, month and firm, added to by each invoice: the reports of a year and of the whole books read these instead of every line.
+      await db.schema
+        .createTable('aylik_satis')
+        .addColumn('plasiyer_id', t.tamSayi, (c) => c.notNull().references('plasiyer.id'))
+        .addColumn('yil', t.tamSayi, (c) => c.notNull())
+        .addColumn('ay', t.tamSayi, (c) => c.notNull())
+        .addColumn('firma', t.metin, (c) => c.notNull())
+        .addColumn('net_kurus', t.kurus, (c) => c.notNull())
+        .addPrimaryKeyConstraint('aylik_satis_pk', ['plasiyer_id', 'yil', 'ay', 'firma'])
+        .$call((builder) => (motor === 'sqlite' ? builder.modifyEnd(sql`without rowid`) : builder))
+        .execute();
+      await sql`
+        insert into aylik_satis (plasiyer_id, yil, ay, firma, net_kurus)
+        select f.plasiyer_id, cast(substr(f.tarih, 1, 4) as integer), cast(substr(f.tarih, 6, 2) as integer), k.firma, sum(k.net_kurus)
+        from fatura_kalem k join fatura f on f.id = k.fatura_id
+        group by f.plasiyer_id, cast(substr(f.tarih, 1, 4) as integer), cast(substr(f.tarih, 6, 2) as integer), k.firma`.execute(db);
+    },
+  },
 ];
 
 /** Closes the open movements of every customer oldest first, as new movements are closed. */

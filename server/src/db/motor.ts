@@ -99,6 +99,73 @@ export function metinIcerir(motor: Motor, metin: Expression<string>, kelime: str
   return motor === 'postgres' ? sql<SqlBool>`strpos(${metin}, ${kelime}) > 0` : sql<SqlBool>`instr(${metin}, ${kelime}) > 0`;
 }
 
+/*
+ * Customers' and products' folded texts (`arama_metni`) have a trigram index, which finds the rows
+ * holding a word of three characters or more: on PostgreSQL a pg_trgm GIN index on the column,
+ * which serves `trigramIcerir`, and which the planner weighs against reading in key order from its
+ * statistics; on SQLite an FTS5 table beside each table, kept in step by triggers, of which the
+ * planner cannot tell how many rows a word matches, so a search weighs it itself (kademeliArama.ts).
+ */
+
+/** Whether the engine's planner itself weighs the text index of a search against reading in key order. */
+export function planlayiciDizinTartar(motor: Motor): boolean {
+  return motor === 'postgres';
+}
+
+/** A LIKE pattern for a plain substring: the pattern characters of the word stand for themselves. */
+function likeDeseni(kelime: string): string {
+  // The backslash is PostgreSQL's escape character of LIKE when none is named.
+  return `%${kelime.replace(/[\\%_]/g, (karakter) => `\\${karakter}`)}%`;
+}
+
+/**
+ * PostgreSQL: true when the folded text holds every one of the words, in the form the GIN index of
+ * the column serves (a LIKE for each word; the same rule as `metinIcerir`). Every word must be `dizinlenebilir`.
+ */
+export function trigramIcerir(metin: Expression<string>, kelimeler: readonly string[]): RawBuilder<SqlBool> {
+  if (kelimeler.length === 0 || !kelimeler.every(dizinlenebilir)) throw new RangeError('the text index looks up words of three characters or more');
+  return sql<SqlBool>`(${sql.join(kelimeler.map((kelime) => sql`${metin} like ${likeDeseni(kelime)}`), sql` and `)})`;
+}
+
+/** The tables whose folded text is indexed. */
+export type MetinDizini = 'cari' | 'urun';
+
+/** The shortest word, in characters (code points), that a trigram index can look up. */
+export const DIZIN_KELIME_UZUNLUGU = 3;
+
+/** True when the text index can look the word up. */
+export function dizinlenebilir(kelime: string): boolean {
+  return [...kelime].length >= DIZIN_KELIME_UZUNLUGU;
+}
+
+/** An FTS5 query holding each word as one quoted phrase: nothing in a word acts as query syntax. */
+function ftsSorgusu(kelimeler: readonly string[]): string {
+  return kelimeler.map((kelime) => `"${kelime.replaceAll('"', '""')}"`).join(' AND ');
+}
+
+/**
+ * SQLite: the keys (`anahtar`) and folded texts (`metin`, the index's copy of the row's) of the rows
+ * whose folded text holds every one of the words, read from the FTS5 table of the customers (their
+ * ids) or of the products (their stock codes), of every representative and price list; a subquery in
+ * brackets, to be named with `as`. Every word must be `dizinlenebilir`.
+ */
+export function ftsAdaylari(dizin: MetinDizini, kelimeler: readonly string[]): RawBuilder<{ anahtar: number | string; metin: string }> {
+  if (kelimeler.length === 0 || !kelimeler.every(dizinlenebilir)) throw new RangeError('the text index looks up words of three characters or more');
+  const sorgu = ftsSorgusu(kelimeler);
+  return dizin === 'cari'
+    ? sql`(select rowid as anahtar, arama_metni as metin from cari_arama where cari_arama match ${sorgu})`
+    : sql`(select sk as anahtar, arama_metni as metin from urun_arama where urun_arama match ${sorgu})`;
+}
+
+/**
+ * Brings the planner's statistics up to date after a bulk load. PostgreSQL's planner weighs the
+ * text indexes of the searches by them, and a new database would otherwise wait for the autovacuum;
+ * SQLite's searches weigh their index themselves.
+ */
+export async function istatistikleriTazele(db: Veritabani): Promise<void> {
+  if (motorOf(db) === 'postgres') await sql`analyze`.execute(db);
+}
+
 /** Column types of the migrations. */
 export function sutunTipleri(motor: Motor) {
   return {

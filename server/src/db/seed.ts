@@ -18,6 +18,7 @@ import {
   URUN_SAYISI,
 } from './seedData.ts';
 import { parcalar } from './islem.ts';
+import { istatistikleriTazele } from './motor.ts';
 import { demoHareketleri, demoHesapGecmisi, type BelgeSayaclari, type DemoHesap } from './seedHesap.ts';
 import { demoAktarimi, demoHedefleri, demoSerileri, demoSiparisi } from './seedSatis.ts';
 import { satisRepository } from './satisRepository.ts';
@@ -233,6 +234,12 @@ const siparisSection: SeedSection = {
   },
 };
 
+/** The invoices above were written in bulk, beside the repository: their monthly sums are made anew from their lines. */
+const satisOzetiSection: SeedSection = {
+  name: 'aylık satış özeti',
+  run: (db) => satisRepository(db).ozetiYenidenKur(),
+};
+
 const hedefSection: SeedSection = {
   name: 'hedefler',
   async run(db, { now }) {
@@ -254,7 +261,17 @@ const hedefSection: SeedSection = {
   },
 };
 
-const sections: readonly SeedSection[] = [plasiyerSection, cariSection, fiyatListesiSection, stokSeriSection, hesapSection, tahsilatSection, siparisSection, hedefSection];
+const sections: readonly SeedSection[] = [
+  plasiyerSection,
+  cariSection,
+  fiyatListesiSection,
+  stokSeriSection,
+  hesapSection,
+  tahsilatSection,
+  siparisSection,
+  satisOzetiSection,
+  hedefSection,
+];
 
 /** Fills the database with the demo data; safe to run again (existing rows are kept). */
 export async function seed(db: Veritabani, options: SeedOptions = {}): Promise<void> {
@@ -268,4 +285,5 @@ export async function seed(db: Veritabani, options: SeedOptions = {}): Promise<v
   for (const section of sections) {
     await section.run(db, context);
   }
+  await istatistikleriTazele(db);
 }

@@ -93,6 +93,9 @@ export type FaturaKalemTablosu = {
 /** A serial number (lot) of a product in the warehouse; `miad` is its expiry date, empty when it has none. */
 export type StokSeriTablosu = { id: Generated<number>; sk: string; seriNo: string; miad: string; bakiye: number };
 
+/** A representative's net sales (the invoice lines' `netKurus`) to one firm in one month. */
+export type AylikSatisTablosu = { plasiyerId: number; yil: number; ay: number; firma: string; netKurus: number };
+
 /** A representative's sales quota for one firm in one month. */
 export type HedefTablosu = { plasiyerId: number; yil: number; ay: number; firma: string; hedefKurus: number };
 
@@ -233,6 +236,7 @@ export type Tablolar = {
   kapatma: KapatmaTablosu;
   stokSeri: StokSeriTablosu;
   hedef: HedefTablosu;
+  aylikSatis: AylikSatisTablosu;
   mailGonderimi: MailGonderimiTablosu;
   masrafBelgesi: MasrafBelgesiTablosu;
   masraf: MasrafTablosu;

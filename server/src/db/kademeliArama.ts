@@ -1,0 +1,72 @@
+import type { RawBuilder } from 'kysely';
+import { dizinlenebilir, planlayiciDizinTartar, type Motor } from './motor.ts';
+import type { Veritabani } from './tablolar.ts';
+
+/*
+ * A search answers the first rows in key order that hold every word. Read in key order, a common
+ * word fills the answer within a few rows, a rare one makes every row be read; the text index
+ * finds a rare word at once, but hands over every row that holds a common one, to be sorted.
+ * PostgreSQL's planner weighs the two from its statistics of the text. SQLite's cannot, so there a
+ * search reads the first rows in key order, and from how many of them matched it judges which way
+ * costs less for the rest. Every way gives exactly the rows that reading every row would give, in
+ * the same order.
+ */
+
+/** Rows a search reads in key order before it judges how to go on. */
+export const BASTAN_TARANAN_SATIR = 1000;
+
+/** Rows still to read, at the rate seen, below which a search reads on without asking the index. */
+export const YAKIN_SATIR = 4 * BASTAN_TARANAN_SATIR;
+
+/** What a row found through the index costs, in rows read in key order (a look-up by key, the sort). */
+export const ADAY_MALIYETI = 4;
+
+/** The most index matches a search counts while it judges: beyond that, reading on costs less. */
+export const AZAMI_SAYILAN_ADAY = 50_000;
+
+/** The reads a search is made of; every one of them checks all the words row by row. */
+export type KademeliSorgu<T> = {
+  /** The key of the `sira`-th row in key order (from 1), or null when there are fewer rows. */
+  sinir: (sira: number) => Promise<string | null>;
+  /** Matching rows in key order, at most `limit`, with a key from `alt` on and below `ust` (each when given): every row of the range is read. */
+  taranan: (limit: number, aralik: { alt: string | null; ust: string | null }) => Promise<T[]>;
+  /** How many rows of the table (of every representative or price list), counted up to `enFazla`, the text index holds for the words (SQLite). */
+  adaySayisi: (dizinKelimeleri: readonly string[], enFazla: number) => Promise<number>;
+  /** Matching rows in key order, at most `limit`, with a key from `alt` on (when given): through the text index, or as the planner judges best. */
+  dizinden: (limit: number, alt: string | null, dizinKelimeleri: readonly string[]) => Promise<T[]>;
+};
+
+/**
+ * The first `limit` rows in key order that hold every word. Where the engine's planner weighs the
+ * text index itself, one query with the index's condition. Elsewhere the first
+ * `BASTAN_TARANAN_SATIR` rows are read one by one; when they do not fill the answer, the rest comes
+ * through the text index if it holds fewer rows for the words than reading on would cost at the
+ * rate seen so far, else (and always when that rate leaves fewer than `YAKIN_SATIR` rows to read)
+ * by reading on. Words too short for the index leave only reading in key order.
+ */
+export async function ilkEslesenler<T>(motor: Motor, kelimeler: readonly string[], limit: number, sorgu: KademeliSorgu<T>): Promise<T[]> {
+  const dizinKelimeleri = kelimeler.filter(dizinlenebilir);
+  if (dizinKelimeleri.length === 0) return sorgu.taranan(limit, { alt: null, ust: null });
+  if (planlayiciDizinTartar(motor)) return sorgu.dizinden(limit, null, dizinKelimeleri);
+  // The first row after the ones read one by one; none when the book holds no more.
+  const sinir = await sorgu.sinir(BASTAN_TARANAN_SATIR + 1);
+  if (sinir === null) return sorgu.taranan(limit, { alt: null, ust: null });
+  const bastan = await sorgu.taranan(limit, { alt: null, ust: sinir });
+  const kalan = limit - bastan.length;
+  if (kalan <= 0) return bastan;
+  const okunacakSatir = bastan.length === 0 ? Infinity : (kalan * BASTAN_TARANAN_SATIR) / bastan.length;
+  const esik = Math.ceil(Math.min(okunacakSatir / ADAY_MALIYETI, AZAMI_SAYILAN_ADAY));
+  // When the rest is near at hand, asking the index costs about what it could save.
+  const isDizinden = okunacakSatir > YAKIN_SATIR && (await sorgu.adaySayisi(dizinKelimeleri, esik)) < esik;
+  const devami = isDizinden ? await sorgu.dizinden(kalan, sinir, dizinKelimeleri) : await sorgu.taranan(kalan, { alt: sinir, ust: null });
+  return [...bastan, ...devami];
+}
+
+/** How many keys the candidates of a text index (`ftsAdaylari`) hold, counted up to `enFazla`. */
+export async function adaylariSay(db: Veritabani, adaylar: RawBuilder<{ anahtar: number | string; metin: string }>, enFazla: number): Promise<number> {
+  const { adet } = await db
+    .selectFrom(db.selectFrom(adaylar.as('aday')).select('aday.anahtar').limit(enFazla).as('sayilan'))
+    .select((eb) => eb.fn.countAll<number>().as('adet'))
+    .executeTakeFirstOrThrow();
+  return Number(adet);
+}
