@@ -12,7 +12,7 @@
 // The functions handed to page.evaluate run in the browser.
 /* global window, document, requestAnimationFrame, getComputedStyle, HTMLTextAreaElement, HTMLInputElement, KeyboardEvent, InputEvent */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
@@ -20,6 +20,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
+
+import { newestChange } from './newestChange.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MOBILE = join(ROOT, 'mobile');
@@ -106,17 +108,6 @@ function options() {
 // ---------------------------------------------------------------------------------------------
 // The web export and the server
 
-function newestChange(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('.') || entry === '__tests__') continue;
-    newest = Math.max(newest, newestChange(join(path, entry)));
-  }
-  return newest;
-}
 
 /** The folder of a web export to serve: the one asked for, a current mobile/dist, or a new one. */
 function webExport(asked) {

@@ -9,6 +9,14 @@ import { keyValueStore } from '../storage';
 
 const CUSTOMERS = { basarili: true, veri: [{ cariKodu: 'C1', unvan: 'Çakır Market', il: 'İzmir' }] };
 
+function renderApp() {
+  render(
+    <AuthProvider>
+      <LoginApp />
+    </AuthProvider>,
+  );
+}
+
 function signIn(password = 'Demo.2026') {
   fireEvent.changeText(screen.getByLabelText('Kullanıcı Adı'), 'AHMET.YILMAZ');
   fireEvent.changeText(screen.getByLabelText('Şifre'), password);
@@ -40,11 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 test('a 401 inside a session says the session ended, returns to the login form and the next session works', async () => {
   const alerts = watchAlerts();
   const { requests } = serverWithExpiringSession();
-  render(
-    <AuthProvider>
-      <LoginApp />
-    </AuthProvider>,
-  );
+  renderApp();
   signIn();
   fireEvent.press(await screen.findByText('Müşteriler'));
 
@@ -70,11 +74,7 @@ test('the stored order draft and pending entries outlive the ended session', asy
   const stored = { 'siparis-taslak': '{"kalemler":[1]}', 'bekleyen-tahsilat': '[{"tutar":"150"}]' };
   for (const [key, value] of Object.entries(stored)) await keyValueStore.setItem(key, value);
   const removeItem = jest.spyOn(keyValueStore, 'removeItem');
-  render(
-    <AuthProvider>
-      <LoginApp />
-    </AuthProvider>,
-  );
+  renderApp();
   signIn();
   fireEvent.press(await screen.findByText('Müşteriler'));
   await waitFor(() => expect(screen.getByText('Giriş Yap')).toBeTruthy());
@@ -86,11 +86,7 @@ test('the stored order draft and pending entries outlive the ended session', asy
 test('a 401 to the login itself is a refused login, not an ended session', async () => {
   const alerts = watchAlerts();
   mockServer({ '/api/Auth/login': () => ({ status: 401, body: { basarili: false, mesaj: 'Kullanıcı adı veya şifre hatalı.' } }) });
-  render(
-    <AuthProvider>
-      <LoginApp />
-    </AuthProvider>,
-  );
+  renderApp();
   signIn('yanlis');
   await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Hata', message: 'Kullanıcı adı veya şifre hatalı.' }));
 });
