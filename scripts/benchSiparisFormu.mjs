@@ -12,7 +12,7 @@
 // The functions handed to page.evaluate run in the browser.
 /* global window, document, requestAnimationFrame, getComputedStyle, HTMLTextAreaElement, HTMLInputElement, KeyboardEvent, InputEvent */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
@@ -21,10 +21,9 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { newestChange } from './newestChange.mjs';
+import { exportWeb, isWebExportCurrent, MOBILE } from './webExport.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const MOBILE = join(ROOT, 'mobile');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const LOOPBACK = '127.0.0.1';
 
@@ -46,6 +45,8 @@ const USAGE = `Usage: node scripts/benchSiparisFormu.mjs [flags]
                     largest with the smallest
   --keystrokes N    measured keystrokes per field (default ${DEFAULTS.keystrokes}), after 5 unmeasured
   --slowdown LIST   CPU slowdowns to measure under, comma separated (default ${DEFAULTS.slowdown}; e.g. 1,4)
+  --json FILE       also write the goals of the form (keystroke, restore, scrolling) with their
+                    figures to FILE, as \`npm run bench\` reads them
   --help            this text`;
 
 // ---------------------------------------------------------------------------------------------
@@ -84,6 +85,7 @@ function options() {
       lines: { type: 'string', default: DEFAULTS.lines },
       keystrokes: { type: 'string', default: String(DEFAULTS.keystrokes) },
       slowdown: { type: 'string', default: DEFAULTS.slowdown },
+      json: { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -102,6 +104,7 @@ function options() {
     lines: [...new Set(counts(values.lines, 'lines', 5000))].sort((a, b) => a - b),
     keystrokes,
     slowdowns: counts(values.slowdown, 'slowdown', 20),
+    json: values.json ?? null,
   };
 }
 
@@ -116,22 +119,11 @@ function webExport(asked) {
     return asked;
   }
   const dist = join(MOBILE, 'dist');
-  const sourcesChangedAt = Math.max(...['src', 'assets', 'app.json', 'package.json'].map((entry) => newestChange(join(MOBILE, entry))));
-  if (existsSync(join(dist, 'index.html')) && statSync(join(dist, 'index.html')).mtimeMs >= sourcesChangedAt) return dist;
-
+  if (isWebExportCurrent(dist)) return dist;
   const dir = mkdtempSync(join(os.tmpdir(), 'bench-siparis-web-'));
   onCleanup(() => rmSync(dir, { recursive: true, force: true }));
   console.log(`Exporting the web app into ${dir} ...`);
-  // Served by the server it talks to, so no address is baked in; --clear keeps out a module
-  // cached by a build that had one (the browser tests').
-  const env = { ...process.env, CI: '1' };
-  delete env.EXPO_PUBLIC_API_URL;
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
-    cwd: MOBILE,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (build.status !== 0) throw new Error('the web export failed');
+  if (!exportWeb(dir, { isQuiet: true })) throw new Error('the web export failed');
   return dir;
 }
 
@@ -503,6 +495,49 @@ function printTable(slowdown, results) {
   for (const line of lines) console.log(render(line));
 }
 
+/**
+ * The form's goals at the first slowdown: keystrokes with the largest order within a frame and
+ * within 1.5× of the smallest order, its draft restored in 300 ms, scrolling it without long tasks.
+ */
+function goals(results) {
+  const sizes = [...results.keys()];
+  const smallest = results.get(sizes[0]);
+  const largest = results.get(sizes[sizes.length - 1]);
+  const [small, large] = [sizes[0], sizes[sizes.length - 1]];
+  const keystroke = (field, label) => {
+    const measured = median(largest[field]);
+    const baseline = median(smallest[field]);
+    return {
+      what: `${label} keystroke, median, ${large} lines`,
+      measured: `${ms(measured)} ms`,
+      baseline: `${small} lines ${ms(baseline)} ms`,
+      ratio: measured / baseline,
+      goal: '≤ 16.7 ms and ≤ ×1.5',
+      isMet: measured <= 16.7 && measured / baseline <= 1.5,
+    };
+  };
+  return [
+    keystroke('note', 'order note'),
+    keystroke('editor', 'line editor'),
+    {
+      what: `restoring a draft of ${large} lines`,
+      measured: `${ms(largest.restoreMs)} ms`,
+      baseline: `${small} lines ${ms(smallest.restoreMs)} ms`,
+      ratio: largest.restoreMs / smallest.restoreMs,
+      goal: '≤ 300 ms',
+      isMet: largest.restoreMs <= 300,
+    },
+    {
+      what: `long tasks scrolling ${large} lines`,
+      measured: `${largest.scroll.tasks.length} (longest ${ms(max(largest.scroll.tasks))} ms)`,
+      baseline: `${small} lines ${smallest.scroll.tasks.length}`,
+      ratio: largest.scroll.tasks.length / Math.max(1, smallest.scroll.tasks.length),
+      goal: 'none',
+      isMet: largest.scroll.tasks.length === 0,
+    },
+  ];
+}
+
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
@@ -524,6 +559,9 @@ async function main() {
       results.set(lineCount, await measure(browser, baseUrl, lineCount, slowdown, settings.keystrokes));
     }
     printTable(slowdown, results);
+    if (settings.json !== null && slowdown === settings.slowdowns[0]) {
+      writeFileSync(settings.json, `${JSON.stringify({ slowdown, goals: goals(results) }, null, 2)}\n`);
+    }
   }
 }
 

@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Veritabani } from './db/tablolar.ts';
 import { defaultLockoutPolicy, type LockoutPolicy } from './domain/lockout.ts';
@@ -12,6 +11,7 @@ import { MESAJ, refusal } from './http/envelope.ts';
 import { clientErrorHandler, errorHandler, frameworkErrorHandler } from './http/errors.ts';
 import { logEachRequest, loggerOptions, type LogSetting } from './http/gunluk.ts';
 import { registerSecurity } from './http/guvenlik.ts';
+import { answersWithIndex, registerWebApp, sendIndex, withApiCompression } from './http/webUygulamasi.ts';
 import { addressMatcher, DEFAULT_CONNECTION_LIMITS, serverFactory, type ConnectionLimits, type TlsFiles } from './http/zamanAsimi.ts';
 import authRoutes from './routes/auth.ts';
 import masrafRoutes from './routes/masraf.ts';
@@ -116,25 +116,17 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   logEachRequest(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((request, reply) => {
-    const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
-    if (webRoot !== null && isPageRequest && !isApiPath(request.url)) {
-      // The web app routes on the client: any page address gets its index.html.
-      return reply.code(200).type('text/html; charset=utf-8').sendFile('index.html');
-    }
+    if (webRoot !== null && answersWithIndex(request, isApiPath)) return sendIndex(reply);
     return reply.code(404).send(refusal(MESAJ.bulunamadi));
   });
 
   registerSecurity(app, { devCors: options.devCors ?? false });
   app.register(accessCheck, context);
-  if (webRoot !== null) {
-    app.register(fastifyStatic, {
-      root: webRoot,
-      // Requests for /api never read files, even if the build held such a folder.
-      allowedPath: (pathName) => !isApiPath(pathName),
-    });
-  }
-  for (const { prefix, plugin } of apiRoutes) {
-    app.register(plugin, { ...context, prefix });
-  }
+  if (webRoot !== null) registerWebApp(app, webRoot, isApiPath);
+  withApiCompression(app, (api) => {
+    for (const { prefix, plugin } of apiRoutes) {
+      api.register(plugin, { ...context, prefix });
+    }
+  });
   return app;
 }

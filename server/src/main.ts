@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
@@ -11,6 +12,9 @@ import type { TlsFiles } from './http/zamanAsimi.ts';
 import { plasiyerRepository } from './db/plasiyerRepository.ts';
 import { demoPlasiyerler } from './db/seed.ts';
 import { AyarHatasi, DEFAULT_DEMO_PASSWORD, demoPasswordSetting, scryptCostSetting, sunucuAyarlari, veritabaniAyari, type SunucuAyarlari } from './settings.ts';
+
+/** Reading threads of an SQLite file: a long read then holds no other request, and reads run side by side. */
+const SQLITE_OKUYUCU_SAYISI = Math.min(8, Math.max(2, availableParallelism() - 1));
 
 const USAGE = [
   'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA | --database-url postgres://...] [--smtp-url smtp://...] [--web DİZİN] [--seed-size N]',
@@ -126,7 +130,7 @@ async function main(): Promise<void> {
   }
   let hazir;
   try {
-    hazir = await openPreparedDatabase(ayar, { demoPassword: demoPasswordSetting(), scryptCost, size: seedSize });
+    hazir = await openPreparedDatabase(ayar, { demoPassword: demoPasswordSetting(), scryptCost, size: seedSize }, { okuyucuSayisi: SQLITE_OKUYUCU_SAYISI });
   } catch (error) {
     fail(`Veritabanı açılamadı (${ayarMetni(ayar)}): ${(error as Error).message}`);
   }

@@ -70,7 +70,7 @@ test('a database of an earlier version migrates forward and keeps its rows: amou
   const cari = await cariRepository(db).plasiyerinCarisi(1, '120.01.0001');
   assert.equal(cari?.unvan, 'Özkan Tarım');
   assert.equal((await hesap(db, 1))?.bakiyeKurus, 1234567);
-  const [satir] = await tahsilatRepository(db).rapor(1, '2026-01-01', '2026-01-31');
+  const [satir] = await tahsilatRepository(db).rapor(1, '2026-01-01', '2026-01-31', { turler: null, aranan: '' }, 20, 0);
   assert.equal(satir.tutar, 1250.35);
   // The collection is credited in whole kuruş by the approval and closes the opening balance.
   assert.equal((await tahsilatRepository(db).kasaOnayla(1, new Date('2026-01-03T10:00:00.000Z')))?.toplamTutar, 1250.35);

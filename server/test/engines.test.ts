@@ -55,12 +55,17 @@ const STEPS: Step[] = [
   ]),
   { url: '/api/StokRapor/firma-listesi' },
   ...['Vetaş', 'Purina', '', 'Yok Böyle'].map((firma) => ({ url: `/api/StokRapor/stok-listesi?firma=${q(firma)}` })),
+  ...[['tum', 'ş', '2', '7'], ['stoktaOlanlar', '', '3', '5'], ['stoktaOlanlar', 'İL', '1', '100'], ['x', '', '1', '20']].map(([filtre, arama, sayfa, limit]) => ({
+    url: `/api/StokRapor/stok-listesi?firma=${q('Vetaş')}&sayfa=${sayfa}&limit=${limit}&filtre=${filtre}&arama=${q(arama)}`,
+  })),
   ...['PUR00001', 'VTS00004', 'CBN00003', '', 'YOK'].flatMap((sk) => [{ url: `/api/StokRapor/fiyat-bilgisi?stokKodu=${q(sk)}` }, { url: `/api/StokRapor/seri-bilgisi?stokKodu=${q(sk)}` }]),
   { url: '/api/Musteriler/plasiyer-firma-satis?plasiyerKodu=' },
   ...['Purina', 'Vetaş', '', 'Yok'].flatMap((firma) => [
     { url: `/api/Musteriler/plasiyer-firma-urun-analiz?plasiyerKodu=&firma=${q(firma)}` },
     { url: `/api/Musteriler/plasiyer-firma-musteri-analiz?plasiyerKodu=&firma=${q(firma)}` },
   ]),
+  { url: `/api/Musteriler/plasiyer-firma-urun-analiz?plasiyerKodu=&firma=Purina&sayfa=2&limit=5` },
+  { url: `/api/Musteriler/plasiyer-firma-musteri-analiz?plasiyerKodu=&firma=Purina&sayfa=3&limit=3` },
   { url: '/api/Musteriler/plasiyer-hedef-satis?plasiyerKodu=AHMET.YILMAZ' },
   ...['TUMU', '1', '2', '3', '8', '13', 'x'].map((ay) => ({ url: `/api/Musteriler/aylik-firma-satis?plasiyerKodu=&ay=${ay}` })),
   { method: 'POST', url: '/api/Siparis/siparis-kaydet', body: ornekGovde('SIP2026999999') },
@@ -70,6 +75,9 @@ const STEPS: Step[] = [
   { method: 'POST', url: '/api/Tahsilat/kaydet', body: tahsilat('MKB3', { tutar: 0.005 }) },
   { method: 'POST', url: '/api/Tahsilat/kaydet', body: tahsilat('MKB4', { cariKodu: '120.02.0001' }) },
   { url: '/api/Tahsilat/rapor?plasiyerKodu=AHMET.YILMAZ&baslangicTarihi=2026-02-20&bitisTarihi=2026-03-02' },
+  ...[['POS', '', '1'], ['hepsi', 'mkb', '1'], ['CEK', '120', '2'], ['hepsi', '', '2']].map(([tur, arama, sayfa]) => ({
+    url: `/api/Tahsilat/rapor?plasiyerKodu=AHMET.YILMAZ&baslangicTarihi=2026-02-20&bitisTarihi=2026-03-02&sayfa=${sayfa}&limit=4&tur=${tur}&arama=${arama}`,
+  })),
   { method: 'POST', url: '/api/Tahsilat/kasa-onayla?plasiyerKodu=XK' },
   { method: 'POST', url: '/api/Tahsilat/kasa-onayla?plasiyerKodu=AHMET.YILMAZ' },
   { url: '/api/Tahsilat/rapor?plasiyerKodu=&baslangicTarihi=2026-03-02&bitisTarihi=2026-03-02' },
@@ -78,16 +86,19 @@ const STEPS: Step[] = [
   { method: 'POST', url: '/api/Masraf/toplu-kaydet', body: [masraf({ giderTuru: 'RUT GIRISI' })] },
   { method: 'POST', url: '/api/Masraf/toplu-kaydet', raw: '{"bozuk": ' },
   ...['', 'özkan', 'İSTANBUL'].map((kelime) => ({ url: `/api/Musteriler/liste?arama=${q(kelime)}&plasiyerKodu=` })),
+  ...[['', 2, 7], ['', 3, 100], ['özkan', 1, 3], ['ltd', 2, 5], ['', 1, 101]].map(([kelime, sayfa, limit]) => ({ url: `/api/Musteriler/liste?arama=${q(kelime)}&plasiyerKodu=&sayfa=${sayfa}&limit=${limit}` })),
   ...['120.01.0001', '120.01.0003', '120.01.0042', '120.02.0001', ''].flatMap((kod) => [
     { url: `/api/Musteriler/cari-detay?cariKodu=${q(kod)}&plasiyerKodu=` },
     { url: `/api/Rapor/cari-ust-bilgi?cariKodu=${q(kod)}` },
     { url: `/api/Rapor/cari-hareketler?cariKodu=${q(kod)}&plasiyerKodu=` },
+    ...[['fatura', 1, 3], ['fatura', 2, 3], ['odeme', 1, 100], ['', 2, 4], ['x', 1, 20]].map(([sekme, sayfa, limit]) => ({ url: `/api/Rapor/cari-hareketler?cariKodu=${q(kod)}&plasiyerKodu=&sekme=${sekme}&sayfa=${sayfa}&limit=${limit}` })),
     { url: `/api/Musteriler/firma-satis-analiz?cariKodu=${q(kod)}&plasiyerKodu=` },
     { url: `/api/Musteriler/firma-urun-detay?cariKodu=${q(kod)}&plasiyerKodu=&firma=Purina` },
   ]),
   { url: '/api/Rapor/fatura-detay?fisNo=FAT2025000001&cariKodu=120.01.0001' },
   ...['1', '25', '40', '99999'].map((inc) => ({ url: `/api/Rapor/kapatma-ayrinti?incKeyNumber=${inc}` })),
   { url: '/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=' },
+  ...[['', 2, 6], ['İZMİR', 1, 4], ['ist', 2, 3], ['', 1, 0]].map(([arama, sayfa, limit]) => ({ url: `/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=&arama=${q(arama)}&sayfa=${sayfa}&limit=${limit}` })),
   { url: '/api/Olmayan/adres' },
 ];
 

@@ -114,18 +114,30 @@ const ERISIM: Record<string, 'herkese-acik' | 'ortak' | 'kendi' | ((y: Yabanci) 
   'POST /api/Mail/cari-hareket-mail-gonder': (y) => [
     { method: 'POST', url: '/api/Mail/cari-hareket-mail-gonder', payload: { cariKodu: y.cariKodu, cariUnvan: '', hedefEmail: 'ahmet.yilmaz@yilmaztarim.com.tr' } },
   ],
-  'GET /api/Musteriler/liste': () => [{ url: `/api/Musteriler/liste?arama=&plasiyerKodu=${AYSE}` }],
+  'GET /api/Musteriler/liste': (y) => [
+    { url: `/api/Musteriler/liste?arama=&plasiyerKodu=${AYSE}` },
+    { url: `/api/Musteriler/liste?arama=&plasiyerKodu=${AYSE}&sayfa=2&limit=100` },
+    { url: `/api/Musteriler/liste?arama=${q(y.cariKodu)}&plasiyerKodu=&sayfa=1&limit=100` },
+  ],
   'GET /api/Musteriler/cari-detay': (y) => [{ url: `/api/Musteriler/cari-detay?cariKodu=${q(y.cariKodu)}&plasiyerKodu=` }],
   'GET /api/Musteriler/firma-satis-analiz': (y) => [{ url: `/api/Musteriler/firma-satis-analiz?cariKodu=${q(y.cariKodu)}&plasiyerKodu=` }],
   'GET /api/Musteriler/firma-urun-detay': (y) => [{ url: `/api/Musteriler/firma-urun-detay?cariKodu=${q(y.cariKodu)}&plasiyerKodu=&firma=Purina` }],
-  'GET /api/Musteriler/gunu-gecmis-liste': () => [{ url: `/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=${AYSE}` }],
+  'GET /api/Musteriler/gunu-gecmis-liste': (y) => [
+    { url: `/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=${AYSE}` },
+    { url: `/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=${AYSE}&arama=&sayfa=2&limit=5` },
+    { url: `/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=&arama=${q(y.cariKodu)}&sayfa=1&limit=100` },
+  ],
   'GET /api/Musteriler/plasiyer-firma-satis': () => [{ url: `/api/Musteriler/plasiyer-firma-satis?plasiyerKodu=${AYSE}` }],
   'GET /api/Musteriler/plasiyer-firma-urun-analiz': () => [{ url: `/api/Musteriler/plasiyer-firma-urun-analiz?plasiyerKodu=${AYSE}&firma=Purina` }],
   'GET /api/Musteriler/plasiyer-firma-musteri-analiz': () => [{ url: `/api/Musteriler/plasiyer-firma-musteri-analiz?plasiyerKodu=${AYSE}&firma=Purina` }],
   'GET /api/Musteriler/plasiyer-hedef-satis': () => [{ url: `/api/Musteriler/plasiyer-hedef-satis?plasiyerKodu=${AYSE}` }],
   'GET /api/Musteriler/aylik-firma-satis': () => [{ url: `/api/Musteriler/aylik-firma-satis?plasiyerKodu=${AYSE}&ay=TUMU` }],
   'GET /api/Rapor/cari-ust-bilgi': (y) => [{ url: `/api/Rapor/cari-ust-bilgi?cariKodu=${q(y.cariKodu)}` }],
-  'GET /api/Rapor/cari-hareketler': (y) => [{ url: `/api/Rapor/cari-hareketler?cariKodu=${q(y.cariKodu)}&plasiyerKodu=` }],
+  'GET /api/Rapor/cari-hareketler': (y) => [
+    { url: `/api/Rapor/cari-hareketler?cariKodu=${q(y.cariKodu)}&plasiyerKodu=` },
+    { url: `/api/Rapor/cari-hareketler?cariKodu=${q(y.cariKodu)}&plasiyerKodu=&sekme=fatura&sayfa=1&limit=100` },
+    { url: `/api/Rapor/cari-hareketler?cariKodu=${q(y.cariKodu)}&plasiyerKodu=&sekme=odeme&sayfa=2&limit=5` },
+  ],
   'GET /api/Rapor/fatura-detay': (y) => [
     { url: `/api/Rapor/fatura-detay?fisNo=${y.faturaNo}&cariKodu=${q(y.cariKodu)}` },
     { url: `/api/Rapor/fatura-detay?fisNo=${y.faturaNo}&cariKodu=120.01.0001` },

@@ -21,7 +21,26 @@ const get = async <T = Json>(api: SignedInInject, url: string) => {
   const reply = await api({ url });
   return { status: reply.statusCode, body: reply.json<{ basarili: boolean; veri: T; mesaj?: string } & Json>() };
 };
-const hareketler = async (api: SignedInInject, kod: string) => (await get<Hareket[]>(api, `/api/Rapor/cari-hareketler?cariKodu=${q(kod)}&plasiyerKodu=`)).body.veri;
+/** Every row of a paged list, read page by page; the reply's count says when the list ends. */
+async function tumSayfalar<T>(api: SignedInInject, url: string): Promise<{ veri: T[]; ilk: Json }> {
+  const veri: T[] = [];
+  let ilk: Json = {};
+  for (let sayfa = 1; ; sayfa++) {
+    const { status, body } = await get<T[]>(api, `${url}&sayfa=${sayfa}&limit=100`);
+    assert.equal(status, 200, url);
+    if (sayfa === 1) ilk = body;
+    veri.push(...body.veri);
+    if (body.veri.length < 100) break;
+  }
+  assert.equal(veri.length, ilk.toplamKayit, `${url}: the pages hold as many rows as the reply counts`);
+  return { veri, ilk };
+}
+const gunSirasi = (tarih: string) => tarih.split('.').reverse().join('-');
+/** A customer's movements, oldest first (the statement pages them newest first). */
+const hareketler = async (api: SignedInInject, kod: string) =>
+  (await tumSayfalar<Hareket & { tarih: string }>(api, `/api/Rapor/cari-hareketler?cariKodu=${q(kod)}&plasiyerKodu=`)).veri.sort(
+    (a, b) => gunSirasi(a.tarih).localeCompare(gunSirasi(b.tarih)) || a.inc - b.inc,
+  );
 /** Kuruş of a lira amount, so that sums compare exactly. */
 const k = (tutar: number) => Math.round(tutar * 100);
 const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
@@ -35,7 +54,7 @@ test('the customer list carries each customer’s card and account, searched by 
     { kod: ilk.cariKodu, bakiye: ilk.guncelBakiyeFormatli, tip: ilk.bakiyeTipi, gecen: ilk.vadesiDolanTutar, gun: ilk.gecikmeGunu },
     { kod: ahmetIlkCari.kod, bakiye: ahmetIlkCari.bakiye, tip: 'Borç', gecen: ahmetIlkCari.gecen, gun: Number(ahmetIlkCari.ggun) },
   );
-  const tum = (await get<ListeKaydi[]>(ahmet, '/api/Musteriler/liste?arama=&plasiyerKodu=')).body.veri;
+  const tum = (await tumSayfalar<ListeKaydi>(ahmet, '/api/Musteriler/liste?arama=&plasiyerKodu=')).veri;
   assert.equal(tum.length, 300, 'the whole book of the representative');
   assert.ok(tum.every((cari) => cari.cariKodu.startsWith('120.01.')));
   // A credit balance reads as such.
@@ -60,7 +79,7 @@ test('the detail and the statement header give the customer’s identity; tax an
   let vergi = 0;
   let tc = 0;
   let kunyesiz = 0;
-  for (const { cariKodu } of (await get<ListeKaydi[]>(ahmet, '/api/Musteriler/liste?arama=&plasiyerKodu=')).body.veri.slice(0, 60)) {
+  for (const { cariKodu } of (await get<ListeKaydi[]>(ahmet, '/api/Musteriler/liste?arama=&plasiyerKodu=&sayfa=1&limit=60')).body.veri) {
     const { vNo, adres } = (await get<{ vNo: string; adres: string }>(ahmet, `/api/Rapor/cari-ust-bilgi?cariKodu=${cariKodu}`)).body.veri;
     if (vNo.length === 10) {
       assert.equal(vNo, vergiNumarasi(vNo.slice(0, 9)), `${cariKodu} ${vNo}`);
@@ -79,10 +98,11 @@ test('the detail and the statement header give the customer’s identity; tax an
 test('a statement agrees with the list, the overdue report and its invoices, for every customer of the demo data', async (t) => {
   const { ahmet, ayse } = await signedIn(t);
   for (const api of [ahmet, ayse]) {
-    const liste = (await get<ListeKaydi[]>(api, '/api/Musteriler/liste?arama=&plasiyerKodu=')).body.veri;
-    const rapor = (await get<GunuGecmisSatiri[]>(api, '/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=')).body;
+    const liste = (await tumSayfalar<ListeKaydi>(api, '/api/Musteriler/liste?arama=&plasiyerKodu=')).veri;
+    const { veri: raporSatirlari, ilk } = await tumSayfalar<GunuGecmisSatiri>(api, '/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=');
+    const rapor = { veri: raporSatirlari };
     const satirlar = new Map(rapor.veri.map((satir) => [satir.cariKod, satir]));
-    const ozet = rapor.ozet as Record<string, number>;
+    const ozet = ilk.ozet as Record<string, number>;
     assert.equal(k(ozet.toplamGecen), sum(rapor.veri.map((s) => k(s.gecenTutar))));
     assert.equal(k(ozet.toplamGelmeyen), sum(rapor.veri.map((s) => k(s.gelmeyenTutar))));
     assert.equal(k(ozet.genelToplam), sum(rapor.veri.map((s) => k(s.toplamTutar))));

@@ -23,6 +23,23 @@ const get = async <T = Json>(api: SignedInInject, url: string) => {
   return { status: reply.statusCode, body: reply.json<{ basarili: boolean; veri: T; mesaj?: string } & Json>() };
 };
 
+/**
+ * Every page of a paged list, `limit` rows each, until a page comes short: the rows in order and
+ * the last reply's keys beside them. Each page must say how many rows the list holds in all.
+ */
+async function tumSayfalar<T>(api: SignedInInject, url: string, limit = 100): Promise<Json & { veri: T[] }> {
+  const satirlar: T[] = [];
+  for (let sayfa = 1; ; sayfa++) {
+    const { status, body } = await get<T[]>(api, `${url}&sayfa=${sayfa}&limit=${limit}`);
+    assert.equal(status, 200, url);
+    satirlar.push(...body.veri);
+    if (body.veri.length < limit) {
+      assert.equal(body.toplamKayit, satirlar.length, `${url}: the pages hold every row the list counts`);
+      return { ...body, veri: satirlar };
+    }
+  }
+}
+
 async function signedIn(t: TestContext) {
   const server = await build(t);
   return { server, ahmet: await server.signedIn('AHMET.YILMAZ'), ayse: await server.signedIn('AYSE.KAYA') };
@@ -35,11 +52,11 @@ test('stock: firms, a firm’s products with balances, price conditions from eve
   assert.ok(firmalar.body.veri.includes('Purina') && firmalar.body.veri.includes('Vetaş'));
   assert.deepEqual((await get(ayse, '/api/StokRapor/firma-listesi')).body, firmalar.body, 'the warehouse is the same for everyone');
 
-  const stoklar = await get<{ sk: string; sa: string; firma: string; bakiye: number }[]>(ahmet, `/api/StokRapor/stok-listesi?firma=${q('Vetaş')}`);
-  assert.ok(stoklar.body.veri.length > 3);
-  assert.ok(stoklar.body.veri.every((urun) => urun.firma === 'Vetaş'));
-  assert.deepEqual(Object.keys(stoklar.body.veri[0]), ['sk', 'sa', 'firma', 'bakiye']);
-  const tumStoklar = (await Promise.all(firmalar.body.veri.map((firma) => get<{ bakiye: number }[]>(ahmet, `/api/StokRapor/stok-listesi?firma=${q(firma)}`)))).flatMap((r) => r.body.veri);
+  const stoklar = await tumSayfalar<{ sk: string; sa: string; firma: string; bakiye: number }>(ahmet, `/api/StokRapor/stok-listesi?firma=${q('Vetaş')}`);
+  assert.ok(stoklar.veri.length > 3);
+  assert.ok(stoklar.veri.every((urun) => urun.firma === 'Vetaş'));
+  assert.deepEqual(Object.keys(stoklar.veri[0]), ['sk', 'sa', 'firma', 'bakiye']);
+  const tumStoklar = (await Promise.all(firmalar.body.veri.map((firma) => tumSayfalar<{ bakiye: number }>(ahmet, `/api/StokRapor/stok-listesi?firma=${q(firma)}`)))).flatMap((r) => r.veri);
   assert.ok(tumStoklar.some((urun) => urun.bakiye === 0), 'some products are out of stock');
 
   const { liste1KampanyaliUrun: urun } = SEED_FIXTURES;
@@ -99,9 +116,12 @@ test('sales by firm, product and customer, targets per month and firm quotas all
     assert.equal(k(firmaSatis.genelToplam as number), Number(defter[0].net));
 
     for (const firma of firmalar.slice(0, 3)) {
-      const urunler = (await get<UrunPayi[]>(api, `/api/Musteriler/plasiyer-firma-urun-analiz?plasiyerKodu=&firma=${q(firma.firmasi)}`)).body;
-      const musteriler = (await get<MusteriPayi[]>(api, `/api/Musteriler/plasiyer-firma-musteri-analiz?plasiyerKodu=&firma=${q(firma.firmasi)}`)).body;
+      const urunler = await tumSayfalar<UrunPayi>(api, `/api/Musteriler/plasiyer-firma-urun-analiz?plasiyerKodu=&firma=${q(firma.firmasi)}`, 7);
+      const musteriler = await tumSayfalar<MusteriPayi>(api, `/api/Musteriler/plasiyer-firma-musteri-analiz?plasiyerKodu=&firma=${q(firma.firmasi)}`, 7);
+      assert.equal(new Set(urunler.veri.map((u) => u.stokKodu)).size, urunler.veri.length, 'each product once over the pages');
+      assert.equal(new Set(musteriler.veri.map((m) => m.cariKod)).size, musteriler.veri.length, 'each customer once over the pages');
       for (const dokum of [urunler, musteriler]) {
+        assert.ok(dokum.veri.every((r, i) => i === 0 || dokum.veri[i - 1].net >= r.net), 'the largest first, across the pages');
         assert.equal(k(toplam(dokum.veri.map((r) => r.net))), k(firma.net), `${firma.firmasi}: the breakdown adds up to the firm`);
         assert.equal(k(dokum.toplam as number), k(firma.net));
         assert.equal(dokum.toplamFormatli, firma.netFormatli);

@@ -11,17 +11,21 @@ import { failInsertsWhen, rows, testDatabase } from './helper.ts';
 
 /*
  * The sales of a year and of the whole books are read from sums per representative, month and
- * firm that each invoice adds to. They must be what summing the invoice lines themselves gives:
+ * firm that each invoice adds to, a firm's breakdowns from sums per firm and product or customer. They must be what summing the invoice lines themselves gives:
  * after the seed, after invoices stored one by one and at once, after an invoice that failed, and
  * after a migration from a database that had no sums.
  */
 
-type DefterSatiri = { plasiyerId: number; tarih: string; firma: string; netKurus: number };
+type DefterSatiri = { plasiyerId: number; tarih: string; firma: string; netKurus: number; stokKodu: string; urunAdi: string; miktar: number; cariKodu: string; cariUnvan: string };
 
 const defter = async (db: Veritabani) =>
   (
-    await rows<DefterSatiri>(db, sql`select f.plasiyer_id, f.tarih, k.firma, k.net_kurus from fatura_kalem k join fatura f on f.id = k.fatura_id`)
-  ).map((satir) => ({ ...satir, plasiyerId: Number(satir.plasiyerId), netKurus: Number(satir.netKurus) }));
+    await rows<DefterSatiri>(
+      db,
+      sql`select f.plasiyer_id, f.tarih, k.firma, k.net_kurus, k.stok_kodu, k.urun_adi, k.miktar, c.kod as cari_kodu, c.unvan as cari_unvan
+        from fatura_kalem k join fatura f on f.id = k.fatura_id join cari c on c.id = f.cari_id`,
+    )
+  ).map((satir) => ({ ...satir, plasiyerId: Number(satir.plasiyerId), netKurus: Number(satir.netKurus), miktar: Number(satir.miktar) }));
 
 const sirala = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -45,6 +49,23 @@ function aylikToplamlar(satirlar: readonly DefterSatiri[], plasiyerId: number, y
   return [...aylar.values()].sort((a, b) => a.ay - b.ay || sirala(a.firma, b.firma));
 }
 
+/** A firm's products and customers of the representative's lines, the largest first, then by code: what its breakdowns list. */
+function firmaDokumleri(satirlar: readonly DefterSatiri[], plasiyerId: number, firma: string) {
+  const urunler = new Map<string, { stokKodu: string; urunAdi: string; miktar: number; netKurus: number }>();
+  const musteriler = new Map<string, { kod: string; unvan: string; netKurus: number }>();
+  for (const satir of satirlar) {
+    if (satir.plasiyerId !== plasiyerId || satir.firma !== firma) continue;
+    const urun = urunler.get(satir.stokKodu) ?? { stokKodu: satir.stokKodu, urunAdi: satir.urunAdi, miktar: 0, netKurus: 0 };
+    urunler.set(satir.stokKodu, { ...urun, urunAdi: satir.urunAdi > urun.urunAdi ? satir.urunAdi : urun.urunAdi, miktar: urun.miktar + satir.miktar, netKurus: urun.netKurus + satir.netKurus });
+    const musteri = musteriler.get(satir.cariKodu) ?? { kod: satir.cariKodu, unvan: satir.cariUnvan, netKurus: 0 };
+    musteriler.set(satir.cariKodu, { ...musteri, netKurus: musteri.netKurus + satir.netKurus });
+  }
+  return {
+    urunler: [...urunler.values()].sort((a, b) => b.netKurus - a.netKurus || sirala(a.stokKodu, b.stokKodu)),
+    musteriler: [...musteriler.values()].sort((a, b) => b.netKurus - a.netKurus || sirala(a.kod, b.kod)),
+  };
+}
+
 /** Compares every figure the reports read from the sums with the sums of the lines; returns what it compared. */
 async function defterleKarsilastir(db: Veritabani) {
   const satirlar = await defter(db);
@@ -52,7 +73,15 @@ async function defterleKarsilastir(db: Veritabani) {
   const plasiyerler = (await db.selectFrom('plasiyer').select('id').orderBy('id').execute()).map(({ id }) => id);
   const yillar = [...new Set(satirlar.map((satir) => Number(satir.tarih.slice(0, 4))))].sort();
   for (const plasiyerId of plasiyerler) {
-    assert.deepEqual(await satislar.firmaSatislari(plasiyerId), firmaToplamlari(satirlar, plasiyerId), `firms of representative ${plasiyerId}`);
+    const firmalar = firmaToplamlari(satirlar, plasiyerId);
+    assert.deepEqual(await satislar.firmaSatislari(plasiyerId), firmalar, `firms of representative ${plasiyerId}`);
+    for (const { firma } of firmalar) {
+      const { urunler, musteriler } = firmaDokumleri(satirlar, plasiyerId, firma);
+      // Quantities are doubles summed in another order: compared to the thousandth the report shows.
+      const binde = (liste: readonly { miktar: number }[]) => liste.map((urun) => ({ ...urun, miktar: Math.round(urun.miktar * 1000) }));
+      assert.deepEqual(binde(await satislar.firmaUrunSatislari(plasiyerId, firma)), binde(urunler), `products of ${firma}, representative ${plasiyerId}`);
+      assert.deepEqual(await satislar.firmaMusteriSatislari(plasiyerId, firma), musteriler, `customers of ${firma}, representative ${plasiyerId}`);
+    }
     for (const yil of [...yillar, Math.max(0, ...yillar) + 1]) {
       assert.deepEqual(await satislar.aylikFirmaSatislari(plasiyerId, yil), aylikToplamlar(satirlar, plasiyerId, yil), `months of ${yil}, representative ${plasiyerId}`);
     }

@@ -163,3 +163,17 @@ test('a firm sells one kind of goods: all its generated products carry one VAT r
     assert.ok([1, 10, 20].includes([...oranlar][0]), firma);
   }
 });
+
+test('the invoice counter of every year of the demo ledger stands at its highest number, so later invoices never take one again', async (t) => {
+  const db = await seeded(t, 1);
+  const numaralar = await rows<{ faturaNo: string }>(db, sql`SELECT fatura_no AS "faturaNo" FROM fatura`);
+  const enBuyukler = new Map<string, number>();
+  for (const { faturaNo } of numaralar) {
+    const [, yil, sira] = /^FAT(\d{4})(\d+)$/.exec(faturaNo) ?? [];
+    enBuyukler.set(yil, Math.max(enBuyukler.get(yil) ?? 0, Number(sira)));
+  }
+  assert.ok(enBuyukler.size > 0);
+  for (const [yil, enBuyuk] of enBuyukler) {
+    assert.ok((await scalar(db, sql`SELECT deger FROM sayac WHERE ad = ${`fatura:${yil}`}`)) >= enBuyuk, yil);
+  }
+});

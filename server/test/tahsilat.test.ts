@@ -39,8 +39,12 @@ const rapor = (api: SignedInInject, baslangic: string, bitis: string, plasiyerKo
   api({ url: `/api/Tahsilat/rapor?plasiyerKodu=${encodeURIComponent(plasiyerKodu)}&baslangicTarihi=${baslangic}&bitisTarihi=${bitis}` });
 
 type RaporSatiri = Record<string, unknown> & { belgeNo: string; cariKodu: string; islemTipi: string; durum: string; tarih: string };
-const satirlar = async (api: SignedInInject, baslangic: string, bitis: string, plasiyerKodu = '') =>
-  (await rapor(api, baslangic, bitis, plasiyerKodu)).json<{ veri: RaporSatiri[] }>().veri;
+/** The rows of a report that fits one page of the largest size, as every range these tests ask does. */
+const satirlar = async (api: SignedInInject, baslangic: string, bitis: string, plasiyerKodu = '') => {
+  const body = (await api({ url: `/api/Tahsilat/rapor?plasiyerKodu=${encodeURIComponent(plasiyerKodu)}&baslangicTarihi=${baslangic}&bitisTarihi=${bitis}&sayfa=1&limit=100` })).json<{ veri: RaporSatiri[]; toplamKayit: number }>();
+  assert.equal(body.veri.length, body.toplamKayit);
+  return body.veri;
+};
 /** The balance in lira: debits less credits of the account (kept in kuruş). */
 const bakiye = async (server: TestServer, kod: string) =>
   (await scalar(server.db, sql`SELECT COALESCE(SUM(h.borc_kurus - h.alacak_kurus), 0) FROM cari_hareket h JOIN cari c ON c.id = h.cari_id WHERE c.kod = ${kod}`)) / 100;

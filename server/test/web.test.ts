@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { isAllowedDevOrigin } from '../src/http/cors.ts';
 import { contentSecurityPolicyHeader } from '../src/http/guvenlik.ts';
+import { CACHE_CONTROL } from '../src/http/webUygulamasi.ts';
 import { build } from './helper.ts';
 
 const INDEX = '<!DOCTYPE html><title>Saha Satış</title>';
@@ -40,11 +41,12 @@ for (const { url, status, body } of pageCases) {
 
 test('pages and files of the web build carry the content security policy and keep their own caching', async (t) => {
   const server = await build(t, { webRoot: webBuild(t) });
-  for (const url of ['/', '/_expo/app.js', '/siparis/yeni']) {
+  const caching: Record<string, string> = { '/': CACHE_CONTROL.page, '/_expo/app.js': CACHE_CONTROL.other, '/siparis/yeni': CACHE_CONTROL.page };
+  for (const [url, cacheControl] of Object.entries(caching)) {
     const reply = await server.app.inject({ url });
     assert.equal(reply.headers['content-security-policy'], contentSecurityPolicyHeader(), url);
     assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN', url);
-    assert.match(String(reply.headers['cache-control']), /^public/, url);
+    assert.equal(reply.headers['cache-control'], cacheControl, url);
   }
   assert.equal((await server.app.inject({ url: '/api/gizli.json' })).headers['cache-control'], 'no-store');
 });

@@ -1,7 +1,9 @@
 import { eskidenKapat, gunFarki } from '../domain/kapatma.ts';
 import { kurusa } from '../domain/para.ts';
 import { islemde, parcalar } from './islem.ts';
-import type { Veritabani } from './tablolar.ts';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { gunSayisi, motorOf } from './motor.ts';
+import type { Tablolar, Veritabani } from './tablolar.ts';
 
 /** A movement on a customer's account; a debit (`borc`) or a credit (`alacak`), in lira. */
 export type YeniCariHareket = {
@@ -42,8 +44,16 @@ export const BOS_HESAP: HesapDurumu = {
   ortalamaVadeGunu: 0,
 };
 
-/** The due day of a movement: its due date, else its own date. */
-const vadesi = (hareket: { vadeTarihi: string | null; tarih: string }) => hareket.vadeTarihi ?? hareket.tarih;
+/** The open part of a debit past due (`gecen`) or not yet due (`gelmeyen`) on `bugun`, else 0; a credit has none. */
+function acikKisim(eb: ExpressionBuilder<Tablolar & { h: Tablolar['cariHareket'] }, 'h'>, hangisi: 'gecen' | 'gelmeyen', bugun: string) {
+  const vade = eb.fn.coalesce('h.vadeTarihi', 'h.tarih');
+  return eb
+    .case()
+    .when(eb.and([eb('h.borcKurus', '>', 0), eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')), eb(vade, hangisi === 'gecen' ? '<' : '>=', bugun)]))
+    .then(eb('h.borcKurus', '-', eb.ref('h.kapatilanKurus')))
+    .else(0)
+    .end();
+}
 
 /**
  * Closes the customer's open debits with its open credits, oldest first, recording each closing
@@ -71,7 +81,39 @@ export async function hesabiKapat(trx: Veritabani, cariId: number): Promise<void
   }
 }
 
+/** The statement's two lists: the invoices (debits) and the payments (credits); null for every movement. */
+export type HareketSekmesi = 'fatura' | 'odeme';
+
+/** The figures of a whole statement, in kuruş: what its screen shows beside any page of its movements. */
+export type EkstreToplamlari = {
+  hareketSayisi: number;
+  faturaSayisi: number;
+  odemeSayisi: number;
+  borcKurus: number;
+  alacakKurus: number;
+  /** Open debits whose due date has passed, and those not yet due. */
+  gecenKurus: number;
+  gelmeyenKurus: number;
+};
+
+/** The overdue report's totals over every customer with something past due, in kuruş. */
+export type GecikenOzeti = { adet: number; gecenKurus: number; gelmeyenKurus: number; bakiyeKurus: number };
+
 export function cariHesapRepository(db: Veritabani) {
+  /**
+   * The representative's customers with an open debit past due on `bugun`, grouped by customer.
+   * A debit is past due when its due day (its own date when it has none) lies before today: the
+   * days counted in `durumlar` are then above 0. Dates are "YYYY-MM-DD", so text order is date order.
+   */
+  const gecikenHesaplar = (plasiyerId: number, bugun: string) =>
+    db
+      .selectFrom('cariHareket as h')
+      .innerJoin('cari as c', 'c.id', 'h.cariId')
+      .where('c.plasiyerId', '=', plasiyerId)
+      .where((eb) => eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')))
+      .groupBy('c.id')
+      .having((eb) => eb(eb.fn.sum(acikKisim(eb, 'gecen', bugun)), '>', 0));
+
   return {
     /** Books a movement and closes the account anew, in one transaction. Returns the movement's key. */
     hareketKaydet({ borc, alacak, ...hareket }: YeniCariHareket): Promise<number> {
@@ -87,45 +129,55 @@ export function cariHesapRepository(db: Veritabani) {
     },
 
     /**
-     * Where the accounts of the named customers stand on `bugun`. Two queries whatever the number
-     * of customers: the balances, and the open debits (a handful per customer).
+     * Where the accounts of the named customers stand on `bugun`: one grouped read over their
+     * movements, whatever the number of customers, so that only a row per customer leaves the
+     * database. The days to the due dates not yet reached are averaged by the open amounts, from
+     * the sum of amount × day number (whole numbers, so the sum is exact in any order).
      */
     async durumlar(cariIdleri: readonly number[], bugun: string): Promise<Map<number, HesapDurumu>> {
       const durumlar = new Map<number, HesapDurumu>();
+      const motor = motorOf(db);
       for (const parca of parcalar([...new Set(cariIdleri)], 500)) {
-        const bakiyeler = await db
-          .selectFrom('cariHareket')
-          .select((eb) => ['cariId', eb.fn.sum<number>(eb('borcKurus', '-', eb.ref('alacakKurus'))).as('bakiyeKurus')])
-          .where('cariId', 'in', parca)
-          .groupBy('cariId')
+        const satirlar = await db
+          .selectFrom('cariHareket as h')
+          .select((eb) => {
+            const vade = eb.fn.coalesce('h.vadeTarihi', 'h.tarih');
+            const acik = eb('h.borcKurus', '-', eb.ref('h.kapatilanKurus'));
+            const acikVade = (yon: '<' | '>=') =>
+              eb.case().when(eb.and([eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')), eb(vade, yon, bugun)])).then(vade).end();
+            const gelmeyenGunu = eb
+              .case()
+              .when(eb.and([eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')), eb(vade, '>=', bugun)]))
+              .then(sql<number>`(${acik}) * (${gunSayisi(motor, vade)})`)
+              .else(0)
+              .end();
+            return [
+              'h.cariId',
+              eb.fn.sum<number>(eb('h.borcKurus', '-', eb.ref('h.alacakKurus'))).as('bakiyeKurus'),
+              eb.fn.sum<number>(acikKisim(eb, 'gecen', bugun)).as('vadesiDolanKurus'),
+              eb.fn.sum<number>(acikKisim(eb, 'gelmeyen', bugun)).as('vadesiGelmeyenKurus'),
+              eb.fn.min(acikVade('<')).as('enEskiGecikenVade'),
+              eb.fn.min(acikVade('>=')).as('enYakinVade'),
+              eb.fn.sum<number>(gelmeyenGunu).as('gunAgirligi'),
+            ];
+          })
+          .where('h.cariId', 'in', parca)
+          .groupBy('h.cariId')
           .execute();
-        for (const { cariId, bakiyeKurus } of bakiyeler) durumlar.set(cariId, { ...BOS_HESAP, bakiyeKurus: Number(bakiyeKurus) });
-        const acikBorclar = await db
-          .selectFrom('cariHareket')
-          .select(['cariId', 'tarih', 'vadeTarihi', 'borcKurus', 'kapatilanKurus'])
-          .where('cariId', 'in', parca)
-          .where((eb) => eb('borcKurus', '>', eb.ref('kapatilanKurus')))
-          .execute();
-        const agirlikliGun = new Map<number, number>();
-        for (const borc of acikBorclar) {
-          const durum = durumlar.get(borc.cariId) ?? { ...BOS_HESAP };
-          durumlar.set(borc.cariId, durum);
-          const acikKurus = borc.borcKurus - borc.kapatilanKurus;
-          const vade = vadesi(borc);
-          const gecen = gunFarki(vade, bugun);
-          if (gecen > 0) {
-            durum.vadesiDolanKurus += acikKurus;
-            if (durum.enEskiGecikenVade === null || vade < durum.enEskiGecikenVade) durum.enEskiGecikenVade = vade;
-            durum.gecikmeGunu = Math.max(durum.gecikmeGunu, gecen);
-          } else {
-            durum.vadesiGelmeyenKurus += acikKurus;
-            if (durum.enYakinVade === null || vade < durum.enYakinVade) durum.enYakinVade = vade;
-            agirlikliGun.set(borc.cariId, (agirlikliGun.get(borc.cariId) ?? 0) + acikKurus * -gecen);
-          }
-        }
-        for (const [cariId, toplam] of agirlikliGun) {
-          const durum = durumlar.get(cariId);
-          if (durum !== undefined && durum.vadesiGelmeyenKurus > 0) durum.ortalamaVadeGunu = Math.round(toplam / durum.vadesiGelmeyenKurus);
+        for (const satir of satirlar) {
+          const vadesiGelmeyenKurus = Number(satir.vadesiGelmeyenKurus);
+          const enEskiGecikenVade = satir.enEskiGecikenVade === null ? null : String(satir.enEskiGecikenVade);
+          // Σ amount × (due day − today) over the amounts not yet due.
+          const gunToplami = Number(satir.gunAgirligi) - vadesiGelmeyenKurus * gunFarki('1970-01-01', bugun);
+          durumlar.set(satir.cariId, {
+            bakiyeKurus: Number(satir.bakiyeKurus),
+            vadesiDolanKurus: Number(satir.vadesiDolanKurus),
+            vadesiGelmeyenKurus,
+            gecikmeGunu: enEskiGecikenVade === null ? 0 : gunFarki(enEskiGecikenVade, bugun),
+            enEskiGecikenVade,
+            enYakinVade: satir.enYakinVade === null ? null : String(satir.enYakinVade),
+            ortalamaVadeGunu: vadesiGelmeyenKurus > 0 ? Math.round(gunToplami / vadesiGelmeyenKurus) : 0,
+          });
         }
       }
       return durumlar;
@@ -140,6 +192,98 @@ export function cariHesapRepository(db: Veritabani) {
         .orderBy('tarih')
         .orderBy('id')
         .execute();
+    },
+
+    /**
+     * One page of the customer's movements, newest first: by date, and within a day in the order
+     * they were booked (the key), so that pages are a total order and never overlap.
+     */
+    hareketSayfasi(cariId: number, sekme: HareketSekmesi | null, limit: number, atla: number) {
+      return db
+        .selectFrom('cariHareket')
+        .select(['id', 'belgeNo', 'tarih', 'vadeTarihi', 'aciklama', 'borcKurus', 'alacakKurus', 'kapatilanKurus', 'proje', 'tur', 'faturaId'])
+        .where('cariId', '=', cariId)
+        .$if(sekme === 'fatura', (qb) => qb.where('borcKurus', '>', 0))
+        .$if(sekme === 'odeme', (qb) => qb.where('alacakKurus', '>', 0))
+        .orderBy('tarih', 'desc')
+        .orderBy('id')
+        .limit(limit)
+        .offset(atla)
+        .execute();
+    },
+
+    /** The figures of the customer's whole statement on `bugun`, by one aggregate over its movements. */
+    async ekstreToplamlari(cariId: number, bugun: string): Promise<EkstreToplamlari> {
+      const row = await db
+        .selectFrom('cariHareket as h')
+        .where('h.cariId', '=', cariId)
+        .select((eb) => {
+          const say = (kosul: Expression<SqlBool>) => eb.fn.sum<number | string | null>(eb.case().when(kosul).then(1).else(0).end());
+          return [
+            eb.fn.countAll<number | string>().as('hareketSayisi'),
+            say(eb('h.borcKurus', '>', 0)).as('faturaSayisi'),
+            say(eb('h.alacakKurus', '>', 0)).as('odemeSayisi'),
+            eb.fn.sum<number | string | null>('h.borcKurus').as('borcKurus'),
+            eb.fn.sum<number | string | null>('h.alacakKurus').as('alacakKurus'),
+            eb.fn.sum<number | string | null>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'),
+            eb.fn.sum<number | string | null>(acikKisim(eb, 'gelmeyen', bugun)).as('gelmeyenKurus'),
+          ];
+        })
+        .executeTakeFirstOrThrow();
+      return {
+        hareketSayisi: Number(row.hareketSayisi),
+        faturaSayisi: Number(row.faturaSayisi ?? 0),
+        odemeSayisi: Number(row.odemeSayisi ?? 0),
+        borcKurus: Number(row.borcKurus ?? 0),
+        alacakKurus: Number(row.alacakKurus ?? 0),
+        gecenKurus: Number(row.gecenKurus ?? 0),
+        gelmeyenKurus: Number(row.gelmeyenKurus ?? 0),
+      };
+    },
+
+    /**
+     * The representative's customers with something past due on `bugun`, the most overdue first
+     * (then by code, which is unique: a total order for paging), with what is past due and not
+     * yet due. All of them when no page is given.
+     */
+    async gecikenler(plasiyerId: number, bugun: string, sayfa: { limit: number; atla: number } | null) {
+      const rows = await gecikenHesaplar(plasiyerId, bugun)
+        .select((eb) => [
+          'c.id',
+          'c.kod',
+          'c.unvan',
+          'c.sehir',
+          'c.ilce',
+          eb.fn.sum<number | string>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'),
+        ])
+        .orderBy('gecenKurus', 'desc')
+        .orderBy('c.kod')
+        .$if(sayfa !== null, (qb) => qb.limit(sayfa?.limit ?? 0).offset(sayfa?.atla ?? 0))
+        .execute();
+      return rows.map((row) => ({ ...row, gecenKurus: Number(row.gecenKurus) }));
+    },
+
+    /** The overdue report's totals: every customer with something past due, and the whole balance of those customers. */
+    async gecikenOzeti(plasiyerId: number, bugun: string): Promise<GecikenOzeti> {
+      const toplam = await db
+        .selectFrom(
+          gecikenHesaplar(plasiyerId, bugun)
+            .select((eb) => [eb.fn.sum<number | string>(acikKisim(eb, 'gecen', bugun)).as('gecen'), eb.fn.sum<number | string>(acikKisim(eb, 'gelmeyen', bugun)).as('gelmeyen')])
+            .as('g'),
+        )
+        .select((eb) => [eb.fn.countAll<number | string>().as('adet'), eb.fn.sum<number | string | null>('g.gecen').as('gecen'), eb.fn.sum<number | string | null>('g.gelmeyen').as('gelmeyen')])
+        .executeTakeFirstOrThrow();
+      const bakiye = await db
+        .selectFrom('cariHareket')
+        .select((eb) => eb.fn.sum<number | string | null>(eb('borcKurus', '-', eb.ref('alacakKurus'))).as('bakiyeKurus'))
+        .where('cariId', 'in', gecikenHesaplar(plasiyerId, bugun).select('c.id'))
+        .executeTakeFirstOrThrow();
+      return {
+        adet: Number(toplam.adet),
+        gecenKurus: Number(toplam.gecen ?? 0),
+        gelmeyenKurus: Number(toplam.gelmeyen ?? 0),
+        bakiyeKurus: Number(bakiye.bakiyeKurus ?? 0),
+      };
     },
 
     /** A movement by its key, with the customer it belongs to; null when there is none. */

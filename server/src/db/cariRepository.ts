@@ -40,10 +40,20 @@ const siradakiKod = hazirSorgu((db: Veritabani, plasiyerId: number, atla: number
   db.selectFrom('cari').select('kod').where('plasiyerId', '=', plasiyerId).orderBy('kod').limit(1).offset(atla),
 );
 
+// The first page of the customer list is read on every opening of the screen: compiled once.
+// Codes are unique, so the code alone orders the pages totally.
+const kodSirasiylaSayfa = hazirSorgu((db: Veritabani, plasiyerId: number, limit: number, atla: number) =>
+  db.selectFrom('cari').select(SUTUNLAR).where('plasiyerId', '=', plasiyerId).orderBy('kod').limit(limit).offset(atla),
+);
+
+const plasiyerinCariSayisi = hazirSorgu((db: Veritabani, plasiyerId: number) =>
+  db.selectFrom('cari').select((eb) => eb.fn.countAll<number | string>().as('adet')).where('plasiyerId', '=', plasiyerId),
+);
+
 export function cariRepository(db: Veritabani) {
   const motor = motorOf(db);
 
-  return {
+  const repository = {
     /** The representative's customers holding every word in their folded code and title, by code; at most `limit`. */
     ara(plasiyerId: number, kelimeler: readonly string[], limit: number): Promise<Cari[]> {
       const kelimeIcerir = (metin: Expression<string>) => kelimeler.map((kelime) => metinIcerir(motor, metin, kelime));
@@ -86,6 +96,31 @@ export function cariRepository(db: Veritabani) {
       });
     },
 
+    /**
+     * One page of the customers `ara` finds, in the same order (by code, which is unique): the
+     * rows from `atla` on, at most `limit`. Without words the page is read straight from the
+     * representative's index; with words the search itself answers the rows up to the page's end.
+     */
+    async sayfa(plasiyerId: number, kelimeler: readonly string[], limit: number, atla: number): Promise<Cari[]> {
+      if (kelimeler.length === 0) return kodSirasiylaSayfa(db, plasiyerId, limit, atla);
+      return (await repository.ara(plasiyerId, kelimeler, atla + limit)).slice(atla);
+    },
+
+    /** How many of the representative's customers `ara` would find for these words, whatever the limit. */
+    async say(plasiyerId: number, kelimeler: readonly string[]): Promise<number> {
+      if (kelimeler.length === 0) {
+        const [row] = await plasiyerinCariSayisi(db, plasiyerId);
+        return Number(row?.adet ?? 0);
+      }
+      const { adet } = await db
+        .selectFrom('cari')
+        .select((eb) => eb.fn.countAll<number | string>().as('adet'))
+        .where('plasiyerId', '=', plasiyerId)
+        .where((eb) => eb.and(kelimeler.map((kelime) => metinIcerir(motor, eb.ref('aramaMetni'), kelime))))
+        .executeTakeFirstOrThrow();
+      return Number(adet);
+    },
+
     /** The customer with this code when it belongs to the representative, else null. */
     async plasiyerinCarisi(plasiyerId: number, kod: string): Promise<Cari | null> {
       const row = await db.selectFrom('cari').select(SUTUNLAR).where('kod', '=', cariKoduNormal(kod)).executeTakeFirst();
@@ -119,6 +154,7 @@ export function cariRepository(db: Veritabani) {
       });
     },
   };
+  return repository;
 }
 
 export type CariRepository = ReturnType<typeof cariRepository>;

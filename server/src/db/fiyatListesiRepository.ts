@@ -26,8 +26,8 @@ export function fiyatListesiKimligi(kod: unknown): number | null {
 }
 
 // Read with every product search and order: compiled once.
-const tumListeler = hazirSorgu((db: Veritabani) => db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).orderBy('id'));
-const listeyiGetir = hazirSorgu((db: Veritabani, id: number) => db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).where('id', '=', id));
+const tumListeler = hazirSorgu((db: Veritabani) => db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).orderBy('id'), { yerinde: true });
+const listeyiGetir = hazirSorgu((db: Veritabani, id: number) => db.selectFrom('fiyatListesi').select(LISTE_SUTUNLARI).where('id', '=', id), { yerinde: true });
 const siradakiStokKodu = hazirSorgu((db: Veritabani, listeId: number, atla: number) =>
   db.selectFrom('fiyatListesiUrun').select('sk').where('listeId', '=', listeId).orderBy('sk').limit(1).offset(atla),
 );

@@ -5,6 +5,7 @@ import { Kysely, PostgresAdapter, PostgresDialect, sql, type Expression, type Ra
 import pg from 'pg';
 import { FastCamelCasePlugin } from './camelCase.ts';
 import { SerialSqliteDialect } from './sqliteDriver.ts';
+import { SqliteOkuyuculari } from './sqliteOkuyuculari.ts';
 import type { Veritabani } from './tablolar.ts';
 
 /*
@@ -46,7 +47,7 @@ export function ayarMetni(ayar: VeritabaniAyari): string {
 // ---------------------------------------------------------------------------------------------
 // SQLite
 
-function openSqlite(dosya: string): AcikVeritabani {
+function openSqlite(dosya: string, okuyucuSayisi: number): AcikVeritabani {
   if (dosya !== IN_MEMORY) mkdirSync(dirname(dosya), { recursive: true });
   const raw = new DatabaseConstructor(dosya);
   raw.pragma('journal_mode = WAL');
@@ -55,7 +56,9 @@ function openSqlite(dosya: string): AcikVeritabani {
   raw.pragma('synchronous = FULL');
   // The admin CLI may write while the server runs; wait for the other writer instead of failing.
   raw.pragma('busy_timeout = 5000');
-  const db = new Kysely<never>({ dialect: new SerialSqliteDialect(raw), plugins: [new FastCamelCasePlugin()] });
+  // Reading threads need a file of their own to open; a database in memory is one connection's.
+  const okuyucular = okuyucuSayisi > 0 && dosya !== IN_MEMORY ? new SqliteOkuyuculari(dosya, okuyucuSayisi) : null;
+  const db = new Kysely<never>({ dialect: new SerialSqliteDialect(raw, okuyucular), plugins: [new FastCamelCasePlugin()] });
   return { db: db as unknown as Veritabani, motor: 'sqlite', close: () => db.destroy() };
 }
 
@@ -87,8 +90,16 @@ function openPostgres(url: string): AcikVeritabani {
   return { db: db as unknown as Veritabani, motor: 'postgres', close: () => db.destroy() };
 }
 
-export function veritabaniAc(ayar: VeritabaniAyari): AcikVeritabani {
-  return ayar.motor === 'sqlite' ? openSqlite(ayar.dosya) : openPostgres(ayar.url);
+export type AcmaSecenekleri = {
+  /**
+   * SQLite: threads that run the reads outside transactions, so that a long read holds no other
+   * request (0: every query on the calling thread, as short-lived commands want).
+   */
+  okuyucuSayisi?: number;
+};
+
+export function veritabaniAc(ayar: VeritabaniAyari, secenekler: AcmaSecenekleri = {}): AcikVeritabani {
+  return ayar.motor === 'sqlite' ? openSqlite(ayar.dosya, secenekler.okuyucuSayisi ?? 0) : openPostgres(ayar.url);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -106,6 +117,11 @@ export function metinIcerir(motor: Motor, metin: Expression<string>, kelime: str
  * statistics; on SQLite an FTS5 table beside each table, kept in step by triggers, of which the
  * planner cannot tell how many rows a word matches, so a search weighs it itself (kademeliArama.ts).
  */
+
+/** The day number (days since 1970-01-01) of a "YYYY-MM-DD" text, as a whole number on both engines. */
+export function gunSayisi(motor: Motor, tarih: Expression<string>): RawBuilder<number> {
+  return motor === 'postgres' ? sql<number>`(cast(${tarih} as date) - date '1970-01-01')` : sql<number>`cast(round(julianday(${tarih}) - 2440587.5) as integer)`;
+}
 
 /** Whether the engine's planner itself weighs the text index of a search against reading in key order. */
 export function planlayiciDizinTartar(motor: Motor): boolean {

@@ -1,5 +1,5 @@
 import { migrate } from './migrations.ts';
-import { veritabaniAc, type AcikVeritabani, type VeritabaniAyari } from './motor.ts';
+import { veritabaniAc, type AcikVeritabani, type AcmaSecenekleri, type VeritabaniAyari } from './motor.ts';
 import { seed, type SeedOptions } from './seed.ts';
 
 export { IN_MEMORY } from './motor.ts';
@@ -10,8 +10,8 @@ export type HazirVeritabani = AcikVeritabani & { isNew: boolean };
  * Opens, migrates, and seeds the database when it had no schema yet.
  * An existing database is never seeded again, so an administrator's changes stay.
  */
-export async function openPreparedDatabase(ayar: VeritabaniAyari, seedOptions: SeedOptions = {}): Promise<HazirVeritabani> {
-  const acik = veritabaniAc(ayar);
+export async function openPreparedDatabase(ayar: VeritabaniAyari, seedOptions: SeedOptions = {}, secenekler: AcmaSecenekleri = {}): Promise<HazirVeritabani> {
+  const acik = veritabaniAc(ayar, secenekler);
   try {
     const { previousVersion } = await migrate(acik.db);
     const isNew = previousVersion === 0;

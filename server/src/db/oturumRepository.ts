@@ -19,6 +19,7 @@ const oturumunSahibi = hazirSorgu((db: Veritabani, tokenHash: string, simdi: str
     .select(PLASIYER_SUTUNLARI.map((sutun) => `plasiyer.${sutun}` as const))
     .where('oturum.tokenHash', '=', tokenHash)
     .where('oturum.bitis', '>', simdi),
+  { yerinde: true },
 );
 
 export function oturumRepository(db: Veritabani) {

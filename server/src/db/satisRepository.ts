@@ -4,9 +4,10 @@ import type { Veritabani } from './tablolar.ts';
 
 /*
  * The representative's sales, read from the invoice lines of the ledger without VAT, and the
- * quotas they are measured against. Every report of sales sums these same lines: those of a year
- * or of the whole books through their sums per month and firm (`aylik_satis`), which each invoice
- * adds its lines to as it is stored, the rest from the lines themselves.
+ * quotas they are measured against. Every report of sales sums these same lines, through sums that
+ * each invoice adds its lines to as it is stored: per month and firm (`aylik_satis`) for a year or
+ * the whole books, per firm and product (`firma_urun_satis`) and per firm and customer
+ * (`firma_cari_satis`) for a firm's breakdowns.
  */
 
 const toplamKurus = sql<number>`sum(k.net_kurus)`;
@@ -14,23 +15,57 @@ const toplamKurus = sql<number>`sum(k.net_kurus)`;
 const faturaYili = sql<number>`cast(substr(f.tarih, 1, 4) as integer)`;
 const faturaAyi = sql<number>`cast(substr(f.tarih, 6, 2) as integer)`;
 
-/** An invoice line as the monthly sums take it in. */
-export type OzetKalemi = { firma: string; netKurus: number };
+/** An invoice line as the sums take it in. */
+export type OzetKalemi = { firma: string; stokKodu: string; urunAdi: string; miktar: number; netKurus: number };
+
+const adSirasi = <T>(kayitlar: Iterable<[string, T]>) => [...kayitlar].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
 /**
- * Adds an invoice's lines to the sums of its representative, month and firm, within the invoice's
- * transaction. Sums are added in the database, so invoices stored at once by several server
- * processes all count; firms go in name order, so that two of them lock the same sums in the same order.
+ * Adds an invoice's lines to the sums of its representative: per month and firm, and per firm's
+ * product and customer over the whole books, within the invoice's transaction. Sums are added in
+ * the database, so invoices stored at once by several server processes all count; keys go in
+ * order, so that two of them lock the same sums in the same order.
  */
-export async function satisOzetineEkle(trx: Veritabani, fatura: { plasiyerId: number; tarih: string }, kalemler: readonly OzetKalemi[]): Promise<void> {
+export async function satisOzetineEkle(trx: Veritabani, fatura: { plasiyerId: number; cariId: number; tarih: string }, kalemler: readonly OzetKalemi[]): Promise<void> {
   const firmalar = new Map<string, number>();
-  for (const { firma, netKurus } of kalemler) firmalar.set(firma, (firmalar.get(firma) ?? 0) + netKurus);
+  const urunler = new Map<string, OzetKalemi>();
+  for (const kalem of kalemler) {
+    firmalar.set(kalem.firma, (firmalar.get(kalem.firma) ?? 0) + kalem.netKurus);
+    // A stock code is unique to its firm; the firm still keys the sum, as the report asks by firm.
+    const anahtar = `${kalem.firma}\u0000${kalem.stokKodu}`;
+    const onceki = urunler.get(anahtar);
+    urunler.set(anahtar, {
+      ...kalem,
+      urunAdi: onceki !== undefined && onceki.urunAdi > kalem.urunAdi ? onceki.urunAdi : kalem.urunAdi,
+      miktar: (onceki?.miktar ?? 0) + kalem.miktar,
+      netKurus: (onceki?.netKurus ?? 0) + kalem.netKurus,
+    });
+  }
   if (firmalar.size === 0) return;
+  const { plasiyerId, cariId } = fatura;
   const [yil, ay] = [Number(fatura.tarih.slice(0, 4)), Number(fatura.tarih.slice(5, 7))];
+  const firmaSirasi = adSirasi(firmalar);
   await trx
     .insertInto('aylikSatis')
-    .values([...firmalar].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([firma, netKurus]) => ({ plasiyerId: fatura.plasiyerId, yil, ay, firma, netKurus })))
+    .values(firmaSirasi.map(([firma, netKurus]) => ({ plasiyerId, yil, ay, firma, netKurus })))
     .onConflict((oc) => oc.columns(['plasiyerId', 'yil', 'ay', 'firma']).doUpdateSet((eb) => ({ netKurus: eb('aylikSatis.netKurus', '+', eb.ref('excluded.netKurus')) })))
+    .execute();
+  await trx
+    .insertInto('firmaUrunSatis')
+    .values(adSirasi(urunler).map(([, { firma, stokKodu, urunAdi, miktar, netKurus }]) => ({ plasiyerId, firma, stokKodu, urunAdi, miktar, netKurus })))
+    .onConflict((oc) =>
+      oc.columns(['plasiyerId', 'firma', 'stokKodu']).doUpdateSet((eb) => ({
+        miktar: eb('firmaUrunSatis.miktar', '+', eb.ref('excluded.miktar')),
+        netKurus: eb('firmaUrunSatis.netKurus', '+', eb.ref('excluded.netKurus')),
+        // The name the report shows is the greatest one sold under the code, as a sum of the lines would give.
+        urunAdi: eb.case().when('excluded.urunAdi', '>', eb.ref('firmaUrunSatis.urunAdi')).then(eb.ref('excluded.urunAdi')).else(eb.ref('firmaUrunSatis.urunAdi')).end(),
+      })),
+    )
+    .execute();
+  await trx
+    .insertInto('firmaCariSatis')
+    .values(firmaSirasi.map(([firma, netKurus]) => ({ plasiyerId, firma, cariId, netKurus })))
+    .onConflict((oc) => oc.columns(['plasiyerId', 'firma', 'cariId']).doUpdateSet((eb) => ({ netKurus: eb('firmaCariSatis.netKurus', '+', eb.ref('excluded.netKurus')) })))
     .execute();
 }
 
@@ -38,9 +73,6 @@ export type AylikFirmaSatisi = { ay: number; firma: string; netKurus: number };
 export type AylikFirmaHedefi = { ay: number; firma: string; hedefKurus: number };
 
 export function satisRepository(db: Veritabani) {
-  const satirlar = (plasiyerId: number) =>
-    db.selectFrom('faturaKalem as k').innerJoin('fatura as f', 'f.id', 'k.faturaId').where('f.plasiyerId', '=', plasiyerId);
-
   return {
     /** Net sales per firm over the whole books, the largest first. */
     async firmaSatislari(plasiyerId: number) {
@@ -55,29 +87,31 @@ export function satisRepository(db: Veritabani) {
       return rows.map((row) => ({ firma: row.firma, netKurus: Number(row.netKurus) }));
     },
 
-    /** One firm's products sold, with their quantities, the largest first. */
+    /** One firm's products sold over the whole books, with their quantities, the largest first. */
     async firmaUrunSatislari(plasiyerId: number, firma: string) {
-      const rows = await satirlar(plasiyerId)
-        .select((eb) => ['k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), toplamKurus.as('netKurus')])
-        .where('k.firma', '=', firma)
-        .groupBy('k.stokKodu')
+      const rows = await db
+        .selectFrom('firmaUrunSatis')
+        .select(['stokKodu', 'urunAdi', 'miktar', 'netKurus'])
+        .where('plasiyerId', '=', plasiyerId)
+        .where('firma', '=', firma)
         .orderBy('netKurus', 'desc')
-        .orderBy('k.stokKodu')
+        .orderBy('stokKodu')
         .execute();
-      return rows.map((row) => ({ stokKodu: row.stokKodu, urunAdi: String(row.urunAdi), miktar: Number(row.miktar), netKurus: Number(row.netKurus) }));
+      return rows.map((row) => ({ stokKodu: row.stokKodu, urunAdi: row.urunAdi, miktar: Number(row.miktar), netKurus: Number(row.netKurus) }));
     },
 
-    /** The customers who bought one firm's goods, the largest first. */
+    /** The customers who bought one firm's goods over the whole books, the largest first. */
     async firmaMusteriSatislari(plasiyerId: number, firma: string) {
-      const rows = await satirlar(plasiyerId)
-        .innerJoin('cari as c', 'c.id', 'f.cariId')
-        .select((eb) => ['c.kod', eb.fn.max('c.unvan').as('unvan'), toplamKurus.as('netKurus')])
-        .where('k.firma', '=', firma)
-        .groupBy('c.kod')
-        .orderBy('netKurus', 'desc')
+      const rows = await db
+        .selectFrom('firmaCariSatis as s')
+        .innerJoin('cari as c', 'c.id', 's.cariId')
+        .select(['c.kod', 'c.unvan', 's.netKurus'])
+        .where('s.plasiyerId', '=', plasiyerId)
+        .where('s.firma', '=', firma)
+        .orderBy('s.netKurus', 'desc')
         .orderBy('c.kod')
         .execute();
-      return rows.map((row) => ({ kod: row.kod, unvan: String(row.unvan), netKurus: Number(row.netKurus) }));
+      return rows.map((row) => ({ kod: row.kod, unvan: row.unvan, netKurus: Number(row.netKurus) }));
     },
 
     /** Net sales per month and firm of the year, by month and firm. */
@@ -93,20 +127,29 @@ export function satisRepository(db: Veritabani) {
       return rows.map((row) => ({ ay: row.ay, firma: row.firma, netKurus: Number(row.netKurus) }));
     },
 
-    /** Sums every invoice line anew into the monthly sums, in one transaction: for data written in bulk, beside the invoices' own writes. */
+    /** Sums every invoice line anew into the sums, in one transaction: for data written in bulk, beside the invoices' own writes. */
     ozetiYenidenKur(): Promise<void> {
       return islemde(db, async (trx) => {
-        await trx.deleteFrom('aylikSatis').execute();
+        for (const tablo of ['aylikSatis', 'firmaUrunSatis', 'firmaCariSatis'] as const) await trx.deleteFrom(tablo).execute();
+        const kalemler = trx.selectFrom('faturaKalem as k').innerJoin('fatura as f', 'f.id', 'k.faturaId');
         await trx
           .insertInto('aylikSatis')
           .columns(['plasiyerId', 'yil', 'ay', 'firma', 'netKurus'])
+          .expression(kalemler.select(['f.plasiyerId', faturaYili.as('yil'), faturaAyi.as('ay'), 'k.firma', toplamKurus.as('netKurus')]).groupBy(['f.plasiyerId', faturaYili, faturaAyi, 'k.firma']))
+          .execute();
+        await trx
+          .insertInto('firmaUrunSatis')
+          .columns(['plasiyerId', 'firma', 'stokKodu', 'urunAdi', 'miktar', 'netKurus'])
           .expression(
-            trx
-              .selectFrom('faturaKalem as k')
-              .innerJoin('fatura as f', 'f.id', 'k.faturaId')
-              .select(['f.plasiyerId', faturaYili.as('yil'), faturaAyi.as('ay'), 'k.firma', toplamKurus.as('netKurus')])
-              .groupBy(['f.plasiyerId', faturaYili, faturaAyi, 'k.firma']),
+            kalemler
+              .select((eb) => ['f.plasiyerId', 'k.firma', 'k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), toplamKurus.as('netKurus')])
+              .groupBy(['f.plasiyerId', 'k.firma', 'k.stokKodu']),
           )
+          .execute();
+        await trx
+          .insertInto('firmaCariSatis')
+          .columns(['plasiyerId', 'firma', 'cariId', 'netKurus'])
+          .expression(kalemler.select(['f.plasiyerId', 'k.firma', 'f.cariId', toplamKurus.as('netKurus')]).groupBy(['f.plasiyerId', 'k.firma', 'f.cariId']))
           .execute();
       });
     },

@@ -22,7 +22,7 @@ import { istatistikleriTazele } from './motor.ts';
 import { demoHareketleri, demoHesapGecmisi, type BelgeSayaclari, type DemoHesap } from './seedHesap.ts';
 import { demoAktarimi, demoHedefleri, demoSerileri, demoSiparisi } from './seedSatis.ts';
 import { satisRepository } from './satisRepository.ts';
-import { siparisRepository } from './siparisRepository.ts';
+import { FATURA_NO_ONEKI, faturaSayaciniIlerlet, siparisRepository } from './siparisRepository.ts';
 import { stokRepository } from './stokRepository.ts';
 import { tahsilatRepository } from './tahsilatRepository.ts';
 import type { Veritabani } from './tablolar.ts';
@@ -163,6 +163,9 @@ const hesapSection: SeedSection = {
         });
         if (hesaplar.length > 0) await hesaplariYaz(db, plasiyer.id, hesaplar);
       }
+    }
+    for (const [anahtar, deger] of sayaclar) {
+      if (anahtar.startsWith(FATURA_NO_ONEKI)) await faturaSayaciniIlerlet(db, Number(anahtar.slice(FATURA_NO_ONEKI.length)), deger);
     }
   },
 };

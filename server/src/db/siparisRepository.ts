@@ -217,6 +217,19 @@ async function numarayiKaydet(trx: Veritabani, plasiyerId: number, simdi: Date, 
 }
 
 /**
+ * Moves the invoice counter of the year up to `deger` when it stands lower, so that numbers booked
+ * without it (the demo ledger writes its invoices in bulk) are never handed out again, even past
+ * the six digits that the highest-number check below reads.
+ */
+export async function faturaSayaciniIlerlet(db: Veritabani, yil: number, deger: number): Promise<void> {
+  await db
+    .insertInto('sayac')
+    .values({ ad: `fatura:${yil}`, deger })
+    .onConflict((oc) => oc.column('ad').doUpdateSet({ deger }).where('sayac.deger', '<', deger))
+    .execute();
+}
+
+/**
  * The next invoice number of the year. Invoices booked before the counter existed (the demo
  * ledger, an older database) hold numbers of their own: the counter starts above the highest.
  */

@@ -1,7 +1,16 @@
 import type { Database as SqliteDatabase, Statement } from 'better-sqlite3';
 import { CompiledQuery, SqliteDialect, type DatabaseConnection, type Driver, type QueryResult, type TransactionSettings } from 'kysely';
+import type { SqliteOkuyuculari } from './sqliteOkuyuculari.ts';
 
 const STATEMENT_CACHE_SIZE = 500;
+
+/** Reads that run on the calling thread even when reading threads are there: look-ups by key. */
+const YERINDE_OKUNANLAR = new Set<string>();
+
+/** Marks a read (by its SQL text) as one to run on the calling thread: handing it over would cost more than it. */
+export function yerindeOkunsun(sql: string): void {
+  YERINDE_OKUNANLAR.add(sql);
+}
 
 /**
  * One better-sqlite3 connection behind Kysely. Kysely's own SQLite driver prepares every query anew
@@ -42,31 +51,76 @@ class CachingConnection implements DatabaseConnection {
   }
 }
 
+/**
+ * Kysely's handle on the main connection while reads go to reading threads: a read outside a
+ * transaction goes to a thread, anything else waits its turn for the main connection, and a
+ * transaction holds the main connection from its begin to its end.
+ */
+class RoutingConnection implements DatabaseConnection {
+  readonly #driver: SerialSqliteDriver;
+  readonly #okuyucular: SqliteOkuyuculari;
+  isInTransaction = false;
+
+  constructor(driver: SerialSqliteDriver, okuyucular: SqliteOkuyuculari) {
+    this.#driver = driver;
+    this.#okuyucular = okuyucular;
+  }
+
+  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    if (this.isInTransaction) return this.#driver.main.executeQuery(compiledQuery);
+    if (compiledQuery.query.kind === 'SelectQueryNode' && this.#okuyucular.isAcik && !YERINDE_OKUNANLAR.has(compiledQuery.sql)) {
+      return { rows: (await this.#okuyucular.oku(compiledQuery.sql, compiledQuery.parameters)) as R[] };
+    }
+    const main = await this.#driver.lock();
+    try {
+      return await main.executeQuery(compiledQuery);
+    } finally {
+      this.#driver.unlock();
+    }
+  }
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('streaming is not used with SQLite');
+  }
+}
+
 class SerialSqliteDriver implements Driver {
   readonly #db: SqliteDatabase;
-  readonly #connection: CachingConnection;
+  readonly main: CachingConnection;
+  readonly #okuyucular: SqliteOkuyuculari | null;
   #isBusy = false;
-  readonly #waiting: ((connection: DatabaseConnection) => void)[] = [];
+  readonly #waiting: ((connection: CachingConnection) => void)[] = [];
 
-  constructor(db: SqliteDatabase) {
+  constructor(db: SqliteDatabase, okuyucular: SqliteOkuyuculari | null) {
     this.#db = db;
-    this.#connection = new CachingConnection(db);
+    this.main = new CachingConnection(db);
+    this.#okuyucular = okuyucular;
   }
 
   async init(): Promise<void> {}
 
-  acquireConnection(): Promise<DatabaseConnection> {
+  /** The main connection, once every query that asked for it before has had it. */
+  lock(): Promise<CachingConnection> {
     if (!this.#isBusy) {
       this.#isBusy = true;
-      return Promise.resolve(this.#connection);
+      return Promise.resolve(this.main);
     }
     return new Promise((resolve) => this.#waiting.push(resolve));
   }
 
-  async releaseConnection(): Promise<void> {
+  unlock(): void {
     const next = this.#waiting.shift();
     if (next === undefined) this.#isBusy = false;
-    else next(this.#connection);
+    else next(this.main);
+  }
+
+  acquireConnection(): Promise<DatabaseConnection> {
+    return this.#okuyucular === null ? this.lock() : Promise.resolve(new RoutingConnection(this, this.#okuyucular));
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    if (!(connection instanceof RoutingConnection)) this.unlock();
   }
 
   /*
@@ -74,19 +128,44 @@ class SerialSqliteDriver implements Driver {
    * could otherwise fail halfway when the admin command line writes the same file.
    */
   async beginTransaction(connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    if (connection instanceof RoutingConnection) {
+      await this.lock();
+      connection.isInTransaction = true;
+    }
+    try {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    } catch (error) {
+      this.#endTransaction(connection);
+      throw error;
+    }
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('commit'));
+    try {
+      await connection.executeQuery(CompiledQuery.raw('commit'));
+    } finally {
+      // A commit that failed leaves the transaction open for the rollback that follows.
+      if (!this.#db.inTransaction) this.#endTransaction(connection);
+    }
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    // A failed statement may have ended the transaction already.
-    if (this.#db.inTransaction) await connection.executeQuery(CompiledQuery.raw('rollback'));
+    try {
+      // A failed statement may have ended the transaction already.
+      if (this.#db.inTransaction) await connection.executeQuery(CompiledQuery.raw('rollback'));
+    } finally {
+      this.#endTransaction(connection);
+    }
+  }
+
+  #endTransaction(connection: DatabaseConnection): void {
+    if (!(connection instanceof RoutingConnection) || !connection.isInTransaction) return;
+    connection.isInTransaction = false;
+    this.unlock();
   }
 
   async destroy(): Promise<void> {
+    await this.#okuyucular?.kapat();
     this.#db.close();
   }
 }
@@ -94,13 +173,16 @@ class SerialSqliteDriver implements Driver {
 /** Kysely's SQLite dialect (its query compiler and adapter) over the driver above. */
 export class SerialSqliteDialect extends SqliteDialect {
   readonly #db: SqliteDatabase;
+  readonly #okuyucular: SqliteOkuyuculari | null;
 
-  constructor(db: SqliteDatabase) {
+  /** With `okuyucular`, reads outside transactions run on those threads. */
+  constructor(db: SqliteDatabase, okuyucular: SqliteOkuyuculari | null = null) {
     super({ database: db });
     this.#db = db;
+    this.#okuyucular = okuyucular;
   }
 
   override createDriver(): Driver {
-    return new SerialSqliteDriver(this.#db);
+    return new SerialSqliteDriver(this.#db, this.#okuyucular);
   }
 }

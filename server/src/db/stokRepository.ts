@@ -1,14 +1,41 @@
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { sevkEdilecekLotlar, type StokLotu } from '../domain/stokLotu.ts';
 import { islemde, parcalar } from './islem.ts';
-import type { Veritabani } from './tablolar.ts';
+import { metinIcerir, motorOf, type Motor } from './motor.ts';
+import type { Tablolar, Veritabani } from './tablolar.ts';
 
 export type YeniSeri = { sk: string; seriNo: string; miad: string; bakiye: number };
 
 /** A product the warehouse could not ship in full: what was asked and what it holds that may still be sold. */
 export type StokEksigi = { sk: string; istenen: number; satilabilir: number };
 
+/** Which of a firm's products a stock list holds: all or those in stock, and those whose code or name holds a folded text ("" for every one). */
+export type StokSuzgeci = { stoktaOlanlar: boolean; aranan: string };
+
+/** A firm's products counted and their balances summed: all of them, those in stock, and those the list holds. */
+export type StokOzeti = { tumSayisi: number; stoktaSayisi: number; gorunenSayisi: number; toplamBakiye: number };
+
+/**
+ * True when the folded code or the folded name of a product holds the text. The folded text of a
+ * product is its code, a blank and its name, folded; the code (digits and Latin capitals) keeps
+ * its length, so its part and the name's part are read apart, and a text spanning both finds nothing.
+ */
+function kodVeyaAdIcerir(motor: Motor, eb: ExpressionBuilder<Tablolar, 'urun'>, aranan: string): Expression<SqlBool> {
+  const kod = sql<string>`substr(${eb.ref('aramaMetni')}, 1, length(${eb.ref('sk')}))`;
+  const ad = sql<string>`substr(${eb.ref('aramaMetni')}, length(${eb.ref('sk')}) + 2)`;
+  return eb.or([metinIcerir(motor, kod, aranan), metinIcerir(motor, ad, aranan)]);
+}
+
 /** Stock data is the warehouse's, shared by every representative. */
 export function stokRepository(db: Veritabani) {
+  const motor = motorOf(db);
+  const suzulmus = (firma: string, { stoktaOlanlar, aranan }: StokSuzgeci) =>
+    db
+      .selectFrom('urun')
+      .where('firma', '=', firma)
+      .$if(stoktaOlanlar, (qb) => qb.where('bakiye', '>', 0))
+      .$if(aranan !== '', (qb) => qb.where((eb) => kodVeyaAdIcerir(motor, eb, aranan)));
+
   return {
     /** The firms that have products, by name. */
     async firmalar(): Promise<string[]> {
@@ -16,9 +43,29 @@ export function stokRepository(db: Veritabani) {
       return rows.map((row) => row.firma);
     },
 
-    /** The firm's products with their balances, by stock code. */
-    firmaStoklari(firma: string) {
-      return db.selectFrom('urun').select(['sk', 'sa', 'firma', 'bakiye']).where('firma', '=', firma).orderBy('sk').execute();
+    /** One page of the firm's products that pass the filter, with their balances, by stock code (which is unique). */
+    firmaStoklari(firma: string, suzgec: StokSuzgeci, limit: number, atla: number) {
+      return suzulmus(firma, suzgec).select(['sk', 'sa', 'firma', 'bakiye']).orderBy('sk').limit(limit).offset(atla).execute();
+    },
+
+    /**
+     * The firm's counts and the total balance of the products that pass the filter; null when the
+     * firm has no product. Without a search they are read from the firm's sums; a search counts
+     * the products it finds.
+     */
+    async firmaStokOzeti(firma: string, suzgec: StokSuzgeci): Promise<StokOzeti | null> {
+      const ozet = await db.selectFrom('firmaStokOzeti').selectAll().where('firma', '=', firma).executeTakeFirst();
+      if (ozet === undefined || Number(ozet.urunSayisi) === 0) return null;
+      const [tumSayisi, stoktaSayisi] = [Number(ozet.urunSayisi), Number(ozet.stoktaSayisi)];
+      if (suzgec.aranan === '') {
+        return suzgec.stoktaOlanlar
+          ? { tumSayisi, stoktaSayisi, gorunenSayisi: stoktaSayisi, toplamBakiye: Number(ozet.stoktaBakiye) }
+          : { tumSayisi, stoktaSayisi, gorunenSayisi: tumSayisi, toplamBakiye: Number(ozet.toplamBakiye) };
+      }
+      const bulunan = await suzulmus(firma, suzgec)
+        .select((eb) => [eb.fn.countAll<number>().as('adet'), eb.fn.coalesce(eb.fn.sum<number>('bakiye'), sql<number>`0`).as('bakiye')])
+        .executeTakeFirstOrThrow();
+      return { tumSayisi, stoktaSayisi, gorunenSayisi: Number(bulunan.adet), toplamBakiye: Number(bulunan.bakiye) };
     },
 
     async urun(sk: string) {
@@ -63,6 +110,16 @@ export function stokRepository(db: Veritabani) {
      */
     async stoktanDus(miktarlar: ReadonlyMap<string, number>, bugun: string): Promise<StokEksigi[]> {
       const eksikler: StokEksigi[] = [];
+      // Each product's change is added to its firm's sums: those are locked first, in name order,
+      // so that two invoices of several firms at once wait for each other instead of deadlocking.
+      const kodlar = [...miktarlar.keys()];
+      const firmalar = new Set<string>();
+      for (const parca of parcalar(kodlar)) {
+        for (const { firma } of await db.selectFrom('urun').select('firma').distinct().where('sk', 'in', parca).execute()) firmalar.add(firma);
+      }
+      for (const firma of [...firmalar].sort()) {
+        await db.updateTable('firmaStokOzeti').set((eb) => ({ urunSayisi: eb.ref('urunSayisi') })).where('firma', '=', firma).execute();
+      }
       for (const [sk, miktar] of [...miktarlar].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
         // The update locks the product's row on both engines before its lots are read.
         await db.updateTable('urun').set((eb) => ({ bakiye: eb('bakiye', '-', miktar) })).where('sk', '=', sk).execute();

@@ -96,6 +96,15 @@ export type StokSeriTablosu = { id: Generated<number>; sk: string; seriNo: strin
 /** A representative's net sales (the invoice lines' `netKurus`) to one firm in one month. */
 export type AylikSatisTablosu = { plasiyerId: number; yil: number; ay: number; firma: string; netKurus: number };
 
+/** A representative's net sales and quantity of one product over the whole books, under its firm. */
+export type FirmaUrunSatisTablosu = { plasiyerId: number; firma: string; stokKodu: string; urunAdi: string; miktar: number; netKurus: number };
+
+/** A representative's net sales of one firm's goods to one customer over the whole books. */
+export type FirmaCariSatisTablosu = { plasiyerId: number; firma: string; cariId: number; netKurus: number };
+
+/** A firm's products counted and their balances summed, all and in stock only; kept by triggers on `urun`. */
+export type FirmaStokOzetiTablosu = { firma: string; urunSayisi: number; stoktaSayisi: number; toplamBakiye: number; stoktaBakiye: number };
+
 /** A representative's sales quota for one firm in one month. */
 export type HedefTablosu = { plasiyerId: number; yil: number; ay: number; firma: string; hedefKurus: number };
 
@@ -170,6 +179,8 @@ export type TahsilatTablosu = {
   kayitZamani: string;
   kasaOnayiId: number | null;
   icerikOzeti: string;
+  /** The receipt number folded (see metinAnahtari), for the report's search. */
+  belgeAnahtari: Generated<string>;
 };
 
 export type CariHareketTablosu = {
@@ -237,6 +248,9 @@ export type Tablolar = {
   stokSeri: StokSeriTablosu;
   hedef: HedefTablosu;
   aylikSatis: AylikSatisTablosu;
+  firmaUrunSatis: FirmaUrunSatisTablosu;
+  firmaCariSatis: FirmaCariSatisTablosu;
+  firmaStokOzeti: FirmaStokOzetiTablosu;
   mailGonderimi: MailGonderimiTablosu;
   masrafBelgesi: MasrafBelgesiTablosu;
   masraf: MasrafTablosu;

@@ -1,9 +1,12 @@
+import { sql, type Expression, type SqlBool } from 'kysely';
+import { metinAnahtari } from '../domain/metinAnahtari.ts';
 import { kurusa, liraya } from '../domain/para.ts';
 import type { DenetlenenTahsilat } from '../domain/tahsilatDenetimi.ts';
 import { cariHesapRepository } from './cariHesapRepository.ts';
 import { counterRepository, documentNumber } from './counterRepository.ts';
 import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde } from './islem.ts';
+import { metinIcerir, motorOf, type Motor } from './motor.ts';
 import type { Veritabani } from './tablolar.ts';
 
 export const KASA_ONAY_NO_ONEKI = 'KSA';
@@ -41,33 +44,65 @@ function hareketAciklamasi(tahsilat: { tahsilatTuru: string; bankaAdi: string; a
   return [`${tahsilat.tahsilatTuru} tahsilatı`, tahsilat.bankaAdi, tahsilat.aciklama].filter((parca) => parca !== '').join(' - ');
 }
 
-// The collection report's query, compiled once.
-const tarihAraligi = hazirSorgu((db: Veritabani, plasiyerId: number, baslangic: string, bitis: string) =>
+/** Which of a range's collections a report page holds: of these kind texts only (null for every kind), and holding a folded text ("" for all). */
+export type TahsilatSuzgeci = { turler: readonly string[] | null; aranan: string };
+
+/** The amount and the number of a range's collections of one kind text. */
+export type TurToplami = { tur: string; adet: number; tutarKurus: number };
+
+const raporSutunlari = [
+  't.id',
+  't.tarih',
+  'c.kod as cariKodu',
+  'c.unvan as cariUnvan',
+  't.fisNo',
+  't.tahsilatTuru',
+  't.tutarKurus',
+  't.vadeTarihi',
+  't.bankaAdi',
+  't.aciklama',
+  'k.onayNo as kasaOnayNo',
+] as const;
+
+const aralik = (db: Veritabani, plasiyerId: number, baslangic: string, bitis: string) =>
   db
     .selectFrom('tahsilat as t')
     .innerJoin('cari as c', 'c.id', 't.cariId')
-    .leftJoin('kasaOnayi as k', 'k.id', 't.kasaOnayiId')
-    .select([
-      't.id',
-      't.tarih',
-      'c.kod as cariKodu',
-      'c.unvan as cariUnvan',
-      't.fisNo',
-      't.tahsilatTuru',
-      't.tutarKurus',
-      't.vadeTarihi',
-      't.bankaAdi',
-      't.aciklama',
-      'k.onayNo as kasaOnayNo',
-    ])
     .where('t.plasiyerId', '=', plasiyerId)
     .where('t.tarih', '>=', baslangic)
-    .where('t.tarih', '<=', bitis)
+    .where('t.tarih', '<=', bitis);
+
+// The report's first page, unfiltered, the one every opening asks for: compiled once.
+const tarihAraligi = hazirSorgu((db: Veritabani, plasiyerId: number, baslangic: string, bitis: string, limit: number, atla: number) =>
+  aralik(db, plasiyerId, baslangic, bitis)
+    .leftJoin('kasaOnayi as k', 'k.id', 't.kasaOnayiId')
+    .select(raporSutunlari)
     .orderBy('t.tarih', 'desc')
-    .orderBy('t.id', 'desc'),
+    .orderBy('t.id', 'desc')
+    .limit(limit)
+    .offset(atla),
 );
 
+/**
+ * True when the customer's folded code or title, or the folded receipt number, holds the text. The
+ * customer's folded text is its code, a blank and its title; the code keeps its length when folded,
+ * so the two parts are read apart, and a text spanning both finds nothing.
+ */
+function raporAramasi(motor: Motor, aranan: string, ref: { aramaMetni: Expression<string>; kod: Expression<string>; belgeAnahtari: Expression<string> }): Expression<SqlBool> {
+  const kod = sql<string>`substr(${ref.aramaMetni}, 1, length(${ref.kod}))`;
+  const unvan = sql<string>`substr(${ref.aramaMetni}, length(${ref.kod}) + 2)`;
+  return sql<SqlBool>`(${metinIcerir(motor, kod, aranan)} or ${metinIcerir(motor, unvan, aranan)} or ${metinIcerir(motor, ref.belgeAnahtari, aranan)})`;
+}
+
 export function tahsilatRepository(db: Veritabani) {
+  const motor = motorOf(db);
+  const suzulmus = (plasiyerId: number, baslangic: string, bitis: string, { turler, aranan }: TahsilatSuzgeci) =>
+    aralik(db, plasiyerId, baslangic, bitis)
+      .$if(turler !== null, (qb) => qb.where('t.tahsilatTuru', 'in', turler ?? []))
+      .$if(aranan !== '', (qb) =>
+        qb.where((eb) => raporAramasi(motor, aranan, { aramaMetni: eb.ref('c.aramaMetni'), kod: eb.ref('c.kod'), belgeAnahtari: eb.ref('t.belgeAnahtari') })),
+      );
+
   const ayniIcerik = async (trx: Veritabani, plasiyerId: number, icerikOzeti: string): Promise<TahsilatKaydi | null> => {
     const row = await trx
       .selectFrom('tahsilat')
@@ -86,7 +121,7 @@ export function tahsilatRepository(db: Veritabani) {
         if (onceki !== null) return onceki;
         const eklenen = await trx
           .insertInto('tahsilat')
-          .values({ ...tahsilat, tutarKurus: kurusa(tutar), kayitZamani: simdi.toISOString() })
+          .values({ ...tahsilat, tutarKurus: kurusa(tutar), kayitZamani: simdi.toISOString(), belgeAnahtari: metinAnahtari(tahsilat.fisNo) })
           // The same collection stored by another server process a moment ago.
           .onConflict((oc) => oc.columns(['plasiyerId', 'icerikOzeti']).doNothing())
           .returning('id')
@@ -148,9 +183,33 @@ export function tahsilatRepository(db: Veritabani) {
       });
     },
 
-    /** The representative's collections dated from `baslangic` to `bitis` inclusive, newest first. */
-    async rapor(plasiyerId: number, baslangic: string, bitis: string): Promise<TahsilatSatiri[]> {
-      const rows = await tarihAraligi(db, plasiyerId, baslangic, bitis);
+    /** The amounts and numbers of the representative's collections dated from `baslangic` to `bitis` inclusive, per kind text. */
+    async turToplamlari(plasiyerId: number, baslangic: string, bitis: string): Promise<TurToplami[]> {
+      const rows = await aralik(db, plasiyerId, baslangic, bitis)
+        .select((eb) => ['t.tahsilatTuru', eb.fn.countAll<number>().as('adet'), eb.fn.sum<number>('t.tutarKurus').as('tutarKurus')])
+        .groupBy('t.tahsilatTuru')
+        .orderBy('t.tahsilatTuru')
+        .execute();
+      return rows.map((row) => ({ tur: row.tahsilatTuru, adet: Number(row.adet), tutarKurus: Number(row.tutarKurus) }));
+    },
+
+    /**
+     * One page of the representative's collections dated from `baslangic` to `bitis` inclusive that
+     * pass the filter, newest first (by date, then the latest stored first: a total order).
+     */
+    async rapor(plasiyerId: number, baslangic: string, bitis: string, suzgec: TahsilatSuzgeci, limit: number, atla: number): Promise<TahsilatSatiri[]> {
+      if (suzgec.turler !== null && suzgec.turler.length === 0) return [];
+      const rows =
+        suzgec.turler === null && suzgec.aranan === ''
+          ? await tarihAraligi(db, plasiyerId, baslangic, bitis, limit, atla)
+          : await suzulmus(plasiyerId, baslangic, bitis, suzgec)
+              .leftJoin('kasaOnayi as k', 'k.id', 't.kasaOnayiId')
+              .select(raporSutunlari)
+              .orderBy('t.tarih', 'desc')
+              .orderBy('t.id', 'desc')
+              .limit(limit)
+              .offset(atla)
+              .execute();
       return rows.map((row) => ({
         id: row.id,
         tarih: row.tarih,
@@ -164,6 +223,13 @@ export function tahsilatRepository(db: Veritabani) {
         aciklama: row.aciklama,
         kasaOnayNo: row.kasaOnayNo,
       }));
+    },
+
+    /** How many of the range's collections pass the filter. */
+    async raporSayisi(plasiyerId: number, baslangic: string, bitis: string, suzgec: TahsilatSuzgeci): Promise<number> {
+      if (suzgec.turler !== null && suzgec.turler.length === 0) return 0;
+      const row = await suzulmus(plasiyerId, baslangic, bitis, suzgec).select((eb) => eb.fn.countAll<number>().as('adet')).executeTakeFirstOrThrow();
+      return Number(row.adet);
     },
 
     async sayi(plasiyerId: number): Promise<number> {

@@ -74,23 +74,26 @@ const accessCheck: FastifyPluginCallback<AppContext> = (app: FastifyInstance, co
   app.addHook('onRequest', async (request) => {
     if (!isProtected(request)) return;
     const token = bearerToken(request.headers.authorization);
-    const plasiyer = token === null ? null : await oturumlar.oturumSahibi(hashToken(token), context.clock());
-    if (plasiyer === null || token === null) throw new RefusalError(401, MESAJ.oturumGecersiz);
+    const tokenHash = token === null ? null : hashToken(token);
+    const plasiyer = tokenHash === null ? null : await oturumlar.oturumSahibi(tokenHash, context.clock());
+    if (plasiyer === null || tokenHash === null) throw new RefusalError(401, MESAJ.oturumGecersiz);
     request.plasiyer = withoutHash(plasiyer);
-    istekOturumlari.set(request, hashToken(token));
+    istekOturumlari.set(request, tokenHash);
   });
 
-  app.addHook('preValidation', async (request) => {
+  // Synchronous: an async hook costs every request a promise and a turn of the microtask queue.
+  app.addHook('preValidation', (request, _reply, next) => {
     // PostgreSQL stores no NUL character in a text, and no person types one: refused before any query.
-    if (isApiRoute(request) && (nulIceriyor(request.query) || nulIceriyor(request.body))) throw new RefusalError(400, MESAJ.nulKarakter);
+    if (isApiRoute(request) && (nulIceriyor(request.query) || nulIceriyor(request.body))) return next(new RefusalError(400, MESAJ.nulKarakter));
     const plasiyer = request.plasiyer;
-    if (plasiyer === null) return;
+    if (plasiyer === null) return next();
     const codes = representativeCodes(request.query, request.body);
     const { placeholderCode } = request.routeOptions.config;
     if (!codes.every((code) => isOwnCode(code, plasiyer.kullaniciAdi, placeholderCode))) {
       guvenlikOlayi(request, 'yetkisiz_erisim', { kullaniciAdi: plasiyer.kullaniciAdi, sebep: 'baska_plasiyer_kodu' });
-      throw new RefusalError(403, MESAJ.yetkisiz);
+      return next(new RefusalError(403, MESAJ.yetkisiz));
     }
+    next();
   });
 
   done();

@@ -48,8 +48,9 @@ export function requestLine(request: FastifyRequest, reply: FastifyReply): Recor
  * a time-out) before it; Fastify's own two lines per request are turned off.
  */
 export function logEachRequest(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(requestLine(request, reply), 'request completed');
+    done();
   });
   app.addHook('onRequestAbort', async (request) => {
     request.log.info({ ...requestFields(request), statusCode: cutOffStatus(request.socket) ?? null, aborted: true }, 'request aborted');

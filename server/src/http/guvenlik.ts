@@ -2,8 +2,8 @@
  * Security headers of every reply, and what the browser may load for the web app served beside the API.
  */
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import { isAllowedDevOrigin } from './cors.ts';
 
 /**
@@ -34,21 +34,45 @@ export function contentSecurityPolicyHeader(): string {
 }
 
 /**
- * Registers helmet's headers with the policy above, keeps every reply that sets no caching of its
- * own out of caches (the login reply carries the token; the web app's files set their own), and,
- * only when asked, lets the Expo dev server's origins call the API.
+ * Helmet's headers for the policy above. They are the same for every reply, so helmet runs once
+ * at start-up and each reply gets the finished set, which costs a fraction of running it per request.
  */
-export function registerSecurity(app: FastifyInstance, options: { devCors: boolean }): void {
-  app.register(fastifyHelmet, {
+export function securityHeaders(): Readonly<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader: (name: string, value: string) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: Object.fromEntries(Object.entries(CONTENT_SECURITY_POLICY).map(([name, sources]) => [name, [...sources]])),
     },
   });
+  let isDone = false;
+  middleware({} as Parameters<typeof middleware>[0], collector as unknown as Parameters<typeof middleware>[1], (error?: unknown) => {
+    if (error !== undefined) throw error;
+    isDone = true;
+  });
+  if (!isDone) throw new Error('helmet did not finish synchronously');
+  return headers;
+}
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
+/**
+ * Sets helmet's headers on every reply, keeps every reply that sets no caching of its own out of
+ * caches (the login reply carries the token; the web app's files set their own), and, only when
+ * asked, lets the Expo dev server's origins call the API.
+ */
+export function registerSecurity(app: FastifyInstance, options: { devCors: boolean }): void {
+  const headers = { ...securityHeaders(), 'cache-control': 'no-store' };
+  // Set first, so a route's or the file server's own caching replaces the default.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 
   if (options.devCors) {

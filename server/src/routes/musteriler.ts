@@ -7,10 +7,9 @@ import { formatMiktar, formatPara, formatYuzde, liraya, yuzdePaylari } from '../
 import { utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { gunuGecmisEslesir } from '../domain/gunuGecmisSuzgeci.ts';
 import { cariListeKaydi, cariListeKaydiSchema, ilIlce, kendiCarisi } from './cariHesap.ts';
-
-/** The most customers one list reply holds; a representative's whole book stays below it. */
-export const CARI_LISTE_SINIRI = 10_000;
 
 export const MUSTERI_MESAJ = {
   firmaGerekli: 'Lütfen bir firma seçiniz.',
@@ -20,6 +19,11 @@ type CariQuery = { cariKodu?: string; plasiyerKodu?: string };
 
 const metin = { type: 'string' } as const;
 const cariQuerySchema = { type: 'object', properties: { cariKodu: { type: 'string', maxLength: 50 }, plasiyerKodu: metin } } as const;
+const aramaSchema = { type: 'string', maxLength: ARAMA_AZAMI_UZUNLUK * 5 } as const;
+const sayfaliListeQuerySchema = { type: 'object', properties: { arama: aramaSchema, plasiyerKodu: metin, ...sayfalamaSorguOzellikleri } } as const;
+type SayfaliListeQuery = SayfalamaSorgusu & { arama?: string; plasiyerKodu?: string };
+/** How many rows the whole list holds, beside the page in `veri`. */
+const toplamKayitSchema = { toplamKayit: { type: 'integer' } } as const;
 
 
 const kunyeSchema = {
@@ -70,20 +74,20 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
   const faturalar = faturaRepository(context.db);
   const bugun = () => utcGunu(context.clock());
 
-  /** The signed-in representative's customers holding every word of `arama`, by code, with their accounts. */
-  app.get<{ Querystring: { arama?: string; plasiyerKodu?: string } }>(
+  /**
+   * One page of the signed-in representative's customers holding every word of `arama`, by code,
+   * with their accounts; `toplamKayit` counts all the customers found.
+   */
+  app.get<{ Querystring: SayfaliListeQuery }>(
     '/liste',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { arama: { type: 'string', maxLength: ARAMA_AZAMI_UZUNLUK * 5 }, plasiyerKodu: metin } },
-        response: listeZarfi(cariListeKaydiSchema),
-      },
-    },
+    { schema: { querystring: sayfaliListeQuerySchema, response: listeZarfi(cariListeKaydiSchema, toplamKayitSchema) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const bulunanlar = await cariler.ara(plasiyer.id, aramaKelimeleri(request.query.arama ?? ''), CARI_LISTE_SINIRI);
+      const { limit, atla } = sayfalamaOku(request.query);
+      const kelimeler = aramaKelimeleri(request.query.arama ?? '');
+      const [bulunanlar, toplamKayit] = await Promise.all([cariler.sayfa(plasiyer.id, kelimeler, limit, atla), cariler.say(plasiyer.id, kelimeler)]);
       const durumlar = await hesaplar.durumlar(bulunanlar.map((cari) => cari.id), bugun());
-      return ok(bulunanlar.map((cari) => cariListeKaydi(cari, durumlar.get(cari.id) ?? BOS_HESAP)));
+      return { basarili: true, veri: bulunanlar.map((cari) => cariListeKaydi(cari, durumlar.get(cari.id) ?? BOS_HESAP)), toplamKayit };
     },
   );
 
@@ -185,51 +189,66 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  /** The customers with a balance past due, the most overdue first, under the totals of the rows. */
-  app.get<{ Querystring: { plasiyerKodu?: string } }>(
+  /**
+   * One page of the customers with a balance past due, the most overdue first, with those that
+   * `arama` finds counted in `toplamKayit`, under the totals of every overdue customer of the
+   * representative (`ozet`), which the search does not change.
+   */
+  app.get<{ Querystring: SayfaliListeQuery }>(
     '/gunu-gecmis-liste',
     {
       schema: {
-        querystring: { type: 'object', properties: { plasiyerKodu: metin } },
-        response: listeZarfi(
-          gunuGecmisSchema,
-          { ozet: { type: 'object', properties: { toplamGecen: { type: 'number' }, toplamGecenFormatli: metin, toplamGelmeyen: { type: 'number' }, toplamGelmeyenFormatli: metin, genelToplam: { type: 'number' }, genelToplamFormatli: metin } } },
-        ),
+        querystring: sayfaliListeQuerySchema,
+        response: listeZarfi(gunuGecmisSchema, {
+          ...toplamKayitSchema,
+          ozet: { type: 'object', properties: { toplamGecen: { type: 'number' }, toplamGecenFormatli: metin, toplamGelmeyen: { type: 'number' }, toplamGelmeyenFormatli: metin, genelToplam: { type: 'number' }, genelToplamFormatli: metin } },
+        }),
       },
     },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const hepsi = await cariler.ara(plasiyer.id, [], CARI_LISTE_SINIRI);
-      const durumlar = await hesaplar.durumlar(hepsi.map((cari) => cari.id), bugun());
-      const satirlar = hepsi
-        .map((cari) => ({ cari, hesap: durumlar.get(cari.id) ?? BOS_HESAP }))
-        .filter(({ hesap }) => hesap.vadesiDolanKurus > 0)
-        .sort((a, b) => b.hesap.vadesiDolanKurus - a.hesap.vadesiDolanKurus || (a.cari.kod < b.cari.kod ? -1 : 1));
-      const toplam = (secici: (hesap: typeof BOS_HESAP) => number) => satirlar.reduce((t, { hesap }) => t + secici(hesap), 0);
-      const [gecen, gelmeyen, genel] = [toplam((h) => h.vadesiDolanKurus), toplam((h) => h.vadesiGelmeyenKurus), toplam((h) => h.bakiyeKurus)];
+      const { limit, atla } = sayfalamaOku(request.query);
+      const arama = request.query.arama ?? '';
+      const gun = bugun();
+      const ozet = await hesaplar.gecikenOzeti(plasiyer.id, gun);
+      let sayfa: Awaited<ReturnType<typeof hesaplar.gecikenler>>;
+      let toplamKayit = ozet.adet;
+      if (arama.trim() === '') {
+        sayfa = await hesaplar.gecikenler(plasiyer.id, gun, { limit, atla });
+      } else {
+        // The filter's letter rule has no form in SQL that both engines share: the overdue customers are matched here.
+        const bulunanlar = (await hesaplar.gecikenler(plasiyer.id, gun, null)).filter((cari) => gunuGecmisEslesir([cari.kod, cari.unvan, ilIlce(cari)], arama));
+        toplamKayit = bulunanlar.length;
+        sayfa = bulunanlar.slice(atla, atla + limit);
+      }
+      const durumlar = await hesaplar.durumlar(sayfa.map((cari) => cari.id), gun);
       return {
         basarili: true,
-        veri: satirlar.map(({ cari, hesap }) => ({
-          cariKod: cari.kod,
-          cariIsim: cari.unvan,
-          ilIlce: ilIlce(cari),
-          gecenGun: hesap.gecikmeGunu,
-          gecenTutar: liraya(hesap.vadesiDolanKurus),
-          gecenTutarFormatli: formatPara(liraya(hesap.vadesiDolanKurus)),
-          gecenTarih: noktaliTarih(hesap.enEskiGecikenVade),
-          gelmeyenTutar: liraya(hesap.vadesiGelmeyenKurus),
-          gelmeyenTutarFormatli: formatPara(liraya(hesap.vadesiGelmeyenKurus)),
-          gelmeyenTarih: noktaliTarih(hesap.enYakinVade),
-          toplamTutar: liraya(hesap.bakiyeKurus),
-          toplamTutarFormatli: formatPara(liraya(hesap.bakiyeKurus)),
-        })),
+        veri: sayfa.map((cari) => {
+          const hesap = durumlar.get(cari.id) ?? BOS_HESAP;
+          return {
+            cariKod: cari.kod,
+            cariIsim: cari.unvan,
+            ilIlce: ilIlce(cari),
+            gecenGun: hesap.gecikmeGunu,
+            gecenTutar: liraya(hesap.vadesiDolanKurus),
+            gecenTutarFormatli: formatPara(liraya(hesap.vadesiDolanKurus)),
+            gecenTarih: noktaliTarih(hesap.enEskiGecikenVade),
+            gelmeyenTutar: liraya(hesap.vadesiGelmeyenKurus),
+            gelmeyenTutarFormatli: formatPara(liraya(hesap.vadesiGelmeyenKurus)),
+            gelmeyenTarih: noktaliTarih(hesap.enYakinVade),
+            toplamTutar: liraya(hesap.bakiyeKurus),
+            toplamTutarFormatli: formatPara(liraya(hesap.bakiyeKurus)),
+          };
+        }),
+        toplamKayit,
         ozet: {
-          toplamGecen: liraya(gecen),
-          toplamGecenFormatli: formatPara(liraya(gecen)),
-          toplamGelmeyen: liraya(gelmeyen),
-          toplamGelmeyenFormatli: formatPara(liraya(gelmeyen)),
-          genelToplam: liraya(genel),
-          genelToplamFormatli: formatPara(liraya(genel)),
+          toplamGecen: liraya(ozet.gecenKurus),
+          toplamGecenFormatli: formatPara(liraya(ozet.gecenKurus)),
+          toplamGelmeyen: liraya(ozet.gelmeyenKurus),
+          toplamGelmeyenFormatli: formatPara(liraya(ozet.gelmeyenKurus)),
+          genelToplam: liraya(ozet.bakiyeKurus),
+          genelToplamFormatli: formatPara(liraya(ozet.bakiyeKurus)),
         },
       };
     },

@@ -1,4 +1,4 @@
-import { cariHesapRepository } from '../db/cariHesapRepository.ts';
+import { cariHesapRepository, type HareketSekmesi } from '../db/cariHesapRepository.ts';
 import { cariRepository } from '../db/cariRepository.ts';
 import { faturaRepository } from '../db/faturaRepository.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
@@ -6,6 +6,7 @@ import { liraya } from '../domain/para.ts';
 import { utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
 import { ekstreSatirlari, kendiCarisi } from './cariHesap.ts';
 
 export const RAPOR_MESAJ = {
@@ -13,7 +14,16 @@ export const RAPOR_MESAJ = {
   faturaBulunamadi: (faturaNo: string) => `"${faturaNo}" numaralı fatura bulunamadı.`,
   islemAnahtariGecersiz: 'Geçersiz işlem anahtarı.',
   islemBulunamadi: 'Bu işlem anahtarına ait bir hareket bulunamadı.',
+  gecersizSekme: 'Hareket listesi "fatura" (faturalar) veya "odeme" (ödemeler) olmalıdır.',
 } as const;
+
+/** The statement's list a request names: the invoices, the payments, or (no key) every movement. */
+function sekmeOku(metin: string | undefined): HareketSekmesi | null {
+  const sekme = (metin ?? '').trim();
+  if (sekme === '') return null;
+  if (sekme === 'fatura' || sekme === 'odeme') return sekme;
+  throw new RefusalError(400, RAPOR_MESAJ.gecersizSekme);
+}
 
 const metin = { type: 'string' } as const;
 const sayi = { type: 'number' } as const;
@@ -39,6 +49,21 @@ const hareketSchema = {
     proje: metin,
     tur: metin,
     inc: { type: 'integer' },
+  },
+} as const;
+
+/** The figures of the whole statement, whatever page or list is asked for. */
+const ekstreOzetiSchema = {
+  type: 'object',
+  properties: {
+    hareketSayisi: { type: 'integer' },
+    faturaSayisi: { type: 'integer' },
+    odemeSayisi: { type: 'integer' },
+    toplamBorc: sayi,
+    toplamAlacak: sayi,
+    netBakiye: sayi,
+    gunuGecmis: sayi,
+    gunuGelmeyen: sayi,
   },
 } as const;
 
@@ -78,20 +103,43 @@ const raporRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  /** The customer's movements, oldest first, with their open and closed parts. */
-  app.get<{ Querystring: { cariKodu?: string; plasiyerKodu?: string } }>(
+  /**
+   * One page of the customer's movements, newest first, of one list (`sekme`: the invoices or the
+   * payments) or of all; `toplamKayit` counts the list's movements and `ozet` holds the figures of
+   * the whole statement. Each movement carries its own open and closed parts, so a page needs
+   * nothing of the movements before it.
+   */
+  app.get<{ Querystring: SayfalamaSorgusu & { cariKodu?: string; plasiyerKodu?: string; sekme?: string } }>(
     '/cari-hareketler',
     {
       schema: {
-        querystring: { type: 'object', properties: { cariKodu: cariKoduSchema, plasiyerKodu: metin } },
-        response: responses(envelopeSchema({ type: 'array', items: hareketSchema })),
+        querystring: { type: 'object', properties: { cariKodu: cariKoduSchema, plasiyerKodu: metin, sekme: { type: 'string', maxLength: 20 }, ...sayfalamaSorguOzellikleri } },
+        response: responses(envelopeSchema({ type: 'array', items: hareketSchema }, { toplamKayit: { type: 'integer' }, ozet: ekstreOzetiSchema })),
       },
     },
     async (request) => {
       const plasiyer = oturumSahibi(request);
       const kod = request.query.cariKodu ?? '';
       const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
-      return ok(ekstreSatirlari(await hesaplar.hareketler(cari.id), utcGunu(context.clock())));
+      const sekme = sekmeOku(request.query.sekme);
+      const { limit, atla } = sayfalamaOku(request.query);
+      const bugun = utcGunu(context.clock());
+      const [hareketler, toplam] = await Promise.all([hesaplar.hareketSayfasi(cari.id, sekme, limit, atla), hesaplar.ekstreToplamlari(cari.id, bugun)]);
+      return {
+        basarili: true,
+        veri: ekstreSatirlari(hareketler, bugun),
+        toplamKayit: sekme === 'fatura' ? toplam.faturaSayisi : sekme === 'odeme' ? toplam.odemeSayisi : toplam.hareketSayisi,
+        ozet: {
+          hareketSayisi: toplam.hareketSayisi,
+          faturaSayisi: toplam.faturaSayisi,
+          odemeSayisi: toplam.odemeSayisi,
+          toplamBorc: liraya(toplam.borcKurus),
+          toplamAlacak: liraya(toplam.alacakKurus),
+          netBakiye: liraya(toplam.borcKurus - toplam.alacakKurus),
+          gunuGecmis: liraya(toplam.gecenKurus),
+          gunuGelmeyen: liraya(toplam.gelmeyenKurus),
+        },
+      };
     },
   );
 

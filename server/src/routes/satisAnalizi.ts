@@ -3,11 +3,13 @@ import { formatMiktar, formatPara, formatYuzde, gerceklesmeYuzdesi, liraya, yuzd
 import { AY_ADLARI, aylikHedefSatis, donemOku, firmaHedefSatis, type HedefSatis } from '../domain/satisRaporu.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { listeZarfi, oturumSahibi, RefusalError } from '../http/envelope.ts';
+import { sayfalamaOku, sayfalamaSorguOzellikleri, type Sayfa, type SayfalamaSorgusu } from '../http/sayfalama.ts';
 
 /*
  * The representative's sales analyses, read from the invoice lines of the ledger without VAT:
- * by firm, by a firm's products and customers (every invoice on the books), and against the
- * quotas of the current year, per month and per firm.
+ * by firm, by a firm's products and customers (every invoice on the books; a page at a time, the
+ * shares and the total still of all of them), and against the quotas of the current year, per
+ * month and per firm.
  */
 
 export const ANALIZ_MESAJ = {
@@ -22,7 +24,10 @@ const sayi = { type: 'number' } as const;
 
 const payAlanlari = { net: sayi, netFormatli: metin, yuzde: sayi, yuzdeFormatli: metin } as const;
 const plasiyerQuerySchema = { type: 'object', properties: { plasiyerKodu: metin } } as const;
-const firmaQuerySchema = { type: 'object', properties: { plasiyerKodu: metin, firma: { type: 'string', maxLength: 200 } } } as const;
+const firmaQuerySchema = { type: 'object', properties: { plasiyerKodu: metin, firma: { type: 'string', maxLength: 200 }, ...sayfalamaSorguOzellikleri } } as const;
+type FirmaQuery = SayfalamaSorgusu & { plasiyerKodu?: string; firma?: string };
+/** A breakdown's total of all its rows, and how many there are, beside the page. */
+const dokumToplamlari = { toplam: sayi, toplamFormatli: metin, toplamKayit: { type: 'integer' } } as const;
 const hedefAlanlari = { hedef: sayi, hedefFormatli: metin, satis: sayi, satisFormatli: metin, fark: sayi, farkFormatli: metin, yuzde: sayi, yuzdeFormatli: metin } as const;
 
 /** Net amounts with their shares of the whole, which add up to 100 %. */
@@ -87,47 +92,53 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: { plasiyerKodu?: string; firma?: string } }>(
+  /** One page of a breakdown, the largest first, with the shares and the total of all its rows, which a sum kept per firm holds. */
+  const dokumSayfasi = <T extends { netKurus: number }, K>({ limit, atla }: Sayfa, hepsi: readonly T[], firma: string, kayit: (satir: T) => K) => {
+    if (hepsi.length === 0) throw new RefusalError(404, ANALIZ_MESAJ.firmaSatisiYok(firma));
+    const { toplamKurus, satirlar } = paylarla(hepsi);
+    return {
+      basarili: true,
+      veri: satirlar.slice(atla, atla + limit).map(({ satir, pay }) => ({ ...kayit(satir), ...pay })),
+      toplam: liraya(toplamKurus),
+      toplamFormatli: formatPara(liraya(toplamKurus)),
+      toplamKayit: hepsi.length,
+    };
+  };
+
+  app.get<{ Querystring: FirmaQuery }>(
     '/plasiyer-firma-urun-analiz',
     {
       schema: {
         querystring: firmaQuerySchema,
-        response: listeZarfi({ type: 'object', properties: { stokKodu: metin, stokAdi: metin, miktar: sayi, miktarFormatli: metin, ...payAlanlari } }, { toplam: sayi, toplamFormatli: metin }),
+        response: listeZarfi({ type: 'object', properties: { stokKodu: metin, stokAdi: metin, miktar: sayi, miktarFormatli: metin, ...payAlanlari } }, dokumToplamlari),
       },
     },
     async (request) => {
       const firma = firmasi(request.query.firma);
+      const sayfa = sayfalamaOku(request.query);
       const urunler = await satislar.firmaUrunSatislari(oturumSahibi(request).id, firma);
-      if (urunler.length === 0) throw new RefusalError(404, ANALIZ_MESAJ.firmaSatisiYok(firma));
-      const { toplamKurus, satirlar } = paylarla(urunler);
-      return {
-        basarili: true,
-        veri: satirlar.map(({ satir, pay }) => ({ stokKodu: satir.stokKodu, stokAdi: satir.urunAdi, miktar: satir.miktar, miktarFormatli: `${formatMiktar(satir.miktar)} Adet`, ...pay })),
-        toplam: liraya(toplamKurus),
-        toplamFormatli: formatPara(liraya(toplamKurus)),
-      };
+      return dokumSayfasi(sayfa, urunler, firma, (satir) => ({
+        stokKodu: satir.stokKodu,
+        stokAdi: satir.urunAdi,
+        miktar: satir.miktar,
+        miktarFormatli: `${formatMiktar(satir.miktar)} Adet`,
+      }));
     },
   );
 
-  app.get<{ Querystring: { plasiyerKodu?: string; firma?: string } }>(
+  app.get<{ Querystring: FirmaQuery }>(
     '/plasiyer-firma-musteri-analiz',
     {
       schema: {
         querystring: firmaQuerySchema,
-        response: listeZarfi({ type: 'object', properties: { cariKod: metin, cariIsim: metin, ...payAlanlari } }, { toplam: sayi, toplamFormatli: metin }),
+        response: listeZarfi({ type: 'object', properties: { cariKod: metin, cariIsim: metin, ...payAlanlari } }, dokumToplamlari),
       },
     },
     async (request) => {
       const firma = firmasi(request.query.firma);
+      const sayfa = sayfalamaOku(request.query);
       const musteriler = await satislar.firmaMusteriSatislari(oturumSahibi(request).id, firma);
-      if (musteriler.length === 0) throw new RefusalError(404, ANALIZ_MESAJ.firmaSatisiYok(firma));
-      const { toplamKurus, satirlar } = paylarla(musteriler);
-      return {
-        basarili: true,
-        veri: satirlar.map(({ satir, pay }) => ({ cariKod: satir.kod, cariIsim: satir.unvan, ...pay })),
-        toplam: liraya(toplamKurus),
-        toplamFormatli: formatPara(liraya(toplamKurus)),
-      };
+      return dokumSayfasi(sayfa, musteriler, firma, (satir) => ({ cariKod: satir.kod, cariIsim: satir.unvan }));
     },
   );
 

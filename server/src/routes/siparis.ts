@@ -13,6 +13,7 @@ import { isoTarihOku, tarihSorunu, utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { oturumAnahtari } from '../http/accessCheck.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
 
 /** The most rows a customer or product search answers with; the representative narrows the text for more. */
 export const ARAMA_SONUC_SINIRI = 50;
@@ -21,10 +22,6 @@ export const SIPARIS_AZAMI_KALEM = 500;
 export const YENI_NUMARA_SINIRI = { adet: 30, sureMs: 10 * 60_000 };
 const AZAMI_MIKTAR = 1_000_000;
 const AZAMI_TUTAR = 1e12;
-
-/** The most orders one page of the status list holds. */
-export const SAYFA_AZAMI_SATIR = 100;
-const SAYFA_VARSAYILAN_SATIR = 20;
 
 export const SIPARIS_MESAJ = {
   kaydedildi: (siparisNo: string) => `Sipariş ${siparisNo} başarıyla kaydedildi.`,
@@ -37,8 +34,6 @@ export const SIPARIS_MESAJ = {
   listeSecilmedi: 'Lütfen önce fiyat listesi seçiniz.',
   listeBulunamadi: (kod: string) => `"${kod}" kodlu fiyat listesi bulunamadı.`,
   gecersizTarih: (alan: string, deger: string) => `Geçersiz tarih: '${alan}' alanı YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır ("${deger}").`,
-  gecersizSayfa: 'Sayfa numarası 1 veya daha büyük bir tam sayı olmalıdır.',
-  gecersizLimit: `Sayfa boyutu (limit) 1 ile ${SAYFA_AZAMI_SATIR} arasında bir tam sayı olmalıdır.`,
   siparisNoGerekli: 'Lütfen bir sipariş numarası giriniz.',
   siparisBulunamadi: (siparisNo: string) => `"${siparisNo}" numaralı sipariş bulunamadı.`,
   faturalanmamis: 'Bu sipariş henüz faturalandırılmamış.',
@@ -201,7 +196,7 @@ const sayi = { type: 'number' } as const;
 
 const durumListesiQuerySchema = {
   type: 'object',
-  properties: { plasiyerKodu: metin, sayfa: { type: 'string', maxLength: 12 }, limit: { type: 'string', maxLength: 12 }, arama: aramaMetniSchema },
+  properties: { plasiyerKodu: metin, ...sayfalamaSorguOzellikleri, arama: aramaMetniSchema },
 } as const;
 
 const siparisNoQuerySchema = { type: 'object', properties: { siparisNo: { type: 'string', maxLength: 30 } } } as const;
@@ -221,12 +216,6 @@ const faturaKalemiSchema = {
   properties: { stokKodu: metin, faturaNo: metin, stokAdi: metin, miktar: sayi, mf: sayi, birimFiyatFormatli: metin, tutarKdvliFormatli: metin },
 } as const;
 
-
-/** A whole number from a query text, or the default when the key is absent; null when it is no whole number. */
-function tamSayiOku(metin: string | undefined, varsayilan: number): number | null {
-  if (metin === undefined || metin.trim() === '') return varsayilan;
-  return /^\d{1,9}$/.test(metin.trim()) ? Number(metin.trim()) : null;
-}
 
 /** Optional texts leave only when they hold something, as the app shows a line only for those present. */
 function doluysa<K extends string>(anahtar: K, deger: string): Partial<Record<K, string>> {
@@ -358,16 +347,13 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     return siparis;
   }
 
-  app.get<{ Querystring: { plasiyerKodu?: string; sayfa?: string; limit?: string; arama?: string } }>(
+  app.get<{ Querystring: SayfalamaSorgusu & { plasiyerKodu?: string; arama?: string } }>(
     '/siparis-durum-liste',
     { schema: { querystring: durumListesiQuerySchema, response: listeZarfi(durumSatiriSchema) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const sayfa = tamSayiOku(request.query.sayfa, 1);
-      if (sayfa === null || sayfa < 1) throw new RefusalError(400, SIPARIS_MESAJ.gecersizSayfa);
-      const limit = tamSayiOku(request.query.limit, SAYFA_VARSAYILAN_SATIR);
-      if (limit === null || limit < 1 || limit > SAYFA_AZAMI_SATIR) throw new RefusalError(400, SIPARIS_MESAJ.gecersizLimit);
-      const satirlar = await siparisler.durumListesi(plasiyer.id, aramaKelimeleri(request.query.arama ?? ''), limit, (sayfa - 1) * limit);
+      const { limit, atla } = sayfalamaOku(request.query);
+      const satirlar = await siparisler.durumListesi(plasiyer.id, aramaKelimeleri(request.query.arama ?? ''), limit, atla);
       return ok(
         satirlar.map((satir) => ({
           siparisNo: satir.siparisNo,

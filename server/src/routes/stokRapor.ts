@@ -1,20 +1,44 @@
 import { stokRepository } from '../db/stokRepository.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
+import { ARAMA_AZAMI_UZUNLUK, metinAnahtari } from '../domain/metinAnahtari.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { listeZarfi, ok, RefusalError } from '../http/envelope.ts';
+import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
 
 export const STOK_MESAJ = {
   firmaGerekli: 'Lütfen önce bir firma seçiniz.',
   firmaBulunamadi: (firma: string) => `"${firma}" firmasına ait stok kaydı bulunamadı.`,
   stokKoduGerekli: 'Lütfen bir stok kodu giriniz.',
   urunBulunamadi: (sk: string) => `"${sk}" stok kodlu ürün bulunamadı.`,
+  gecersizFiltre: 'Filtre "tum" ya da "stoktaOlanlar" olmalıdır.',
 } as const;
+
+/** All of a firm's products, or only those in stock. */
+export const STOK_FILTRELERI = ['tum', 'stoktaOlanlar'] as const;
+type StokFiltresi = (typeof STOK_FILTRELERI)[number];
 
 const metin = { type: 'string' } as const;
 const sayi = { type: 'number' } as const;
 
 
-const firmaQuerySchema = { type: 'object', properties: { firma: { type: 'string', maxLength: 200 } } } as const;
+const stokListesiQuerySchema = {
+  type: 'object',
+  properties: {
+    firma: { type: 'string', maxLength: 200 },
+    ...sayfalamaSorguOzellikleri,
+    filtre: { type: 'string', maxLength: 20 },
+    arama: { type: 'string', maxLength: ARAMA_AZAMI_UZUNLUK * 5 },
+  },
+} as const;
+type StokListesiQuery = SayfalamaSorgusu & { firma?: string; filtre?: string; arama?: string };
+
+const stokOzetiSchema = {
+  toplamKayit: { type: 'integer' },
+  ozet: { type: 'object', properties: { tumSayisi: { type: 'integer' }, stoktaSayisi: { type: 'integer' }, toplamBakiye: sayi } },
+} as const;
+
+const filtreOku = (filtre: string | undefined): StokFiltresi | null =>
+  filtre === undefined || filtre === '' ? 'tum' : (STOK_FILTRELERI.find((deger) => deger === filtre) ?? null);
 const stokKoduQuerySchema = { type: 'object', properties: { stokKodu: { type: 'string', maxLength: 50 } } } as const;
 
 /** A free-goods campaign as the price sheet writes it: "20+2" for two free with twenty; empty for none. */
@@ -36,15 +60,30 @@ const stokRaporRoutes: RoutePlugin = async (app, context) => {
 
   app.get('/firma-listesi', { schema: { response: listeZarfi(metin) } }, async () => ok(await stoklar.firmalar()));
 
-  app.get<{ Querystring: { firma?: string } }>(
+  /**
+   * One page of a firm's products, by stock code, that pass the filter and hold the search text in
+   * their code or name (folded, untrimmed). Beside it the count of those (`toplamKayit`) and their
+   * total balance, and the firm's counts of all and of in-stock products, which the search does not change.
+   */
+  app.get<{ Querystring: StokListesiQuery }>(
     '/stok-listesi',
-    { schema: { querystring: firmaQuerySchema, response: listeZarfi({ type: 'object', properties: { sk: metin, sa: metin, firma: metin, bakiye: sayi } }) } },
+    { schema: { querystring: stokListesiQuerySchema, response: listeZarfi({ type: 'object', properties: { sk: metin, sa: metin, firma: metin, bakiye: sayi } }, stokOzetiSchema) } },
     async (request) => {
       const firma = (request.query.firma ?? '').trim();
       if (firma === '') throw new RefusalError(400, STOK_MESAJ.firmaGerekli);
-      const urunler = await stoklar.firmaStoklari(firma);
-      if (urunler.length === 0) throw new RefusalError(404, STOK_MESAJ.firmaBulunamadi(firma));
-      return ok(urunler);
+      const { limit, atla } = sayfalamaOku(request.query);
+      const filtre = filtreOku(request.query.filtre);
+      if (filtre === null) throw new RefusalError(400, STOK_MESAJ.gecersizFiltre);
+      const suzgec = { stoktaOlanlar: filtre === 'stoktaOlanlar', aranan: metinAnahtari((request.query.arama ?? '').slice(0, ARAMA_AZAMI_UZUNLUK)) };
+      const ozet = await stoklar.firmaStokOzeti(firma, suzgec);
+      if (ozet === null) throw new RefusalError(404, STOK_MESAJ.firmaBulunamadi(firma));
+      const urunler = ozet.gorunenSayisi > atla ? await stoklar.firmaStoklari(firma, suzgec, limit, atla) : [];
+      return {
+        basarili: true,
+        veri: urunler,
+        toplamKayit: ozet.gorunenSayisi,
+        ozet: { tumSayisi: ozet.tumSayisi, stoktaSayisi: ozet.stoktaSayisi, toplamBakiye: ozet.toplamBakiye },
+      };
     },
   );
 

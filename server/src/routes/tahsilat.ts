@@ -1,12 +1,15 @@
 import { cariRepository } from '../db/cariRepository.ts';
 import { tahsilatRepository, type TahsilatSatiri } from '../db/tahsilatRepository.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
-import { formatPara } from '../domain/para.ts';
+import { ARAMA_AZAMI_UZUNLUK, metinAnahtari } from '../domain/metinAnahtari.ts';
+import { formatPara, liraya } from '../domain/para.ts';
+import { odemeSinifi, SINIF_FILTRELERI, sinifToplamlari } from '../domain/tahsilatSinifi.ts';
 import { tahsilatDenetle, type GelenTahsilat } from '../domain/tahsilatDenetimi.ts';
 import { isoTarihOku, utcGunu } from '../domain/tarih.ts';
 import type { Veritabani } from '../db/tablolar.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
+import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
 import { birKez, istekAnahtari } from '../http/tekrarlanabilir.ts';
 
 /** What the app sends as the representative code of collections when it has none of its own. */
@@ -23,9 +26,10 @@ export const TAHSILAT_MESAJ = {
   onayBekleyenYok: 'Onay bekleyen tahsilat bulunmuyor.',
   tarihGecersiz: 'Lütfen geçerli bir başlangıç ve bitiş tarihi giriniz (YYYY-AA-GG).',
   tarihSirasi: 'Başlangıç tarihi bitiş tarihinden sonra olamaz.',
+  gecersizTur: 'Tahsilat türü "hepsi", "NAKIT", "POS", "CEK" ya da "SENET" olmalıdır.',
 } as const;
 
-type RaporQuery = { plasiyerKodu?: string; baslangicTarihi?: string; bitisTarihi?: string };
+type RaporQuery = SayfalamaSorgusu & { plasiyerKodu?: string; baslangicTarihi?: string; bitisTarihi?: string; tur?: string; arama?: string };
 
 const tahsilatSchema = {
   type: 'object',
@@ -54,8 +58,26 @@ const kasaOnayiSchema = envelopeSchema({
 
 const raporQuerySchema = {
   type: 'object',
-  properties: { plasiyerKodu: { type: 'string' }, baslangicTarihi: { type: 'string' }, bitisTarihi: { type: 'string' } },
+  properties: {
+    plasiyerKodu: { type: 'string' },
+    baslangicTarihi: { type: 'string' },
+    bitisTarihi: { type: 'string' },
+    ...sayfalamaSorguOzellikleri,
+    tur: { type: 'string', maxLength: 20 },
+    arama: { type: 'string', maxLength: ARAMA_AZAMI_UZUNLUK * 5 },
+  },
 } as const;
+
+const raporOzetiSchema = {
+  toplamKayit: { type: 'integer' },
+  ozet: { type: 'object', properties: { toplam: { type: 'number' }, nakit: { type: 'number' }, pos: { type: 'number' }, cekSenet: { type: 'number' } } },
+} as const;
+
+/** The class a report page is filtered by, null for every kind ("hepsi" or none); undefined when it is none of them. */
+function turFiltresiOku(tur: string | undefined) {
+  if (tur === undefined || tur === '' || tur === 'hepsi') return null;
+  return SINIF_FILTRELERI.find((sinif) => sinif === tur);
+}
 
 const raporSatiriSchema = {
   type: 'object',
@@ -144,16 +166,40 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
+  /**
+   * One page of the signed-in representative's collections of a date range, newest first, of one
+   * payment class (or all) and holding the search text (folded, untrimmed) in the customer's code
+   * or title or the receipt number. Beside it how many pass (`toplamKayit`) and the totals per
+   * class over the whole range (`ozet`), which the filter and the search do not change.
+   */
   app.get<{ Querystring: RaporQuery }>(
     '/rapor',
-    { schema: { querystring: raporQuerySchema, response: responses(envelopeSchema({ type: 'array', items: raporSatiriSchema })) } },
+    { schema: { querystring: raporQuerySchema, response: responses(envelopeSchema({ type: 'array', items: raporSatiriSchema }, raporOzetiSchema)) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
       const baslangic = isoTarihOku(request.query.baslangicTarihi ?? '');
       const bitis = isoTarihOku(request.query.bitisTarihi ?? '');
       if (baslangic === null || bitis === null) throw new RefusalError(400, TAHSILAT_MESAJ.tarihGecersiz);
       if (baslangic > bitis) throw new RefusalError(400, TAHSILAT_MESAJ.tarihSirasi);
-      return ok((await tahsilatlar.rapor(plasiyer.id, baslangic, bitis)).map(raporSatiri));
+      const { limit, atla } = sayfalamaOku(request.query);
+      const sinif = turFiltresiOku(request.query.tur);
+      if (sinif === undefined) throw new RefusalError(400, TAHSILAT_MESAJ.gecersizTur);
+      const aranan = metinAnahtari((request.query.arama ?? '').slice(0, ARAMA_AZAMI_UZUNLUK));
+
+      // The kinds are free texts, few in a range: classed here by the rule the app classes its rows by.
+      const turler = await tahsilatlar.turToplamlari(plasiyer.id, baslangic, bitis);
+      const sinifinkiler = sinif === null ? turler : turler.filter(({ tur }) => odemeSinifi(tur) === sinif);
+      const suzgec = { turler: sinif === null ? null : sinifinkiler.map(({ tur }) => tur), aranan };
+      const toplamKayit =
+        aranan === '' ? sinifinkiler.reduce((adet, tur) => adet + tur.adet, 0) : await tahsilatlar.raporSayisi(plasiyer.id, baslangic, bitis, suzgec);
+      const satirlar = toplamKayit > atla ? await tahsilatlar.rapor(plasiyer.id, baslangic, bitis, suzgec, limit, atla) : [];
+      const toplamlar = sinifToplamlari(turler);
+      return {
+        basarili: true,
+        veri: satirlar.map(raporSatiri),
+        toplamKayit,
+        ozet: { toplam: liraya(toplamlar.toplam), nakit: liraya(toplamlar.nakit), pos: liraya(toplamlar.pos), cekSenet: liraya(toplamlar.cekSenet) },
+      };
     },
   );
 };

@@ -1,0 +1,35 @@
+// The web export the server serves: built from mobile/ without an API address (it talks to the
+// server that serves it), with the brotli and gzip copies the server sends.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { newestChange } from './newestChange.mjs';
+import { precompress } from './precompress.mjs';
+
+export const MOBILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'mobile');
+
+/** What a web export is made from. */
+const SOURCES = ['src', 'assets', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+
+/** True when the export in `dir` is newer than every source of the app. */
+export function isWebExportCurrent(dir) {
+  const index = join(dir, 'index.html');
+  return existsSync(index) && statSync(index).mtimeMs >= Math.max(...SOURCES.map((entry) => newestChange(join(MOBILE, entry))));
+}
+
+/** Exports the web app into `dir` and compresses it; false when the export failed. */
+export function exportWeb(dir, { isQuiet = false } = {}) {
+  // --clear keeps a module cached by a build that had an address (the browser tests') out of it.
+  const env = { ...process.env, CI: '1' };
+  delete env.EXPO_PUBLIC_API_URL;
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+    cwd: MOBILE,
+    stdio: isQuiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env,
+  });
+  if (build.status !== 0) return false;
+  precompress(dir);
+  return true;
+}
