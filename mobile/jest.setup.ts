@@ -5,7 +5,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Icon fonts load asynchronously and would update outside act(); a plain view stands in for a glyph.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('./src/components/Ionicons', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   const Icon = (props: { name: string }) => createElement(View, { testID: `icon-${props.name}` });

@@ -158,3 +158,34 @@ test('a wrong password is refused without saying which field was wrong', async (
   await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
   await assertNoCspViolations();
 });
+
+test('a first load arrives compressed and cacheable; the menu\'s own script is fetched once the form is used', async () => {
+  // A new context has an empty cache: every file comes from the server.
+  const fresh = await newPhonePage(browser);
+  const scripts = new Map<string, Record<string, string>>();
+  fresh.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/_expo/static/js/web/')) scripts.set(path, response.headers());
+  });
+  const menuScript = fresh.waitForResponse((response) => /^\/_expo\/static\/js\/web\/(?!entry-).+\.js$/.test(new URL(response.url()).pathname));
+
+  const pageResponse = await fresh.goto(stack.baseUrl);
+  assert.equal(pageResponse?.headers()['content-encoding'], 'br');
+  assert.equal(pageResponse?.headers()['cache-control'], 'no-cache');
+  await fresh.getByText('Hoş Geldiniz', { exact: true }).waitFor();
+  const loaded = [...scripts.entries()];
+  assert.equal(loaded.length, 1, `the login form loads one script: ${[...scripts.keys()].join(', ')}`);
+  const [[bundlePath, bundle]] = loaded;
+  assert.match(bundlePath, /\/entry-[0-9a-f]{32}\.js$/);
+  assert.equal(bundle['content-encoding'], 'br');
+  assert.equal(bundle['cache-control'], 'public, max-age=31536000, immutable');
+
+  await fresh.getByLabel('Kullanıcı Adı', { exact: true }).focus();
+  const menu = await menuScript;
+  assert.equal(menu.headers()['content-encoding'], 'br');
+  assert.equal(menu.headers()['cache-control'], 'public, max-age=31536000, immutable');
+
+  const favicon = await fresh.request.get(`${stack.baseUrl}/favicon.ico`);
+  assert.match(favicon.headers()['content-type'] ?? '', /^image\//);
+  await fresh.context().close();
+});

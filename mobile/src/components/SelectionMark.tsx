@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './Ionicons';
 
 /**
  * The tick beside the label of a chosen chip, tab or row, so that a choice shows by more than its

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginApp } from '../../screens/login/LoginApp';
+import { preloadDashboard } from '../../navigation/lazyDashboard';
 import { mockServer, type RecordedRequest } from '../../test/http';
 import { watchAlerts } from '../../test/alerts';
 import * as device from '../device';
@@ -37,6 +38,10 @@ function serverWithExpiringSession() {
         : { body: CUSTOMERS },
   });
 }
+
+// The menu's code arrives on demand after a login; loaded once here, the time that takes stays out of
+// the waits for what a login shows.
+beforeAll(() => preloadDashboard());
 
 beforeEach(() => {
   jest.spyOn(device, 'getDeviceId').mockResolvedValue('dev-123');

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -84,8 +84,11 @@ export function StokAnalizScreen({ onBack }: ScreenProps) {
         kip={analiz.sayfaKipi}
         firma={analiz.sayfaFirmasi}
         satirlar={analiz.sayfaSatirlari}
+        kayitSayisi={analiz.sayfaKayitSayisi}
         toplamMetni={analiz.sayfaToplamMetni}
         yukleniyor={analiz.sayfaYukleniyor}
+        dahaYukleniyor={analiz.sayfaDahaYukleniyor}
+        onSonrakiSayfa={analiz.sayfaSonrakiSayfa}
       />
 
       <BottomNavBar onHomePress={onBack} onRefreshPress={yenile} title="Geri Dön" />

@@ -1,7 +1,9 @@
-import { callApi, type ApiResult } from '../../core/api';
+import { callApi, type ApiResult, type Sonuc } from '../../core/api';
 import { standard } from '../../core/envelope';
 import { withQuery } from '../../core/query';
-import type { DokumKipi } from './stokAnaliz';
+import { sayfaAnahtarlari } from '../../core/sayfalama';
+import type { SayfaCevabi } from '../../core/useSayfaliListe';
+import { dokumSayfasi, type DokumKipi, type DokumOzeti, type DokumSatiri, type DokumSorgusu } from './stokAnaliz';
 
 /** The representative's net sales per firm; `genelToplamFormatli` stands beside `veri`. */
 export function firmaSatislariniGetir(plasiyerKodu: string): Promise<ApiResult> {
@@ -14,13 +16,16 @@ const DOKUM_YOLLARI: Record<DokumKipi, string> = {
 };
 
 /**
- * One firm's products or customers with their shares; `toplamFormatli` stands beside `veri`.
- * These two reads go out with no header at all, as the server has always been asked for them.
+ * One page of a firm's products or customers with their shares; `toplamFormatli` (of all of them)
+ * and `toplamKayit` stand beside `veri`. These reads go out with no header at all, as the server
+ * has always been asked for them.
  */
-export function firmaDokumunuGetir(kip: DokumKipi, plasiyerKodu: string, firma: string): Promise<ApiResult> {
+export async function firmaDokumunuGetir({ kip, plasiyerKodu, firma }: DokumSorgusu, sayfa: number): Promise<Sonuc<SayfaCevabi<DokumSatiri, DokumOzeti>>> {
   const yol = withQuery(DOKUM_YOLLARI[kip], [
     ['plasiyerKodu', plasiyerKodu],
     ['firma', firma],
+    ...sayfaAnahtarlari(sayfa),
   ]);
-  return callApi(yol, { withoutDefaultHeaders: true }, standard);
+  const sonuc = await callApi(yol, { withoutDefaultHeaders: true }, standard);
+  return sonuc.kind === 'ok' ? { kind: 'ok', data: dokumSayfasi(sonuc.veri, sonuc.envelope) } : sonuc;
 }

@@ -1,19 +1,27 @@
-import { callApi, type ApiResult } from '../../core/api';
+import { callApi, type Sonuc } from '../../core/api';
 import { tolerant } from '../../core/envelope';
 import { withQuery } from '../../core/query';
+import { sayfaAnahtarlari } from '../../core/sayfalama';
+import type { SayfaCevabi } from '../../core/useSayfaliListe';
+import { raporSayfasi, type RaporOzeti, type RaporSorgusu, type TahsilatSatiri } from './tahsilatRapor';
 
 /**
- * The collections of a date range. Judged tolerantly: the flag may be `basarili` or `Basarili`,
- * the payload `veri`, `Veri` or the bare array; on success `veri` is that list.
+ * One page of the collections of a date range, of one class and search, with the totals of the
+ * whole range. Judged tolerantly: the flag may be `basarili` or `Basarili`, the payload `veri`,
+ * `Veri` or the bare array.
  */
-export function tahsilatRaporuGetir(plasiyerKodu: string, baslangicTarihi: string, bitisTarihi: string): Promise<ApiResult> {
-  return callApi(
+export async function tahsilatRaporuGetir(sorgu: RaporSorgusu, sayfa: number): Promise<Sonuc<SayfaCevabi<TahsilatSatiri, RaporOzeti>>> {
+  const sonuc = await callApi(
     withQuery('/api/Tahsilat/rapor', [
-      ['plasiyerKodu', plasiyerKodu],
-      ['baslangicTarihi', baslangicTarihi],
-      ['bitisTarihi', bitisTarihi],
+      ['plasiyerKodu', sorgu.plasiyerKodu],
+      ['baslangicTarihi', sorgu.baslangicTarihi],
+      ['bitisTarihi', sorgu.bitisTarihi],
+      ...sayfaAnahtarlari(sayfa),
+      ['tur', sorgu.filtre],
+      ['arama', sorgu.aramaMetni],
     ]),
     {},
     tolerant(),
   );
+  return sonuc.kind === 'ok' ? { kind: 'ok', data: raporSayfasi(sonuc.veri, sonuc.envelope, sorgu) } : sonuc;
 }

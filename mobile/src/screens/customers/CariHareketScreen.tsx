@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '../../components/Ionicons';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
@@ -53,61 +53,81 @@ export function CariHareketScreen({ onBack, defaultCariKodu = '', baslangicCariK
         action={{ label: 'Yenile', icon: 'refresh', onPress: ekstre.cariVerileriniGetir }}
       />
 
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.panel}>
-          <CariKoduGirisi
-            kod={ekstre.kodMetni}
-            onKodChange={ekstre.setKodMetni}
-            rehber={{ label: 'Rehber [R]', onPress: ekstre.rehberiAc }}
-            raporla={{ label: 'Raporla ➔', onPress: ekstre.cariVerileriniGetir, isBusy: yukleniyor }}
+      <FlatList
+        data={ekstre.gosterilenler}
+        keyExtractor={(hareket, index) => `${duzMetin(hareket.inc)}#${index}`}
+        renderItem={({ item }) => (
+          <HareketKarti
+            hareket={item}
+            onFaturaAyrinti={() => void ekstre.handleFaturaAyrintiAc(item)}
+            onKapatmaAyrinti={() => void ekstre.handleKapatmaAyrintiAc(item)}
           />
-        </View>
+        )}
+        // One page of movements is built at once, the rest as the list is scrolled.
+        initialNumToRender={20}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        onEndReached={ekstre.sonrakiSayfa}
+        onEndReachedThreshold={0.4}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <View style={styles.section}>
+              <View style={styles.panel}>
+                <CariKoduGirisi
+                  kod={ekstre.kodMetni}
+                  onKodChange={ekstre.setKodMetni}
+                  rehber={{ label: 'Rehber [R]', onPress: ekstre.rehberiAc }}
+                  raporla={{ label: 'Raporla ➔', onPress: ekstre.cariVerileriniGetir, isBusy: yukleniyor }}
+                />
+              </View>
 
-        <View style={styles.panel}>
-          <View style={styles.line}>
-            <Text style={styles.codeBadge}>{baslikKodu(baslik)}</Text>
-            <Text style={styles.muted}>{ilIlceMetni(baslik)}</Text>
+              <View style={styles.panel}>
+                <View style={styles.line}>
+                  <Text style={styles.codeBadge}>{baslikKodu(baslik)}</Text>
+                  <Text style={styles.muted}>{ilIlceMetni(baslik)}</Text>
+                </View>
+                <Text style={styles.customerTitle}>{baslikUnvani(baslik)}</Text>
+                <BilgiSatiri etiket="Adres:" deger={adresOf(baslik)} satirSayisi={2} />
+                <BilgiSatiri etiket="Vergi Dairesi:" deger={vergiDairesiOf(baslik)} />
+                <BilgiSatiri etiket="Vergi / T.C. No:" deger={vergiNoOf(baslik)} />
+              </View>
+
+              <Pressable
+                style={[styles.button, styles.mailButton, isMailDisabled && styles.disabled]}
+                onPress={() => void ekstre.mailGonder()}
+                disabled={isMailDisabled}
+                accessibilityRole="button"
+                accessibilityLabel="Cari Döküm Mail Gönder"
+                aria-disabled={isMailDisabled} aria-busy={ekstre.mailGonderiliyor}
+              >
+                {ekstre.mailGonderiliyor ? (
+                  <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color="#fff" />
+                ) : (
+                  <>
+                    <Ionicons name="mail-outline" size={18} color="#fff" />
+                    <Text style={styles.primaryText}>Cari Döküm Mail Gönder</Text>
+                  </>
+                )}
+              </Pressable>
+
+              <View style={styles.tabs} accessibilityRole="tablist">
+                <SekmeDugmesi
+                  sekme="fatura"
+                  secili={ekstre.sekme}
+                  onSec={ekstre.setSekme}
+                  etiket={`📄 Faturalar (${ekstre.faturaSayisi})`}
+                />
+                <SekmeDugmesi
+                  sekme="odeme"
+                  secili={ekstre.sekme}
+                  onSec={ekstre.setSekme}
+                  etiket={`💰 Ödemeler / Tahsilat (${ekstre.odemeSayisi})`}
+                />
+              </View>
           </View>
-          <Text style={styles.customerTitle}>{baslikUnvani(baslik)}</Text>
-          <BilgiSatiri etiket="Adres:" deger={adresOf(baslik)} satirSayisi={2} />
-          <BilgiSatiri etiket="Vergi Dairesi:" deger={vergiDairesiOf(baslik)} />
-          <BilgiSatiri etiket="Vergi / T.C. No:" deger={vergiNoOf(baslik)} />
-        </View>
-
-        <Pressable
-          style={[styles.button, styles.mailButton, isMailDisabled && styles.disabled]}
-          onPress={() => void ekstre.mailGonder()}
-          disabled={isMailDisabled}
-          accessibilityRole="button"
-          accessibilityLabel="Cari Döküm Mail Gönder"
-          aria-disabled={isMailDisabled} aria-busy={ekstre.mailGonderiliyor}
-        >
-          {ekstre.mailGonderiliyor ? (
-            <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color="#fff" />
-          ) : (
-            <>
-              <Ionicons name="mail-outline" size={18} color="#fff" />
-              <Text style={styles.primaryText}>Cari Döküm Mail Gönder</Text>
-            </>
-          )}
-        </Pressable>
-
-        <View style={styles.tabs} accessibilityRole="tablist">
-          <SekmeDugmesi
-            sekme="fatura"
-            secili={ekstre.sekme}
-            onSec={ekstre.setSekme}
-            etiket={`📄 Faturalar (${ekstre.faturalar.length})`}
-          />
-          <SekmeDugmesi
-            sekme="odeme"
-            secili={ekstre.sekme}
-            onSec={ekstre.setSekme}
-            etiket={`💰 Ödemeler / Tahsilat (${ekstre.odemeler.length})`}
-          />
-        </View>
-
-        {ekstre.gosterilenler.length === 0 ? (
+        }
+        ListEmptyComponent={
           <View style={[styles.panel, styles.emptyBox]}>
             <Text style={styles.muted}>
               {yukleniyor
@@ -117,41 +137,36 @@ export function CariHareketScreen({ onBack, defaultCariKodu = '', baslangicCariK
                   : 'Kayıtlı ödeme / tahsilat bulunamadı.'}
             </Text>
           </View>
-        ) : (
-          ekstre.gosterilenler.map((hareket, index) => (
-            <HareketKarti
-              key={index}
-              hareket={hareket}
-              onFaturaAyrinti={() => void ekstre.handleFaturaAyrintiAc(hareket)}
-              onKapatmaAyrinti={() => void ekstre.handleKapatmaAyrintiAc(hareket)}
-            />
-          ))
-        )}
-
-        <View style={styles.panel}>
-          <Text style={styles.summaryTitle}>Toplam Borç / Net Bakiye</Text>
-          <Text style={styles.summaryValue}>{formatPara(ozet.netBakiye)}</Text>
-          <Text style={styles.muted}>
-            {`Toplam Borç: ${formatPara(ozet.toplamBorc)} | Tahsilat: ${formatPara(ozet.toplamAlacak)}`}
-          </Text>
-        </View>
-        <View style={styles.panel}>
-          <View style={styles.line}>
-            <Text style={styles.summaryTitle}>Günü Geçmiş Tutar</Text>
-            <Text style={[styles.pill, { color: readableTones.red, backgroundColor: readableTones.redGround }]}>Vadesi Aşanlar</Text>
+        }
+        ListFooterComponent={
+          <View style={styles.section}>
+            {ekstre.dahaYukleniyor ? <ActivityIndicator accessibilityLabel="Yükleniyor" testID="sonraki-sayfa" size="small" color={colors.primary} /> : null}
+            <View style={styles.panel}>
+              <Text style={styles.summaryTitle}>Toplam Borç / Net Bakiye</Text>
+              <Text style={styles.summaryValue}>{formatPara(ozet.netBakiye)}</Text>
+              <Text style={styles.muted}>
+                {`Toplam Borç: ${formatPara(ozet.toplamBorc)} | Tahsilat: ${formatPara(ozet.toplamAlacak)}`}
+              </Text>
+            </View>
+            <View style={styles.panel}>
+              <View style={styles.line}>
+                <Text style={styles.summaryTitle}>Günü Geçmiş Tutar</Text>
+                <Text style={[styles.pill, { color: readableTones.red, backgroundColor: readableTones.redGround }]}>Vadesi Aşanlar</Text>
+              </View>
+              <Text style={[styles.summaryValue, { color: readableTones.red }]}>{formatPara(ozet.gunuGecmis)}</Text>
+              <Text style={styles.muted}>Vadesi dolmuş açık faturalar</Text>
+            </View>
+            <View style={styles.panel}>
+              <View style={styles.line}>
+                <Text style={styles.summaryTitle}>Günü Gelmeyen Tutar</Text>
+                <Text style={[styles.pill, { color: readableTones.amber, backgroundColor: readableTones.amberGround }]}>Gelecek Vadeli</Text>
+              </View>
+              <Text style={[styles.summaryValue, { color: readableTones.amber }]}>{formatPara(ozet.gunuGelmeyen)}</Text>
+              <Text style={styles.muted}>Ödeme vadesi gelmemiş işlemler</Text>
+            </View>
           </View>
-          <Text style={[styles.summaryValue, { color: readableTones.red }]}>{formatPara(ozet.gunuGecmis)}</Text>
-          <Text style={styles.muted}>Vadesi dolmuş açık faturalar</Text>
-        </View>
-        <View style={styles.panel}>
-          <View style={styles.line}>
-            <Text style={styles.summaryTitle}>Günü Gelmeyen Tutar</Text>
-            <Text style={[styles.pill, { color: readableTones.amber, backgroundColor: readableTones.amberGround }]}>Gelecek Vadeli</Text>
-          </View>
-          <Text style={[styles.summaryValue, { color: readableTones.amber }]}>{formatPara(ozet.gunuGelmeyen)}</Text>
-          <Text style={styles.muted}>Ödeme vadesi gelmemiş işlemler</Text>
-        </View>
-      </ScrollView>
+        }
+      />
 
       <CustomerPicker
         visible={ekstre.rehberAcik}
@@ -286,6 +301,7 @@ function HareketKarti({ hareket, onFaturaAyrinti, onKapatmaAyrinti }: HareketKar
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, gap: 10 },
+  section: { gap: 10 },
   panel: {
     backgroundColor: colors.surface,
     borderRadius: 12,

@@ -1,73 +1,76 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logError } from '../../core/log';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
-import {
-  BOS_OZET,
-  gosterilenGunuGecmis,
-  gunuGecmisOzeti,
-  gunuGecmisSatirlari,
-  type GunuGecmisOzeti,
-  type GunuGecmisSatiri,
-} from './gunuGecmis';
-import { gunuGecmisListesiGetir } from './gunuGecmisApi';
+import { useSayfaliListe } from '../../core/useSayfaliListe';
+import { BOS_OZET, type GunuGecmisOzeti, type GunuGecmisSatiri } from './gunuGecmis';
+import { gunuGecmisListesiGetir, type GunuGecmisSayfasiEki } from './gunuGecmisApi';
 
-/** A first load shows the busy view in place of the list; a refresh only the pull indicator. */
-export type YuklemeKipi = 'normal' | 'yenile';
+/** How long typing must pause before the search goes to the server. */
+export const ARAMA_BEKLEMESI_MS = 350;
 
 /**
- * State and server call of the overdue receivables. The search filters the rows already held;
- * only opening and the refresh controls ask the server.
+ * State and server calls of the overdue receivables: pages of the overdue customers that the
+ * search text finds, searched on the server once typing pauses, the next page asked for as the
+ * list is scrolled to its end. The totals are the server's over every overdue customer; the
+ * header counts the customers the search finds, as the server counts them.
  *
- * A refresh may start while a load runs: only the reply to the latest load is applied, and both
- * busy flags end with it, so the list always matches the request made last.
+ * Only the reply to the latest load is applied, and both busy flags end with it, so the list
+ * always matches the request made last. A failed load empties the list and keeps the totals of
+ * the last reply that carried them.
  */
 export function useGunuGecmis() {
   const { session } = useAuth();
-  const [satirlar, setSatirlar] = useState<readonly GunuGecmisSatiri[]>([]);
-  const [aramaMetni, setAramaMetni] = useState('');
+  const plasiyerKodu = plasiyerKoduOf(session);
+  const [aramaMetni, setAramaMetniState] = useState('');
   const [ozet, setOzet] = useState<GunuGecmisOzeti>(BOS_OZET);
-  const [yukleniyor, setYukleniyor] = useState(false);
-  const [yenileniyor, setYenileniyor] = useState(false);
-  const sonIstekNo = useRef(0);
-  const isMounted = useRef(true);
+  const aramaMetniRef = useRef('');
+  const aramaZamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const verileriGetir = useCallback(
-    async (kip: YuklemeKipi) => {
-      sonIstekNo.current += 1;
-      const istekNo = sonIstekNo.current;
-      if (kip === 'normal') setYukleniyor(true);
-      else setYenileniyor(true);
-      const sonuc = await gunuGecmisListesiGetir(plasiyerKoduOf(session));
-      if (sonuc.kind === 'failed') logError('Günü geçmiş verisi hatası:', sonuc.error);
-      // A reply to a left screen, or to a load overtaken by a newer one, changes nothing.
-      if (!isMounted.current || istekNo !== sonIstekNo.current) return;
-      if (sonuc.kind === 'ok') {
-        setSatirlar(gunuGecmisSatirlari(sonuc.veri));
-        const yeniOzet = gunuGecmisOzeti(sonuc.envelope.ozet);
-        if (yeniOzet) setOzet(yeniOzet);
-      } else {
-        // No alert: the empty-state texts say it, and the totals keep the last summary received.
-        setSatirlar([]);
-      }
-      setYukleniyor(false);
-      setYenileniyor(false);
-    },
-    [session],
-  );
+  const sayfaGetir = useCallback((arama: string, sayfa: number) => gunuGecmisListesiGetir(plasiyerKodu, arama, sayfa), [plasiyerKodu]);
+  const liste = useSayfaliListe<GunuGecmisSatiri, GunuGecmisSayfasiEki, string>({ sayfaGetir, hataOneki: 'Günü geçmiş verisi hatası:' });
+  const { ilkSayfayiGetir, ek } = liste;
+
+  // The totals change only with a reply that carries them.
+  useEffect(() => {
+    if (ek?.ozet) setOzet(ek.ozet);
+  }, [ek]);
 
   useEffect(() => {
-    isMounted.current = true;
-    void verileriGetir('normal');
+    void ilkSayfayiGetir('', 'normal');
     return () => {
-      isMounted.current = false;
+      if (aramaZamanlayici.current !== null) clearTimeout(aramaZamanlayici.current);
+      aramaZamanlayici.current = null;
     };
-    // The list is asked for once, on opening; later loads come from the refresh controls.
+    // The list is asked for once, on opening; later loads come from the search and the refresh controls.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const gosterilenler = useMemo(() => gosterilenGunuGecmis(satirlar, aramaMetni), [satirlar, aramaMetni]);
-  const yenile = useCallback(() => void verileriGetir('yenile'), [verileriGetir]);
+  /** Every change, emptying included, searches from page 1 once typing has paused. */
+  const setAramaMetni = useCallback(
+    (metin: string) => {
+      aramaMetniRef.current = metin;
+      setAramaMetniState(metin);
+      if (aramaZamanlayici.current !== null) clearTimeout(aramaZamanlayici.current);
+      aramaZamanlayici.current = setTimeout(() => {
+        aramaZamanlayici.current = null;
+        void ilkSayfayiGetir(metin, 'normal');
+      }, ARAMA_BEKLEMESI_MS);
+    },
+    [ilkSayfayiGetir],
+  );
 
-  return { gosterilenler, ozet, aramaMetni, setAramaMetni, yukleniyor, yenileniyor, yenile };
+  const yenile = useCallback(() => void ilkSayfayiGetir(aramaMetniRef.current, 'yenile'), [ilkSayfayiGetir]);
+
+  return {
+    gosterilenler: liste.satirlar,
+    kayitSayisi: ek?.toplamKayit ?? liste.satirlar.length,
+    ozet,
+    aramaMetni,
+    setAramaMetni,
+    yukleniyor: liste.yukleniyor,
+    yenileniyor: liste.yenileniyor,
+    dahaYukleniyor: liste.dahaYukleniyor,
+    sonrakiSayfa: liste.sonrakiSayfa,
+    yenile,
+  };
 }

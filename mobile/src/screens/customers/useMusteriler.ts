@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logError } from '../../core/log';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
+import { useSayfaliListe } from '../../core/useSayfaliListe';
 import {
   cariKoduOf,
   detayIstekKodu,
@@ -22,14 +23,13 @@ function zamanlayiciyiDurdur(zamanlayici: Zamanlayici): void {
 /** How long typing must pause before the search goes to the server. */
 export const ARAMA_BEKLEMESI_MS = 350;
 
-type ListeModu = 'normal' | 'yenile';
-
 /**
  * State and server calls of the customer screen. The search is the server's: the text goes as
- * typed and whatever list comes back is shown as it is.
+ * typed and whatever pages come back are shown as they are, the next page asked for as the list
+ * is scrolled to its end; the header counts every customer found, as the server counts them.
  *
  * Requests are never cancelled, so only the reply to the latest request of a kind is applied: a
- * list reply for an older search text, or the detail of a customer no longer selected, changes
+ * list page for an older search text, or the detail of a customer no longer selected, changes
  * nothing. A reply after the screen was left changes nothing either.
  */
 export function useMusteriler() {
@@ -37,37 +37,20 @@ export function useMusteriler() {
   const plasiyerKodu = plasiyerKoduOf(session);
   const [gorunum, setGorunum] = useState<MusteriGorunumu>('liste');
   const [aramaMetni, setAramaMetni] = useState('');
-  const [musteriler, setMusteriler] = useState<readonly MusteriKaydi[]>([]);
-  const [yukleniyor, setYukleniyor] = useState(false);
-  const [yenileniyor, setYenileniyor] = useState(false);
   const [seciliMusteri, setSeciliMusteri] = useState<MusteriKaydi | null>(null);
   const [detay, setDetay] = useState<CariDetayKaydi | null>(null);
   const [detayYukleniyor, setDetayYukleniyor] = useState(false);
   const [devredilenKod, setDevredilenKod] = useState('');
 
   const isMounted = useRef(true);
-  const sonListeIstekNo = useRef(0);
   const sonDetayIstekNo = useRef(0);
   const aramaZamanlayici = useRef<Zamanlayici['current']>(null);
   // The refresh controls search for the current text without being rebuilt at every keystroke.
   const aramaMetniRef = useRef('');
 
-  const musterileriGetir = useCallback(async (arama: string, mod: ListeModu) => {
-    sonListeIstekNo.current += 1;
-    const istekNo = sonListeIstekNo.current;
-    if (mod === 'normal') setYukleniyor(true);
-    else setYenileniyor(true);
-    const sonuc = await carileriGetir(arama, plasiyerKodu);
-    if (!isMounted.current || istekNo !== sonListeIstekNo.current) return;
-    if (sonuc.kind === 'ok') {
-      setMusteriler(sonuc.data);
-    } else {
-      if (sonuc.kind === 'failed') logError('Cariler yüklenirken hata oluştu:', sonuc.error);
-      setMusteriler([]);
-    }
-    setYukleniyor(false);
-    setYenileniyor(false);
-  }, [plasiyerKodu]);
+  const sayfaGetir = useCallback((arama: string, sayfa: number) => carileriGetir(arama, plasiyerKodu, sayfa), [plasiyerKodu]);
+  const liste = useSayfaliListe({ sayfaGetir, hataOneki: 'Cariler yüklenirken hata oluştu:' });
+  const { ilkSayfayiGetir: musterileriGetir } = liste;
 
   useEffect(() => {
     isMounted.current = true;
@@ -76,7 +59,9 @@ export function useMusteriler() {
       isMounted.current = false;
       zamanlayiciyiDurdur(aramaZamanlayici);
     };
-  }, [musterileriGetir]);
+    // The first page is asked for once, on opening; later loads come from the user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   /** Every change, emptying included, searches once typing has paused. */
   const aramaDegistir = useCallback(
@@ -132,6 +117,7 @@ export function useMusteriler() {
   const firmaSatisaGec = useCallback((musteri: MusteriKaydi) => raporaGec('firma', cariKoduOf(musteri)), [raporaGec]);
   const listeyeDon = useCallback(() => setGorunum('liste'), []);
 
+  const musteriler = liste.satirlar;
   const anahtarlar = useMemo(() => satirAnahtarlari(musteriler), [musteriler]);
 
   return {
@@ -140,9 +126,12 @@ export function useMusteriler() {
     aramaDegistir,
     aramayiTemizle,
     musteriler,
+    kayitSayisi: liste.ek?.toplamKayit ?? musteriler.length,
     anahtarlar,
-    yukleniyor,
-    yenileniyor,
+    yukleniyor: liste.yukleniyor,
+    yenileniyor: liste.yenileniyor,
+    dahaYukleniyor: liste.dahaYukleniyor,
+    sonrakiSayfa: liste.sonrakiSayfa,
     yenile,
     seciliMusteri,
     detay,

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { Suspense, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,9 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import logo from '../../../assets/logo.png';
 import { colors } from '../../components/theme';
 import { useAuth } from '../../core/session';
-import { DashboardScreen } from '../../navigation/DashboardScreen';
+import { lazyDashboard, preloadDashboard } from '../../navigation/lazyDashboard';
 import { useLogin } from './useLogin';
-
 
 export function LoginApp() {
   const { session, logoutSession } = useAuth();
@@ -30,8 +29,19 @@ export function LoginApp() {
     clearFields();
   }, [logoutSession, clearFields]);
 
-  if (session) {
-    return <DashboardScreen bayiUnvani={session.bayiUnvani} onLogout={handleLogout} />;
+  // The menu's code starts loading once the form is used, off the page's first load, so that it is
+  // there when the login succeeds; a failure here counts only if the menu's own load fails too.
+  const startMenuLoad = useCallback(() => {
+    preloadDashboard().catch(() => undefined);
+  }, []);
+  const Dashboard = useMemo(() => (session ? lazyDashboard() : null), [session]);
+
+  if (session && Dashboard) {
+    return (
+      <Suspense fallback={<MenuLoading />}>
+        <Dashboard bayiUnvani={session.bayiUnvani} onLogout={handleLogout} />
+      </Suspense>
+    );
   }
 
   return (
@@ -50,6 +60,7 @@ export function LoginApp() {
             style={styles.input}
             value={login.kullaniciAdi}
             onChangeText={login.setKullaniciAdi}
+            onFocus={startMenuLoad}
             placeholder="Örn: ORNEK.KULLANICI"
             placeholderTextColor={colors.textMuted}
             keyboardType="email-address"
@@ -69,6 +80,7 @@ export function LoginApp() {
               style={styles.passwordInput}
               value={login.sifre}
               onChangeText={login.setSifre}
+              onFocus={startMenuLoad}
               placeholder="••••••••"
               placeholderTextColor={colors.textMuted}
               secureTextEntry={!login.isPasswordShown}
@@ -83,6 +95,7 @@ export function LoginApp() {
 
           <Pressable
             style={[styles.button, login.isBusy && styles.buttonBusy]}
+            onPressIn={startMenuLoad}
             onPress={login.handleGiris}
             disabled={login.isBusy}
             accessibilityRole="button"
@@ -104,8 +117,18 @@ export function LoginApp() {
   );
 }
 
+/** In place of the menu while its code is still arriving. */
+function MenuLoading() {
+  return (
+    <View role="main" style={styles.loading}>
+      <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   flex: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32 },
   logo: { width: 88, height: 88, alignSelf: 'center', marginBottom: 24 },

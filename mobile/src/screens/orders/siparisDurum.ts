@@ -1,6 +1,9 @@
 import { readNumber } from '../../core/number';
 import { duzMetin, firstNonEmpty } from '../../core/text';
 
+// The paging rules every list shares; the status list was the first to page.
+export { dahaVarMi, sonrakiSayfaIstenir, type SayfalamaDurumu } from '../../core/sayfalama';
+
 /** One order of the status list, with the server's keys. */
 export type OrderStatusRow = Record<string, unknown>;
 
@@ -12,9 +15,6 @@ export type InvoiceLineDetail = Record<string, unknown>;
 
 /** Which lines the detail sheet shows: ordered ("siparis") or invoiced ("fatura"). */
 export type DetayTuru = 'siparis' | 'fatura';
-
-/** Orders asked for per page; a page holding fewer ends the paging. */
-export const SAYFA_BOYUTU = 20;
 
 /** The total a detail sheet shows before its reply, and when the reply carries none. */
 export const SIFIR_TL = '0,00 TL';
@@ -29,29 +29,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function kayitlar(veri: unknown): Record<string, unknown>[] {
   return Array.isArray(veri) ? veri.filter(isRecord) : [];
-}
-
-/**
- * Whether a page holding this many rows lets the next one be asked for. Counted on the elements
- * received, so a page that had a malformed element still counts as full.
- */
-export const dahaVarMi = (gelenSatirSayisi: number) => gelenSatirSayisi >= SAYFA_BOYUTU;
-
-export type SayfalamaDurumu = {
-  dahaVar: boolean;
-  dahaYukleniyor: boolean;
-  yukleniyor: boolean;
-  /** Rows shown now: a next page only continues a list that has rows. */
-  satirSayisi: number;
-};
-
-/**
- * The guard of the end-of-list notice: at most one next page at a time, none while a first page
- * loads, none once a page came short or was refused. An empty list asks for nothing either; after
- * a failed first page only a refresh or a search fills it again, never a page of the old list.
- */
-export function sonrakiSayfaIstenir({ dahaVar, dahaYukleniyor, yukleniyor, satirSayisi }: SayfalamaDurumu): boolean {
-  return dahaVar && !dahaYukleniyor && !yukleniyor && satirSayisi > 0;
 }
 
 /** The badge of a transfer status. The comparison is exact: "Aktarildi" is not "AKTARILDI". */

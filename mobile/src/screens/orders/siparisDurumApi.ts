@@ -1,37 +1,24 @@
 import { callApi, type ApiRequestOptions, type Sonuc } from '../../core/api';
 import { standard, standardList } from '../../core/envelope';
 import { withQuery } from '../../core/query';
-import {
-  SAYFA_BOYUTU,
-  faturaDetayi,
-  kalemDetayi,
-  kayitlar,
-  type DetayCevabi,
-  type OrderStatusRow,
-} from './siparisDurum';
+import { sayfaAnahtarlari } from '../../core/sayfalama';
+import type { SayfaCevabi } from '../../core/useSayfaliListe';
+import { faturaDetayi, kalemDetayi, kayitlar, type DetayCevabi, type OrderStatusRow } from './siparisDurum';
 
 // These three reads are answered without a JSON content type on the request.
 const BASLIKSIZ: ApiRequestOptions = { withoutDefaultHeaders: true };
 
-/** One page of a list reply: its records and how many elements it held. */
-export type SiparisSayfasi = { satirlar: OrderStatusRow[]; gelenSayi: number };
-
 /** The address of one page; the page number and the limit go raw, the rest percent-encoded. */
 export function siparisDurumYolu(plasiyerKodu: string, sayfa: number, arama: string): string {
-  return withQuery('/api/Siparis/siparis-durum-liste', [
-    ['plasiyerKodu', plasiyerKodu],
-    ['sayfa', { raw: String(sayfa) }],
-    ['limit', { raw: String(SAYFA_BOYUTU) }],
-    ['arama', arama],
-  ]);
+  return withQuery('/api/Siparis/siparis-durum-liste', [['plasiyerKodu', plasiyerKodu], ...sayfaAnahtarlari(sayfa), ['arama', arama]]);
 }
 
 /** One page of the representative's orders matching the search text, which goes as typed. */
-export async function siparisleriGetir(plasiyerKodu: string, sayfa: number, arama: string): Promise<Sonuc<SiparisSayfasi>> {
+export async function siparisleriGetir(plasiyerKodu: string, sayfa: number, arama: string): Promise<Sonuc<SayfaCevabi<OrderStatusRow, null>>> {
   const sonuc = await callApi(siparisDurumYolu(plasiyerKodu, sayfa, arama), BASLIKSIZ, standardList);
   if (sonuc.kind !== 'ok') return sonuc;
   const veri = sonuc.veri as unknown[];
-  return { kind: 'ok', data: { satirlar: kayitlar(veri), gelenSayi: veri.length } };
+  return { kind: 'ok', data: { satirlar: kayitlar(veri), gelenSayi: veri.length, ek: null } };
 }
 
 /** An order's ordered lines; `toplamTutarFormatli` stands beside `veri`. */

@@ -1,26 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../core/alert';
-import { logError } from '../../core/log';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
+import { useSayfaliListe } from '../../core/useSayfaliListe';
 import {
   SIFIR_TL,
   basarisizDetayMesaji,
-  dahaVarMi,
   reddedilenDetayMesaji,
-  sonrakiSayfaIstenir,
   type DetayTuru,
   type InvoiceLineDetail,
-  type OrderStatusRow,
   type OrderLineDetail,
 } from './siparisDurum';
 import { siparisFaturasiGetir, siparisKalemleriGetir, siparisleriGetir } from './siparisDurumApi';
 
 /** How long typing must pause before the search goes to the server. */
 export const ARAMA_BEKLEMESI_MS = 400;
-
-/** A search shows the busy view in place of the list; a refresh only the pull indicator. */
-type IlkSayfaKipi = 'arama' | 'yenile';
 
 /**
  * State and server calls of the order status report: pages of 20 orders searched on the server,
@@ -38,11 +32,7 @@ export function useSiparisDurum() {
   const { session } = useAuth();
   const plasiyerKodu = plasiyerKoduOf(session);
 
-  const [siparisler, setSiparisler] = useState<readonly OrderStatusRow[]>([]);
   const [aramaMetni, setAramaMetni] = useState('');
-  const [yukleniyor, setYukleniyor] = useState(false);
-  const [yenileniyor, setYenileniyor] = useState(false);
-  const [dahaYukleniyor, setDahaYukleniyor] = useState(false);
 
   const [detayAcik, setDetayAcik] = useState(false);
   const [detayTuru, setDetayTuru] = useState<DetayTuru>('siparis');
@@ -55,93 +45,14 @@ export function useSiparisDurum() {
   const isMounted = useRef(true);
   const aramaMetniRef = useRef('');
   const aramaZamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The paging guard reads these, not the rendered state: two end-of-list notices may come before
-  // the next render, and only the first may start a load.
-  const sonSayfa = useRef(1);
-  const dahaVar = useRef(true);
-  const yukleniyorRef = useRef(false);
-  const dahaYukleniyorRef = useRef(false);
-  const satirSayisi = useRef(0);
-  // Which first page asked last, which one the rows shown come from, and its search text.
-  const sonIlkSayfaNo = useRef(0);
-  const gosterilenListeNo = useRef(0);
-  const gosterilenArama = useRef('');
   const sonDetayNo = useRef(0);
 
-  const yukleniyorYap = (deger: boolean) => {
-    yukleniyorRef.current = deger;
-    setYukleniyor(deger);
-  };
-  const dahaYukleniyorYap = (deger: boolean) => {
-    dahaYukleniyorRef.current = deger;
-    setDahaYukleniyor(deger);
-  };
-  const satirlariYaz = (satirlar: readonly OrderStatusRow[]) => {
-    satirSayisi.current = satirlar.length;
-    setSiparisler(satirlar);
-  };
-
-  const ilkSayfayiGetir = useCallback(
-    async (arama: string, kip: IlkSayfaKipi) => {
-      sonIlkSayfaNo.current += 1;
-      const istekNo = sonIlkSayfaNo.current;
-      // Loads asked before this one are overtaken: their busy flags go with them.
-      setYenileniyor(kip === 'yenile');
-      yukleniyorYap(kip === 'arama');
-      dahaYukleniyorYap(false);
-      const sonuc = await siparisleriGetir(plasiyerKodu, 1, arama);
-      if (sonuc.kind === 'failed') logError('Sipariş listesi hatası:', sonuc.error);
-      if (!isMounted.current || istekNo !== sonIlkSayfaNo.current) return;
-      gosterilenListeNo.current = istekNo;
-      gosterilenArama.current = arama;
-      if (sonuc.kind === 'ok') {
-        satirlariYaz(sonuc.data.satirlar);
-        dahaVar.current = dahaVarMi(sonuc.data.gelenSayi);
-        sonSayfa.current = 1;
-      } else {
-        satirlariYaz([]);
-        // A refusal ends the paging; after a network failure a later load may still page on.
-        if (sonuc.kind === 'refused') dahaVar.current = false;
-      }
-      setYenileniyor(false);
-      yukleniyorYap(false);
-      dahaYukleniyorYap(false);
-    },
-    [plasiyerKodu],
-  );
-
-  /** The end-of-list notice: the next page of the rows shown, when the guard lets it. */
-  const sonrakiSayfayiGetir = useCallback(async () => {
-    const izinVar = sonrakiSayfaIstenir({
-      dahaVar: dahaVar.current,
-      dahaYukleniyor: dahaYukleniyorRef.current,
-      yukleniyor: yukleniyorRef.current,
-      satirSayisi: satirSayisi.current,
-    });
-    if (!izinVar) return;
-    const ilkSayfaNo = sonIlkSayfaNo.current;
-    const listeNo = gosterilenListeNo.current;
-    const sayfa = sonSayfa.current + 1;
-    dahaYukleniyorYap(true);
-    const sonuc = await siparisleriGetir(plasiyerKodu, sayfa, gosterilenArama.current);
-    if (sonuc.kind === 'failed') logError('Sipariş listesi hatası:', sonuc.error);
-    const isStale = ilkSayfaNo !== sonIlkSayfaNo.current || listeNo !== gosterilenListeNo.current;
-    if (!isMounted.current || isStale) return;
-    if (sonuc.kind === 'ok') {
-      satirSayisi.current += sonuc.data.satirlar.length;
-      setSiparisler((onceki) => [...onceki, ...sonuc.data.satirlar]);
-      dahaVar.current = dahaVarMi(sonuc.data.gelenSayi);
-      sonSayfa.current = sayfa;
-    } else if (sonuc.kind === 'refused') {
-      dahaVar.current = false;
-    }
-    // A network failure keeps dahaVar: scrolling to the end asks for the same page again.
-    dahaYukleniyorYap(false);
-  }, [plasiyerKodu]);
+  const liste = useSayfaliListe({ sayfaGetir: (arama: string, sayfa: number) => siparisleriGetir(plasiyerKodu, sayfa, arama), hataOneki: 'Sipariş listesi hatası:' });
+  const { ilkSayfayiGetir } = liste;
 
   useEffect(() => {
     isMounted.current = true;
-    void ilkSayfayiGetir('', 'arama');
+    void ilkSayfayiGetir('', 'normal');
     return () => {
       isMounted.current = false;
       if (aramaZamanlayici.current !== null) clearTimeout(aramaZamanlayici.current);
@@ -159,7 +70,7 @@ export function useSiparisDurum() {
       if (aramaZamanlayici.current !== null) clearTimeout(aramaZamanlayici.current);
       aramaZamanlayici.current = setTimeout(() => {
         aramaZamanlayici.current = null;
-        void ilkSayfayiGetir(metin, 'arama');
+        void ilkSayfayiGetir(metin, 'normal');
       }, ARAMA_BEKLEMESI_MS);
     },
     [ilkSayfayiGetir],
@@ -170,10 +81,6 @@ export function useSiparisDurum() {
   const yenile = useCallback(() => {
     void ilkSayfayiGetir(aramaMetniRef.current, 'yenile');
   }, [ilkSayfayiGetir]);
-
-  const sonrakiSayfa = useCallback(() => {
-    void sonrakiSayfayiGetir();
-  }, [sonrakiSayfayiGetir]);
 
   const ayrintiAc = useCallback(async (tur: DetayTuru, siparisNo: string) => {
     sonDetayNo.current += 1;
@@ -205,15 +112,15 @@ export function useSiparisDurum() {
   const detayiKapat = useCallback(() => setDetayAcik(false), []);
 
   return {
-    siparisler,
+    siparisler: liste.satirlar,
     aramaMetni,
     aramaDegistir,
     aramayiTemizle,
-    yukleniyor,
-    yenileniyor,
-    dahaYukleniyor,
+    yukleniyor: liste.yukleniyor,
+    yenileniyor: liste.yenileniyor,
+    dahaYukleniyor: liste.dahaYukleniyor,
     yenile,
-    sonrakiSayfa,
+    sonrakiSayfa: liste.sonrakiSayfa,
     detayAcik,
     detayTuru,
     detaySiparisNo,

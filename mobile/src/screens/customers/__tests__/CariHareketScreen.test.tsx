@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer, type RecordedRequest } from '../../../test/http';
+import { hareketOzeti } from '../cariHareket';
 import { CariHareketScreen } from '../CariHareketScreen';
 import { renderSignedIn, sessionFor } from './cariHareketSession';
 
@@ -42,9 +44,22 @@ type Reply = { status?: number; body: unknown } | 'network-error';
 type Routes = Parameters<typeof mockServer>[0];
 
 const ok = (veri: unknown): Reply => ({ body: { basarili: true, veri } });
+/** A movements reply as the server sends it: the rows, with the figures of the whole statement beside them. */
+const hareketler = (veri: readonly Record<string, unknown>[]): Reply => ({
+  body: {
+    basarili: true,
+    veri,
+    ozet: {
+      ...hareketOzeti(veri),
+      hareketSayisi: veri.length,
+      faturaSayisi: veri.filter((h) => Number(h.borc) > 0).length,
+      odemeSayisi: veri.filter((h) => Number(h.alacak) > 0).length,
+    },
+  },
+});
 
 /** A server whose statement reads answer at once with the given replies. */
-function statementServer(header: Reply = ok(HEADER), moves: Reply = ok(MOVES), extra: Routes = {}) {
+function statementServer(header: Reply = ok(HEADER), moves: Reply = hareketler(MOVES), extra: Routes = {}) {
   return mockServer({
     '/api/Rapor/cari-ust-bilgi': () => header,
     '/api/Rapor/cari-hareketler': () => moves,
@@ -130,16 +145,18 @@ test('a typed code starts both reads together and shows the statement', async ()
   fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), ' c 001&');
   fireEvent.press(screen.getByLabelText('Raporla ➔'));
 
-  await waitFor(() => expect(held.pending).toHaveLength(2));
+  await waitFor(() => expect(held.pending).toHaveLength(3));
   expect(held.pending.map(({ request }) => request.url.replace(/^.*\/api/, '/api'))).toEqual([
     '/api/Rapor/cari-ust-bilgi?cariKodu=c%20001%26',
-    '/api/Rapor/cari-hareketler?cariKodu=c%20001%26&plasiyerKodu=AHMET%20K',
+    '/api/Rapor/cari-hareketler?cariKodu=c%20001%26&plasiyerKodu=AHMET%20K&sekme=fatura&sayfa=1&limit=20',
+    '/api/Rapor/cari-hareketler?cariKodu=c%20001%26&plasiyerKodu=AHMET%20K&sekme=odeme&sayfa=1&limit=20',
   ]);
   expect(held.pending[0].request.headers['Content-Type']).toBe('application/json');
   expect(screen.getByLabelText('Raporla ➔').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   expect(screen.getByText('Hareketler taranıyor...')).toBeTruthy();
 
-  await held.pending[1].answer(ok(MOVES));
+  await held.pending[1].answer(hareketler(MOVES));
+  await held.pending[2].answer(hareketler(MOVES));
   expect(screen.getByText('5 Hareket Kaydı')).toBeTruthy();
   expect(screen.getByText('KOD SEÇİLMEDİ')).toBeTruthy(); // the header is still on its way
   await held.pending[0].answer(ok(HEADER));
@@ -188,12 +205,13 @@ test.each<[string, { defaultCariKodu?: string; baslangicCariKodu?: string }, str
   expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe(kod);
   expect(requests.map((request) => request.url)).toEqual([
     expect.stringMatching(new RegExp(`/api/Rapor/cari-ust-bilgi\\?cariKodu=${kod}$`)),
-    expect.stringMatching(new RegExp(`/api/Rapor/cari-hareketler\\?cariKodu=${kod}&plasiyerKodu=AHMET%20K$`)),
+    expect.stringMatching(new RegExp(`/api/Rapor/cari-hareketler\\?cariKodu=${kod}&plasiyerKodu=AHMET%20K&sekme=fatura&sayfa=1&limit=20$`)),
+    expect.stringMatching(new RegExp(`/api/Rapor/cari-hareketler\\?cariKodu=${kod}&plasiyerKodu=AHMET%20K&sekme=odeme&sayfa=1&limit=20$`)),
   ]);
 });
 
 test('a customer picked in the picker goes into the field and is loaded; the picker keeps its text', async () => {
-  const { requests } = statementServer(ok(HEADER), ok(MOVES), {
+  const { requests } = statementServer(ok(HEADER), hareketler(MOVES), {
     '/api/Siparis/musteri-ara': () =>
       ok([
         { kod: 'C001', unvan: 'Yılmaz Tarım', bakiye: '1.250,00', sehir: 'KONYA' },
@@ -218,17 +236,18 @@ test('a customer picked in the picker goes into the field and is loaded; the pic
     '/api/Siparis/musteri-ara',
     '/api/Rapor/cari-ust-bilgi',
     '/api/Rapor/cari-hareketler',
+    '/api/Rapor/cari-hareketler',
   ]);
 
   fireEvent.press(screen.getByText('Rehber [R]'));
-  await waitFor(() => expect(requests).toHaveLength(5));
+  await waitFor(() => expect(requests).toHaveLength(6));
   expect(screen.getByLabelText('Müşteri Ara').props.value).toBe('yıl');
-  expect(requests[4].url).toMatch(/aramaKelimesi=&/);
+  expect(requests[5].url).toMatch(/aramaKelimesi=&/);
 });
 
 describe('replies without success', () => {
   test('a refused header shows the empty card over the movements', async () => {
-    statementServer({ body: { basarili: false, veri: HEADER } }, ok(MOVES));
+    statementServer({ body: { basarili: false, veri: HEADER } }, hareketler(MOVES));
     renderScreen({ defaultCariKodu: 'C001' });
     await loaded();
     expect(screen.getByText('KOD SEÇİLMEDİ')).toBeTruthy();
@@ -241,8 +260,9 @@ describe('replies without success', () => {
   ])('refused movements (%s) empty the list without a message', async (_case, moves) => {
     const alerts = watchAlerts();
     let calls = 0;
-    statementServer(ok(HEADER), ok(MOVES), {
-      '/api/Rapor/cari-hareketler': () => (++calls === 1 ? ok(MOVES) : moves),
+    statementServer(ok(HEADER), hareketler(MOVES), {
+      // Each load asks for both lists.
+      '/api/Rapor/cari-hareketler': () => (++calls <= 2 ? hareketler(MOVES) : moves),
     });
     renderScreen({ defaultCariKodu: 'C001' });
     await loaded();
@@ -261,7 +281,7 @@ describe('connection failures of the statement', () => {
     let moveCalls = 0;
     return statementServer(undefined, undefined, {
       '/api/Rapor/cari-ust-bilgi': () => (++headerCalls === 1 ? ok(HEADER) : failure),
-      '/api/Rapor/cari-hareketler': () => (++moveCalls === 1 ? ok(MOVES) : failure),
+      '/api/Rapor/cari-hareketler': () => (++moveCalls <= 2 ? hareketler(MOVES) : failure),
     });
   }
 
@@ -296,16 +316,18 @@ test('overlapping loads: only the replies of the latest load are shown, and it e
   const held = heldReplies();
   mockServer({ '/api/Rapor/cari-ust-bilgi': held.responder, '/api/Rapor/cari-hareketler': held.responder });
   renderScreen({ defaultCariKodu: 'C001' });
-  await waitFor(() => expect(held.pending).toHaveLength(2));
+  await waitFor(() => expect(held.pending).toHaveLength(3));
   fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), 'C002');
   fireEvent.press(screen.getAllByLabelText('Yenile')[0]);
-  await waitFor(() => expect(held.pending).toHaveLength(4));
+  await waitFor(() => expect(held.pending).toHaveLength(6));
 
-  await held.pending[2].answer(ok({ ...HEADER, kod: 'C002', unvan: 'Demir Gıda' }));
-  await held.pending[3].answer(ok(MOVES.slice(3)));
+  await held.pending[3].answer(ok({ ...HEADER, kod: 'C002', unvan: 'Demir Gıda' }));
+  await held.pending[4].answer(hareketler(MOVES.slice(3)));
+  await held.pending[5].answer(hareketler(MOVES.slice(3)));
   await loaded();
   await held.pending[0].answer(ok(HEADER));
-  await held.pending[1].answer(ok(MOVES));
+  await held.pending[1].answer(hareketler(MOVES));
+  await held.pending[2].answer(hareketler(MOVES));
   expect(screen.getByText('Demir Gıda')).toBeTruthy();
   expect(screen.queryByText('Yılmaz Tarım')).toBeNull();
   expect(screen.getByText('2 Hareket Kaydı')).toBeTruthy();
@@ -318,7 +340,7 @@ describe('the invoice lines sheet', () => {
   ];
 
   test("asks for the invoice under the header's code and shows its lines with the invoice's own total", async () => {
-    const { requests } = statementServer(ok(HEADER), ok(MOVES), {
+    const { requests } = statementServer(ok(HEADER), hareketler(MOVES), {
       '/api/Rapor/fatura-detay': () => ok(LINES),
     });
     renderScreen({ defaultCariKodu: 'c001' });
@@ -346,7 +368,7 @@ describe('the invoice lines sheet', () => {
     ['no connection', 'network-error', 'Hata', 'Fatura detayları getirilemedi.'],
   ])('%s alerts over the open, empty sheet', async (_case, reply, title, message) => {
     const alerts = watchAlerts();
-    statementServer(ok(HEADER), ok(MOVES), { '/api/Rapor/fatura-detay': () => reply });
+    statementServer(ok(HEADER), hareketler(MOVES), { '/api/Rapor/fatura-detay': () => reply });
     renderScreen({ defaultCariKodu: 'C001' });
     await loaded();
     fireEvent.press(screen.getAllByText('📄 Fatura Ayrıntı')[0]);
@@ -357,19 +379,19 @@ describe('the invoice lines sheet', () => {
 
   test('an invoice without a document number alerts and opens nothing', async () => {
     const alerts = watchAlerts();
-    const { requests } = statementServer(ok(HEADER), ok([{ ...MOVES[0], belgeNo: null }]));
+    const { requests } = statementServer(ok(HEADER), hareketler([{ ...MOVES[0], belgeNo: null }]));
     renderScreen({ defaultCariKodu: 'C001' });
     await loaded();
     expect(screen.getByText('Belgesiz')).toBeTruthy();
     fireEvent.press(screen.getByText('📄 Fatura Ayrıntı'));
     expect(alerts.last()).toMatchObject({ title: 'Uyarı', message: 'Belge numarası bulunamadı.' });
     expect(screen.queryByText('📄 Fatura Kalemleri')).toBeNull();
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(3);
   });
 
   test("a slow reply for the first invoice does not replace the second invoice's lines", async () => {
     const held = heldReplies();
-    statementServer(ok(HEADER), ok(MOVES), { '/api/Rapor/fatura-detay': held.responder });
+    statementServer(ok(HEADER), hareketler(MOVES), { '/api/Rapor/fatura-detay': held.responder });
     renderScreen({ defaultCariKodu: 'C001' });
     await loaded();
     fireEvent.press(screen.getAllByText('📄 Fatura Ayrıntı')[0]);
@@ -393,7 +415,7 @@ describe('the closing detail sheet', () => {
     [1, 'incKeyNumber=77'],
     [2, 'incKeyNumber=K-9'],
   ])('card %i sends its key raw and lists the closings with their sum', async (index, query) => {
-    const { requests } = statementServer(ok(HEADER), ok(MOVES), { '/api/Rapor/kapatma-ayrinti': () => ok(CLOSINGS) });
+    const { requests } = statementServer(ok(HEADER), hareketler(MOVES), { '/api/Rapor/kapatma-ayrinti': () => ok(CLOSINGS) });
     renderScreen({ defaultCariKodu: 'C001' });
     await loaded();
     fireEvent.press(screen.getAllByText('🔗 Kapatma Ayrıntı')[index]);
@@ -422,7 +444,7 @@ describe('the closing detail sheet', () => {
     fireEvent.press(screen.getAllByText('🔗 Kapatma Ayrıntı')[0]); // FT-2, inc ""
     expect(alerts.last()).toMatchObject({ title: 'Uyarı', message: 'İşlem anahtarı (INC) bulunamadı.' });
     expect(screen.queryByText('🔗 Fatura Kapatma Ayrıntısı')).toBeNull();
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(3);
   });
 
   test.each<[string, Reply, string, string]>([
@@ -430,7 +452,7 @@ describe('the closing detail sheet', () => {
     ['no connection', 'network-error', 'Hata', 'Kapatma ayrıntıları sunucudan alınamadı.'],
   ])('%s alerts over the open, empty sheet', async (_case, reply, title, message) => {
     const alerts = watchAlerts();
-    statementServer(ok(HEADER), ok(MOVES), { '/api/Rapor/kapatma-ayrinti': () => reply });
+    statementServer(ok(HEADER), hareketler(MOVES), { '/api/Rapor/kapatma-ayrinti': () => reply });
     renderScreen({ defaultCariKodu: 'C001' });
     await loaded();
     fireEvent.press(screen.getAllByText('🔗 Kapatma Ayrıntı')[1]);
@@ -442,7 +464,7 @@ describe('the closing detail sheet', () => {
 test('a reply that arrives after the screen was left changes nothing', async () => {
   const alerts = watchAlerts();
   const held = heldReplies();
-  statementServer(ok(HEADER), ok(MOVES), { '/api/Rapor/kapatma-ayrinti': held.responder });
+  statementServer(ok(HEADER), hareketler(MOVES), { '/api/Rapor/kapatma-ayrinti': held.responder });
   renderScreen({ defaultCariKodu: 'C001' });
   await loaded();
   fireEvent.press(screen.getAllByText('🔗 Kapatma Ayrıntı')[1]);
@@ -465,5 +487,40 @@ test('the back arrow, "Geri" and the centre button go back; both refresh control
     fireEvent.press(refresh);
     await loaded();
   }
-  expect(requests).toHaveLength(6);
+  expect(requests).toHaveLength(9);
+});
+
+test('scrolling to the end pages the tab shown; the counts and summaries stay the whole statement’s', async () => {
+  const faturalar = Array.from({ length: 25 }, (_, i) => ({ belgeNo: `FT-${100 + i}`, tarih: '2024-01-05', borc: 10, alacak: 0, kalanTutar: 0, inc: 100 + i }));
+  const ozet = { hareketSayisi: 30, faturaSayisi: 25, odemeSayisi: 5, toplamBorc: 250, toplamAlacak: 50, netBakiye: 200, gunuGecmis: 0, gunuGelmeyen: 0 };
+  const { requests } = statementServer(ok(HEADER), undefined, {
+    '/api/Rapor/cari-hareketler': (request) => {
+      const parametreler = new URL(request.url).searchParams;
+      const sayfa = Number(parametreler.get('sayfa'));
+      const veri = parametreler.get('sekme') === 'fatura' ? faturalar.slice((sayfa - 1) * 20, sayfa * 20) : [];
+      return { body: { basarili: true, veri, toplamKayit: parametreler.get('sekme') === 'fatura' ? 25 : 5, ozet } };
+    },
+  });
+  renderScreen({ defaultCariKodu: 'C001' });
+  await loaded();
+  expect(screen.getByText('30 Hareket Kaydı')).toBeTruthy();
+  expect(tab(/Faturalar \(25\)/)).toBeTruthy();
+  expect(tab(/Ödemeler \/ Tahsilat \(5\)/)).toBeTruthy();
+  expect(screen.getByText('Toplam Borç: 250,00 TL | Tahsilat: 50,00 TL')).toBeTruthy();
+
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  expect(list().props.onEndReachedThreshold).toBe(0.4);
+  await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+  await waitFor(() => expect(list().props.data).toHaveLength(25));
+  const sayfalar = requests.filter((request) => request.path === '/api/Rapor/cari-hareketler').map((request) => request.url.replace(/^.*\?/, ''));
+  expect(sayfalar).toEqual([
+    'cariKodu=C001&plasiyerKodu=AHMET%20K&sekme=fatura&sayfa=1&limit=20',
+    'cariKodu=C001&plasiyerKodu=AHMET%20K&sekme=odeme&sayfa=1&limit=20',
+    'cariKodu=C001&plasiyerKodu=AHMET%20K&sekme=fatura&sayfa=2&limit=20',
+  ]);
+  // The payments' first page was short: their tab asks for no more.
+  fireEvent.press(tab(/Ödemeler/));
+  await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+  expect(requests).toHaveLength(4);
+  expect(screen.getByText('200,00 TL')).toBeTruthy();
 });

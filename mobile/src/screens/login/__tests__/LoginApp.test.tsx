@@ -6,6 +6,7 @@ import * as log from '../../../core/log';
 import { AuthProvider } from '../../../core/session';
 import { mockServer } from '../../../test/http';
 import { watchAlerts } from '../../../test/alerts';
+import { preloadDashboard } from '../../../navigation/lazyDashboard';
 import { LoginApp } from '../LoginApp';
 
 function renderLogin() {
@@ -21,6 +22,10 @@ function signIn(userName: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Şifre'), password);
   fireEvent.press(screen.getByText('Giriş Yap'));
 }
+
+// The menu's code arrives on demand after a login; loaded once here, the time that takes stays out of
+// the waits for what a login shows.
+beforeAll(() => preloadDashboard());
 
 beforeEach(() => {
   jest.spyOn(device, 'getDeviceId').mockResolvedValue('dev-123');
