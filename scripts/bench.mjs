@@ -123,9 +123,10 @@ function readOptions() {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Servers on seeded databases. A seeded SQLite file is kept, so the large seed is made once.
+// Servers on seeded databases. A seeded SQLite file is kept, so the large seed is made once; a file
+// kept from an older schema is migrated by the server when it starts, as any database is.
 
-const SEED_SOURCES = ['seed.ts', 'seedData.ts', 'seedHesap.ts', 'seedSatis.ts', 'migrations.ts', 'motor.ts', 'tablolar.ts'];
+const SEED_SOURCES = ['seed.ts', 'seedData.ts', 'seedHesap.ts', 'seedSatis.ts'];
 
 function seedKey(seedSize) {
   const hash = createHash('sha256');
@@ -286,7 +287,8 @@ const rate = (figures) => `${formatRate(figures.rps)} req/s p99 ${formatMs(figur
 // Search cost flat in the data
 
 const RARE_CUSTOMER = 'ilha';
-const RARE_PRODUCT = 'enjeksiyonluk';
+// A stock code: one product at every seed size, as the customer's name is one customer.
+const RARE_PRODUCT = 'vts00004';
 const NO_MATCH = 'qxzvw';
 
 const searchPaths = () => ({

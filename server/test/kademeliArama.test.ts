@@ -59,12 +59,13 @@ type Durum = {
 const DURUMLAR: readonly Durum[] = [
   { ad: 'no words: the first rows in key order', adet: 5000, metni: () => 'ortak', kelimeler: [], limit: 50, okumalar: ['taranan'] },
   { ad: 'only short words: read in key order to the end if need be', adet: 5000, metni: (s) => (s === 4000 ? 'ab' : 'x'), kelimeler: ['ab'], limit: 50, okumalar: ['taranan'] },
-  { ad: 'a book no larger than the first rows: read once', adet: K, metni: (s) => (s % 500 === 0 ? 'nadir' : 'x'), kelimeler: ['nadir'], limit: 50, okumalar: ['sinir', 'taranan'] },
-  { ad: 'a common word fills the answer within the first rows', adet: 5000, metni: (s) => (s % 3 === 0 ? 'ortak' : 'x'), kelimeler: ['ortak'], limit: 50, okumalar: ['sinir', 'taranan'] },
-  { ad: 'the limit-th match is the last of the first rows', adet: 5000, metni: (s) => (s > K - 50 ? 'son' : 'x'), kelimeler: ['son'], limit: 50, okumalar: ['sinir', 'taranan'] },
-  { ad: 'a rare word goes on through the index', adet: 5000, metni: (s) => (s === 7 || s === K + 1 || s === 4999 ? 'nadir' : 'x'), kelimeler: ['nadir'], limit: 50, okumalar: ['sinir', 'taranan', 'sayim', 'dizin'] },
-  { ad: 'a word absent from the first rows goes on through the index', adet: 5000, metni: (s) => (s > 3000 ? 'sonra' : 'x'), kelimeler: ['sonra'], limit: 50, okumalar: ['sinir', 'taranan', 'sayim', 'dizin'] },
-  { ad: 'a word whose rate in the first rows leaves few rows to read reads on at once', adet: 5000, metni: (s) => (s % 25 === 0 ? 'yakin' : 'x'), kelimeler: ['yakin'], limit: 50, okumalar: ['sinir', 'taranan', 'devami'] },
+  { ad: 'a word the index holds for few rows is looked up through it at once', adet: 5000, metni: (s) => (s === 7 || s === K + 1 || s === 4999 ? 'nadir' : 'x'), kelimeler: ['nadir'], limit: 50, okumalar: ['sayim', 'dizin'] },
+  { ad: 'a rare word in a book no larger than the first rows too', adet: K, metni: (s) => (s % 500 === 0 ? 'nadir' : 'x'), kelimeler: ['nadir'], limit: 50, okumalar: ['sayim', 'dizin'] },
+  { ad: 'a common word in a book no larger than the first rows: read once', adet: K, metni: (s) => (s % 3 === 0 ? 'ortak' : 'x'), kelimeler: ['ortak'], limit: 50, okumalar: ['sayim', 'sinir', 'taranan'] },
+  { ad: 'a common word fills the answer within the first rows', adet: 5000, metni: (s) => (s % 3 === 0 ? 'ortak' : 'x'), kelimeler: ['ortak'], limit: 50, okumalar: ['sayim', 'sinir', 'taranan'] },
+  { ad: 'the limit-th match is the last of the first rows', adet: 5000, metni: (s) => (s > K - 50 ? 'son' : 'x'), kelimeler: ['son'], limit: 50, okumalar: ['sayim', 'sinir', 'taranan'] },
+  { ad: 'a word absent from the first rows goes on through the index', adet: 5000, metni: (s) => (s > 3000 ? 'sonra' : 'x'), kelimeler: ['sonra'], limit: 50, okumalar: ['sayim', 'sinir', 'taranan', 'sayim', 'dizin'] },
+  { ad: 'a word whose rate in the first rows leaves few rows to read reads on at once', adet: 5000, metni: (s) => (s % 25 === 0 ? 'yakin' : 'x'), kelimeler: ['yakin'], limit: 50, okumalar: ['sayim', 'sinir', 'taranan', 'devami'] },
   {
     ad: 'a word common elsewhere but rare in the first rows reads on in key order',
     adet: 20_000,
@@ -72,11 +73,11 @@ const DURUMLAR: readonly Durum[] = [
     digerleri: Array.from({ length: 3000 }, () => 'sik'),
     kelimeler: ['sik'],
     limit: 50,
-    okumalar: ['sinir', 'taranan', 'sayim', 'devami'],
+    okumalar: ['sayim', 'sinir', 'taranan', 'sayim', 'devami'],
   },
-  { ad: 'a word the index holds too often for a larger limit reads on', adet: 20_000, metni: (s) => (s % 2 === 0 ? 'yari' : 'x'), kelimeler: ['yari'], limit: 10_000, okumalar: ['sinir', 'taranan', 'sayim', 'devami'] },
-  { ad: 'short words beside a long one are checked on every way', adet: 5000, metni: (s) => (s === 10 || s === 4000 ? 'kebab evi' : s === 4001 ? 'kebab' : 'x'), kelimeler: ['kebab', 'ev'], limit: 50, okumalar: ['sinir', 'taranan', 'sayim', 'dizin'] },
-  { ad: 'a limit of one', adet: 5000, metni: (s) => (s === 4500 ? 'tek' : 'x'), kelimeler: ['tek'], limit: 1, okumalar: ['sinir', 'taranan', 'sayim', 'dizin'] },
+  { ad: 'a word the index holds too often for a larger limit reads on', adet: 20_000, metni: (s) => (s % 2 === 0 ? 'yari' : 'x'), kelimeler: ['yari'], limit: 10_000, okumalar: ['sayim', 'sinir', 'taranan', 'sayim', 'devami'] },
+  { ad: 'short words beside a long one are checked on every way', adet: 5000, metni: (s) => (s === 10 || s === 4000 ? 'kebab evi' : s === 4001 ? 'kebab' : 'x'), kelimeler: ['kebab', 'ev'], limit: 50, okumalar: ['sayim', 'dizin'] },
+  { ad: 'a limit of one', adet: 5000, metni: (s) => (s === 4500 ? 'tek' : 'x'), kelimeler: ['tek'], limit: 1, okumalar: ['sayim', 'dizin'] },
 ];
 
 for (const durum of DURUMLAR) {

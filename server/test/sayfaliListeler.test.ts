@@ -166,3 +166,24 @@ test('paging refusals are the status list’s, in Turkish; a request without a p
   const { status, body } = await get(api, `/api/Rapor/cari-hareketler?cariKodu=${kod}&plasiyerKodu=&sekme=hepsi`);
   assert.deepEqual([status, body], [400, { basarili: false, mesaj: 'Hareket listesi "fatura" (faturalar) veya "odeme" (ödemeler) olmalıdır.' }]);
 });
+
+test('the count of a whole book follows every customer added, moved to another representative or removed', async (t) => {
+  const { db } = await build(t);
+  const cariler = cariRepository(db);
+  const sayilar = async () => {
+    const gercek = await rows<{ plasiyerId: number; adet: number }>(db, sql`SELECT plasiyer_id AS "plasiyerId", COUNT(*) AS adet FROM cari GROUP BY plasiyer_id ORDER BY plasiyer_id`);
+    assert.ok(gercek.length >= 2);
+    for (const { plasiyerId, adet } of gercek) assert.equal(await cariler.say(plasiyerId, []), Number(adet), `plasiyer ${plasiyerId}`);
+    return gercek.map(({ adet }) => Number(adet));
+  };
+  const [ahmet, ayse] = await sayilar();
+  await cariler.ekle([
+    { kod: 'SAYIM.1', unvan: 'Sayım Bir', sehir: 'Ankara', plasiyerId: 1, siparisDurumu: 'ACIK' },
+    { kod: 'SAYIM.2', unvan: 'Sayım İki', sehir: 'Ankara', plasiyerId: 1, siparisDurumu: 'ACIK' },
+  ]);
+  assert.deepEqual(await sayilar(), [ahmet + 2, ayse]);
+  await sql`UPDATE cari SET plasiyer_id = 2 WHERE kod = 'SAYIM.1'`.execute(db);
+  assert.deepEqual(await sayilar(), [ahmet + 1, ayse + 1]);
+  await sql`DELETE FROM cari WHERE kod IN ('SAYIM.1', 'SAYIM.2')`.execute(db);
+  assert.deepEqual(await sayilar(), [ahmet, ayse]);
+});

@@ -46,9 +46,10 @@ const kodSirasiylaSayfa = hazirSorgu((db: Veritabani, plasiyerId: number, limit:
   db.selectFrom('cari').select(SUTUNLAR).where('plasiyerId', '=', plasiyerId).orderBy('kod').limit(limit).offset(atla),
 );
 
-const plasiyerinCariSayisi = hazirSorgu((db: Veritabani, plasiyerId: number) =>
-  db.selectFrom('cari').select((eb) => eb.fn.countAll<number | string>().as('adet')).where('plasiyerId', '=', plasiyerId),
-);
+// Kept by the database with every customer added, moved or removed: no book is counted per request.
+const plasiyerinCariSayisi = hazirSorgu((db: Veritabani, plasiyerId: number) => db.selectFrom('plasiyerCariSayisi').select('adet').where('plasiyerId', '=', plasiyerId), {
+  yerinde: true,
+});
 
 export function cariRepository(db: Veritabani) {
   const motor = motorOf(db);

@@ -21,6 +21,9 @@ export const YAKIN_SATIR = 4 * BASTAN_TARANAN_SATIR;
 /** What a row found through the index costs, in rows read in key order (a look-up by key, the sort). */
 export const ADAY_MALIYETI = 4;
 
+/** Index matches (in the whole table) below which a word is looked up through the index at once. */
+export const AZ_ADAY = 200;
+
 /** The most index matches a search counts while it judges: beyond that, reading on costs less. */
 export const AZAMI_SAYILAN_ADAY = 50_000;
 
@@ -38,8 +41,9 @@ export type KademeliSorgu<T> = {
 
 /**
  * The first `limit` rows in key order that hold every word. Where the engine's planner weighs the
- * text index itself, one query with the index's condition. Elsewhere the first
- * `BASTAN_TARANAN_SATIR` rows are read one by one; when they do not fill the answer, the rest comes
+ * text index itself, one query with the index's condition. Elsewhere a word the index holds for
+ * fewer than `AZ_ADAY` rows is looked up through it at once, which costs the same in a book of any
+ * size; for the others the first `BASTAN_TARANAN_SATIR` rows are read one by one; when they do not fill the answer, the rest comes
  * through the text index if it holds fewer rows for the words than reading on would cost at the
  * rate seen so far, else (and always when that rate leaves fewer than `YAKIN_SATIR` rows to read)
  * by reading on. Words too short for the index leave only reading in key order.
@@ -48,6 +52,7 @@ export async function ilkEslesenler<T>(motor: Motor, kelimeler: readonly string[
   const dizinKelimeleri = kelimeler.filter(dizinlenebilir);
   if (dizinKelimeleri.length === 0) return sorgu.taranan(limit, { alt: null, ust: null });
   if (planlayiciDizinTartar(motor)) return sorgu.dizinden(limit, null, dizinKelimeleri);
+  if ((await sorgu.adaySayisi(dizinKelimeleri, AZ_ADAY)) < AZ_ADAY) return sorgu.dizinden(limit, null, dizinKelimeleri);
   // The first row after the ones read one by one; none when the book holds no more.
   const sinir = await sorgu.sinir(BASTAN_TARANAN_SATIR + 1);
   if (sinir === null) return sorgu.taranan(limit, { alt: null, ust: null });

@@ -103,6 +103,7 @@ export type FirmaUrunSatisTablosu = { plasiyerId: number; firma: string; stokKod
 export type FirmaCariSatisTablosu = { plasiyerId: number; firma: string; cariId: number; netKurus: number };
 
 /** A firm's products counted and their balances summed, all and in stock only; kept by triggers on `urun`. */
+export type PlasiyerCariSayisiTablosu = { plasiyerId: number; adet: number };
 export type FirmaStokOzetiTablosu = { firma: string; urunSayisi: number; stoktaSayisi: number; toplamBakiye: number; stoktaBakiye: number };
 
 /** A representative's sales quota for one firm in one month. */
@@ -251,6 +252,7 @@ export type Tablolar = {
   firmaUrunSatis: FirmaUrunSatisTablosu;
   firmaCariSatis: FirmaCariSatisTablosu;
   firmaStokOzeti: FirmaStokOzetiTablosu;
+  plasiyerCariSayisi: PlasiyerCariSayisiTablosu;
   mailGonderimi: MailGonderimiTablosu;
   masrafBelgesi: MasrafBelgesiTablosu;
   masraf: MasrafTablosu;
