@@ -210,17 +210,16 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
       const { limit, atla } = sayfalamaOku(request.query);
       const arama = request.query.arama ?? '';
       const gun = bugun();
-      const ozet = await hesaplar.gecikenOzeti(plasiyer.id, gun);
-      let sayfa: Awaited<ReturnType<typeof hesaplar.gecikenler>>;
-      let toplamKayit = ozet.adet;
-      if (arama.trim() === '') {
-        sayfa = await hesaplar.gecikenler(plasiyer.id, gun, { limit, atla });
-      } else {
+      /** The page, and how many customers the search finds (null: every overdue one, counted with the totals). */
+      const sayfaOku = async (): Promise<{ sayfa: Awaited<ReturnType<typeof hesaplar.gecikenler>>; bulunan: number | null }> => {
+        if (arama.trim() === '') return { sayfa: await hesaplar.gecikenler(plasiyer.id, gun, { limit, atla }), bulunan: null };
         // The filter's letter rule has no form in SQL that both engines share: the overdue customers are matched here.
         const bulunanlar = (await hesaplar.gecikenler(plasiyer.id, gun, null)).filter((cari) => gunuGecmisEslesir([cari.kod, cari.unvan, ilIlce(cari)], arama));
-        toplamKayit = bulunanlar.length;
-        sayfa = bulunanlar.slice(atla, atla + limit);
-      }
+        return { sayfa: bulunanlar.slice(atla, atla + limit), bulunan: bulunanlar.length };
+      };
+      // The totals and the page are independent reads: on reading threads they run side by side.
+      const [ozet, { sayfa, bulunan }] = await Promise.all([hesaplar.gecikenOzeti(plasiyer.id, gun), sayfaOku()]);
+      const toplamKayit = bulunan ?? ozet.adet;
       const durumlar = await hesaplar.durumlar(sayfa.map((cari) => cari.id), gun);
       return {
         basarili: true,

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { plasiyerKoduOf, useAuth } from '../../core/session';
+import { useGecikmeliArama } from '../../core/useGecikmeliArama';
 import { useSayfaliListe } from '../../core/useSayfaliListe';
 import { BOS_OZET, type GunuGecmisOzeti, type GunuGecmisSatiri } from './gunuGecmis';
 import { gunuGecmisListesiGetir, type GunuGecmisSayfasiEki } from './gunuGecmisApi';
@@ -21,10 +22,7 @@ export const ARAMA_BEKLEMESI_MS = 350;
 export function useGunuGecmis() {
   const { session } = useAuth();
   const plasiyerKodu = plasiyerKoduOf(session);
-  const [aramaMetni, setAramaMetniState] = useState('');
   const [ozet, setOzet] = useState<GunuGecmisOzeti>(BOS_OZET);
-  const aramaMetniRef = useRef('');
-  const aramaZamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const sayfaGetir = useCallback((arama: string, sayfa: number) => gunuGecmisListesiGetir(plasiyerKodu, arama, sayfa), [plasiyerKodu]);
   const liste = useSayfaliListe<GunuGecmisSatiri, GunuGecmisSayfasiEki, string>({ sayfaGetir, hataOneki: 'Günü geçmiş verisi hatası:' });
@@ -35,31 +33,7 @@ export function useGunuGecmis() {
     if (ek?.ozet) setOzet(ek.ozet);
   }, [ek]);
 
-  useEffect(() => {
-    void ilkSayfayiGetir('', 'normal');
-    return () => {
-      if (aramaZamanlayici.current !== null) clearTimeout(aramaZamanlayici.current);
-      aramaZamanlayici.current = null;
-    };
-    // The list is asked for once, on opening; later loads come from the search and the refresh controls.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  /** Every change, emptying included, searches from page 1 once typing has paused. */
-  const setAramaMetni = useCallback(
-    (metin: string) => {
-      aramaMetniRef.current = metin;
-      setAramaMetniState(metin);
-      if (aramaZamanlayici.current !== null) clearTimeout(aramaZamanlayici.current);
-      aramaZamanlayici.current = setTimeout(() => {
-        aramaZamanlayici.current = null;
-        void ilkSayfayiGetir(metin, 'normal');
-      }, ARAMA_BEKLEMESI_MS);
-    },
-    [ilkSayfayiGetir],
-  );
-
-  const yenile = useCallback(() => void ilkSayfayiGetir(aramaMetniRef.current, 'yenile'), [ilkSayfayiGetir]);
+  const { aramaMetni, aramaDegistir: setAramaMetni, yenile } = useGecikmeliArama(ilkSayfayiGetir, ARAMA_BEKLEMESI_MS);
 
   return {
     gosterilenler: liste.satirlar,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logError } from '../../core/log';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
+import { useGecikmeliArama } from '../../core/useGecikmeliArama';
 import { useSayfaliListe } from '../../core/useSayfaliListe';
 import {
   cariKoduOf,
@@ -12,13 +13,6 @@ import {
   type MusteriKaydi,
 } from './musteriler';
 import { cariDetayGetir, carileriGetir } from './musterilerApi';
-
-type Zamanlayici = { current: ReturnType<typeof setTimeout> | null };
-
-function zamanlayiciyiDurdur(zamanlayici: Zamanlayici): void {
-  if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
-  zamanlayici.current = null;
-}
 
 /** How long typing must pause before the search goes to the server. */
 export const ARAMA_BEKLEMESI_MS = 350;
@@ -36,7 +30,6 @@ export function useMusteriler() {
   const { session } = useAuth();
   const plasiyerKodu = plasiyerKoduOf(session);
   const [gorunum, setGorunum] = useState<MusteriGorunumu>('liste');
-  const [aramaMetni, setAramaMetni] = useState('');
   const [seciliMusteri, setSeciliMusteri] = useState<MusteriKaydi | null>(null);
   const [detay, setDetay] = useState<CariDetayKaydi | null>(null);
   const [detayYukleniyor, setDetayYukleniyor] = useState(false);
@@ -44,9 +37,6 @@ export function useMusteriler() {
 
   const isMounted = useRef(true);
   const sonDetayIstekNo = useRef(0);
-  const aramaZamanlayici = useRef<Zamanlayici['current']>(null);
-  // The refresh controls search for the current text without being rebuilt at every keystroke.
-  const aramaMetniRef = useRef('');
 
   const sayfaGetir = useCallback((arama: string, sayfa: number) => carileriGetir(arama, plasiyerKodu, sayfa), [plasiyerKodu]);
   const liste = useSayfaliListe({ sayfaGetir, hataOneki: 'Cariler yüklenirken hata oluştu:' });
@@ -54,34 +44,13 @@ export function useMusteriler() {
 
   useEffect(() => {
     isMounted.current = true;
-    void musterileriGetir('', 'normal');
     return () => {
       isMounted.current = false;
-      zamanlayiciyiDurdur(aramaZamanlayici);
     };
-    // The first page is asked for once, on opening; later loads come from the user.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Every change, emptying included, searches once typing has paused. */
-  const aramaDegistir = useCallback(
-    (metin: string) => {
-      aramaMetniRef.current = metin;
-      setAramaMetni(metin);
-      zamanlayiciyiDurdur(aramaZamanlayici);
-      aramaZamanlayici.current = setTimeout(() => {
-        aramaZamanlayici.current = null;
-        void musterileriGetir(metin, 'normal');
-      }, ARAMA_BEKLEMESI_MS);
-    },
-    [musterileriGetir],
-  );
-
+  const { aramaMetni, aramaDegistir, yenile } = useGecikmeliArama(musterileriGetir, ARAMA_BEKLEMESI_MS);
   const aramayiTemizle = useCallback(() => aramaDegistir(''), [aramaDegistir]);
-
-  const yenile = useCallback(() => {
-    void musterileriGetir(aramaMetniRef.current, 'yenile');
-  }, [musterileriGetir]);
 
   const bilgileriAc = useCallback(async (musteri: MusteriKaydi) => {
     // A new number even when nothing is sent, so a late reply for the previous customer is dropped.

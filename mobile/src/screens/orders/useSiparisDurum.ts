@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../core/alert';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
+import { useGecikmeliArama } from '../../core/useGecikmeliArama';
 import { useSayfaliListe } from '../../core/useSayfaliListe';
 import {
   SIFIR_TL,
@@ -32,8 +33,6 @@ export function useSiparisDurum() {
   const { session } = useAuth();
   const plasiyerKodu = plasiyerKoduOf(session);
 
-  const [aramaMetni, setAramaMetni] = useState('');
-
   const [detayAcik, setDetayAcik] = useState(false);
   const [detayTuru, setDetayTuru] = useState<DetayTuru>('siparis');
   const [detaySiparisNo, setDetaySiparisNo] = useState('');
@@ -43,8 +42,6 @@ export function useSiparisDurum() {
   const [detayYukleniyor, setDetayYukleniyor] = useState(false);
 
   const isMounted = useRef(true);
-  const aramaMetniRef = useRef('');
-  const aramaZamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sonDetayNo = useRef(0);
 
   const liste = useSayfaliListe({ sayfaGetir: (arama: string, sayfa: number) => siparisleriGetir(plasiyerKodu, sayfa, arama), hataOneki: 'Sipariş listesi hatası:' });
@@ -52,35 +49,13 @@ export function useSiparisDurum() {
 
   useEffect(() => {
     isMounted.current = true;
-    void ilkSayfayiGetir('', 'normal');
     return () => {
       isMounted.current = false;
-      if (aramaZamanlayici.current !== null) clearTimeout(aramaZamanlayici.current);
-      aramaZamanlayici.current = null;
     };
-    // The first page is asked for once, on opening; later loads come from the user.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Every change, emptying included, searches from page 1 once typing has paused. */
-  const aramaDegistir = useCallback(
-    (metin: string) => {
-      aramaMetniRef.current = metin;
-      setAramaMetni(metin);
-      if (aramaZamanlayici.current !== null) clearTimeout(aramaZamanlayici.current);
-      aramaZamanlayici.current = setTimeout(() => {
-        aramaZamanlayici.current = null;
-        void ilkSayfayiGetir(metin, 'normal');
-      }, ARAMA_BEKLEMESI_MS);
-    },
-    [ilkSayfayiGetir],
-  );
-
+  const { aramaMetni, aramaDegistir, yenile } = useGecikmeliArama(ilkSayfayiGetir, ARAMA_BEKLEMESI_MS);
   const aramayiTemizle = useCallback(() => aramaDegistir(''), [aramaDegistir]);
-
-  const yenile = useCallback(() => {
-    void ilkSayfayiGetir(aramaMetniRef.current, 'yenile');
-  }, [ilkSayfayiGetir]);
 
   const ayrintiAc = useCallback(async (tur: DetayTuru, siparisNo: string) => {
     sonDetayNo.current += 1;
