@@ -5,7 +5,7 @@ import { cariRepository, type YeniCari } from '../src/db/cariRepository.ts';
 import { fiyatListesiRepository, type Urun } from '../src/db/fiyatListesiRepository.ts';
 import { BASTAN_TARANAN_SATIR } from '../src/db/kademeliArama.ts';
 import { migrate, migrations } from '../src/db/migrations.ts';
-import { ftsAdaylari, type MetinDizini } from '../src/db/motor.ts';
+import { dizinAramasi, ftsAdaylari, type MetinDizini } from '../src/db/motor.ts';
 import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
 import type { Veritabani } from '../src/db/tablolar.ts';
 import { aramaKelimeleri, metinAnahtari } from '../src/domain/metinAnahtari.ts';
@@ -254,7 +254,7 @@ test('a database of version 9 migrates forward: the text index takes in the cust
     return;
   }
   const adaylar = async (dizin: MetinDizini, kelimeler: string[]) =>
-    (await db.selectFrom(ftsAdaylari(dizin, kelimeler).as('aday')).select('aday.anahtar').execute()).map(({ anahtar }) => anahtar);
+    (await db.selectFrom(ftsAdaylari(dizin, dizinAramasi(kelimeler).fts).as('aday')).select('aday.anahtar').execute()).map(({ anahtar }) => anahtar);
   const cariler = await db.selectFrom('cari').select('kod').where('id', 'in', (await adaylar('cari', ['kuzey'])).map(Number)).execute();
   assert.deepEqual(cariler, [{ kod: '120.01.0002' }]);
   assert.deepEqual(await adaylar('urun', ['vitamin', 'vts']), ['VTS1']);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { BASTAN_TARANAN_SATIR, ilkEslesenler, type KademeliSorgu } from '../src/db/kademeliArama.ts';
-import { dizinlenebilir } from '../src/db/motor.ts';
+import { dizinAramasi, dizinlenebilir } from '../src/db/motor.ts';
 
 /*
  * How a search goes on after its first rows, on rows held in memory: the reads it chooses, and
@@ -28,9 +28,11 @@ function kitap(adet: number, metni: (sira: number) => string, digerleri: readonl
           .slice(0, limit)
           .map(({ anahtar }) => anahtar);
       },
-      async adaySayisi(dizinKelimeleri, enFazla) {
+      async adaySayisi(dizin, enFazla) {
         okumalar.push('sayim');
-        assert.ok(dizinKelimeleri.every(dizinlenebilir));
+        // The index is asked for the words it can look up, and only for them.
+        const dizinKelimeleri = kelimeler.filter(dizinlenebilir);
+        assert.deepEqual(dizin, dizinAramasi(dizinKelimeleri));
         return Math.min(enFazla, [...satirlar.map(({ metin }) => metin), ...digerleri].filter((metin) => eslesir(metin, dizinKelimeleri)).length);
       },
       async dizinden(limit, alt) {

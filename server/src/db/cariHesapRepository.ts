@@ -1,5 +1,6 @@
 import { eskidenKapat, gunFarki } from '../domain/kapatma.ts';
 import { kurusa } from '../domain/para.ts';
+import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde, parcalar } from './islem.ts';
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { gunSayisi, motorOf } from './motor.ts';
@@ -99,6 +100,36 @@ export type EkstreToplamlari = {
 /** The overdue report's totals over every customer with something past due, in kuruş. */
 export type GecikenOzeti = { adet: number; gecenKurus: number; gelmeyenKurus: number; bakiyeKurus: number };
 
+// Read for every page of customers and every search: compiled once per number of customers.
+const durumSatirlari = hazirSorgu((db: Veritabani, parca: readonly number[], bugun: string) => {
+  const motor = motorOf(db);
+  return db
+    .selectFrom('cariHareket as h')
+    .select((eb) => {
+      const vade = eb.fn.coalesce('h.vadeTarihi', 'h.tarih');
+      const acik = eb('h.borcKurus', '-', eb.ref('h.kapatilanKurus'));
+      const acikVade = (yon: '<' | '>=') =>
+        eb.case().when(eb.and([eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')), eb(vade, yon, bugun)])).then(vade).end();
+      const gelmeyenGunu = eb
+        .case()
+        .when(eb.and([eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')), eb(vade, '>=', bugun)]))
+        .then(sql<number>`(${acik}) * (${gunSayisi(motor, vade)})`)
+        .else(0)
+        .end();
+      return [
+        'h.cariId',
+        eb.fn.sum<number>(eb('h.borcKurus', '-', eb.ref('h.alacakKurus'))).as('bakiyeKurus'),
+        eb.fn.sum<number>(acikKisim(eb, 'gecen', bugun)).as('vadesiDolanKurus'),
+        eb.fn.sum<number>(acikKisim(eb, 'gelmeyen', bugun)).as('vadesiGelmeyenKurus'),
+        eb.fn.min(acikVade('<')).as('enEskiGecikenVade'),
+        eb.fn.min(acikVade('>=')).as('enYakinVade'),
+        eb.fn.sum<number>(gelmeyenGunu).as('gunAgirligi'),
+      ];
+    })
+    .where('h.cariId', 'in', parca)
+    .groupBy('h.cariId');
+});
+
 export function cariHesapRepository(db: Veritabani) {
   /**
    * The representative's customers with an open debit past due on `bugun`, grouped by customer.
@@ -136,39 +167,14 @@ export function cariHesapRepository(db: Veritabani) {
      */
     async durumlar(cariIdleri: readonly number[], bugun: string): Promise<Map<number, HesapDurumu>> {
       const durumlar = new Map<number, HesapDurumu>();
-      const motor = motorOf(db);
+      const bugununSayisi = gunFarki('1970-01-01', bugun);
       for (const parca of parcalar([...new Set(cariIdleri)], 500)) {
-        const satirlar = await db
-          .selectFrom('cariHareket as h')
-          .select((eb) => {
-            const vade = eb.fn.coalesce('h.vadeTarihi', 'h.tarih');
-            const acik = eb('h.borcKurus', '-', eb.ref('h.kapatilanKurus'));
-            const acikVade = (yon: '<' | '>=') =>
-              eb.case().when(eb.and([eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')), eb(vade, yon, bugun)])).then(vade).end();
-            const gelmeyenGunu = eb
-              .case()
-              .when(eb.and([eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')), eb(vade, '>=', bugun)]))
-              .then(sql<number>`(${acik}) * (${gunSayisi(motor, vade)})`)
-              .else(0)
-              .end();
-            return [
-              'h.cariId',
-              eb.fn.sum<number>(eb('h.borcKurus', '-', eb.ref('h.alacakKurus'))).as('bakiyeKurus'),
-              eb.fn.sum<number>(acikKisim(eb, 'gecen', bugun)).as('vadesiDolanKurus'),
-              eb.fn.sum<number>(acikKisim(eb, 'gelmeyen', bugun)).as('vadesiGelmeyenKurus'),
-              eb.fn.min(acikVade('<')).as('enEskiGecikenVade'),
-              eb.fn.min(acikVade('>=')).as('enYakinVade'),
-              eb.fn.sum<number>(gelmeyenGunu).as('gunAgirligi'),
-            ];
-          })
-          .where('h.cariId', 'in', parca)
-          .groupBy('h.cariId')
-          .execute();
+        const satirlar = await durumSatirlari(db, parca, bugun);
         for (const satir of satirlar) {
           const vadesiGelmeyenKurus = Number(satir.vadesiGelmeyenKurus);
           const enEskiGecikenVade = satir.enEskiGecikenVade === null ? null : String(satir.enEskiGecikenVade);
           // Σ amount × (due day − today) over the amounts not yet due.
-          const gunToplami = Number(satir.gunAgirligi) - vadesiGelmeyenKurus * gunFarki('1970-01-01', bugun);
+          const gunToplami = Number(satir.gunAgirligi) - vadesiGelmeyenKurus * bugununSayisi;
           durumlar.set(satir.cariId, {
             bakiyeKurus: Number(satir.bakiyeKurus),
             vadesiDolanKurus: Number(satir.vadesiDolanKurus),

@@ -1,4 +1,3 @@
-import type { Expression } from 'kysely';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
 import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde, parcalar } from './islem.ts';
@@ -51,49 +50,63 @@ const plasiyerinCariSayisi = hazirSorgu((db: Veritabani, plasiyerId: number) => 
   yerinde: true,
 });
 
+// The queries of a search, compiled once per shape (the number of words, the bounds given).
+const siraylaArananlar = hazirSorgu((db: Veritabani, plasiyerId: number, kelimeler: readonly string[], alt: string | null, ust: string | null, limit: number) =>
+  db
+    .selectFrom('cari')
+    .select(SUTUNLAR)
+    .where('plasiyerId', '=', plasiyerId)
+    .$if(alt !== null, (qb) => qb.where('kod', '>=', alt ?? ''))
+    .$if(ust !== null, (qb) => qb.where('kod', '<', ust ?? ''))
+    .where((eb) => eb.and(kelimeler.map((kelime) => metinIcerir(motorOf(db), eb.ref('aramaMetni'), kelime))))
+    .orderBy('kod')
+    .limit(limit),
+);
+
+const trigramlaArananlar = hazirSorgu(
+  (db: Veritabani, plasiyerId: number, kelimeler: readonly string[], desenler: readonly string[], alt: string | null, limit: number) =>
+    db
+      .selectFrom('cari')
+      .select(SUTUNLAR)
+      .where('plasiyerId', '=', plasiyerId)
+      .$if(alt !== null, (qb) => qb.where('kod', '>=', alt ?? ''))
+      .where((eb) => eb.and(kelimeler.map((kelime) => metinIcerir(motorOf(db), eb.ref('aramaMetni'), kelime))))
+      .where((eb) => trigramIcerir(eb.ref('aramaMetni'), desenler))
+      .orderBy('kod')
+      .limit(limit),
+);
+
+// On SQLite the index's matches lead, so that it does not read the representative's rows in order instead.
+const ftsIleArananlar = hazirSorgu((db: Veritabani, fts: string, plasiyerId: number, kelimeler: readonly string[], alt: string | null, limit: number) =>
+  db
+    .selectFrom(ftsAdaylari('cari', fts).as('aday'))
+    .crossJoin('cari as c')
+    .select(SUTUNLAR.map((sutun) => `c.${sutun}` as const))
+    .whereRef('c.id', '=', 'aday.anahtar')
+    .where('c.plasiyerId', '=', plasiyerId)
+    .$if(alt !== null, (qb) => qb.where('c.kod', '>=', alt ?? ''))
+    .where((eb) => eb.and(kelimeler.map((kelime) => metinIcerir(motorOf(db), eb.ref('c.aramaMetni'), kelime))))
+    .orderBy('c.kod')
+    .limit(limit),
+);
+
 export function cariRepository(db: Veritabani) {
   const motor = motorOf(db);
 
   const repository = {
     /** The representative's customers holding every word in their folded code and title, by code; at most `limit`. */
     ara(plasiyerId: number, kelimeler: readonly string[], limit: number): Promise<Cari[]> {
-      const kelimeIcerir = (metin: Expression<string>) => kelimeler.map((kelime) => metinIcerir(motor, metin, kelime));
-      const sirayla = (alt: string | null, ust: string | null) =>
-        db
-          .selectFrom('cari')
-          .select(SUTUNLAR)
-          .where('plasiyerId', '=', plasiyerId)
-          .$if(alt !== null, (qb) => qb.where('kod', '>=', alt ?? ''))
-          .$if(ust !== null, (qb) => qb.where('kod', '<', ust ?? ''))
-          .where((eb) => eb.and(kelimeIcerir(eb.ref('aramaMetni'))))
-          .orderBy('kod');
       return ilkEslesenler(motor, kelimeler, limit, {
         async sinir(sira) {
           const [row] = await siradakiKod(db, plasiyerId, sira - 1);
           return row?.kod ?? null;
         },
-        taranan: (enFazla, { alt, ust }) => sirayla(alt, ust).limit(enFazla).execute(),
-        adaySayisi: (dizinKelimeleri, enFazla) => adaylariSay(db, ftsAdaylari('cari', dizinKelimeleri), enFazla),
-        dizinden: (enFazla, alt, dizinKelimeleri) => {
-          if (planlayiciDizinTartar(motor)) {
-            return sirayla(alt, null)
-              .where((eb) => trigramIcerir(eb.ref('aramaMetni'), dizinKelimeleri))
-              .limit(enFazla)
-              .execute();
-          }
-          // On SQLite the index's matches lead, so that it does not read the representative's rows in order instead.
-          return db
-            .selectFrom(ftsAdaylari('cari', dizinKelimeleri).as('aday'))
-            .crossJoin('cari as c')
-            .select(SUTUNLAR.map((sutun) => `c.${sutun}` as const))
-            .whereRef('c.id', '=', 'aday.anahtar')
-            .where('c.plasiyerId', '=', plasiyerId)
-            .$if(alt !== null, (qb) => qb.where('c.kod', '>=', alt ?? ''))
-            .where((eb) => eb.and(kelimeIcerir(eb.ref('c.aramaMetni'))))
-            .orderBy('c.kod')
-            .limit(enFazla)
-            .execute();
-        },
+        taranan: (enFazla, { alt, ust }) => siraylaArananlar(db, plasiyerId, kelimeler, alt, ust, enFazla),
+        adaySayisi: (dizin, enFazla) => adaylariSay(db, 'cari', dizin, enFazla),
+        dizinden: (enFazla, alt, dizin) =>
+          planlayiciDizinTartar(motor)
+            ? trigramlaArananlar(db, plasiyerId, kelimeler, dizin.desenler, alt, enFazla)
+            : ftsIleArananlar(db, dizin.fts, plasiyerId, kelimeler, alt, enFazla),
       });
     },
 

@@ -32,15 +32,60 @@ const siradakiStokKodu = hazirSorgu((db: Veritabani, listeId: number, atla: numb
   db.selectFrom('fiyatListesiUrun').select('sk').where('listeId', '=', listeId).orderBy('sk').limit(1).offset(atla),
 );
 
+const fiyatliUrunler = (db: Veritabani, listeId: number) =>
+  db.selectFrom('fiyatListesiUrun as k').innerJoin('urun as u', 'u.sk', 'k.sk').select(FIYATLI_URUN_SUTUNLARI).where('k.listeId', '=', listeId);
+
+const kelimeIcerir = (db: Veritabani, metin: Expression<string>, kelimeler: readonly string[]) =>
+  kelimeler.map((kelime) => metinIcerir(motorOf(db), metin, kelime));
+
+// The queries of a search, compiled once per shape (the number of words, the bounds given).
+const siraylaArananlar = hazirSorgu((db: Veritabani, listeId: number, kelimeler: readonly string[], alt: string | null, ust: string | null, limit: number) =>
+  fiyatliUrunler(db, listeId)
+    .$if(alt !== null, (qb) => qb.where('k.sk', '>=', alt ?? ''))
+    .$if(ust !== null, (qb) => qb.where('k.sk', '<', ust ?? ''))
+    .where((eb) => eb.and(kelimeIcerir(db, eb.ref('u.aramaMetni'), kelimeler)))
+    .orderBy('k.sk')
+    .limit(limit),
+);
+
+const trigramlaArananlar = hazirSorgu(
+  (db: Veritabani, listeId: number, kelimeler: readonly string[], desenler: readonly string[], alt: string | null, limit: number) =>
+    fiyatliUrunler(db, listeId)
+      .$if(alt !== null, (qb) => qb.where('k.sk', '>=', alt ?? ''))
+      .where((eb) => eb.and(kelimeIcerir(db, eb.ref('u.aramaMetni'), kelimeler)))
+      .where((eb) => trigramIcerir(eb.ref('u.aramaMetni'), desenler))
+      .orderBy('k.sk')
+      .limit(limit),
+);
+
+/*
+ * On SQLite the index's matches lead, so that it does not read the list's rows in order instead;
+ * the words are checked in the index's copy of the text (the triggers keep it the product's), so
+ * that only the products answered are read from their table.
+ */
+const ftsIleArananlar = hazirSorgu((db: Veritabani, fts: string, listeId: number, kelimeler: readonly string[], alt: string | null, limit: number) => {
+  const secilenler = db
+    .selectFrom(ftsAdaylari('urun', fts).as('aday'))
+    .crossJoin('fiyatListesiUrun as k')
+    .select('k.sk')
+    .whereRef('k.sk', '=', 'aday.anahtar')
+    .where('k.listeId', '=', listeId)
+    .$if(alt !== null, (qb) => qb.where('k.sk', '>=', alt ?? ''))
+    .where((eb) => eb.and(kelimeIcerir(db, eb.ref('aday.metin'), kelimeler)))
+    .orderBy('k.sk')
+    .limit(limit);
+  return db
+    .selectFrom(secilenler.as('secilen'))
+    .crossJoin('fiyatListesiUrun as k')
+    .innerJoin('urun as u', 'u.sk', 'k.sk')
+    .select(FIYATLI_URUN_SUTUNLARI)
+    .whereRef('k.sk', '=', 'secilen.sk')
+    .where('k.listeId', '=', listeId)
+    .orderBy('k.sk');
+});
+
 export function fiyatListesiRepository(db: Veritabani) {
   const motor = motorOf(db);
-  const fiyatliUrunler = (listeId: number) =>
-    db
-      .selectFrom('fiyatListesiUrun as k')
-      .innerJoin('urun as u', 'u.sk', 'k.sk')
-      .select(FIYATLI_URUN_SUTUNLARI)
-      .where('k.listeId', '=', listeId);
-
   return {
     listeler(): Promise<FiyatListesi[]> {
       return tumListeler(db);
@@ -53,52 +98,17 @@ export function fiyatListesiRepository(db: Veritabani) {
 
     /** The list's products holding every word in their folded stock code and name, by stock code; at most `limit`. */
     urunAra(listeId: number, kelimeler: readonly string[], limit: number): Promise<FiyatliUrun[]> {
-      const kelimeIcerir = (metin: Expression<string>) => kelimeler.map((kelime) => metinIcerir(motor, metin, kelime));
-      const sirayla = (alt: string | null, ust: string | null) =>
-        fiyatliUrunler(listeId)
-          .$if(alt !== null, (qb) => qb.where('k.sk', '>=', alt ?? ''))
-          .$if(ust !== null, (qb) => qb.where('k.sk', '<', ust ?? ''))
-          .where((eb) => eb.and(kelimeIcerir(eb.ref('u.aramaMetni'))))
-          .orderBy('k.sk');
       return ilkEslesenler(motor, kelimeler, limit, {
         async sinir(sira) {
           const [row] = await siradakiStokKodu(db, listeId, sira - 1);
           return row?.sk ?? null;
         },
-        taranan: (enFazla, { alt, ust }) => sirayla(alt, ust).limit(enFazla).execute(),
-        adaySayisi: (dizinKelimeleri, enFazla) => adaylariSay(db, ftsAdaylari('urun', dizinKelimeleri), enFazla),
-        /*
-         * On SQLite the index's matches lead, so that it does not read the list's rows in order
-         * instead; the words are checked in the index's copy of the text (the triggers keep it the
-         * product's), so that only the products answered are read from their table.
-         */
-        dizinden: (enFazla, alt, dizinKelimeleri) => {
-          if (planlayiciDizinTartar(motor)) {
-            return sirayla(alt, null)
-              .where((eb) => trigramIcerir(eb.ref('u.aramaMetni'), dizinKelimeleri))
-              .limit(enFazla)
-              .execute();
-          }
-          const secilenler = db
-            .selectFrom(ftsAdaylari('urun', dizinKelimeleri).as('aday'))
-            .crossJoin('fiyatListesiUrun as k')
-            .select('k.sk')
-            .whereRef('k.sk', '=', 'aday.anahtar')
-            .where('k.listeId', '=', listeId)
-            .$if(alt !== null, (qb) => qb.where('k.sk', '>=', alt ?? ''))
-            .where((eb) => eb.and(kelimeIcerir(eb.ref('aday.metin'))))
-            .orderBy('k.sk')
-            .limit(enFazla);
-          return db
-            .selectFrom(secilenler.as('secilen'))
-            .crossJoin('fiyatListesiUrun as k')
-            .innerJoin('urun as u', 'u.sk', 'k.sk')
-            .select(FIYATLI_URUN_SUTUNLARI)
-            .whereRef('k.sk', '=', 'secilen.sk')
-            .where('k.listeId', '=', listeId)
-            .orderBy('k.sk')
-            .execute();
-        },
+        taranan: (enFazla, { alt, ust }) => siraylaArananlar(db, listeId, kelimeler, alt, ust, enFazla),
+        adaySayisi: (dizin, enFazla) => adaylariSay(db, 'urun', dizin, enFazla),
+        dizinden: (enFazla, alt, dizin) =>
+          planlayiciDizinTartar(motor)
+            ? trigramlaArananlar(db, listeId, kelimeler, dizin.desenler, alt, enFazla)
+            : ftsIleArananlar(db, dizin.fts, listeId, kelimeler, alt, enFazla),
       });
     },
 
@@ -106,7 +116,7 @@ export function fiyatListesiRepository(db: Veritabani) {
     async listedekiUrunler(listeId: number, stokKodlari: readonly string[]): Promise<Map<string, FiyatliUrun>> {
       const kodlar = [...new Set(stokKodlari)];
       const urunler: FiyatliUrun[] = [];
-      for (const parca of parcalar(kodlar)) urunler.push(...(await fiyatliUrunler(listeId).where('k.sk', 'in', parca).execute()));
+      for (const parca of parcalar(kodlar)) urunler.push(...(await fiyatliUrunler(db, listeId).where('k.sk', 'in', parca).execute()));
       return new Map(urunler.map((urun) => [urun.sk, urun]));
     },
 

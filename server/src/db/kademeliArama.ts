@@ -1,6 +1,9 @@
-import type { RawBuilder } from 'kysely';
-import { dizinlenebilir, planlayiciDizinTartar, type Motor } from './motor.ts';
+import { hazirSorgu } from './hazirSorgu.ts';
+import { dizinAramasi, dizinlenebilir, ftsAdaylari, planlayiciDizinTartar, type MetinDizini, type Motor } from './motor.ts';
 import type { Veritabani } from './tablolar.ts';
+
+/** What the text index is asked for the words of a search (`dizinAramasi`). */
+export type DizinAramasi = ReturnType<typeof dizinAramasi>;
 
 /*
  * A search answers the first rows in key order that hold every word. Read in key order, a common
@@ -34,9 +37,9 @@ export type KademeliSorgu<T> = {
   /** Matching rows in key order, at most `limit`, with a key from `alt` on and below `ust` (each when given): every row of the range is read. */
   taranan: (limit: number, aralik: { alt: string | null; ust: string | null }) => Promise<T[]>;
   /** How many rows of the table (of every representative or price list), counted up to `enFazla`, the text index holds for the words (SQLite). */
-  adaySayisi: (dizinKelimeleri: readonly string[], enFazla: number) => Promise<number>;
+  adaySayisi: (dizin: DizinAramasi, enFazla: number) => Promise<number>;
   /** Matching rows in key order, at most `limit`, with a key from `alt` on (when given): through the text index, or as the planner judges best. */
-  dizinden: (limit: number, alt: string | null, dizinKelimeleri: readonly string[]) => Promise<T[]>;
+  dizinden: (limit: number, alt: string | null, dizin: DizinAramasi) => Promise<T[]>;
 };
 
 /**
@@ -51,8 +54,9 @@ export type KademeliSorgu<T> = {
 export async function ilkEslesenler<T>(motor: Motor, kelimeler: readonly string[], limit: number, sorgu: KademeliSorgu<T>): Promise<T[]> {
   const dizinKelimeleri = kelimeler.filter(dizinlenebilir);
   if (dizinKelimeleri.length === 0) return sorgu.taranan(limit, { alt: null, ust: null });
-  if (planlayiciDizinTartar(motor)) return sorgu.dizinden(limit, null, dizinKelimeleri);
-  if ((await sorgu.adaySayisi(dizinKelimeleri, AZ_ADAY)) < AZ_ADAY) return sorgu.dizinden(limit, null, dizinKelimeleri);
+  const dizin = dizinAramasi(dizinKelimeleri);
+  if (planlayiciDizinTartar(motor)) return sorgu.dizinden(limit, null, dizin);
+  if ((await sorgu.adaySayisi(dizin, AZ_ADAY)) < AZ_ADAY) return sorgu.dizinden(limit, null, dizin);
   // The first row after the ones read one by one; none when the book holds no more.
   const sinir = await sorgu.sinir(BASTAN_TARANAN_SATIR + 1);
   if (sinir === null) return sorgu.taranan(limit, { alt: null, ust: null });
@@ -62,16 +66,23 @@ export async function ilkEslesenler<T>(motor: Motor, kelimeler: readonly string[
   const okunacakSatir = bastan.length === 0 ? Infinity : (kalan * BASTAN_TARANAN_SATIR) / bastan.length;
   const esik = Math.ceil(Math.min(okunacakSatir / ADAY_MALIYETI, AZAMI_SAYILAN_ADAY));
   // When the rest is near at hand, asking the index costs about what it could save.
-  const isDizinden = okunacakSatir > YAKIN_SATIR && (await sorgu.adaySayisi(dizinKelimeleri, esik)) < esik;
-  const devami = isDizinden ? await sorgu.dizinden(kalan, sinir, dizinKelimeleri) : await sorgu.taranan(kalan, { alt: sinir, ust: null });
+  const isDizinden = okunacakSatir > YAKIN_SATIR && (await sorgu.adaySayisi(dizin, esik)) < esik;
+  const devami = isDizinden ? await sorgu.dizinden(kalan, sinir, dizin) : await sorgu.taranan(kalan, { alt: sinir, ust: null });
   return [...bastan, ...devami];
 }
 
-/** How many keys the candidates of a text index (`ftsAdaylari`) hold, counted up to `enFazla`. */
-export async function adaylariSay(db: Veritabani, adaylar: RawBuilder<{ anahtar: number | string; metin: string }>, enFazla: number): Promise<number> {
-  const { adet } = await db
-    .selectFrom(db.selectFrom(adaylar.as('aday')).select('aday.anahtar').limit(enFazla).as('sayilan'))
-    .select((eb) => eb.fn.countAll<number>().as('adet'))
-    .executeTakeFirstOrThrow();
-  return Number(adet);
+const adaySayan = (dizin: MetinDizini) =>
+  hazirSorgu((db: Veritabani, fts: string, enFazla: number) =>
+    db
+      .selectFrom(db.selectFrom(ftsAdaylari(dizin, fts).as('aday')).select('aday.anahtar').limit(enFazla).as('sayilan'))
+      .select((eb) => eb.fn.countAll<number>().as('adet')),
+  );
+
+// The table is part of the query's text, so each has its own.
+const adaySayanlar = { cari: adaySayan('cari'), urun: adaySayan('urun') };
+
+/** How many keys the text index of the table holds for the search (SQLite), counted up to `enFazla`. */
+export async function adaylariSay(db: Veritabani, dizin: MetinDizini, { fts }: DizinAramasi, enFazla: number): Promise<number> {
+  const [satir] = await adaySayanlar[dizin](db, fts, enFazla);
+  return Number(satir?.adet ?? 0);
 }

@@ -134,15 +134,6 @@ function likeDeseni(kelime: string): string {
   return `%${kelime.replace(/[\\%_]/g, (karakter) => `\\${karakter}`)}%`;
 }
 
-/**
- * PostgreSQL: true when the folded text holds every one of the words, in the form the GIN index of
- * the column serves (a LIKE for each word; the same rule as `metinIcerir`). Every word must be `dizinlenebilir`.
- */
-export function trigramIcerir(metin: Expression<string>, kelimeler: readonly string[]): RawBuilder<SqlBool> {
-  if (kelimeler.length === 0 || !kelimeler.every(dizinlenebilir)) throw new RangeError('the text index looks up words of three characters or more');
-  return sql<SqlBool>`(${sql.join(kelimeler.map((kelime) => sql`${metin} like ${likeDeseni(kelime)}`), sql` and `)})`;
-}
-
 /** The tables whose folded text is indexed. */
 export type MetinDizini = 'cari' | 'urun';
 
@@ -154,23 +145,34 @@ export function dizinlenebilir(kelime: string): boolean {
   return [...kelime].length >= DIZIN_KELIME_UZUNLUGU;
 }
 
-/** An FTS5 query holding each word as one quoted phrase: nothing in a word acts as query syntax. */
-function ftsSorgusu(kelimeler: readonly string[]): string {
-  return kelimeler.map((kelime) => `"${kelime.replaceAll('"', '""')}"`).join(' AND ');
+/**
+ * What the text index is asked for the words: on SQLite one FTS5 query holding each word as a
+ * quoted phrase (nothing in a word acts as query syntax), on PostgreSQL a LIKE pattern per word.
+ * Made apart from the queries, which bind them as values. Every word must be `dizinlenebilir`.
+ */
+export function dizinAramasi(kelimeler: readonly string[]): { fts: string; desenler: string[] } {
+  if (kelimeler.length === 0 || !kelimeler.every(dizinlenebilir)) throw new RangeError('the text index looks up words of three characters or more');
+  return { fts: kelimeler.map((kelime) => `"${kelime.replaceAll('"', '""')}"`).join(' AND '), desenler: kelimeler.map(likeDeseni) };
+}
+
+/**
+ * PostgreSQL: true when the folded text holds every one of the words, in the form the GIN index of
+ * the column serves (a LIKE for each word's pattern of `dizinAramasi`; the same rule as `metinIcerir`).
+ */
+export function trigramIcerir(metin: Expression<string>, desenler: readonly string[]): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(${sql.join(desenler.map((desen) => sql`${metin} like ${desen}`), sql` and `)})`;
 }
 
 /**
  * SQLite: the keys (`anahtar`) and folded texts (`metin`, the index's copy of the row's) of the rows
- * whose folded text holds every one of the words, read from the FTS5 table of the customers (their
- * ids) or of the products (their stock codes), of every representative and price list; a subquery in
- * brackets, to be named with `as`. Every word must be `dizinlenebilir`.
+ * whose folded text holds every word of the FTS5 query (`dizinAramasi`), read from the FTS5 table of
+ * the customers (their ids) or of the products (their stock codes), of every representative and
+ * price list; a subquery in brackets, to be named with `as`.
  */
-export function ftsAdaylari(dizin: MetinDizini, kelimeler: readonly string[]): RawBuilder<{ anahtar: number | string; metin: string }> {
-  if (kelimeler.length === 0 || !kelimeler.every(dizinlenebilir)) throw new RangeError('the text index looks up words of three characters or more');
-  const sorgu = ftsSorgusu(kelimeler);
+export function ftsAdaylari(dizin: MetinDizini, fts: string): RawBuilder<{ anahtar: number | string; metin: string }> {
   return dizin === 'cari'
-    ? sql`(select rowid as anahtar, arama_metni as metin from cari_arama where cari_arama match ${sorgu})`
-    : sql`(select sk as anahtar, arama_metni as metin from urun_arama where urun_arama match ${sorgu})`;
+    ? sql`(select rowid as anahtar, arama_metni as metin from cari_arama where cari_arama match ${fts})`
+    : sql`(select sk as anahtar, arama_metni as metin from urun_arama where urun_arama match ${fts})`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Database as SqliteDatabase, Statement } from 'better-sqlite3';
 import { CompiledQuery, SqliteDialect, type DatabaseConnection, type Driver, type QueryResult, type TransactionSettings } from 'kysely';
+import { dizidenSatir, type Satir } from './satirKurucusu.ts';
 import type { SqliteOkuyuculari } from './sqliteOkuyuculari.ts';
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -18,29 +19,35 @@ export function yerindeOkunsun(sql: string): void {
  * more than running most of our queries. Here prepared statements are kept by their SQL text, and
  * the connection passes to the next waiting query in turn.
  */
+type Hazirlanan = { statement: Statement; satir: ((degerler: readonly unknown[]) => Satir) | null };
+
 class CachingConnection implements DatabaseConnection {
   readonly #db: SqliteDatabase;
-  readonly #statements = new Map<string, Statement>();
+  readonly #statements = new Map<string, Hazirlanan>();
 
   constructor(db: SqliteDatabase) {
     this.#db = db;
   }
 
-  #prepare(text: string): Statement {
-    let statement = this.#statements.get(text);
-    if (statement === undefined) {
-      statement = this.#db.prepare(text);
+  #prepare(text: string): Hazirlanan {
+    let hazirlanan = this.#statements.get(text);
+    if (hazirlanan === undefined) {
+      const statement = this.#db.prepare(text);
+      // A read's rows come as arrays and are made into objects of a fixed shape (satirKurucusu.ts).
+      const satir = statement.reader ? dizidenSatir(statement.columns().map((kolon) => kolon.name)) : null;
+      if (statement.reader) statement.raw(true);
+      hazirlanan = { statement, satir };
       // Texts that vary (multi-row inserts of the seed) must not grow the cache without end.
       if (this.#statements.size >= STATEMENT_CACHE_SIZE) this.#statements.delete(this.#statements.keys().next().value as string);
-      this.#statements.set(text, statement);
+      this.#statements.set(text, hazirlanan);
     }
-    return statement;
+    return hazirlanan;
   }
 
   async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
-    const statement = this.#prepare(compiledQuery.sql);
+    const { statement, satir } = this.#prepare(compiledQuery.sql);
     const parameters = compiledQuery.parameters as unknown[];
-    if (statement.reader) return { rows: statement.all(parameters) as R[] };
+    if (satir !== null) return { rows: (statement.all(parameters) as unknown[][]).map(satir) as R[] };
     const { changes, lastInsertRowid } = statement.run(parameters);
     return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
   }

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { dizidenSatir, type Satir } from './satirKurucusu.ts';
 
 /*
  * Reading threads for an SQLite file. better-sqlite3 runs a statement to its end on the thread that
@@ -17,24 +18,29 @@ db.pragma('busy_timeout = 5000');
 // A reader never writes: a statement routed here by mistake fails instead of bypassing the writer.
 db.pragma('query_only = ON');
 const statements = new Map();
-parentPort.on('message', ({ id, sql, parameters }) => {
+// Rows go back as arrays, the column names only when asked: arrays cost less to hand over than objects.
+parentPort.on('message', ({ id, sql, parameters, kolonlar }) => {
   try {
     let statement = statements.get(sql);
     if (statement === undefined) {
-      statement = db.prepare(sql);
+      statement = db.prepare(sql).raw(true);
       if (statements.size >= ${500}) statements.delete(statements.keys().next().value);
       statements.set(sql, statement);
     }
-    parentPort.postMessage({ id, rows: statement.all(parameters) });
+    const rows = statement.all(parameters);
+    parentPort.postMessage(kolonlar ? { id, rows, kolonlar: statement.columns().map((kolon) => kolon.name) } : { id, rows });
   } catch (error) {
     parentPort.postMessage({ id, error: { message: String(error && error.message), code: error && error.code } });
   }
 });
 `;
 
-type Bekleyen = { resolve: (rows: unknown[]) => void; reject: (error: Error) => void };
+type Bekleyen = { sql: string; parameters: readonly unknown[]; resolve: (rows: Satir[]) => void; reject: (error: Error) => void };
 type Okuyucu = { worker: Worker; bekleyenler: Map<number, Bekleyen> };
-type Yanit = { id: number; rows?: unknown[]; error?: { message: string; code?: string } };
+type Yanit = { id: number; rows?: unknown[][]; kolonlar?: string[]; error?: { message: string; code?: string } };
+
+/** Row makers kept per statement text, as the threads keep statements. */
+const AZAMI_KURUCU = 500;
 
 /** A read failed on a reading thread: the message and SQLite's error code, as the caller would see them. */
 export class OkumaHatasi extends Error {
@@ -49,6 +55,7 @@ export class OkumaHatasi extends Error {
 
 export class SqliteOkuyuculari {
   readonly #okuyucular: Okuyucu[];
+  readonly #kurucular = new Map<string, (degerler: readonly unknown[]) => Satir>();
   #siradakiId = 0;
   #kapandi = false;
 
@@ -56,13 +63,19 @@ export class SqliteOkuyuculari {
     const surucu = createRequire(import.meta.url).resolve('better-sqlite3');
     this.#okuyucular = Array.from({ length: sayi }, () => {
       const okuyucu: Okuyucu = { worker: new Worker(OKUYUCU_KODU, { eval: true, workerData: { dosya, surucu } }), bekleyenler: new Map() };
-      okuyucu.worker.on('message', ({ id, rows, error }: Yanit) => {
+      okuyucu.worker.on('message', ({ id, rows, kolonlar, error }: Yanit) => {
         const bekleyen = okuyucu.bekleyenler.get(id);
         if (bekleyen === undefined) return;
+        const satirlar = error === undefined ? this.#satirlar(bekleyen.sql, rows ?? [], kolonlar) : null;
+        if (error === undefined && satirlar === null) {
+          // The names were forgotten while the read was under way: it is asked again, with them.
+          okuyucu.worker.postMessage({ id, sql: bekleyen.sql, parameters: bekleyen.parameters, kolonlar: true });
+          return;
+        }
         okuyucu.bekleyenler.delete(id);
         if (okuyucu.bekleyenler.size === 0) okuyucu.worker.unref();
         if (error !== undefined) bekleyen.reject(new OkumaHatasi(error.message, error.code));
-        else bekleyen.resolve(rows ?? []);
+        else bekleyen.resolve(satirlar ?? []);
       });
       // A thread that dies fails what it held; the next reads go to the others.
       okuyucu.worker.on('error', (error) => this.#hepsiniReddet(okuyucu, error));
@@ -80,19 +93,31 @@ export class SqliteOkuyuculari {
     if (index >= 0) this.#okuyucular.splice(index, 1);
   }
 
+  /** The rows as objects; null when the reply lacks the column names and they are not known here. */
+  #satirlar(sql: string, rows: unknown[][], kolonlar: string[] | undefined): Satir[] | null {
+    let kurucu = this.#kurucular.get(sql);
+    if (kurucu === undefined) {
+      if (kolonlar === undefined) return null;
+      kurucu = dizidenSatir(kolonlar);
+      if (this.#kurucular.size >= AZAMI_KURUCU) this.#kurucular.delete(this.#kurucular.keys().next().value as string);
+      this.#kurucular.set(sql, kurucu);
+    }
+    return rows.map(kurucu);
+  }
+
   /** Whether a reading thread is left to take reads. */
   get isAcik(): boolean {
     return !this.#kapandi && this.#okuyucular.length > 0;
   }
 
   /** The rows of a read, from the thread with the fewest reads waiting. */
-  oku(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+  oku(sql: string, parameters: readonly unknown[]): Promise<Satir[]> {
     const okuyucu = this.#okuyucular.reduce((enAz, aday) => (aday.bekleyenler.size < enAz.bekleyenler.size ? aday : enAz));
     const id = this.#siradakiId++;
     return new Promise((resolve, reject) => {
-      okuyucu.bekleyenler.set(id, { resolve, reject });
+      okuyucu.bekleyenler.set(id, { sql, parameters, resolve, reject });
       if (okuyucu.bekleyenler.size === 1) okuyucu.worker.ref();
-      okuyucu.worker.postMessage({ id, sql, parameters });
+      okuyucu.worker.postMessage({ id, sql, parameters, kolonlar: !this.#kurucular.has(sql) });
     });
   }
 
