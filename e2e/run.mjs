@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { precompress } from '../scripts/precompress.mjs';
+import { finishWebBuild } from '../scripts/webBuild.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -39,8 +39,8 @@ if (build.status !== 0) {
   removeBuild();
   process.exit(build.status ?? 1);
 }
-// Served as the server serves any build: with its brotli and gzip copies.
-precompress(webDir);
+// Served as the server serves any build: made ready as every build is.
+finishWebBuild(webDir);
 
 // Node 20's test runner does not expand folders or globs itself.
 const testFiles = readdirSync(join(here, 'tests'))

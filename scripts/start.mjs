@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { precompress } from './precompress.mjs';
+import { finishWebBuild } from './webBuild.mjs';
 import { exportWeb, isWebExportCurrent, MOBILE } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,8 +14,8 @@ if (!isWebExportCurrent(dist)) {
   console.log('Web uygulaması derleniyor (mobile/dist)...');
   if (!exportWeb(dist)) process.exit(1);
 }
-// The server sends the build's compressed copies; only files newer than their copies are compressed.
-precompress(dist);
+// A build made by other means is made ready too; a ready one is left as it is.
+finishWebBuild(dist);
 
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const server = spawn(tsx, [join(root, 'server', 'src', 'main.ts'), '--web', dist, ...process.argv.slice(2)], {

@@ -1,12 +1,12 @@
 // The web export the server serves: built from mobile/ without an API address (it talks to the
-// server that serves it), with the brotli and gzip copies the server sends.
+// server that serves it), made ready to serve (webBuild.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { newestChange } from './newestChange.mjs';
-import { precompress } from './precompress.mjs';
+import { finishWebBuild } from './webBuild.mjs';
 
 export const MOBILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'mobile');
 
@@ -19,7 +19,7 @@ export function isWebExportCurrent(dir) {
   return existsSync(index) && statSync(index).mtimeMs >= Math.max(...SOURCES.map((entry) => newestChange(join(MOBILE, entry))));
 }
 
-/** Exports the web app into `dir` and compresses it; false when the export failed. */
+/** Exports the web app into `dir` and makes it ready to serve; false when the export failed. */
 export function exportWeb(dir, { isQuiet = false } = {}) {
   // --clear keeps a module cached by a build that had an address (the browser tests') out of it.
   const env = { ...process.env, CI: '1' };
@@ -30,6 +30,6 @@ export function exportWeb(dir, { isQuiet = false } = {}) {
     env,
   });
   if (build.status !== 0) return false;
-  precompress(dir);
+  finishWebBuild(dir);
   return true;
 }

@@ -21,10 +21,12 @@ const FONT = '/assets/assets/Ionicons-subset.c2bf6b7ac2fce00afb782345d3c638ee.tt
 const INDEX = `<!DOCTYPE html><html lang="tr"><head><title>Saha Satış</title><link rel="icon" href="/favicon.ico" /></head>
 <body>${'<!-- yer tutucu -->\n'.repeat(80)}<div id="root"></div><script src="${BUNDLE}" defer></script></body></html>`;
 const SCRIPT = `console.log("giriş");\n${'function f(a){return a+1}\n'.repeat(2000)}`;
+/** The page's script as the build step leaves it: marked for V8 to compile it while it arrives. */
+const SERVED_SCRIPT = `//# allFunctionsCalledOnLoad\n${SCRIPT}`;
 /** An ICO header and a few pixels: an image to the browser whatever its bytes say. */
 const FAVICON = Buffer.concat([Buffer.from([0, 0, 1, 0, 1, 0]), Buffer.alloc(3000, 7)]);
 
-/** A web build like the export's, precompressed by the script every build runs. */
+/** A web build like the export's, made ready by the script every build runs. */
 function webBuild(t: TestContext, { favicon = true } = {}): string {
   const root = mkdtempSync(join(tmpdir(), 'saha-web-'));
   t.after(() => rmSync(root, { recursive: true, force: true }));
@@ -42,9 +44,13 @@ function webBuild(t: TestContext, { favicon = true } = {}): string {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), content);
   }
-  const run = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'precompress.mjs'), root], { encoding: 'utf8' });
-  assert.equal(run.status, 0, run.stderr);
+  finishBuild(root);
   return root;
+}
+
+function finishBuild(root: string): void {
+  const run = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'webBuild.mjs'), root], { encoding: 'utf8' });
+  assert.equal(run.status, 0, run.stderr);
 }
 
 function decoded(reply: LightMyRequestResponse): string {
@@ -54,6 +60,16 @@ function decoded(reply: LightMyRequestResponse): string {
   assert.equal(encoding, undefined);
   return reply.body;
 }
+
+test('the build step marks the script the page loads for eager compilation, once, and leaves the later chunk lazy', (t) => {
+  const root = webBuild(t);
+  finishBuild(root);
+  assert.equal(readFileSync(join(root, BUNDLE), 'utf8'), SERVED_SCRIPT);
+  // The menu's chunk comes later, on demand: its functions stay compiled as they are first called.
+  assert.equal(readFileSync(join(root, CHUNK), 'utf8'), SCRIPT.replace('giriş', 'menü'));
+  // Its compressed copies were written anew from the marked script.
+  assert.equal(brotliDecompressSync(readFileSync(join(root, `${BUNDLE}.br`))).toString(), SERVED_SCRIPT);
+});
 
 test('the precompress script writes brotli and gzip copies of the text and font files that gain, and only of those', (t) => {
   const root = webBuild(t);
@@ -82,7 +98,7 @@ for (const { acceptEncoding, encoding } of encodingCases) {
     const server = await build(t, { webRoot: webBuild(t) });
     const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
 
-    for (const [url, content] of [[BUNDLE, SCRIPT], ['/', INDEX], ['/siparis/yeni', INDEX]] as const) {
+    for (const [url, content] of [[BUNDLE, SERVED_SCRIPT], ['/', INDEX], ['/siparis/yeni', INDEX]] as const) {
       const reply = await server.app.inject({ url, headers });
       assert.equal(reply.statusCode, 200, url);
       assert.equal(reply.headers['content-encoding'], encoding, url);
