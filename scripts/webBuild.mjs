@@ -1,18 +1,55 @@
 // Makes a web export ready to serve, after every export and before every start (it changes
 // nothing the second time):
+// - each inline script of its pages (the flag that tells the script to take over the page rendered
+//   at build time) moves into a file of its own, named by its content: the server's content policy
+//   runs scripts of its own origin only;
 // - the scripts the page loads at once (those index.html names) begin with V8's compile hint
 //   `//# allFunctionsCalledOnLoad`: the browser then compiles them while they download, on a
 //   thread of its own, instead of function by function on the page's one thread as the page starts
 //   (at 4× CPU slowdown the login page's blocking time halves). Chunks loaded later stay lazy;
 // - every file that gains gets its brotli and gzip copies (precompress.mjs).
 //   node scripts/webBuild.mjs DIR
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Where the scripts taken out of the pages go, beside the bundle. */
+const INLINE_DIR = '/_expo/static/js/web';
+
+/** Types of a script element the browser runs; others (JSON data blocks) stay in the page. */
+const isRunnable = (attributes) => {
+  const type = /\btype="([^"]*)"/i.exec(attributes)?.[1]?.toLowerCase();
+  return type === undefined || type === 'module' || type === 'text/javascript';
+};
+
+/**
+ * Moves the inline scripts of the build's pages into files of their own (`inline-<md5>.js`: a
+ * content-hashed name, cached as such) and names them by `src` in the same place, with the same
+ * attributes, so they run in the same order; returns the pages changed.
+ */
+export function externaliseInlineScripts(dir) {
+  const changed = [];
+  for (const page of readdirSync(dir).filter((name) => name.endsWith('.html'))) {
+    const file = join(dir, page);
+    const html = readFileSync(file, 'utf8');
+    const rewritten = html.replace(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi, (element, attributes, code) => {
+      if (/\bsrc=/i.test(attributes) || code.trim() === '' || !isRunnable(attributes)) return element;
+      const name = `inline-${createHash('md5').update(code).digest('hex')}.js`;
+      mkdirSync(join(dir, INLINE_DIR), { recursive: true });
+      writeFileSync(join(dir, INLINE_DIR, name), code);
+      return `<script${attributes} src="${INLINE_DIR}/${name}"></script>`;
+    });
+    if (rewritten === html) continue;
+    writeFileSync(file, rewritten);
+    changed.push(file);
+  }
+  return changed;
+}
 
 /** The site paths of the scripts the page names itself ("/_expo/static/js/web/entry-….js"). */
 function pageScripts(html) {
@@ -37,10 +74,11 @@ export function markEagerScripts(dir) {
   return changed;
 }
 
-/** Marks the page's scripts, then writes the compressed copies of what changed. */
+/** Takes the inline scripts out, marks the page's scripts, then writes the compressed copies of what changed. */
 export function finishWebBuild(dir) {
+  const pages = externaliseInlineScripts(dir);
   const marked = markEagerScripts(dir);
-  return { marked, compressed: precompress(dir) };
+  return { pages, marked, compressed: precompress(dir) };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -49,6 +87,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('Kullanım: node scripts/webBuild.mjs DİZİN');
     process.exit(1);
   }
-  const { marked, compressed } = finishWebBuild(dir);
-  console.log(`${marked.length} betik işaretlendi, ${compressed.length} dosya sıkıştırıldı (.br, .gz): ${dir}`);
+  const { pages, marked, compressed } = finishWebBuild(dir);
+  console.log(`${pages.length} sayfanın satır içi betiği dosyaya alındı, ${marked.length} betik işaretlendi, ${compressed.length} dosya sıkıştırıldı (.br, .gz): ${dir}`);
 }

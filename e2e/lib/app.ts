@@ -14,7 +14,19 @@ export const DIALOG_SELECTOR = 'body > :not(#root) [role=alert]';
 export function appSteps(page: Page) {
   const dialog = () => page.locator(DIALOG_SELECTOR);
   const menuNote = () => page.getByText('İşlem yapmak istediğiniz modülü seçin', { exact: true });
+  /**
+   * The page arrives with the login form drawn at build time, before its script has run; a press
+   * on it counts only once the script has taken the form over (React has then tied its handlers to
+   * the elements). Typing needs no wait: the script keeps what was typed.
+   */
+  async function untilScriptRuns() {
+    await page.waitForFunction(() => {
+      const button = Array.from(document.querySelectorAll('[role=button]')).find((element) => element.textContent === 'Giriş Yap');
+      return button !== undefined && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+    });
+  }
   async function signIn(userName: string, password: string) {
+    await untilScriptRuns();
     await page.getByLabel('Kullanıcı Adı', { exact: true }).fill(userName);
     await page.getByLabel('Şifre', { exact: true }).fill(password);
     await page.getByText('Giriş Yap', { exact: true }).click();
@@ -40,6 +52,7 @@ export function appSteps(page: Page) {
     menuNote,
     signIn,
     signInIfAsked,
+    untilScriptRuns,
     /**
      * Reloads the app with nothing stored but the device's identifier, and signs in: a start of its
      * own for a test, whatever the tests before it left on the screen or in the store.

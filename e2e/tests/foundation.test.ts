@@ -57,6 +57,7 @@ test('a new device is approved by the administrator, then signs in and walks eve
   await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
   await picture('login');
 
+  await appSteps(page).untilScriptRuns();
   await page.getByText('Giriş Yap', { exact: true }).click();
   await dialog().getByText('Eksik Bilgi', { exact: true }).waitFor();
   await picture('login-missing-fields');
@@ -159,6 +160,28 @@ test('a wrong password is refused without saying which field was wrong', async (
   await assertNoCspViolations();
 });
 
+test('a user name typed into the form before the page\'s script has run is kept and signed in with', async () => {
+  const early = await newPhonePage(browser);
+  // The bundle is held back until the name is typed: the form the page arrived with is all there is.
+  let releaseBundle = () => {};
+  const bundleHeld = new Promise<void>((resolve) => (releaseBundle = resolve));
+  await early.route(/\/entry-[0-9a-f]{32}\.js$/, async (route) => {
+    await bundleHeld;
+    await route.continue();
+  });
+  await early.goto(stack.baseUrl, { waitUntil: 'commit' });
+  const userName = early.getByLabel('Kullanıcı Adı', { exact: true });
+  await userName.pressSequentially('AHMET.YILMAZ');
+  releaseBundle();
+  await appSteps(early).untilScriptRuns();
+  assert.equal(await userName.inputValue(), 'AHMET.YILMAZ');
+  await early.getByLabel('Şifre', { exact: true }).fill('Demo.2026');
+  await early.getByText('Giriş Yap', { exact: true }).click();
+  // A new device: the server saw the name and the password (an empty name would be "Eksik Bilgi").
+  await appSteps(early).dialog().getByText('🔒 Cihaz Onayı Gerekli', { exact: true }).waitFor();
+  await early.context().close();
+});
+
 test('a first load arrives compressed and cacheable; the menu\'s own script is fetched once the form is used', async () => {
   // A new context has an empty cache: every file comes from the server.
   const fresh = await newPhonePage(browser);
@@ -167,14 +190,17 @@ test('a first load arrives compressed and cacheable; the menu\'s own script is f
     const path = new URL(response.url()).pathname;
     if (path.startsWith('/_expo/static/js/web/')) scripts.set(path, response.headers());
   });
-  const menuScript = fresh.waitForResponse((response) => /^\/_expo\/static\/js\/web\/(?!entry-).+\.js$/.test(new URL(response.url()).pathname));
+  const menuScript = fresh.waitForResponse((response) => /^\/_expo\/static\/js\/web\/(?!entry-|inline-).+\.js$/.test(new URL(response.url()).pathname));
 
   const pageResponse = await fresh.goto(stack.baseUrl);
   assert.equal(pageResponse?.headers()['content-encoding'], 'br');
   assert.equal(pageResponse?.headers()['cache-control'], 'no-cache');
   await fresh.getByText('Hoş Geldiniz', { exact: true }).waitFor();
-  const loaded = [...scripts.entries()];
-  assert.equal(loaded.length, 1, `the login form loads one script: ${[...scripts.keys()].join(', ')}`);
+  // The form is in the page itself; what the page's script fetches is known once the network rests.
+  await fresh.waitForLoadState('networkidle');
+  // Beside the bundle only the page's own flag, taken out of the page at build time.
+  const loaded = [...scripts.entries()].filter(([path]) => !/\/inline-[0-9a-f]{32}\.js$/.test(path));
+  assert.equal(loaded.length, 1, `the login form loads one bundle: ${[...scripts.keys()].join(', ')}`);
   const [[bundlePath, bundle]] = loaded;
   assert.match(bundlePath, /\/entry-[0-9a-f]{32}\.js$/);
   assert.equal(bundle['content-encoding'], 'br');

@@ -1,7 +1,7 @@
-// Metro resolves image files to an asset reference the Image component takes.
+// Metro resolves image files to an asset reference (a number) the Image component takes, as its
+// source or its default source.
 declare module '*.png' {
-  import type { ImageSourcePropType } from 'react-native';
-  const source: ImageSourcePropType;
+  const source: number;
   export default source;
 }
 

@@ -7,7 +7,7 @@ import { test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { LightMyRequestResponse } from 'fastify';
-import { CACHE_CONTROL } from '../src/http/webUygulamasi.ts';
+import { CACHE_CONTROL, cacheControlOf } from '../src/http/webUygulamasi.ts';
 import { build } from './helper.ts';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -69,6 +69,25 @@ test('the build step marks the script the page loads for eager compilation, once
   assert.equal(readFileSync(join(root, CHUNK), 'utf8'), SCRIPT.replace('giriş', 'menü'));
   // Its compressed copies were written anew from the marked script.
   assert.equal(brotliDecompressSync(readFileSync(join(root, `${BUNDLE}.br`))).toString(), SERVED_SCRIPT);
+});
+
+test('the build step moves the inline scripts of the pages into files of their own, in place, and leaves data blocks', (t) => {
+  const root = webBuild(t);
+  const FLAG = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
+  const page = `<html><head><script type="module">${FLAG}</script><script type="application/json">{"a":1}</script></head><body><script src="${BUNDLE}" defer></script></body></html>`;
+  writeFileSync(join(root, 'index.html'), page);
+  finishBuild(root);
+  finishBuild(root);
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const moved = /<script type="module" src="(\/_expo\/static\/js\/web\/inline-[0-9a-f]{32}\.js)"><\/script>/.exec(html);
+  assert.ok(moved, html);
+  // A script the page loads at once, marked like the bundle.
+  assert.equal(readFileSync(join(root, moved[1]), 'utf8'), `//# allFunctionsCalledOnLoad\n${FLAG}`);
+  // In the same place, before the bundle, so that the flag is set when the bundle runs; the JSON stays.
+  assert.ok(html.indexOf(moved[1]) < html.indexOf(BUNDLE));
+  assert.match(html, /<script type="application\/json">\{"a":1\}<\/script>/);
+  // Named by its content, so cached as the other hashed files.
+  assert.equal(cacheControlOf(moved[1]), CACHE_CONTROL.hashed);
 });
 
 test('the precompress script writes brotli and gzip copies of the text and font files that gain, and only of those', (t) => {

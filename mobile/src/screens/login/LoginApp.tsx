@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useMemo } from 'react';
+import { Suspense, useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,12 +17,17 @@ import logo from '../../../assets/logo.png';
 import { colors } from '../../components/theme';
 import { useAuth } from '../../core/session';
 import { lazyDashboard, preloadDashboard } from '../../navigation/lazyDashboard';
+import { useEarlyInput } from './useEarlyInput';
 import { useLogin } from './useLogin';
 
 export function LoginApp() {
   const { session, logoutSession } = useAuth();
   const login = useLogin();
   const { clearFields } = login;
+  const kullaniciAdiField = useRef<TextInput>(null);
+  const sifreField = useRef<TextInput>(null);
+  useEarlyInput(kullaniciAdiField, login.kullaniciAdi, login.setKullaniciAdi);
+  useEarlyInput(sifreField, login.sifre, login.setSifre);
 
   const handleLogout = useCallback(() => {
     logoutSession();
@@ -49,7 +54,8 @@ export function LoginApp() {
       {/* The page's one main landmark until the menu, which holds its own, takes the form's place. */}
       <KeyboardAvoidingView role="main" style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          {/* The page rendered at build time draws a default source at once, so the logo loads with the page. */}
+          <Image source={logo} defaultSource={logo} style={styles.logo} accessibilityIgnoresInvertColors />
           <Text style={styles.title} accessibilityRole="header">
             Hoş Geldiniz
           </Text>
@@ -57,6 +63,7 @@ export function LoginApp() {
 
           <Text style={styles.label}>Kullanıcı Adı</Text>
           <TextInput
+            ref={kullaniciAdiField}
             style={styles.input}
             value={login.kullaniciAdi}
             onChangeText={login.setKullaniciAdi}
@@ -77,6 +84,7 @@ export function LoginApp() {
           </View>
           <View style={styles.passwordBox}>
             <TextInput
+              ref={sifreField}
               style={styles.passwordInput}
               value={login.sifre}
               onChangeText={login.setSifre}
