@@ -130,6 +130,42 @@ const durumSatirlari = hazirSorgu((db: Veritabani, parca: readonly number[], bug
     .groupBy('h.cariId');
 });
 
+// A page of a statement: newest first by date, then in booking order. The tab is part of the
+// query's text, so each has its own, compiled once.
+const hareketSayfasiSorgusu = (sekme: HareketSekmesi | 'hepsi') =>
+  hazirSorgu((db: Veritabani, cariId: number, limit: number, atla: number) =>
+    db
+      .selectFrom('cariHareket')
+      .select(['id', 'belgeNo', 'tarih', 'vadeTarihi', 'aciklama', 'borcKurus', 'alacakKurus', 'kapatilanKurus', 'proje', 'tur', 'faturaId'])
+      .where('cariId', '=', cariId)
+      .$if(sekme === 'fatura', (qb) => qb.where('borcKurus', '>', 0))
+      .$if(sekme === 'odeme', (qb) => qb.where('alacakKurus', '>', 0))
+      .orderBy('tarih', 'desc')
+      .orderBy('id')
+      .limit(limit)
+      .offset(atla),
+  );
+
+const hareketSayfalari = { hepsi: hareketSayfasiSorgusu('hepsi'), fatura: hareketSayfasiSorgusu('fatura'), odeme: hareketSayfasiSorgusu('odeme') };
+
+const ekstreToplami = hazirSorgu((db: Veritabani, cariId: number, bugun: string) =>
+  db
+    .selectFrom('cariHareket as h')
+    .where('h.cariId', '=', cariId)
+    .select((eb) => {
+      const say = (kosul: Expression<SqlBool>) => eb.fn.sum<number | string | null>(eb.case().when(kosul).then(1).else(0).end());
+      return [
+        eb.fn.countAll<number | string>().as('hareketSayisi'),
+        say(eb('h.borcKurus', '>', 0)).as('faturaSayisi'),
+        say(eb('h.alacakKurus', '>', 0)).as('odemeSayisi'),
+        eb.fn.sum<number | string | null>('h.borcKurus').as('borcKurus'),
+        eb.fn.sum<number | string | null>('h.alacakKurus').as('alacakKurus'),
+        eb.fn.sum<number | string | null>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'),
+        eb.fn.sum<number | string | null>(acikKisim(eb, 'gelmeyen', bugun)).as('gelmeyenKurus'),
+      ];
+    }),
+);
+
 export function cariHesapRepository(db: Veritabani) {
   /**
    * The representative's customers with an open debit past due on `bugun`, grouped by customer.
@@ -205,45 +241,20 @@ export function cariHesapRepository(db: Veritabani) {
      * they were booked (the key), so that pages are a total order and never overlap.
      */
     hareketSayfasi(cariId: number, sekme: HareketSekmesi | null, limit: number, atla: number) {
-      return db
-        .selectFrom('cariHareket')
-        .select(['id', 'belgeNo', 'tarih', 'vadeTarihi', 'aciklama', 'borcKurus', 'alacakKurus', 'kapatilanKurus', 'proje', 'tur', 'faturaId'])
-        .where('cariId', '=', cariId)
-        .$if(sekme === 'fatura', (qb) => qb.where('borcKurus', '>', 0))
-        .$if(sekme === 'odeme', (qb) => qb.where('alacakKurus', '>', 0))
-        .orderBy('tarih', 'desc')
-        .orderBy('id')
-        .limit(limit)
-        .offset(atla)
-        .execute();
+      return hareketSayfalari[sekme ?? 'hepsi'](db, cariId, limit, atla);
     },
 
     /** The figures of the customer's whole statement on `bugun`, by one aggregate over its movements. */
     async ekstreToplamlari(cariId: number, bugun: string): Promise<EkstreToplamlari> {
-      const row = await db
-        .selectFrom('cariHareket as h')
-        .where('h.cariId', '=', cariId)
-        .select((eb) => {
-          const say = (kosul: Expression<SqlBool>) => eb.fn.sum<number | string | null>(eb.case().when(kosul).then(1).else(0).end());
-          return [
-            eb.fn.countAll<number | string>().as('hareketSayisi'),
-            say(eb('h.borcKurus', '>', 0)).as('faturaSayisi'),
-            say(eb('h.alacakKurus', '>', 0)).as('odemeSayisi'),
-            eb.fn.sum<number | string | null>('h.borcKurus').as('borcKurus'),
-            eb.fn.sum<number | string | null>('h.alacakKurus').as('alacakKurus'),
-            eb.fn.sum<number | string | null>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'),
-            eb.fn.sum<number | string | null>(acikKisim(eb, 'gelmeyen', bugun)).as('gelmeyenKurus'),
-          ];
-        })
-        .executeTakeFirstOrThrow();
+      const [row] = await ekstreToplami(db, cariId, bugun);
       return {
-        hareketSayisi: Number(row.hareketSayisi),
-        faturaSayisi: Number(row.faturaSayisi ?? 0),
-        odemeSayisi: Number(row.odemeSayisi ?? 0),
-        borcKurus: Number(row.borcKurus ?? 0),
-        alacakKurus: Number(row.alacakKurus ?? 0),
-        gecenKurus: Number(row.gecenKurus ?? 0),
-        gelmeyenKurus: Number(row.gelmeyenKurus ?? 0),
+        hareketSayisi: Number(row?.hareketSayisi ?? 0),
+        faturaSayisi: Number(row?.faturaSayisi ?? 0),
+        odemeSayisi: Number(row?.odemeSayisi ?? 0),
+        borcKurus: Number(row?.borcKurus ?? 0),
+        alacakKurus: Number(row?.alacakKurus ?? 0),
+        gecenKurus: Number(row?.gecenKurus ?? 0),
+        gelmeyenKurus: Number(row?.gelmeyenKurus ?? 0),
       };
     },
 

@@ -45,6 +45,9 @@ const kodSirasiylaSayfa = hazirSorgu((db: Veritabani, plasiyerId: number, limit:
   db.selectFrom('cari').select(SUTUNLAR).where('plasiyerId', '=', plasiyerId).orderBy('kod').limit(limit).offset(atla),
 );
 
+// Every screen of one customer starts with it: a look-up by key, compiled once.
+const koduylaCari = hazirSorgu((db: Veritabani, kod: string) => db.selectFrom('cari').select(SUTUNLAR).where('kod', '=', kod), { yerinde: true });
+
 // Kept by the database with every customer added, moved or removed: no book is counted per request.
 const plasiyerinCariSayisi = hazirSorgu((db: Veritabani, plasiyerId: number) => db.selectFrom('plasiyerCariSayisi').select('adet').where('plasiyerId', '=', plasiyerId), {
   yerinde: true,
@@ -137,7 +140,7 @@ export function cariRepository(db: Veritabani) {
 
     /** The customer with this code when it belongs to the representative, else null. */
     async plasiyerinCarisi(plasiyerId: number, kod: string): Promise<Cari | null> {
-      const row = await db.selectFrom('cari').select(SUTUNLAR).where('kod', '=', cariKoduNormal(kod)).executeTakeFirst();
+      const [row] = await koduylaCari(db, cariKoduNormal(kod));
       return row !== undefined && row.plasiyerId === plasiyerId ? row : null;
     },
 
