@@ -373,6 +373,11 @@ async function scrollInPage({ step }) {
 async function signIn(page) {
   const userName = page.getByLabel('Kullanıcı Adı', { exact: true });
   await userName.waitFor();
+  // The form arrives drawn in the page; a press counts once the page's script has taken it over.
+  await page.waitForFunction(() => {
+    const button = Array.from(document.querySelectorAll('[role=button]')).find((element) => element.textContent === 'Giriş Yap');
+    return button !== undefined && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+  });
   await userName.fill(USER);
   await page.getByLabel('Şifre', { exact: true }).fill(PASSWORD);
   await page.getByText('Giriş Yap', { exact: true }).click();
