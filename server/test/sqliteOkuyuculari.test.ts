@@ -7,6 +7,7 @@ import { Kysely, sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { cihazRepository } from '../src/db/cihazRepository.ts';
 import { veritabaniAc } from '../src/db/motor.ts';
+import { SqliteOkuyuculari } from '../src/db/sqliteOkuyuculari.ts';
 import { openPreparedDatabase } from '../src/db/open.ts';
 import { APPROVED_DEVICE, DEMO_PASSWORD, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST, TEST_SEED, testClock } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
@@ -61,6 +62,30 @@ test('a failed read is refused with SQLite’s message and code, and the threads
     return true;
   });
   assert.deepEqual(await db.selectFrom('kayit').selectAll().execute(), []);
+});
+
+test('rows come back keyed by their columns, camelCased, even for a read whose names were forgotten while it ran', onlyOnSqlite, async (t) => {
+  const dosya = sqliteFile(t);
+  const acik = veritabaniAc({ motor: 'sqlite', dosya }, { okuyucuSayisi: 1 });
+  onCleanup(t, acik.close);
+  await sql`create table kayit (kayit_no integer primary key, tam_ad text not null)`.execute(acik.db);
+  await sql`insert into kayit values (1, 'bir')`.execute(acik.db);
+  // Through the server's handle the keys are the camelCase names, on a thread as on the main connection.
+  const db = acik.db as unknown as Kysely<{ kayit: { kayitNo: number; tamAd: string } }>;
+  const okunan = await db.selectFrom('kayit').select(['kayitNo', 'tamAd']).execute();
+  const yazarken = await db.transaction().execute((trx) => trx.selectFrom('kayit').select(['kayitNo', 'tamAd']).execute());
+  assert.deepEqual(okunan, [{ kayitNo: 1, tamAd: 'bir' }]);
+  assert.deepEqual(yazarken, okunan);
+
+  const okuyucular = new SqliteOkuyuculari(dosya, 1);
+  onCleanup(t, () => okuyucular.kapat());
+  assert.deepEqual(await okuyucular.oku('select 1 as bir, ? as iki', ['2']), [{ bir: 1, iki: '2' }]);
+  // On one thread replies come in order: 500 new statements make room for their names by
+  // forgetting the first one's before its second read is answered.
+  const baskalari = Array.from({ length: 500 }, (_, sira) => okuyucular.oku(`select ${sira} as s${sira}`, []));
+  const tekrar = okuyucular.oku('select 1 as bir, ? as iki', ['3']);
+  assert.deepEqual(await tekrar, [{ bir: 1, iki: '3' }]);
+  assert.deepEqual((await Promise.all(baskalari)).slice(0, 2), [[{ s0: 0 }], [{ s1: 1 }]]);
 });
 
 test('the server on a file with reading threads: a session, an order and the status list agree at once', onlyOnSqlite, async (t) => {

@@ -13,14 +13,15 @@ export function yerindeOkunsun(sql: string): void {
   YERINDE_OKUNANLAR.add(sql);
 }
 
+/** A prepared statement, and for a read the maker of its row objects. */
+type Hazirlanan = { statement: Statement; satir: ((degerler: readonly unknown[]) => Satir) | null };
+
 /**
  * One better-sqlite3 connection behind Kysely. Kysely's own SQLite driver prepares every query anew
  * and wakes every waiting query whenever its one connection is released; on a busy server both cost
  * more than running most of our queries. Here prepared statements are kept by their SQL text, and
  * the connection passes to the next waiting query in turn.
  */
-type Hazirlanan = { statement: Statement; satir: ((degerler: readonly unknown[]) => Satir) | null };
-
 class CachingConnection implements DatabaseConnection {
   readonly #db: SqliteDatabase;
   readonly #statements = new Map<string, Hazirlanan>();
