@@ -49,3 +49,21 @@ test('the accounts of the demo book stand as their movements say, on any day: ba
     for (const [cariId, liste] of musteriler) assert.deepEqual(durumlar.get(cariId), beklenen(liste, gun), `${cariId} ${gun}`);
   }
 });
+
+test('an account with a debit still open holds no open credit, so its balance is what its open debits owe', async (t) => {
+  const { db } = await testDatabase(t);
+  // The overdue report's balance total rests on this: each movement closes the account at once.
+  const ayrik = await rows<{ cariId: number; bakiye: number; acikBorc: number; acikAlacak: number }>(
+    db,
+    sql`SELECT cari_id AS "cariId", SUM(borc_kurus - alacak_kurus) AS bakiye,
+        SUM(CASE WHEN borc_kurus > kapatilan_kurus THEN borc_kurus - kapatilan_kurus ELSE 0 END) AS "acikBorc",
+        SUM(CASE WHEN alacak_kurus > kapatilan_kurus THEN alacak_kurus - kapatilan_kurus ELSE 0 END) AS "acikAlacak"
+      FROM cari_hareket GROUP BY cari_id`,
+  );
+  const acikBorclular = ayrik.filter((hesap) => Number(hesap.acikBorc) > 0);
+  assert.ok(acikBorclular.length > 50);
+  for (const hesap of acikBorclular) {
+    assert.equal(Number(hesap.acikAlacak), 0, `customer ${hesap.cariId}`);
+    assert.equal(Number(hesap.bakiye), Number(hesap.acikBorc), `customer ${hesap.cariId}`);
+  }
+});

@@ -280,7 +280,12 @@ export function cariHesapRepository(db: Veritabani) {
       return rows.map((row) => ({ ...row, gecenKurus: Number(row.gecenKurus) }));
     },
 
-    /** The overdue report's totals: every customer with something past due, and the whole balance of those customers. */
+    /**
+     * The overdue report's totals: every customer with something past due, and the whole balance of
+     * those customers. Every new movement closes the account at once (hesabiKapat), so an account
+     * never holds an open credit beside an open debit: the balance of a customer with a debit past
+     * due is what its open debits still owe, read from the same few rows as the overdue parts.
+     */
     async gecikenOzeti(plasiyerId: number, bugun: string): Promise<GecikenOzeti> {
       const toplam = await db
         .selectFrom(
@@ -290,17 +295,9 @@ export function cariHesapRepository(db: Veritabani) {
         )
         .select((eb) => [eb.fn.countAll<number | string>().as('adet'), eb.fn.sum<number | string | null>('g.gecen').as('gecen'), eb.fn.sum<number | string | null>('g.gelmeyen').as('gelmeyen')])
         .executeTakeFirstOrThrow();
-      const bakiye = await db
-        .selectFrom('cariHareket')
-        .select((eb) => eb.fn.sum<number | string | null>(eb('borcKurus', '-', eb.ref('alacakKurus'))).as('bakiyeKurus'))
-        .where('cariId', 'in', gecikenHesaplar(plasiyerId, bugun).select('c.id'))
-        .executeTakeFirstOrThrow();
-      return {
-        adet: Number(toplam.adet),
-        gecenKurus: Number(toplam.gecen ?? 0),
-        gelmeyenKurus: Number(toplam.gelmeyen ?? 0),
-        bakiyeKurus: Number(bakiye.bakiyeKurus ?? 0),
-      };
+      const gecenKurus = Number(toplam.gecen ?? 0);
+      const gelmeyenKurus = Number(toplam.gelmeyen ?? 0);
+      return { adet: Number(toplam.adet), gecenKurus, gelmeyenKurus, bakiyeKurus: gecenKurus + gelmeyenKurus };
     },
 
     /** A movement by its key, with the customer it belongs to; null when there is none. */
