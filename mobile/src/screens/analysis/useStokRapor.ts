@@ -4,6 +4,7 @@ import { showAlert } from '../../core/alert';
 import { logError } from '../../core/log';
 import { duzMetin } from '../../core/text';
 import { useSayfaliListe } from '../../core/useSayfaliListe';
+import { useSuzgec } from '../../core/useSuzgec';
 import { firmaSecenekleri, satirAnahtarlari, type PriceConditionRow, type SerialLotRow, type StokFiltresi, type StokSorgusu, type StockRow } from './stokRapor';
 import { fiyatKosullariGetir, firmalariGetir, seriKayitlariGetir, stokSatirlariGetir } from './stokRaporApi';
 
@@ -24,8 +25,9 @@ export function useStokRapor() {
   // A failed read keeps the rows of the last list that came in sight.
   const liste = useSayfaliListe({ sayfaGetir: stokSatirlariGetir, basarisizdaKorunur: () => true });
   const [firmaYukleniyor, setFirmaYukleniyor] = useState(false);
-  const [filtre, setFiltre] = useState<StokFiltresi>('tum');
-  const [urunArama, setUrunArama] = useState('');
+  // A tab or a search text asks the list shown anew (suzgecDegisti, below).
+  const [filtre, filtreRef, filtreSec] = useSuzgec<StokFiltresi>('tum', () => suzgecDegisti());
+  const [urunArama, urunAramaRef, urunAramaDegistir] = useSuzgec('', () => suzgecDegisti());
   const [firmaArama, setFirmaArama] = useState('');
   const [firmaSeciciAcik, setFirmaSeciciAcik] = useState(false);
 
@@ -43,8 +45,6 @@ export function useStokRapor() {
   const sonFirmaNo = useRef(0);
   // The firm whose list is shown (empty while none is), the one a tab or a search asks again.
   const listeFirmasi = useRef('');
-  const filtreRef = useRef<StokFiltresi>('tum');
-  const urunAramaRef = useRef('');
   const sonFiyatNo = useRef(0);
   const sonSeriNo = useRef(0);
 
@@ -100,31 +100,13 @@ export function useStokRapor() {
       return;
     }
     await stokSayfasiIste({ firma, filtre: filtreRef.current, urunArama: urunAramaRef.current }, true);
-  }, [stokSayfasiIste]);
+  }, [stokSayfasiIste, filtreRef, urunAramaRef]);
 
   /** A tab or a search text asks the list shown anew, of its own firm; with no list shown it only changes what will be asked. */
   const suzgecDegisti = useCallback(() => {
     if (listeFirmasi.current === '') return;
     void stokSayfasiIste({ firma: listeFirmasi.current, filtre: filtreRef.current, urunArama: urunAramaRef.current }, false);
-  }, [stokSayfasiIste]);
-
-  const filtreSec = useCallback(
-    (deger: StokFiltresi) => {
-      filtreRef.current = deger;
-      setFiltre(deger);
-      suzgecDegisti();
-    },
-    [suzgecDegisti],
-  );
-
-  const urunAramaDegistir = useCallback(
-    (metin: string) => {
-      urunAramaRef.current = metin;
-      setUrunArama(metin);
-      suzgecDegisti();
-    },
-    [suzgecDegisti],
-  );
+  }, [stokSayfasiIste, filtreRef, urunAramaRef]);
 
   useEffect(() => {
     isMounted.current = true;

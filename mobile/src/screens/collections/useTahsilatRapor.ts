@@ -4,6 +4,7 @@ import { showAlert } from '../../core/alert';
 import { todayLocal } from '../../core/date';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
 import { useSayfaliListe } from '../../core/useSayfaliListe';
+import { useSuzgec } from '../../core/useSuzgec';
 import type { RaporSorgusu, RaporToplamlari, TahsilatSatiri, TurFiltresi } from './tahsilatRapor';
 import { tahsilatRaporuGetir } from './tahsilatRaporApi';
 
@@ -24,14 +25,13 @@ export function useTahsilatRapor() {
   const { session } = useAuth();
   // A failed read keeps the rows of the last report that came in sight.
   const liste = useSayfaliListe({ sayfaGetir: tahsilatRaporuGetir, basarisizdaKorunur: () => true });
-  const [filtre, setFiltre] = useState<TurFiltresi>('hepsi');
-  const [aramaMetni, setAramaMetni] = useState('');
+  // A tab or a search text asks the report shown anew (suzgecDegisti, below).
+  const [filtre, filtreRef, filtreSec] = useSuzgec<TurFiltresi>('hepsi', () => suzgecDegisti());
+  const [aramaMetni, aramaRef, aramaDegistir] = useSuzgec('', () => suzgecDegisti());
   const [baslangicTarihi, setBaslangicTarihi] = useState(() => todayLocal());
   const [bitisTarihi, setBitisTarihi] = useState(() => todayLocal());
   const [seciliSatir, setSeciliSatir] = useState<TahsilatSatiri | null>(null);
   const [detayAcik, setDetayAcik] = useState(false);
-  const filtreRef = useRef<TurFiltresi>('hepsi');
-  const aramaRef = useRef('');
   // The range of the report asked for last: the one a pill or a search asks again.
   const aralik = useRef<Pick<RaporSorgusu, 'plasiyerKodu' | 'baslangicTarihi' | 'bitisTarihi'> | null>(null);
   const { ilkSayfayiGetir } = liste;
@@ -50,35 +50,17 @@ export function useTahsilatRapor() {
   const raporuGetir = useCallback(async () => {
     aralik.current = { plasiyerKodu: plasiyerKoduOf(session), baslangicTarihi, bitisTarihi };
     await sayfaIste({ ...aralik.current, filtre: filtreRef.current, aramaMetni: aramaRef.current }, true);
-  }, [session, baslangicTarihi, bitisTarihi, sayfaIste]);
+  }, [session, baslangicTarihi, bitisTarihi, sayfaIste, filtreRef, aramaRef]);
 
   const suzgecDegisti = useCallback(() => {
     if (aralik.current !== null) void sayfaIste({ ...aralik.current, filtre: filtreRef.current, aramaMetni: aramaRef.current }, false);
-  }, [sayfaIste]);
+  }, [sayfaIste, filtreRef, aramaRef]);
 
   useEffect(() => {
     void raporuGetir();
     // Today's report is asked for once, on opening; later requests come from the buttons.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const filtreSec = useCallback(
-    (deger: TurFiltresi) => {
-      filtreRef.current = deger;
-      setFiltre(deger);
-      suzgecDegisti();
-    },
-    [suzgecDegisti],
-  );
-
-  const aramaDegistir = useCallback(
-    (metin: string) => {
-      aramaRef.current = metin;
-      setAramaMetni(metin);
-      suzgecDegisti();
-    },
-    [suzgecDegisti],
-  );
 
   const detayiAc = useCallback((satir: TahsilatSatiri) => {
     setSeciliSatir(satir);
