@@ -1,5 +1,7 @@
+import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 function chromiumPath(): string {
@@ -37,4 +39,18 @@ export async function settled(page: Page): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   const output = process.env.E2E_OUTPUT;
   if (output) await page.screenshot({ path: join(output, `${name}.png`) });
+}
+
+/**
+ * Reads until the value is the one expected, then asserts it: what a pill or a search asks the
+ * server for replaces the rows shown only when its reply is in.
+ */
+export async function untilDeepEqual<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let actual = await read();
+  while (!isDeepStrictEqual(actual, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    actual = await read();
+  }
+  assert.deepEqual(actual, expected);
 }

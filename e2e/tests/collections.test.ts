@@ -8,6 +8,7 @@ import { BELGE_TARIHI_GERI_GUN, gunEkle, utcGunu } from '../../server/src/domain
 import { tahsilatDenetle } from '../../server/src/domain/tahsilatDenetimi.ts';
 import { approvedPhone, DIALOG_SELECTOR, type ApprovedPhone } from '../lib/app';
 import { checkedPicture } from '../lib/axe';
+import { untilDeepEqual } from '../lib/browser';
 import type { Stack } from '../lib/stack';
 
 const { ahmetIlkCari } = SEED_FIXTURES;
@@ -38,9 +39,9 @@ async function openFromSheet(tile: string, option: string) {
 
 async function pickCustomer() {
   await page.getByText('Rehber [R]', { exact: true }).click();
-  await page.getByText('Müşteri Listesi 🔍', { exact: true }).waitFor();
   // The sheet is drawn over the pending list, which may show the same title.
-  await page.getByText(ahmetIlkCari.unvan, { exact: true }).last().click();
+  const picker = page.getByRole('dialog', { name: 'Müşteri Listesi 🔍', exact: true });
+  await picker.getByText(ahmetIlkCari.unvan, { exact: true }).first().click();
   // Until the sheet has slid away it keeps the keyboard: what is typed meanwhile would go to it.
   await page.getByText('Müşteri Listesi 🔍', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(
@@ -119,13 +120,13 @@ test('two collections, cash and card, are sent and appear in today\'s report und
   await page.getByText(formatPara(total), { exact: true }).first().waitFor();
   await picture('collections-report');
 
-  const receipts = async () => page.getByText(/^Belge No: E2E-/).allInnerTexts();
+  const receipts = async () => (await page.getByText(/^Belge No: E2E-/).allInnerTexts()).sort();
   await page.getByText('Nakit', { exact: true }).first().click();
-  assert.deepEqual(await receipts(), ['Belge No: E2E-NAKIT-1']);
+  await untilDeepEqual(receipts, ['Belge No: E2E-NAKIT-1']);
   await page.getByText('K. Kartı', { exact: true }).first().click();
-  assert.deepEqual(await receipts(), ['Belge No: E2E-KART-1']);
+  await untilDeepEqual(receipts, ['Belge No: E2E-KART-1']);
   await page.getByText('Tümü', { exact: true }).click();
-  assert.deepEqual((await receipts()).sort(), ['Belge No: E2E-KART-1', 'Belge No: E2E-NAKIT-1']);
+  await untilDeepEqual(receipts, ['Belge No: E2E-KART-1', 'Belge No: E2E-NAKIT-1']);
 
   await page.getByText('Belge No: E2E-NAKIT-1', { exact: true }).click();
   await page.getByText('Tahsilat Detayı', { exact: true }).waitFor();
