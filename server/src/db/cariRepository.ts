@@ -1,8 +1,8 @@
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
 import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde, parcalar } from './islem.ts';
-import { adaylariSay, ilkEslesenler } from './kademeliArama.ts';
-import { ftsAdaylari, metinIcerir, motorOf, planlayiciDizinTartar, trigramIcerir } from './motor.ts';
+import { sahibininIlkEslesenleri, type SahipliArama } from './kademeliArama.ts';
+import { ftsAdaylari, metinIcerir, motorOf, trigramIcerir } from './motor.ts';
 import type { Veritabani } from './tablolar.ts';
 
 /** A customer's card: identity and order status. Its balance and due amounts come from its account (cariHesapRepository). */
@@ -93,24 +93,24 @@ const ftsIleArananlar = hazirSorgu((db: Veritabani, fts: string, plasiyerId: num
     .limit(limit),
 );
 
+const CARI_ARAMASI: SahipliArama<Cari> = {
+  dizin: 'cari',
+  async siradakiAnahtar(db, plasiyerId, atla) {
+    const [row] = await siradakiKod(db, plasiyerId, atla);
+    return row?.kod ?? null;
+  },
+  sirayla: siraylaArananlar,
+  trigramla: trigramlaArananlar,
+  ftsIle: ftsIleArananlar,
+};
+
 export function cariRepository(db: Veritabani) {
   const motor = motorOf(db);
 
   const repository = {
     /** The representative's customers holding every word in their folded code and title, by code; at most `limit`. */
     ara(plasiyerId: number, kelimeler: readonly string[], limit: number): Promise<Cari[]> {
-      return ilkEslesenler(motor, kelimeler, limit, {
-        async sinir(sira) {
-          const [row] = await siradakiKod(db, plasiyerId, sira - 1);
-          return row?.kod ?? null;
-        },
-        taranan: (enFazla, { alt, ust }) => siraylaArananlar(db, plasiyerId, kelimeler, alt, ust, enFazla),
-        adaySayisi: (dizin, enFazla) => adaylariSay(db, 'cari', dizin, enFazla),
-        dizinden: (enFazla, alt, dizin) =>
-          planlayiciDizinTartar(motor)
-            ? trigramlaArananlar(db, plasiyerId, kelimeler, dizin.desenler, alt, enFazla)
-            : ftsIleArananlar(db, dizin.fts, plasiyerId, kelimeler, alt, enFazla),
-      });
+      return sahibininIlkEslesenleri(db, CARI_ARAMASI, plasiyerId, kelimeler, limit);
     },
 
     /**

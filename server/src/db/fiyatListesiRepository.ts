@@ -2,8 +2,8 @@ import type { Expression } from 'kysely';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
 import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde, parcalar } from './islem.ts';
-import { adaylariSay, ilkEslesenler } from './kademeliArama.ts';
-import { ftsAdaylari, metinIcerir, motorOf, planlayiciDizinTartar, trigramIcerir } from './motor.ts';
+import { sahibininIlkEslesenleri, type SahipliArama } from './kademeliArama.ts';
+import { ftsAdaylari, metinIcerir, motorOf, trigramIcerir } from './motor.ts';
 import type { Veritabani } from './tablolar.ts';
 
 export type FiyatListesi = { id: number; ad: string; vade: number; oran: number; ftAltOran: number };
@@ -84,8 +84,18 @@ const ftsIleArananlar = hazirSorgu((db: Veritabani, fts: string, listeId: number
     .orderBy('k.sk');
 });
 
+const URUN_ARAMASI: SahipliArama<FiyatliUrun> = {
+  dizin: 'urun',
+  async siradakiAnahtar(db, listeId, atla) {
+    const [row] = await siradakiStokKodu(db, listeId, atla);
+    return row?.sk ?? null;
+  },
+  sirayla: siraylaArananlar,
+  trigramla: trigramlaArananlar,
+  ftsIle: ftsIleArananlar,
+};
+
 export function fiyatListesiRepository(db: Veritabani) {
-  const motor = motorOf(db);
   return {
     listeler(): Promise<FiyatListesi[]> {
       return tumListeler(db);
@@ -98,18 +108,7 @@ export function fiyatListesiRepository(db: Veritabani) {
 
     /** The list's products holding every word in their folded stock code and name, by stock code; at most `limit`. */
     urunAra(listeId: number, kelimeler: readonly string[], limit: number): Promise<FiyatliUrun[]> {
-      return ilkEslesenler(motor, kelimeler, limit, {
-        async sinir(sira) {
-          const [row] = await siradakiStokKodu(db, listeId, sira - 1);
-          return row?.sk ?? null;
-        },
-        taranan: (enFazla, { alt, ust }) => siraylaArananlar(db, listeId, kelimeler, alt, ust, enFazla),
-        adaySayisi: (dizin, enFazla) => adaylariSay(db, 'urun', dizin, enFazla),
-        dizinden: (enFazla, alt, dizin) =>
-          planlayiciDizinTartar(motor)
-            ? trigramlaArananlar(db, listeId, kelimeler, dizin.desenler, alt, enFazla)
-            : ftsIleArananlar(db, dizin.fts, listeId, kelimeler, alt, enFazla),
-      });
+      return sahibininIlkEslesenleri(db, URUN_ARAMASI, listeId, kelimeler, limit);
     },
 
     /** The named products that the list holds, by stock code; codes the list lacks are absent. */

@@ -1,5 +1,5 @@
 import { hazirSorgu } from './hazirSorgu.ts';
-import { dizinAramasi, dizinlenebilir, ftsAdaylari, planlayiciDizinTartar, type MetinDizini, type Motor } from './motor.ts';
+import { dizinAramasi, dizinlenebilir, ftsAdaylari, motorOf, planlayiciDizinTartar, type MetinDizini, type Motor } from './motor.ts';
 import type { Veritabani } from './tablolar.ts';
 
 /** What the text index is asked for the words of a search (`dizinAramasi`). */
@@ -85,4 +85,34 @@ const adaySayanlar = { cari: adaySayan('cari'), urun: adaySayan('urun') };
 export async function adaylariSay(db: Veritabani, dizin: MetinDizini, { fts }: DizinAramasi, enFazla: number): Promise<number> {
   const [satir] = await adaySayanlar[dizin](db, fts, enFazla);
   return Number(satir?.adet ?? 0);
+}
+
+/**
+ * The prepared reads of a search within one owner's rows (a representative's customers, a price
+ * list's products), by key; `sahipId` names the owner, and each read checks every word.
+ */
+export type SahipliArama<T> = {
+  /** The table whose text index the search asks. */
+  dizin: MetinDizini;
+  /** The key of the row after the first `atla` in key order, or null when there are fewer. */
+  siradakiAnahtar: (db: Veritabani, sahipId: number, atla: number) => Promise<string | null>;
+  sirayla: (db: Veritabani, sahipId: number, kelimeler: readonly string[], alt: string | null, ust: string | null, limit: number) => Promise<T[]>;
+  /** Through the trigram index (PostgreSQL), whose planner weighs it. */
+  trigramla: (db: Veritabani, sahipId: number, kelimeler: readonly string[], desenler: readonly string[], alt: string | null, limit: number) => Promise<T[]>;
+  /** Through the FTS5 index (SQLite). */
+  ftsIle: (db: Veritabani, fts: string, sahipId: number, kelimeler: readonly string[], alt: string | null, limit: number) => Promise<T[]>;
+};
+
+/** The owner's first `limit` rows in key order holding every word, through `ilkEslesenler`. */
+export function sahibininIlkEslesenleri<T>(db: Veritabani, arama: SahipliArama<T>, sahipId: number, kelimeler: readonly string[], limit: number): Promise<T[]> {
+  const motor = motorOf(db);
+  return ilkEslesenler(motor, kelimeler, limit, {
+    sinir: (sira) => arama.siradakiAnahtar(db, sahipId, sira - 1),
+    taranan: (enFazla, { alt, ust }) => arama.sirayla(db, sahipId, kelimeler, alt, ust, enFazla),
+    adaySayisi: (dizin, enFazla) => adaylariSay(db, arama.dizin, dizin, enFazla),
+    dizinden: (enFazla, alt, dizin) =>
+      planlayiciDizinTartar(motor)
+        ? arama.trigramla(db, sahipId, kelimeler, dizin.desenler, alt, enFazla)
+        : arama.ftsIle(db, dizin.fts, sahipId, kelimeler, alt, enFazla),
+  });
 }
