@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { plasiyerKoduOf, useAuth } from '../../core/session';
 import { useGecikmeliArama } from '../../core/useGecikmeliArama';
@@ -22,16 +22,16 @@ export const ARAMA_BEKLEMESI_MS = 350;
 export function useGunuGecmis() {
   const { session } = useAuth();
   const plasiyerKodu = plasiyerKoduOf(session);
-  const [ozet, setOzet] = useState<GunuGecmisOzeti>(BOS_OZET);
+  const [sonOzet, setSonOzet] = useState<GunuGecmisOzeti>(BOS_OZET);
 
   const sayfaGetir = useCallback((arama: string, sayfa: number) => gunuGecmisListesiGetir(plasiyerKodu, arama, sayfa), [plasiyerKodu]);
   const liste = useSayfaliListe<GunuGecmisSatiri, GunuGecmisSayfasiEki, string>({ sayfaGetir, hataOneki: 'Günü geçmiş verisi hatası:' });
   const { ilkSayfayiGetir, ek } = liste;
 
-  // The totals change only with a reply that carries them.
-  useEffect(() => {
-    if (ek?.ozet) setOzet(ek.ozet);
-  }, [ek]);
+  // The totals change only with a reply that carries them, and in the same render as its rows:
+  // an effect would draw one frame of new rows under the old totals.
+  const ozet = ek?.ozet ?? sonOzet;
+  if (ozet !== sonOzet) setSonOzet(ozet);
 
   const { aramaMetni, aramaDegistir: setAramaMetni, yenile } = useGecikmeliArama(ilkSayfayiGetir, ARAMA_BEKLEMESI_MS);
 
