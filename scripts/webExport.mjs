@@ -1,7 +1,8 @@
 // The web export the server serves: built from mobile/ without an API address (it talks to the
 // server that serves it), made ready to serve (webBuild.mjs).
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,14 +22,17 @@ export function isWebExportCurrent(dir) {
 
 /** Exports the web app into `dir` and makes it ready to serve; false when the export failed. */
 export function exportWeb(dir, { isQuiet = false } = {}) {
-  // --clear keeps a module cached by a build that had an address (the browser tests') out of it.
-  const env = { ...process.env, CI: '1' };
+  // A cache of its own, new each time: no module cached by a build that had an address (a
+  // developer's) gets in, and an export running beside this one (the Android bundle) is not disturbed.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'metro-web-'));
+  const env = { ...process.env, CI: '1', METRO_CACHE_DIR: cacheDir };
   delete env.EXPO_PUBLIC_API_URL;
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: MOBILE,
     stdio: isQuiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env,
   });
+  rmSync(cacheDir, { recursive: true, force: true });
   if (build.status !== 0) return false;
   finishWebBuild(dir);
   return true;

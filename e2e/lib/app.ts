@@ -1,3 +1,4 @@
+import { beforeEach } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from './browser';
@@ -50,6 +51,12 @@ export function appSteps(page: Page) {
       );
     },
     menuNote,
+    /** The main menu stands on the screen with nothing over it: no sheet, no dialog. */
+    async isAtMainMenu() {
+      if (!(await menuNote().isVisible())) return false;
+      // Sheets and dialogs are drawn beside the app's root element; once closed, their layers stay empty.
+      return page.evaluate(() => Array.from(document.body.children).every((layer) => layer.id === 'root' || !(layer as HTMLElement).innerText?.trim()));
+    },
     signIn,
     signInIfAsked,
     untilScriptRuns,
@@ -105,4 +112,25 @@ export async function approvedPhone(cihazId: string): Promise<ApprovedPhone> {
       await stack.stop();
     },
   };
+}
+
+/**
+ * Starts each test of the file at the main menu, signed in, whatever the test before it left: a
+ * test that failed half-way leaves a screen, a sheet or a dialog the next one does not expect, and
+ * each test after it would fail in turn, waiting for its own first screen. The app is then loaded
+ * afresh and signed in, and the routes a test set up to hold its requests are dropped. `phone` is
+ * read as each test starts: the file's `before` makes it.
+ */
+export function startEachTestAtMainMenu(phone: () => ApprovedPhone, userName: string, password: string): void {
+  beforeEach(async () => {
+    const { page, stack, app } = phone();
+    if (await app.isAtMainMenu()) return;
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    if (new URL(page.url()).origin === stack.baseUrl) {
+      await app.startAfresh(userName, password);
+    } else {
+      await page.goto(stack.baseUrl);
+      await app.signInIfAsked(userName, password);
+    }
+  });
 }

@@ -1,8 +1,8 @@
-import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { takvim } from './takvim';
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -11,16 +11,29 @@ function chromiumPath(): string {
   return found;
 }
 
+/**
+ * A run on a set clock (the test command's calendar runs, under faketime) fakes the clock of
+ * every process it starts through LD_PRELOAD. Chromium crawls under it, so the browser runs on the
+ * real clock and each page gets the test's clock from Playwright instead (below).
+ */
+const isClockSet = Boolean(process.env.FAKETIME);
+
 export async function launchBrowser(): Promise<Browser> {
+  const env = { ...process.env };
+  delete env.LD_PRELOAD;
+  delete env.FAKETIME;
   return chromium.launch({
+    env,
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
   });
 }
 
-/** A page at phone size with a storage of its own, as a new device would have. */
+/** A page at phone size with a storage of its own, as a new device would have, in the servers' time zone. */
 export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'tr-TR' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'tr-TR', timezoneId: takvim.saatDilimi });
+  // The page's time then flows on from the test's own now.
+  if (isClockSet) await context.clock.install({ time: new Date() });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   return page;
@@ -39,18 +52,4 @@ export async function settled(page: Page): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   const output = process.env.E2E_OUTPUT;
   if (output) await page.screenshot({ path: join(output, `${name}.png`) });
-}
-
-/**
- * Reads until the value is the one expected, then asserts it: what a pill or a search asks the
- * server for replaces the rows shown only when its reply is in.
- */
-export async function untilDeepEqual<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let actual = await read();
-  while (!isDeepStrictEqual(actual, expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    actual = await read();
-  }
-  assert.deepEqual(actual, expected);
 }

@@ -26,30 +26,29 @@ export type Stack = {
 
 /** A reference server on a fresh database, serving the exported web app. */
 export async function startStack(): Promise<Stack> {
-  const port = required('E2E_PORT');
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-db-'));
   const dbFile = join(dataDir, 'test.db');
   const server: ChildProcess = spawn(
     tsx,
-    [join(repoRoot, 'server', 'src', 'main.ts'), '--port', port, '--host', '127.0.0.1', '--db', dbFile, '--web', required('E2E_WEB_DIR')],
+    [join(repoRoot, 'server', 'src', 'main.ts'), '--port', '0', '--host', '127.0.0.1', '--db', dbFile, '--web', required('E2E_WEB_DIR')],
     { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
   );
   let output = '';
   server.stdout?.on('data', (chunk) => (output += chunk));
   server.stderr?.on('data', (chunk) => (output += chunk));
-  const baseUrl = `http://127.0.0.1:${port}`;
-
-  const deadline = Date.now() + 30_000;
+  // The server takes a free port and names it once it listens: files run side by side, each with a server of its own.
+  const deadline = Date.now() + 60_000;
+  let baseUrl = '';
   for (;;) {
     if (server.exitCode !== null) throw new Error(`server exited early:\n${output}`);
-    try {
-      const response = await fetch(`${baseUrl}/`);
-      if (response.ok) break;
-    } catch {
-      // not listening yet
+    const port = /dinlenen adres 127\.0\.0\.1:(\d+)/.exec(output)?.[1];
+    if (port !== undefined) {
+      baseUrl = `http://127.0.0.1:${port}`;
+      const response = await fetch(`${baseUrl}/`).catch(() => null);
+      if (response?.ok) break;
     }
     if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 
   return {

@@ -4,9 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SEED_FIXTURES } from '../../server/src/db/seedData.ts';
 import { formatPara } from '../../server/src/domain/para.ts';
-import { approvedPhone, type ApprovedPhone } from '../lib/app';
+import { approvedPhone, startEachTestAtMainMenu, type ApprovedPhone } from '../lib/app';
 import { checkedPicture } from '../lib/axe';
+import { untilMatch } from '../lib/reads';
 import type { Stack } from '../lib/stack';
+import { takvim } from '../lib/takvim';
 
 const { ornekSiparis, ahmetIlkCari } = SEED_FIXTURES;
 const AYLAR = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
@@ -20,6 +22,7 @@ before(async () => {
   phone = await approvedPhone('e2e-analiz-cihazi');
   ({ stack, page, app } = phone);
 });
+startEachTestAtMainMenu(() => phone, 'AHMET.YILMAZ', 'Demo.2026');
 
 after(async () => {
   await phone?.close();
@@ -53,7 +56,7 @@ async function backToMenu() {
 
 /** The representative's net sales of the month (1 to 12) of this year, or of a firm on all the books, in kuruş. */
 function netKurus(where: { ay?: number; firma?: string }): number {
-  const yil = new Date().getUTCFullYear();
+  const yil = takvim.yili(new Date());
   const [row] = stack.query<{ net: number | null }>(
     `SELECT SUM(k.net_kurus) AS net FROM fatura_kalem k JOIN fatura f ON f.id = k.fatura_id JOIN plasiyer p ON p.id = f.plasiyer_id
      WHERE p.kullanici_adi = 'AHMET.YILMAZ' AND (? IS NULL OR substr(f.tarih, 1, 7) = ?) AND (? IS NULL OR k.firma = ?)`,
@@ -70,7 +73,8 @@ const lira = (kurus: number) => formatPara(kurus / 100);
 async function sendOrder(): Promise<string> {
   await page.getByLabel('Sipariş', { exact: true }).click();
   await text('Yeni Sipariş Girişi').waitFor();
-  const siparisNo = await page.getByLabel('Sipariş No', { exact: true }).innerText();
+  // The field stands blank until the server has given the form its number.
+  const siparisNo = await untilMatch(() => page.getByLabel('Sipariş No', { exact: true }).innerText(), /\S/);
   await page.getByLabel('Fiyat Listesi (Koşul)', { exact: true }).click();
   await text(`${ornekSiparis.listeId} - Bayi Satış Listesi`).click();
   const code = page.getByLabel('Müşteri Kodu', { exact: true });
@@ -95,10 +99,7 @@ async function sendOrder(): Promise<string> {
 }
 
 test('an order sent from the app waits in the status report, is invoiced by the office, and counts in the analyses', async () => {
-  await page.goto(stack.baseUrl);
-  await app.signIn('AHMET.YILMAZ', 'Demo.2026');
-  await app.menuNote().waitFor();
-  const ay = new Date().getUTCMonth() + 1;
+  const ay = takvim.ayi(new Date());
   const ayOncesi = netKurus({ ay });
   const vetasOncesi = netKurus({ firma: 'Vetaş' });
 
@@ -221,4 +222,6 @@ test('the stock report picks a firm, filters and searches its products, and open
   await picture('stock-lots');
   await closeSheet('🏷️ Seri / Miad Listesi');
   assert.ok(urun.bakiye > 0);
+  await page.getByLabel('Geri', { exact: true }).last().click();
+  await app.menuNote().waitFor();
 });

@@ -4,12 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { formatPara } from '../../mobile/src/core/format.ts';
 import { SEED_FIXTURES } from '../../server/src/db/seedData.ts';
-import { BELGE_TARIHI_GERI_GUN, gunEkle, utcGunu } from '../../server/src/domain/tarih.ts';
+import { BELGE_TARIHI_GERI_GUN, gunEkle } from '../../server/src/domain/tarih.ts';
 import { tahsilatDenetle } from '../../server/src/domain/tahsilatDenetimi.ts';
-import { approvedPhone, DIALOG_SELECTOR, type ApprovedPhone } from '../lib/app';
+import { approvedPhone, DIALOG_SELECTOR, startEachTestAtMainMenu, type ApprovedPhone } from '../lib/app';
 import { checkedPicture } from '../lib/axe';
-import { untilDeepEqual } from '../lib/browser';
+import { untilDeepEqual } from '../lib/reads';
 import type { Stack } from '../lib/stack';
+import { bugun as isGunu } from '../lib/takvim';
 
 const { ahmetIlkCari } = SEED_FIXTURES;
 
@@ -21,10 +22,8 @@ let app: ApprovedPhone['app'];
 before(async () => {
   phone = await approvedPhone('e2e-tahsilat-cihazi');
   ({ stack, page, app } = phone);
-  await page.goto(stack.baseUrl);
-  await app.signIn('AHMET.YILMAZ', 'Demo.2026');
-  await app.menuNote().waitFor();
 });
+startEachTestAtMainMenu(() => phone, 'AHMET.YILMAZ', 'Demo.2026');
 
 after(async () => {
   await phone?.close();
@@ -247,7 +246,7 @@ async function leaveCollectionEntry(): Promise<string[]> {
 test('a batch the server refuses at one entry tells why at that entry, keeps the saved ones, and lets the user leave and approve them later', async () => {
   await app.startAfresh('AHMET.YILMAZ', 'Demo.2026');
   // A date a year and a month back: the device reads it well, the server's window refuses it.
-  const bugun = utcGunu(new Date());
+  const bugun = isGunu();
   const eskiTarih = gunEkle(bugun, -(BELGE_TARIHI_GERI_GUN + 30));
   const denetim = tahsilatDenetle({ cariKodu: ahmetIlkCari.kod, tarih: eskiTarih, fisNo: 'RED-RET-1', tahsilatTuru: 'Nakit', tutar: 300 }, bugun);
   assert.equal(denetim.kind, 'red', 'the server refuses a collection of that date');

@@ -6,8 +6,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { formatPara } from '../../mobile/src/core/format.ts';
 import { SEED_FIXTURES } from '../../server/src/db/seedData.ts';
-import { approvedPhone, type ApprovedPhone } from '../lib/app';
+import { approvedPhone, startEachTestAtMainMenu, type ApprovedPhone } from '../lib/app';
 import { checkedPicture } from '../lib/axe';
+import { untilDeepEqual, untilEqual, untilMatch } from '../lib/reads';
 import type { Stack } from '../lib/stack';
 
 const { ahmetIlkCari } = SEED_FIXTURES;
@@ -21,10 +22,8 @@ let app: ApprovedPhone['app'];
 before(async () => {
   phone = await approvedPhone('e2e-musteri-cihazi');
   ({ stack, page, app } = phone);
-  await page.goto(stack.baseUrl);
-  await app.signIn('AHMET.YILMAZ', 'Demo.2026');
-  await app.menuNote().waitFor();
 });
+startEachTestAtMainMenu(() => phone, 'AHMET.YILMAZ', 'Demo.2026');
 
 after(async () => {
   await phone?.close();
@@ -40,11 +39,14 @@ const kayitSayisi = () => text(/^\d+ Kayıt$/).innerText();
 
 const escape = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The text of a label's box: the label and the value drawn under or beside it. */
+/** The text of a label's box: the label and the value drawn under or beside it, once the reply has filled it in. */
 async function assertBeside(label: string, value: string, scope: Page | Locator = page) {
-  const box = await text(label, scope).first().locator('xpath=..').innerText();
-  assert.match(box, new RegExp(`^${escape(label)}\\s*${escape(value)}$`), `${label} shows ${value}`);
+  const box = text(label, scope).first().locator('xpath=..');
+  await untilMatch(() => box.innerText(), new RegExp(`^${escape(label)}\\s*${escape(value)}$`), `${label} shows ${value}`);
 }
+
+/** Asserts the text around a label, read until it matches: the reply's figures replace the placeholders drawn before it. */
+const assertAround = (label: Locator, pattern: RegExp, up = '..') => untilMatch(() => label.locator(`xpath=${up}`).innerText(), pattern);
 
 /** "1.234,56 TL" as a number of kuruş. */
 const kurusOf = (para: string) => Number(para.replace(/[^\d-]/g, ''));
@@ -125,22 +127,53 @@ async function closeSheet(name: string) {
   await sheet(name).waitFor({ state: 'hidden' });
 }
 
-test('a customer found by search shows its details and statement, sheets and e-mail included, and the list is kept', async () => {
-  const cari = storedCustomer(ahmetIlkCari.kod);
+/** Opens the customer list from the main menu and waits for the representative's customers to be counted. */
+async function openCustomerList() {
   const [{ toplam }] = stack.query<{ toplam: number }>(
     `SELECT COUNT(*) AS toplam FROM cari JOIN plasiyer ON plasiyer.id = cari.plasiyer_id WHERE plasiyer.kullanici_adi = 'AHMET.YILMAZ'`,
   );
-  const ozkanlar = stack
+  await page.getByLabel('Müşteriler', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Müşteriler', exact: true }).waitFor();
+  await text(`${toplam} Kayıt`).waitFor();
+}
+
+/** The titles of the customers the search "özkan" finds, in the list's order. */
+function storedOzkanlar(): string[] {
+  return stack
     .query<{ unvan: string }>(
       `SELECT unvan FROM cari JOIN plasiyer ON plasiyer.id = cari.plasiyer_id WHERE plasiyer.kullanici_adi = 'AHMET.YILMAZ' ORDER BY kod`,
     )
     .map((row) => row.unvan)
     .filter((unvan) => unvan.toLocaleLowerCase('tr-TR').includes('özkan'));
+}
+
+/** Searches the list for "özkan" and waits for the server's count of what it found. */
+async function searchOzkan(ozkanlar: readonly string[]) {
+  await page.getByLabel(ARAMA, { exact: true }).fill('özkan');
+  await text(`${ozkanlar.length} Kayıt`).waitFor();
+}
+
+/** The overdue receivables and the statement are opened from the reports hub, itself opened from the main menu. */
+async function openReportsHub() {
+  await page.getByLabel('Raporlar', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Raporlar Merkezi', exact: true }).waitFor();
+  await text('6 Rapor Modülü').waitFor();
+}
+
+/** From a report opened from the hub, back to the hub and on to the main menu. */
+async function backFromReportToMenu() {
+  await back().click();
+  await page.getByRole('heading', { name: 'Raporlar Merkezi', exact: true }).waitFor();
+  await back().click();
+  await app.menuNote().waitFor();
+}
+
+test('a customer found by search shows its details and statement, sheets and e-mail included, and the list is kept', async () => {
+  const cari = storedCustomer(ahmetIlkCari.kod);
+  const ozkanlar = storedOzkanlar();
   assert.ok(ozkanlar.length > 1 && ozkanlar.length <= 10, 'the search finds a few customers, all drawn at once');
 
-  await page.getByLabel('Müşteriler', { exact: true }).click();
-  await page.getByRole('heading', { name: 'Müşteriler', exact: true }).waitFor();
-  await text(`${toplam} Kayıt`).waitFor();
+  await openCustomerList();
   await button(`Bilgiler, ${ahmetIlkCari.unvan}`).waitFor();
   const firstCard = text(ahmetIlkCari.unvan).locator('xpath=../../..');
   for (const expected of [ahmetIlkCari.kod, ahmetIlkCari.bakiye, cari.email]) await text(expected, firstCard).waitFor();
@@ -149,15 +182,13 @@ test('a customer found by search shows its details and statement, sheets and e-m
   const rowTitles = async () =>
     (await page.getByRole('button', { name: /^Bilgiler, / }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? '')))
       .map((label) => label.replace(/^Bilgiler, /, ''));
-  await page.getByLabel(ARAMA, { exact: true }).fill('özkan');
-  await text(`${ozkanlar.length} Kayıt`).waitFor();
-  assert.deepEqual(await rowTitles(), ozkanlar);
+  await searchOzkan(ozkanlar);
+  await untilDeepEqual(rowTitles, ozkanlar);
   await picture('customers-search');
 
   // The detail view: identity from the customer's card, the balance figures from its account.
   await button(`Bilgiler, ${ahmetIlkCari.unvan}`).click();
   await page.getByRole('heading', { name: 'Cari Detay & Finans', exact: true }).waitFor();
-  await text('Finans ve künye bilgileri taranıyor...').waitFor({ state: 'hidden' });
   await text(ahmetIlkCari.unvan).waitFor();
   await text(ahmetIlkCari.kod).waitFor();
   await assertBeside('Adres', cari.adres);
@@ -170,19 +201,14 @@ test('a customer found by search shows its details and statement, sheets and e-m
   const hareketler = storedMovements(cari.id);
   const sonFatura = newestFirst(hareketler.filter((h) => h.fatura_id !== null))[0];
   const sonTahsilat = newestFirst(hareketler.filter((h) => h.alacak > 0))[0];
-  const faturaKutusu = await text('Son Fatura').locator('xpath=..').innerText();
-  assert.match(faturaKutusu, new RegExp(`^Son Fatura\\s*${escape(noktali(sonFatura.tarih))}\\s*${escape(formatPara(sonFatura.borc))}$`));
-  const tahsilatKutusu = await text('Son Tahsilat').locator('xpath=..').innerText();
-  assert.match(tahsilatKutusu, new RegExp(`^Son Tahsilat\\s*${escape(noktali(sonTahsilat.tarih))}\\s*${escape(formatPara(sonTahsilat.alacak))}$`));
+  await assertAround(text('Son Fatura'), new RegExp(`^Son Fatura\\s*${escape(noktali(sonFatura.tarih))}\\s*${escape(formatPara(sonFatura.borc))}$`));
+  await assertAround(text('Son Tahsilat'), new RegExp(`^Son Tahsilat\\s*${escape(noktali(sonTahsilat.tarih))}\\s*${escape(formatPara(sonTahsilat.alacak))}$`));
 
-  const durumKarti = await text('MÜŞTERİ CARİ DURUMU').locator('xpath=..').innerText();
-  assert.match(durumKarti, new RegExp(`^MÜŞTERİ CARİ DURUMU\\s*Güncel Bakiye\\s*${escape(ahmetIlkCari.bakiye)}\\s*Borç \\(B\\)`));
-  const dolanKutusu = await text('Vadesi Dolan').locator('xpath=..').innerText();
-  assert.match(dolanKutusu, new RegExp(`^Vadesi Dolan\\s*${escape(ahmetIlkCari.gecen)}\\s*${ahmetIlkCari.ggun} Gün Gecikmede$`));
+  await assertAround(text('MÜŞTERİ CARİ DURUMU'), new RegExp(`^MÜŞTERİ CARİ DURUMU\\s*Güncel Bakiye\\s*${escape(ahmetIlkCari.bakiye)}\\s*Borç \\(B\\)`));
+  await assertAround(text('Vadesi Dolan'), new RegExp(`^Vadesi Dolan\\s*${escape(ahmetIlkCari.gecen)}\\s*${ahmetIlkCari.ggun} Gün Gecikmede$`));
   const toplamBorc = hareketler.reduce((sum, h) => sum + h.borc, 0);
   const toplamAlacak = hareketler.reduce((sum, h) => sum + h.alacak, 0);
-  const gelmeyenKutusu = await text('Vadesi Gelmeyen').locator('xpath=..').innerText();
-  assert.match(gelmeyenKutusu, new RegExp(`^Vadesi Gelmeyen\\s*${escape(gelmeyen)}\\s*Ort\\. Vade: \\d+ Gün$`));
+  await assertAround(text('Vadesi Gelmeyen'), new RegExp(`^Vadesi Gelmeyen\\s*${escape(gelmeyen)}\\s*Ort\\. Vade: \\d+ Gün$`));
   await picture('customer-detail');
 
   // The statement, opened from the detail view for this customer.
@@ -203,16 +229,15 @@ test('a customer found by search shows its details and statement, sheets and e-m
   const odemeSekmesi = page.getByRole('tab', { name: `💰 Ödemeler / Tahsilat (${odemeler.length})`, exact: true });
   await faturaSekmesi.waitFor();
   await odemeSekmesi.waitFor();
-  assert.equal(await text('Borç Tutarı').count(), faturalar.length, 'one card per invoice');
+  await untilEqual(() => text('Borç Tutarı').count(), faturalar.length, 'one card per invoice');
   await assertInOrder(faturalar.map((h) => h.belge_no));
 
-  const netBakiye = await text('Toplam Borç / Net Bakiye').locator('xpath=..').innerText();
-  assert.match(
-    netBakiye,
+  await assertAround(
+    text('Toplam Borç / Net Bakiye'),
     new RegExp(`^Toplam Borç / Net Bakiye\\s*${escape(ahmetIlkCari.bakiye)}\\s*Toplam Borç: ${escape(formatPara(toplamBorc))} \\| Tahsilat: ${escape(formatPara(toplamAlacak))}$`),
   );
-  assert.match(await text('Günü Geçmiş Tutar').locator('xpath=../..').innerText(), new RegExp(`Vadesi Aşanlar\\s*${escape(ahmetIlkCari.gecen)}\\s*Vadesi dolmuş açık faturalar`));
-  assert.match(await text('Günü Gelmeyen Tutar').locator('xpath=../..').innerText(), new RegExp(`Gelecek Vadeli\\s*${escape(gelmeyen)}\\s*Ödeme vadesi gelmemiş işlemler`));
+  await assertAround(text('Günü Geçmiş Tutar'), new RegExp(`Vadesi Aşanlar\\s*${escape(ahmetIlkCari.gecen)}\\s*Vadesi dolmuş açık faturalar`), '../..');
+  await assertAround(text('Günü Gelmeyen Tutar'), new RegExp(`Gelecek Vadeli\\s*${escape(gelmeyen)}\\s*Ödeme vadesi gelmemiş işlemler`), '../..');
   await picture('statement');
 
   // The one invoice past its due date: the customer's overdue figure is what is left of it.
@@ -244,12 +269,12 @@ test('a customer found by search shows its details and statement, sheets and e-m
   await button('📄 Fatura Ayrıntı', kart).click();
   const kalemSayfasi = sheet('📄 Fatura Kalemleri');
   await text(`Belge No: ${gecmis.belge_no} | Tarih: ${noktali(gecmis.tarih)}`, kalemSayfasi).waitFor();
-  await text('Ürün kalemleri yükleniyor...', kalemSayfasi).waitFor({ state: 'hidden' });
+  // Each line's card is drawn from the reply: waiting for them waits for it.
   for (const kalem of kalemler) {
     const kalemKarti = text(kalem.urun_adi, kalemSayfasi).locator('xpath=..');
     for (const expected of [kalem.stok_kodu, kalem.firma, formatPara(kalem.tutar)]) await text(expected, kalemKarti).waitFor();
   }
-  assert.match(await text('Fatura Toplamı:', kalemSayfasi).locator('xpath=..').innerText(), new RegExp(`^Fatura Toplamı:\\s*${escape(formatPara(gecmis.borc))}$`));
+  await assertAround(text('Fatura Toplamı:', kalemSayfasi), new RegExp(`^Fatura Toplamı:\\s*${escape(formatPara(gecmis.borc))}$`));
   await picture('statement-invoice-lines');
   await closeSheet('📄 Fatura Kalemleri');
 
@@ -264,7 +289,6 @@ test('a customer found by search shows its details and statement, sheets and e-m
   await button('🔗 Kapatma Ayrıntı', kart).click();
   const kapatmaSayfasi = sheet('🔗 Fatura Kapatma Ayrıntısı');
   await text(`Fatura No: ${gecmis.belge_no} (${formatPara(gecmis.borc)})`, kapatmaSayfasi).waitFor();
-  await text('Kapatma hareketleri taranıyor...', kapatmaSayfasi).waitFor({ state: 'hidden' });
   for (const kapatma of kapatmalar) {
     const kapatmaKarti = text(kapatma.belge_no, kapatmaSayfasi).locator('xpath=../..');
     const vade = kapatma.vade_tarihi ? ` | Vade: ${noktali(kapatma.vade_tarihi)}` : '';
@@ -272,17 +296,14 @@ test('a customer found by search shows its details and statement, sheets and e-m
       await text(expected, kapatmaKarti).waitFor();
     }
   }
-  assert.match(
-    await text('Toplam Kapatılan Tutar:', kapatmaSayfasi).locator('xpath=..').innerText(),
-    new RegExp(`^Toplam Kapatılan Tutar:\\s*${escape(formatPara(gecmis.kapatilan))}$`),
-  );
+  await assertAround(text('Toplam Kapatılan Tutar:', kapatmaSayfasi), new RegExp(`^Toplam Kapatılan Tutar:\\s*${escape(formatPara(gecmis.kapatilan))}$`));
   await picture('statement-closings');
   await closeSheet('🔗 Fatura Kapatma Ayrıntısı');
 
   // The payments tab: one card per credit, newest first.
   await odemeSekmesi.click();
-  assert.equal(await text('Ödeme / Alacak Tutarı').count(), odemeler.length, 'one card per payment');
-  assert.equal(await text('Borç Tutarı').count(), 0);
+  await untilEqual(() => text('Ödeme / Alacak Tutarı').count(), odemeler.length, 'one card per payment');
+  await untilEqual(() => text('Borç Tutarı').count(), 0);
   await assertInOrder(odemeler.map((h) => h.belge_no));
   await picture('statement-payments');
   await faturaSekmesi.click();
@@ -310,6 +331,8 @@ test('a customer found by search shows its details and statement, sheets and e-m
   assert.equal(await kayitSayisi(), `${ozkanlar.length} Kayıt`);
   assert.deepEqual(await rowTitles(), ozkanlar);
   await picture('customers-list-kept');
+  await back().click();
+  await app.menuNote().waitFor();
 });
 
 test('the sales by firm of a customer from the list show its firms and one firm\'s products', async () => {
@@ -322,13 +345,16 @@ test('the sales by firm of a customer from the list show its firms and one firm\
   assert.ok(firmalar.length > 1, 'the customer bought from several firms');
   const toplam = firmalar.reduce((sum, firma) => sum + firma.net, 0);
 
+  // Opened from the list as a search left it, which it finds kept on the way back.
+  await openCustomerList();
+  await searchOzkan(storedOzkanlar());
   await button(`Firma Satış, ${ahmetIlkCari.unvan}`).click();
   await page.getByRole('heading', { name: 'Müşteri Firma Satış Analizi', exact: true }).waitFor();
   await text('Marka Bazlı Satış & Ciro Dağılımı').waitFor();
   assert.equal(await page.getByLabel('Müşteri Kodu', { exact: true }).inputValue(), ahmetIlkCari.kod);
   await assertOnScreen(button('Raporla'));
-  assert.match(await text('TOPLAM NET SATIŞ').locator('xpath=..').innerText(), new RegExp(`^TOPLAM NET SATIŞ\\s*${escape(formatPara(toplam))}$`));
-  assert.match(await text('MARKA SAYISI').locator('xpath=..').innerText(), new RegExp(`^MARKA SAYISI\\s*${firmalar.length}$`));
+  await assertAround(text('TOPLAM NET SATIŞ'), new RegExp(`^TOPLAM NET SATIŞ\\s*${escape(formatPara(toplam))}$`));
+  await assertAround(text('MARKA SAYISI'), new RegExp(`^MARKA SAYISI\\s*${firmalar.length}$`));
   const firmRow = (firma: string) => shown(page.getByRole('button')).filter({ has: text(firma) });
   for (const firma of firmalar.slice(0, 3)) {
     const row = firmRow(firma.firma);
@@ -348,15 +374,15 @@ test('the sales by firm of a customer from the list show its firms and one firm\
   );
   await firmRow(ilk.firma).click();
   const urunSayfasi = sheet(`${ilk.firma} Satılan Ürünler`);
+  // The sheet counts the products of the reply and draws a card for each: waiting for them waits for it.
   await text(`Satılan Ürünler (${urunler.length} Kalem)`, urunSayfasi).waitFor();
-  await text('Ürün dökümü hazırlanıyor...', urunSayfasi).waitFor({ state: 'hidden' });
   for (const urun of urunler) {
     const urunKarti = text(urun.urun_adi, urunSayfasi).locator('xpath=..');
     await text(urun.stok_kodu, urunKarti).waitFor();
     await text(formatPara(urun.net), urunKarti).waitFor();
     await text(/^Pay: % \d+,\d\d$/, urunKarti).waitFor();
   }
-  assert.match(await text('Firma Toplam Cirosu:', urunSayfasi).locator('xpath=..').innerText(), new RegExp(`^Firma Toplam Cirosu:\\s*${escape(formatPara(ilk.net))}$`));
+  await assertAround(text('Firma Toplam Cirosu:', urunSayfasi), new RegExp(`^Firma Toplam Cirosu:\\s*${escape(formatPara(ilk.net))}$`));
   await picture('firm-sales-products');
   await button('Kapat', urunSayfasi).click();
   await urunSayfasi.waitFor({ state: 'hidden' });
@@ -369,14 +395,14 @@ test('the sales by firm of a customer from the list show its firms and one firm\
 });
 
 test('the reports hub opens the overdue receivables with their totals', async () => {
-  await page.getByLabel('Raporlar', { exact: true }).click();
-  await page.getByRole('heading', { name: 'Raporlar Merkezi', exact: true }).waitFor();
-  await text('6 Rapor Modülü').waitFor();
+  await openReportsHub();
   await picture('reports-hub');
 
   await text('Günü Geçmiş Alacaklar').click();
   await page.getByRole('heading', { name: 'Günü Geçmiş Alacaklar', exact: true }).waitFor();
-  await text('Vade dökümü hazırlanıyor...').waitFor({ state: 'hidden' });
+  // Before the reply the screen counts no card and totals nothing; the reply brings the count and
+  // the totals with the cards, in one drawing.
+  await text('Müşteri Toplam Bakiyesi:').first().waitFor();
   const kartSayisi = Number((await text(/^\d+ Cari Kart$/).innerText()).split(' ')[0]);
   assert.ok(kartSayisi > 0, 'some customers are past due');
 
@@ -412,14 +438,14 @@ test('the reports hub opens the overdue receivables with their totals', async ()
   await text(/^Vade: \d\d\.\d\d\.\d{4}$/, card).waitFor();
   await picture('overdue-customer');
 
-  await back().click();
-  await page.getByRole('heading', { name: 'Raporlar Merkezi', exact: true }).waitFor();
+  await backFromReportToMenu();
 });
 
 test('the statement opened from the hub waits for a code and reports the one typed', async () => {
   const cari = storedCustomer(ahmetIlkCari.kod);
   const hareketler = storedMovements(cari.id);
 
+  await openReportsHub();
   await text('Cari Hareket Raporu').click();
   await page.getByRole('heading', { name: 'Cari Hareket Raporu', exact: true }).waitFor();
   await text('KOD SEÇİLMEDİ').waitFor();
@@ -437,29 +463,24 @@ test('the statement opened from the hub waits for a code and reports the one typ
   await text(ahmetIlkCari.kod).waitFor();
   const faturalar = hareketler.filter((h) => h.borc > 0);
   await page.getByRole('tab', { name: `📄 Faturalar (${faturalar.length})`, exact: true }).waitFor();
-  assert.equal(await text('Borç Tutarı').count(), faturalar.length);
-  assert.match(await text('Toplam Borç / Net Bakiye').locator('xpath=..').innerText(), new RegExp(escape(ahmetIlkCari.bakiye)));
+  await untilEqual(() => text('Borç Tutarı').count(), faturalar.length);
+  await assertAround(text('Toplam Borç / Net Bakiye'), new RegExp(escape(ahmetIlkCari.bakiye)));
   await picture('statement-typed-code');
 
-  await back().click();
-  await page.getByRole('heading', { name: 'Raporlar Merkezi', exact: true }).waitFor();
+  await backFromReportToMenu();
 });
 
-// The selected tab is drawn in the primary colour, but the web page does not tell a screen reader
-// which tab is selected; kept as a known fault so that it shows in every run until it is fixed.
+// The selected tab is drawn in the primary colour; a screen reader must be told which one it is too.
 test('the statement marks its selected tab for screen readers', async () => {
+  await openReportsHub();
   await text('Cari Hareket Raporu').click();
   await page.getByLabel('Müşteri Kodu', { exact: true }).fill(ahmetIlkCari.kod);
   await button('Raporla ➔').click();
   await text(ahmetIlkCari.unvan).waitFor();
   const faturaSekmesi = page.getByRole('tab', { name: /^📄 Faturalar \(\d+\)$/ });
   const odemeSekmesi = page.getByRole('tab', { name: /^💰 Ödemeler \/ Tahsilat \(\d+\)$/ });
-  try {
-    assert.equal(await faturaSekmesi.getAttribute('aria-selected'), 'true');
-    await odemeSekmesi.click();
-    assert.equal(await odemeSekmesi.getAttribute('aria-selected'), 'true');
-  } finally {
-    await back().click();
-    await page.getByRole('heading', { name: 'Raporlar Merkezi', exact: true }).waitFor();
-  }
+  assert.equal(await faturaSekmesi.getAttribute('aria-selected'), 'true');
+  await odemeSekmesi.click();
+  await untilEqual(() => odemeSekmesi.getAttribute('aria-selected'), 'true');
+  await backFromReportToMenu();
 });

@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { appSteps } from '../lib/app';
+import { appSteps, useDeviceId } from '../lib/app';
 import { checkedPicture } from '../lib/axe';
 import { launchBrowser, newPhonePage } from '../lib/browser';
 import { startStack, type Stack } from '../lib/stack';
 
 let stack: Stack;
 let browser: Browser;
+/** The page of the test that runs: each of the first two starts a device of its own. */
 let page: Page;
 
 type CspViolation = { directive: string; blocked: string };
@@ -17,14 +18,25 @@ type CspWindow = { cspIhlalleri?: CspViolation[] };
 before(async () => {
   stack = await startStack();
   browser = await launchBrowser();
-  page = await newPhonePage(browser);
-  // Every load of the page records what its content security policy blocked, for the checks below.
-  await page.addInitScript(() => {
+});
+
+/**
+ * A page of a new device, `approvedAs` an identifier the administrator approved beforehand when
+ * given. Every load of it records what its content security policy blocked, for the checks below.
+ */
+async function newDevicePage({ approvedAs }: { approvedAs?: string } = {}): Promise<Page> {
+  const devicePage = await newPhonePage(browser);
+  if (approvedAs !== undefined) {
+    stack.admin('devices', 'approve', approvedAs);
+    await useDeviceId(devicePage, approvedAs);
+  }
+  await devicePage.addInitScript(() => {
     const recorded: CspViolation[] = [];
     (window as CspWindow).cspIhlalleri = recorded;
     document.addEventListener('securitypolicyviolation', (event) => recorded.push({ directive: event.violatedDirective, blocked: event.blockedURI }));
   });
-});
+  return devicePage;
+}
 
 /** The page ran under the server's policy and nothing it needed was blocked. */
 async function assertNoCspViolations() {
@@ -52,6 +64,7 @@ async function visitAndReturn(open: () => Promise<void>, title: string, backTo: 
 }
 
 test('a new device is approved by the administrator, then signs in and walks every menu path', async () => {
+  page = await newDevicePage();
   const response = await page.goto(stack.baseUrl);
   assert.match(response?.headers()['content-security-policy'] ?? '', /default-src 'self'/, 'the page is served with a content security policy');
   await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
@@ -149,15 +162,21 @@ test('a new device is approved by the administrator, then signs in and walks eve
   assert.equal(await page.getByLabel('Kullanıcı Adı', { exact: true }).inputValue(), '');
   assert.equal(await page.getByLabel('Şifre', { exact: true }).inputValue(), '');
   await assertNoCspViolations();
+  await page.context().close();
 });
 
 test('a wrong password is refused without saying which field was wrong', async () => {
+  // An approved device: the password alone is in question.
+  page = await newDevicePage({ approvedAs: 'e2e-temel-cihazi' });
+  await page.goto(stack.baseUrl);
+  await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
   await signIn('AHMET.YILMAZ', 'yanlis-sifre');
   await dialog().getByText('Hata', { exact: true }).waitFor();
   await picture('login-refused');
   await closeDialog();
   await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
   await assertNoCspViolations();
+  await page.context().close();
 });
 
 test('a user name typed into the form before the page\'s script has run is kept and signed in with', async () => {

@@ -3,8 +3,9 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { SEED_FIXTURES } from '../../server/src/db/seedData.ts';
-import { approvedPhone, DIALOG_SELECTOR, type ApprovedPhone } from '../lib/app';
+import { approvedPhone, DIALOG_SELECTOR, startEachTestAtMainMenu, type ApprovedPhone } from '../lib/app';
 import { checkedPicture } from '../lib/axe';
+import { untilMatch } from '../lib/reads';
 import type { Stack } from '../lib/stack';
 
 const { ornekSiparis, ahmetIlkCari } = SEED_FIXTURES;
@@ -18,6 +19,7 @@ before(async () => {
   phone = await approvedPhone('e2e-siparis-cihazi');
   ({ stack, page, app } = phone);
 });
+startEachTestAtMainMenu(() => phone, 'AHMET.YILMAZ', 'Demo.2026');
 
 after(async () => {
   await phone?.close();
@@ -29,6 +31,16 @@ async function openOrderEntry() {
   await page.getByLabel('Sipariş', { exact: true }).click();
   await page.getByText('Yeni Sipariş Girişi', { exact: true }).waitFor();
   await page.getByText('Müşteri / Cari Seçimi', { exact: true }).waitFor();
+}
+
+const orderNumberField = () => page.getByLabel('Sipariş No', { exact: true });
+/** The order's number, once the server has given the form one: the field stands blank until then. */
+const orderNumber = () => untilMatch(() => orderNumberField().innerText(), /\S/, 'a new order number is shown');
+
+/** Leaves the order form for the main menu; a form without lines asks nothing. */
+async function leaveOrderEntry() {
+  await page.getByLabel('Geri', { exact: true }).first().click();
+  await app.menuNote().waitFor();
 }
 
 async function choosePriceList({ checkSheet = false } = {}) {
@@ -63,12 +75,9 @@ function storedOrder(siparisNo: string) {
 }
 
 test('an order of two lines for a customer found by its typed code is sent and stored', async () => {
-  await page.goto(stack.baseUrl);
-  await app.signIn('AHMET.YILMAZ', 'Demo.2026');
-  await app.menuNote().waitFor();
   await openOrderEntry();
 
-  const siparisNo = await page.getByLabel('Sipariş No', { exact: true }).innerText();
+  const siparisNo = await orderNumber();
   assert.match(siparisNo, /\S/, 'a new order number is shown');
   await picture('order-empty');
 
@@ -85,7 +94,6 @@ test('an order of two lines for a customer found by its typed code is sent and s
   await page.getByText('2 Kalem Ürün', { exact: true }).waitFor();
 
   const totals = page.getByText('İskonto, KDV ve Genel Toplam', { exact: true }).locator('xpath=..');
-  const totalsText = await totals.innerText();
   for (const expected of [
     /Brüt Toplam :\s*253,85 TL/,
     /Mal Fazlası İsk\. :\s*11,80 TL/,
@@ -95,7 +103,7 @@ test('an order of two lines for a customer found by its typed code is sent and s
     /Toplam KDV :\s*25,95 TL/,
     /Genel Toplam :\s*243,39 TL/,
   ]) {
-    assert.match(totalsText, expected);
+    await untilMatch(() => totals.innerText(), expected);
   }
   await picture('order-totals');
 
@@ -124,11 +132,15 @@ test('an order of two lines for a customer found by its typed code is sent and s
 
   // A new order starts with a new number, the price list kept.
   await page.getByText('Sipariş Taslağı', { exact: true }).waitFor();
-  assert.notEqual(await page.getByLabel('Sipariş No', { exact: true }).innerText(), siparisNo);
+  await orderNumberField().filter({ hasText: /\S/ }).filter({ hasNotText: siparisNo }).waitFor();
+  assert.notEqual(await orderNumberField().innerText(), siparisNo);
   await page.getByText('45 Gün', { exact: true }).waitFor();
+  await leaveOrderEntry();
 });
 
 test('an unfinished order survives a page reload, is restored with "Devam Et" and emptied after a question', async () => {
+  await openOrderEntry();
+  await choosePriceList();
   const code = page.getByLabel('Müşteri Kodu', { exact: true });
   await code.fill(ahmetIlkCari.kod);
   await code.press('Enter');
@@ -154,6 +166,7 @@ test('an unfinished order survives a page reload, is restored with "Devam Et" an
   await picture('order-clear-confirm');
   await app.closeDialog('Evet, Temizle');
   await page.getByText('Sipariş Taslağı', { exact: true }).waitFor();
+  await leaveOrderEntry();
 });
 
 type DialogWindow = { gosterilenDialoglar?: string[] };
@@ -198,7 +211,7 @@ test('an order pressed again, reloaded and cleared while it is being sent reache
   assert.equal(await page.getByLabel('Müşteri Kodu', { exact: true }).inputValue(), ahmetIlkCari.kod);
   await addLine(ornekSiparis.kalemB.sk, 4);
   await page.getByText('1 Kalem Ürün', { exact: true }).waitFor();
-  const siparisNo = await page.getByLabel('Sipariş No', { exact: true }).innerText();
+  const siparisNo = await orderNumber();
   const storedCount = () => stack.query<{ adet: number }>('SELECT COUNT(*) AS adet FROM siparis')[0].adet;
   const countBefore = storedCount();
 
@@ -238,7 +251,7 @@ test('an order pressed again, reloaded and cleared while it is being sent reache
   await app.dialog().getByText('Başarılı', { exact: true }).waitFor();
   assert.match(await app.dialog().innerText(), new RegExp(`Sipariş ${siparisNo} başarıyla kaydedildi\\.`));
   await app.closeDialog();
-  await page.getByLabel('Sipariş No', { exact: true }).filter({ hasNotText: siparisNo }).waitFor();
+  await orderNumberField().filter({ hasNotText: siparisNo }).waitFor();
   await page.getByText('Sipariş Taslağı', { exact: true }).waitFor();
   await page.unroute(SIPARIS_KAYDET);
 
@@ -251,4 +264,5 @@ test('an order pressed again, reloaded and cleared while it is being sent reache
     lines.map((line) => [line.sk, line.miktar]),
     [[ornekSiparis.kalemB.sk, 4]],
   );
+  await leaveOrderEntry();
 });

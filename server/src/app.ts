@@ -7,6 +7,7 @@ import { defaultLockoutPolicy, type LockoutPolicy } from './domain/lockout.ts';
 import { DEFAULT_SCRYPT_COST, isValidScryptCost } from './domain/password.ts';
 import accessCheck from './http/accessCheck.ts';
 import type { AppContext, Clock, RoutePlugin } from './http/context.ts';
+import { VARSAYILAN_TAKVIM, type Takvim } from './domain/takvim.ts';
 import { MESAJ, refusal } from './http/envelope.ts';
 import { clientErrorHandler, errorHandler, frameworkErrorHandler } from './http/errors.ts';
 import { logEachRequest, loggerOptions, type LogSetting } from './http/gunluk.ts';
@@ -50,6 +51,8 @@ export type BuildAppOptions = {
    */
   logger?: LogSetting;
   clock?: Clock;
+  /** The business calendar; Europe/Istanbul unless given. */
+  takvim?: Takvim;
   /** scrypt cost of the dummy hash that unknown user names are checked against; match the stored hashes. */
   scryptCost?: number;
   sessionTtlMs?: number;
@@ -77,6 +80,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const context: AppContext = {
     db: options.db,
     clock: options.clock ?? (() => new Date()),
+    takvim: options.takvim ?? VARSAYILAN_TAKVIM,
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
     lockoutPolicy: options.lockoutPolicy ?? defaultLockoutPolicy,

@@ -8,17 +8,18 @@ import { DEFAULT_DB_PATH, defaultWebRoot, resolveUserPath } from './cli/paths.ts
 import { ayarMetni, IN_MEMORY } from './db/motor.ts';
 import { gidenKutusuGonderici, smtpGonderici } from './mail/gonderici.ts';
 import { openPreparedDatabase } from './db/open.ts';
+import type { Takvim } from './domain/takvim.ts';
 import type { TlsFiles } from './http/zamanAsimi.ts';
 import { plasiyerRepository } from './db/plasiyerRepository.ts';
 import { demoPlasiyerler } from './db/seed.ts';
-import { AyarHatasi, DEFAULT_DEMO_PASSWORD, demoPasswordSetting, scryptCostSetting, sunucuAyarlari, veritabaniAyari, type SunucuAyarlari } from './settings.ts';
+import { AyarHatasi, DEFAULT_DEMO_PASSWORD, demoPasswordSetting, scryptCostSetting, sunucuAyarlari, takvimAyari, veritabaniAyari, type SunucuAyarlari } from './settings.ts';
 
 /** Reading threads of an SQLite file: a long read then holds no other request, and reads run side by side. */
 const SQLITE_OKUYUCU_SAYISI = Math.min(8, Math.max(2, availableParallelism() - 1));
 
 const USAGE = [
   'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA | --database-url postgres://...] [--smtp-url smtp://...] [--web DİZİN] [--seed-size N]',
-  '  [--tls-cert DOSYA --tls-key DOSYA] [--trust-proxy ADRES,ARALIK...] [--dev-cors]',
+  '  [--tls-cert DOSYA --tls-key DOSYA] [--trust-proxy ADRES,ARALIK...] [--dev-cors] [--time-zone Europe/Istanbul]',
   '  [--request-timeout-ms N] [--headers-timeout-ms N] [--keep-alive-timeout-ms N] [--max-connections-per-address N]',
 ].join('\n');
 
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
     'headers-timeout-ms'?: string;
     'keep-alive-timeout-ms'?: string;
     'max-connections-per-address'?: string;
+    'time-zone'?: string;
   };
   try {
     ({ values } = parseArgs({
@@ -84,6 +86,8 @@ async function main(): Promise<void> {
         'headers-timeout-ms': { type: 'string' },
         'keep-alive-timeout-ms': { type: 'string' },
         'max-connections-per-address': { type: 'string' },
+        // The time zone of the business day (document dates, due days, this month and year); TIME_ZONE does the same.
+        'time-zone': { type: 'string' },
       },
       strict: true,
     }));
@@ -96,7 +100,9 @@ async function main(): Promise<void> {
   if (webRoot !== null && !existsSync(webRoot)) fail(`Web dizini bulunamadı: ${webRoot}`);
   const seedSize = values['seed-size'] === undefined ? 1 : parseSeedSize(values['seed-size']);
   let sunucu: SunucuAyarlari;
+  let isTakvimi: Takvim;
   try {
+    isTakvimi = takvimAyari(values['time-zone']);
     sunucu = sunucuAyarlari({
       requestTimeoutMs: values['request-timeout-ms'],
       headersTimeoutMs: values['headers-timeout-ms'],
@@ -130,7 +136,7 @@ async function main(): Promise<void> {
   }
   let hazir;
   try {
-    hazir = await openPreparedDatabase(ayar, { demoPassword: demoPasswordSetting(), scryptCost, size: seedSize }, { okuyucuSayisi: SQLITE_OKUYUCU_SAYISI });
+    hazir = await openPreparedDatabase(ayar, { demoPassword: demoPasswordSetting(), scryptCost, size: seedSize, takvim: isTakvimi }, { okuyucuSayisi: SQLITE_OKUYUCU_SAYISI });
   } catch (error) {
     fail(`Veritabanı açılamadı (${ayarMetni(ayar)}): ${(error as Error).message}`);
   }
@@ -150,6 +156,7 @@ async function main(): Promise<void> {
       db,
       webRoot,
       logger: true,
+      takvim: isTakvimi,
       scryptCost,
       mailGonderici,
       tls,
@@ -197,6 +204,7 @@ async function main(): Promise<void> {
         ? 'HTTPS: kapalı. Canlı kullanımda sunucu HTTPS arkasında çalışmalıdır: --tls-cert/--tls-key ile ya da TLS sonlandıran bir vekil sunucunun (ters proxy) arkasında.'
         : `HTTPS: açık (sertifika ${sunucu.tls?.certFile})`,
       `Vekil sunucular (X-Forwarded-For): ${sunucu.trustProxy.length > 0 ? sunucu.trustProxy.join(', ') : 'hiçbirine güvenilmiyor; istemci adresi bağlantının adresidir'}`,
+      `Saat dilimi: ${isTakvimi.saatDilimi} (belge tarihleri, vadeler, bu ay ve bu yıl bu saate göre)`,
       `Zaman aşımları: istek ${requestTimeoutMs} ms, başlıklar ${headersTimeoutMs} ms, boştaki bağlantı ${keepAliveTimeoutMs} ms; adres başına en çok ${maxConnectionsPerAddress} bağlantı`,
       ...(sunucu.devCors ? ['Geliştirme CORS: açık (Expo geliştirme sunucusunun 8081 ve 19006 portlarındaki adresleri); canlı kullanımda kapatın.'] : []),
       `Veritabanı: ${ayar.motor === 'postgres' ? `PostgreSQL ${ayarMetni(ayar)}` : ayar.dosya}${isNew ? ` (yeni oluşturuldu, demo verisi yüklendi${seedSize > 1 ? `, ölçek ${seedSize}` : ''})` : ''}`,

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { isPostgresUrl, type VeritabaniAyari } from './db/motor.ts';
 import { DEFAULT_SCRYPT_COST, isValidScryptCost } from './domain/password.ts';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/zamanAsimi.ts';
+import { isSaatDilimi, takvim, VARSAYILAN_SAAT_DILIMI, type Takvim } from './domain/takvim.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo.2026';
 
@@ -19,6 +20,13 @@ export function scryptCostSetting(env: Env = process.env): number {
 }
 
 export class AyarHatasi extends Error {}
+
+/** The time zone the books count their days in: `--time-zone`, else `TIME_ZONE`, else Europe/Istanbul. */
+export function takvimAyari(flag: string | undefined, env: Env = process.env): Takvim {
+  const ad = (flag ?? env.TIME_ZONE ?? '').trim() || VARSAYILAN_SAAT_DILIMI;
+  if (!isSaatDilimi(ad)) throw new AyarHatasi(`Geçersiz saat dilimi: ${ad} (Europe/Istanbul gibi bir IANA saat dilimi adı)`);
+  return takvim(ad);
+}
 
 /**
  * The one setting that chooses the engine: a PostgreSQL URL (`--database-url`, else `DATABASE_URL`)

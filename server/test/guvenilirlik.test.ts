@@ -13,7 +13,7 @@ import { openPreparedDatabase } from '../src/db/open.ts';
 import { APPROVED_DEVICE, build, DEMO_PASSWORD, onCleanup, rows, scalar, tableCounts, TEST_ENGINE, TEST_SCRYPT_COST, TEST_SEED, testDatabase, type TestServer } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
 import { startServerProcess } from './support/serverProcess.ts';
-import { masrafGovdesi, tahsilatGovdesi } from './support/yazmaGovdeleri.ts';
+import { bugununTarihleri, masrafGovdesi, tahsilatGovdesi } from './support/yazmaGovdeleri.ts';
 
 /*
  * The server's promises, held on every route it has, the ones added later included: another
@@ -344,6 +344,8 @@ test('durability: a server killed with SIGKILL while writing keeps every write i
     body: JSON.stringify({ Email: 'AHMET.YILMAZ', Sifre: DEMO_PASSWORD, CihazId: 'dayaniklilik-cihazi', CihazModel: 'Test' }),
   });
   const { token } = (await giris.json()) as { token: string };
+  // The server process runs on the real clock.
+  const bugun = bugununTarihleri();
   const onaylananTahsilatlar: string[] = [];
   const onaylananBelgeler: { belgeNo: string; kalemSayisi: number }[] = [];
   let durdur = false;
@@ -356,7 +358,11 @@ test('durability: a server killed with SIGKILL while writing keeps every write i
         const response = await fetch(`${ilk.baseUrl}${masraf ? '/api/Masraf/toplu-kaydet' : '/api/Tahsilat/kaydet'}`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'idempotency-key': `dayaniklilik-${yazar}-${i}`, connection: 'close' },
-          body: JSON.stringify(masraf ? [masrafGovdesi({ aciklama: fisNo }), masrafGovdesi({ giderTuru: 'YEMEK', tutar: 12.5, aciklama: fisNo })] : tahsilatGovdesi(fisNo, { tutar: 10 + i })),
+          body: JSON.stringify(
+            masraf
+              ? [masrafGovdesi({ aciklama: fisNo, tarih: bugun.tarih }), masrafGovdesi({ giderTuru: 'YEMEK', tutar: 12.5, aciklama: fisNo, tarih: bugun.tarih })]
+              : tahsilatGovdesi(fisNo, { tutar: 10 + i, ...bugun }),
+          ),
         });
         const govde = (await response.json()) as { basarili: boolean; veri?: { belgeNo: string; kalemSayisi: number } };
         if (response.status !== 200 || !govde.basarili) throw new Error(`${response.status}: ${JSON.stringify(govde)}`);

@@ -1,10 +1,11 @@
 /*
- * Runs the server suite once per engine: on SQLite, then on a throwaway PostgreSQL cluster with a
- * seeded template database that each test copies. The cluster is removed at the end, also after
- * a failure or an interrupt.
+ * Runs the server suite on both engines side by side: on SQLite, and on a throwaway PostgreSQL
+ * cluster with a seeded template database that each test copies. Files that open no database run
+ * once, in the SQLite pass. Each pass's report is printed whole when it ends, so that the two never
+ * interleave. The cluster is removed at the end, also after a failure or an interrupt.
  */
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,21 +15,33 @@ import { postgresBinDir, startPostgresCluster, type PostgresCluster } from './su
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE = 'sablon';
-const concurrency = String(Math.max(2, Math.min(8, availableParallelism() - 2)));
+// Two passes share the machine.
+const concurrency = String(Math.max(2, Math.min(8, Math.floor((availableParallelism() - 1) / 2))));
 // Test files named on the command line run alone (npm test --workspace server -- test/siparis.test.ts).
 const named = process.argv.slice(2);
 const files = named.length > 0 ? named : readdirSync(join(serverDir, 'test')).filter((name) => name.endsWith('.test.ts')).map((name) => join('test', name));
+/** A file that opens a database goes through the test helper or starts servers of its own. */
+const opensDatabase = (file: string) => /from '\.\/(helper|support\/(serverProcess|postgresCluster))\.ts'/.test(readFileSync(join(serverDir, file), 'utf8'));
 
-function suite(engine: string, env: NodeJS.ProcessEnv): Promise<number> {
-  console.log(`\n# Sunucu testleri: ${engine}\n`);
+type Pass = { engine: string; code: number; report: string };
+
+function suite(engine: string, passFiles: readonly string[], env: NodeJS.ProcessEnv): Promise<Pass> {
   const tsx = join(serverDir, '..', 'node_modules', '.bin', 'tsx');
   return new Promise((resolve) => {
-    const child = spawn(tsx, ['--test', `--test-concurrency=${concurrency}`, ...files], { cwd: serverDir, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    const child = spawn(tsx, ['--test', `--test-concurrency=${concurrency}`, ...passFiles], { cwd: serverDir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    let report = '';
+    child.stdout.on('data', (chunk: Buffer) => (report += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (report += chunk.toString()));
+    child.on('exit', (code, signal) => resolve({ engine, code: code ?? (signal ? 1 : 0), report }));
   });
 }
 
-async function withCluster(work: (cluster: PostgresCluster) => Promise<number>): Promise<number> {
+function print(pass: Pass) {
+  console.log(`\n# Sunucu testleri: ${pass.engine}\n`);
+  process.stdout.write(pass.report);
+}
+
+async function withCluster(work: (cluster: PostgresCluster) => Promise<Pass>): Promise<Pass> {
   const cluster = await startPostgresCluster();
   const stop = () => void cluster.stop().finally(() => process.exit(130));
   process.once('SIGINT', stop);
@@ -42,9 +55,11 @@ async function withCluster(work: (cluster: PostgresCluster) => Promise<number>):
   }
 }
 
-const sqliteCode = await suite('SQLite', { TEST_POSTGRES_URL: '', TEST_POSTGRES_TEMPLATE: '' });
-if (postgresBinDir() === null) console.error('PostgreSQL sunucu programları bulunamadı (Debian: apt-get install -y postgresql).');
-const postgresCode = await withCluster(async (cluster) => {
+async function postgresPass(): Promise<Pass> {
+  const postgresFiles = files.filter(opensDatabase);
+  if (postgresFiles.length === 0) return { engine: 'PostgreSQL', code: 0, report: 'Veritabanı açan test dosyası yok.\n' };
+  if (postgresBinDir() === null) return { engine: 'PostgreSQL', code: 1, report: 'PostgreSQL sunucu programları bulunamadı (Debian: apt-get install -y postgresql).\n' };
+  return withCluster(async (cluster) => {
     const pg = await import('pg');
     const admin = new pg.default.Client({ connectionString: cluster.url('postgres') });
     await admin.connect();
@@ -53,6 +68,12 @@ const postgresCode = await withCluster(async (cluster) => {
     // The template is prepared once by the server's own code; nothing may stay connected to it.
     const template = await openPreparedDatabase({ motor: 'postgres', url: cluster.url(TEMPLATE) }, TEST_SEED);
     await template.close();
-  return suite('PostgreSQL', { TEST_POSTGRES_URL: cluster.url(''), TEST_POSTGRES_TEMPLATE: TEMPLATE });
-});
-process.exit(sqliteCode !== 0 ? sqliteCode : postgresCode);
+    return suite('PostgreSQL', postgresFiles, { TEST_POSTGRES_URL: cluster.url(''), TEST_POSTGRES_TEMPLATE: TEMPLATE });
+  });
+}
+
+const passes = await Promise.all([
+  suite('SQLite', files, { TEST_POSTGRES_URL: '', TEST_POSTGRES_TEMPLATE: '' }).then((pass) => (print(pass), pass)),
+  postgresPass().then((pass) => (print(pass), pass)),
+]);
+process.exit(passes.find((pass) => pass.code !== 0)?.code ?? 0);

@@ -5,6 +5,7 @@ import { cihazRepository } from '../src/db/cihazRepository.ts';
 import { SEED_FIXTURES } from '../src/db/seed.ts';
 import { DEMO_PASSWORD, onCleanup, scalar, TEST_ENGINE, TEST_SCRYPT_COST, testDatabase } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
+import { bugununTarihleri } from './support/yazmaGovdeleri.ts';
 import { startServerProcess } from './support/serverProcess.ts';
 
 // Two server processes on one PostgreSQL database must behave as one server.
@@ -55,7 +56,7 @@ test('the same order sent to both servers at once is stored once, and both answe
   // The session opened on one server is valid on the other.
   assert.equal((await b.call('/api/Auth/oturum', { token: tokenA })).status, 200);
   const { siparisNo } = (await a.call('/api/Siparis/yeni-siparis-no?kullaniciKodu=', { token: tokenA })).body as { siparisNo: string };
-  const govde = ornekGovde(siparisNo);
+  const govde = ornekGovde(siparisNo, bugununTarihleri(45));
   const replies = await Promise.all(
     Array.from({ length: 8 }, (_, i) => (i % 2 === 0 ? a : b).call('/api/Siparis/siparis-kaydet', { method: 'POST', body: govde, token: i % 2 === 0 ? tokenA : tokenB })),
   );
@@ -83,7 +84,7 @@ test('collections approved through both servers at once are each credited once',
   const bakiye = () => scalar(db, sql`SELECT SUM(h.borc_kurus - h.alacak_kurus) FROM cari_hareket h JOIN cari c ON c.id = h.cari_id WHERE c.kod = ${ahmetIlkCari.kod}`);
   const acikToplam = () => scalar(db, sql`SELECT COALESCE(SUM(t.tutar_kurus), 0) FROM tahsilat t JOIN cari c ON c.id = t.cari_id WHERE c.kod = ${ahmetIlkCari.kod} AND t.kasa_onayi_id IS NULL`);
   for (let i = 1; i <= 20; i++) {
-    const tahsilat = { cariKodu: ahmetIlkCari.kod, tarih: '2026-03-02', fisNo: `IKI${i}`, tahsilatTuru: 'Nakit', tutar: 100 + i / 100, vadeTarihi: '2026-03-02', bankaAdi: '', aciklama: '', plasiyerKodu: 'AHMET.YILMAZ' };
+    const tahsilat = { cariKodu: ahmetIlkCari.kod, ...bugununTarihleri(), fisNo: `IKI${i}`, tahsilatTuru: 'Nakit', tutar: 100 + i / 100, bankaAdi: '', aciklama: '', plasiyerKodu: 'AHMET.YILMAZ' };
     assert.equal((await (i % 2 ? a : b).call('/api/Tahsilat/kaydet', { method: 'POST', body: tahsilat, token: i % 2 ? tokenA : tokenB })).status, 200);
   }
   const before = { bakiye: await bakiye(), acik: await acikToplam(), hepsi: await scalar(db, sql`SELECT COUNT(*) FROM tahsilat t JOIN plasiyer p ON p.id = t.plasiyer_id WHERE p.kullanici_adi = 'AHMET.YILMAZ' AND t.kasa_onayi_id IS NULL`) };

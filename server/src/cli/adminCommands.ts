@@ -12,7 +12,8 @@ import { formatMiktar, formatPara, liraya } from '../domain/para.ts';
 import type { Veritabani } from '../db/tablolar.ts';
 import { hashPassword, PASSWORD_MAX_LENGTH } from '../domain/password.ts';
 import { PLASIYER_KODU_AZAMI_UZUNLUK, plasiyerKoduNormal } from '../domain/plasiyerKodu.ts';
-import { AyarHatasi, demoPasswordSetting, scryptCostSetting, veritabaniAyari } from '../settings.ts';
+import type { Takvim } from '../domain/takvim.ts';
+import { AyarHatasi, demoPasswordSetting, scryptCostSetting, takvimAyari, veritabaniAyari } from '../settings.ts';
 import { DEFAULT_DB_PATH, resolveUserPath } from './paths.ts';
 
 export type AdminIo = {
@@ -23,7 +24,7 @@ export type AdminIo = {
   now?: () => Date;
 };
 
-export const ADMIN_USAGE = `Kullanım: npm run admin -- [--db DOSYA | --database-url postgres://...] KOMUT
+export const ADMIN_USAGE = `Kullanım: npm run admin -- [--db DOSYA | --database-url postgres://...] [--time-zone AD] KOMUT
 
 Cihazlar:
   devices list                      cihazları ve onay durumlarını listeler
@@ -45,7 +46,8 @@ Siparişler (ofisin işleri):
                                     (ilk miadı dolacak seriden); bekleyen sipariş önce aktarılır
 
 --database-url (ya da DATABASE_URL ortam değişkeni) bir PostgreSQL veritabanı seçer; ikisi de verilmezse
---db dosyası, o da verilmezse ${DEFAULT_DB_PATH} kullanılır; göreli yol, komutun çalıştırıldığı dizine göredir.`;
+--db dosyası, o da verilmezse ${DEFAULT_DB_PATH} kullanılır; göreli yol, komutun çalıştırıldığı dizine göredir.
+--time-zone (ya da TIME_ZONE) faturanın tarihini veren saat dilimidir; verilmezse Europe/Istanbul.`;
 
 class UsageError extends Error {}
 
@@ -61,14 +63,14 @@ function aktarimMetni(ad: string, metin: string | undefined, varsayilan: string)
 }
 
 /** The transfer texts the office gave, the defaults for those it did not. */
-function aktarimBilgisi(flags: Flags, now: Date): AktarimBilgisi {
-  const varsayilan = varsayilanAktarim(now);
+function aktarimBilgisi(flags: Flags, now: Date, takvim: Takvim): AktarimBilgisi {
+  const varsayilan = varsayilanAktarim(now, takvim);
   const notlar = (flags.not ?? []).map((not) => aktarimMetni('Not', not, '')).filter((not) => not !== '');
   if (notlar.length > AZAMI_NOT) throw new UsageError(`En fazla ${AZAMI_NOT} not yazılabilir.`);
   return { sevk: aktarimMetni('Sevk bilgisi', flags.sevk, varsayilan.sevk), kargo: aktarimMetni('Kargo bilgisi', flags.kargo, varsayilan.kargo), notlar };
 }
 
-type Command = (db: Veritabani, args: string[], flags: Flags, io: Required<AdminIo>) => Promise<number> | number;
+type Command = (db: Veritabani, args: string[], flags: Flags, io: Required<AdminIo> & { takvim: Takvim }) => Promise<number> | number;
 
 function table(rows: string[][]): string[] {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
@@ -100,7 +102,7 @@ const commands: Record<string, Record<string, Command>> = {
     async transfer(db, args, flags, io) {
       expectArgs(args, 1);
       const siparisNo = args[0].trim();
-      const sonuc = await siparisRepository(db).aktar(siparisNo, aktarimBilgisi(flags, io.now()), io.now());
+      const sonuc = await siparisRepository(db).aktar(siparisNo, aktarimBilgisi(flags, io.now(), io.takvim), io.now());
       if (sonuc === 'bulunamadi') {
         io.err(`Sipariş bulunamadı: ${siparisNo}`);
         return 1;
@@ -115,7 +117,7 @@ const commands: Record<string, Record<string, Command>> = {
     async invoice(db, args, flags, io) {
       expectArgs(args, 1);
       const siparisNo = args[0].trim();
-      const sonuc = await siparisRepository(db).faturala(siparisNo, aktarimBilgisi(flags, io.now()), io.now());
+      const sonuc = await siparisRepository(db).faturala(siparisNo, aktarimBilgisi(flags, io.now(), io.takvim), io.now(), io.takvim);
       switch (sonuc.kind) {
         case 'bulunamadi':
           io.err(`Sipariş bulunamadı: ${siparisNo}`);
@@ -238,7 +240,7 @@ const commands: Record<string, Record<string, Command>> = {
 /** Runs one admin command line (without "node admin.ts") and returns the process exit code. */
 export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<number> {
   const io: Required<AdminIo> = { env: process.env, cwd: process.cwd(), now: () => new Date(), ...ioOptions };
-  let parsed: { values: Flags & { db?: string; 'database-url'?: string; help?: boolean }; positionals: string[] };
+  let parsed: { values: Flags & { db?: string; 'database-url'?: string; 'time-zone'?: string; help?: boolean }; positionals: string[] };
   try {
     parsed = parseArgs({
       args: argv,
@@ -247,6 +249,7 @@ export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<numb
       options: {
         db: { type: 'string' },
         'database-url': { type: 'string' },
+        'time-zone': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
         'fiyat-liste-no': { type: 'string' },
         yetki: { type: 'string' },
@@ -275,7 +278,9 @@ export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<numb
   }
 
   let ayar;
+  let isTakvimi: Takvim;
   try {
+    isTakvimi = takvimAyari(values['time-zone'], io.env);
     ayar = veritabaniAyari({ db: values.db, databaseUrl: values['database-url'] }, io.env, () =>
       values.db ? resolveUserPath(values.db, io.env, io.cwd) : DEFAULT_DB_PATH,
     );
@@ -284,10 +289,10 @@ export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<numb
     io.err(`${error.message}\n\n${ADMIN_USAGE}`);
     return 1;
   }
-  const { db, isNew, close } = await openPreparedDatabase(ayar, { demoPassword: demoPasswordSetting(io.env), scryptCost: scryptCostSetting(io.env) });
+  const { db, isNew, close } = await openPreparedDatabase(ayar, { demoPassword: demoPasswordSetting(io.env), scryptCost: scryptCostSetting(io.env), takvim: isTakvimi });
   try {
     if (isNew) io.out(`Yeni veritabanı oluşturuldu ve demo verisi yüklendi: ${ayarMetni(ayar)}`);
-    return await command(db, args, values, io);
+    return await command(db, args, values, { ...io, takvim: isTakvimi });
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     io.err(`${error.message}\n\n${ADMIN_USAGE}`);

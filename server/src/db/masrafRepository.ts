@@ -1,5 +1,6 @@
 import type { DenetlenenMasraf } from '../domain/masrafDenetimi.ts';
 import { kurusa, liraya } from '../domain/para.ts';
+import { VARSAYILAN_TAKVIM, type Takvim } from '../domain/takvim.ts';
 import { counterRepository, documentNumber } from './counterRepository.ts';
 import { islemde } from './islem.ts';
 import type { Veritabani } from './tablolar.ts';
@@ -11,9 +12,9 @@ export type MasrafBelgesi = { belgeNo: string; kalemSayisi: number; toplamTutar:
 export function masrafRepository(db: Veritabani) {
   return {
     /** Stores the entries as one document in one transaction: all of them, or none. */
-    belgeKaydet(plasiyerId: number, kalemler: readonly DenetlenenMasraf[], simdi: Date): Promise<MasrafBelgesi> {
+    belgeKaydet(plasiyerId: number, kalemler: readonly DenetlenenMasraf[], simdi: Date, takvim: Takvim = VARSAYILAN_TAKVIM): Promise<MasrafBelgesi> {
       return islemde(db, async (trx) => {
-        const yil = simdi.getUTCFullYear();
+        const yil = takvim.yili(simdi);
         const belgeNo = documentNumber(MASRAF_BELGE_NO_ONEKI, yil, await counterRepository(trx).nextValue(`masraf:${yil}`));
         const toplamKurus = kalemler.reduce((toplam, kalem) => toplam + kurusa(kalem.tutar), 0);
         const { id: belgeId } = await trx

@@ -5,7 +5,8 @@ import { kayitKalemi } from './faturaRepository.ts';
 import { fiyatListesiRepository } from './fiyatListesiRepository.ts';
 import { plasiyerRepository, type Plasiyer } from './plasiyerRepository.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
-import { gunEkle, utcGunu } from '../domain/tarih.ts';
+import { VARSAYILAN_TAKVIM, type Takvim } from '../domain/takvim.ts';
+import { gunEkle } from '../domain/tarih.ts';
 import {
   CARI_PER_PLASIYER,
   DEMO_FIYAT_LISTELERI,
@@ -35,6 +36,8 @@ export type SeedOptions = {
   demoPassword?: string;
   scryptCost?: number;
   now?: Date;
+  /** The calendar the demo's documents are dated in: the server's. */
+  takvim?: Takvim;
 };
 
 export type SeedContext = Required<SeedOptions>;
@@ -142,8 +145,8 @@ async function hesaplariYaz(db: Veritabani, plasiyerId: number, hesaplar: readon
 
 const hesapSection: SeedSection = {
   name: 'cari hesaplar: faturalar, ödemeler, kapatmalar',
-  async run(db, { size, now }) {
-    const bugun = utcGunu(now);
+  async run(db, { size, now, takvim }) {
+    const bugun = takvim.gunu(now);
     const katalog = demoKatalogu();
     const sayaclar: BelgeSayaclari = new Map();
     for (const { kullaniciAdi } of demoPlasiyerler) {
@@ -172,8 +175,8 @@ const hesapSection: SeedSection = {
 
 const tahsilatSection: SeedSection = {
   name: 'tahsilatlar',
-  async run(db, { size, now }) {
-    const bugun = utcGunu(now);
+  async run(db, { size, now, takvim }) {
+    const bugun = takvim.gunu(now);
     for (const { kullaniciAdi } of demoPlasiyerler) {
       const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
       if (plasiyer === null || (await tahsilatRepository(db).sayi(plasiyer.id)) > 0) continue;
@@ -186,7 +189,7 @@ const tahsilatSection: SeedSection = {
             const kayitZamani = new Date(`${tahsilat.tarih}T08:00:00.000Z`);
             await tahsilatlar.kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId, icerikOzeti: contentDigest({ cariId, ...tahsilat }) }, kayitZamani);
           }
-          if (gunFarki > 0) await tahsilatlar.kasaOnayla(plasiyer.id, new Date(`${gunEkle(bugun, -gunFarki)}T15:00:00.000Z`));
+          if (gunFarki > 0) await tahsilatlar.kasaOnayla(plasiyer.id, new Date(`${gunEkle(bugun, -gunFarki)}T15:00:00.000Z`), takvim);
         }
       });
     }
@@ -195,8 +198,8 @@ const tahsilatSection: SeedSection = {
 
 const stokSeriSection: SeedSection = {
   name: 'stok serileri',
-  async run(db, { now }) {
-    const bugun = utcGunu(now);
+  async run(db, { now, takvim }) {
+    const bugun = takvim.gunu(now);
     const serililer = new Set((await db.selectFrom('stokSeri').select('sk').distinct().execute()).map(({ sk }) => sk));
     const urunler = await db.selectFrom('urun').select(['sk', 'bakiye']).where('bakiye', '>', 0).orderBy('sk').execute();
     await stokRepository(db).seriEkle(urunler.filter(({ sk }) => !serililer.has(sk)).flatMap(({ sk, bakiye }) => demoSerileri(sk, bakiye, bugun)));
@@ -208,7 +211,7 @@ const DEMO_SIPARIS_DURUMLARI = ['BEKLIYOR', 'BEKLIYOR', 'BEKLIYOR', 'AKTARILDI',
 
 const siparisSection: SeedSection = {
   name: 'siparişler',
-  async run(db, { size, now }) {
+  async run(db, { size, now, takvim }) {
     for (const { kullaniciAdi } of demoPlasiyerler) {
       const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
       if (plasiyer === null) continue;
@@ -222,13 +225,13 @@ const siparisSection: SeedSection = {
       const adet = DEMO_SIPARIS_DURUMLARI.length * size;
       for (let sira = adet - 1; sira >= 0; sira--) {
         const durum = DEMO_SIPARIS_DURUMLARI[sira % DEMO_SIPARIS_DURUMLARI.length];
-        const { siparis, kalemler, kayitZamani } = demoSiparisi(kullaniciAdi, sira, { plasiyer, liste, urunler, cariler }, now);
-        const siparisNo = await siparisler.numaraVer(plasiyer.id, kayitZamani);
+        const { siparis, kalemler, kayitZamani } = demoSiparisi(kullaniciAdi, sira, { plasiyer, liste, urunler, cariler }, now, takvim);
+        const siparisNo = await siparisler.numaraVer(plasiyer.id, kayitZamani, takvim);
         await siparisler.kaydet({ ...siparis, siparisNo, icerikOzeti: contentDigest({ siparisNo, kalemler }) }, kalemler, kayitZamani);
         const sonra = new Date(kayitZamani.getTime() + 20 * 3_600_000);
-        const aktarim = demoAktarimi(siparisNo, sonra);
+        const aktarim = demoAktarimi(siparisNo, sonra, takvim);
         if (durum === 'AKTARILDI') await siparisler.aktar(siparisNo, aktarim, sonra);
-        if (durum === 'FATURALI') await siparisler.faturala(siparisNo, aktarim, sonra);
+        if (durum === 'FATURALI') await siparisler.faturala(siparisNo, aktarim, sonra, takvim);
         if (durum === 'IPTAL') {
           await db.updateTable('siparis').set({ durum: 'IPTAL', not1: 'Müşteri talebiyle iptal edildi.' }).where('siparisNo', '=', siparisNo).execute();
         }
@@ -245,8 +248,8 @@ const satisOzetiSection: SeedSection = {
 
 const hedefSection: SeedSection = {
   name: 'hedefler',
-  async run(db, { now }) {
-    const yil = now.getUTCFullYear();
+  async run(db, { now, takvim }) {
+    const yil = takvim.yili(now);
     const satislar = satisRepository(db);
     for (const { kullaniciAdi } of demoPlasiyerler) {
       const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
@@ -254,7 +257,7 @@ const hedefSection: SeedSection = {
       // The average month follows the last twelve, this year's and last year's together.
       const gecenYil = await satislar.aylikFirmaSatislari(plasiyer.id, yil - 1);
       const buYil = await satislar.aylikFirmaSatislari(plasiyer.id, yil);
-      const buAy = now.getUTCMonth() + 1;
+      const buAy = takvim.ayi(now);
       const yillik = new Map<string, number>();
       for (const satis of [...gecenYil.filter((s) => s.ay >= buAy), ...buYil.filter((s) => s.ay < buAy)]) {
         yillik.set(satis.firma, (yillik.get(satis.firma) ?? 0) + satis.netKurus);
@@ -283,6 +286,7 @@ export async function seed(db: Veritabani, options: SeedOptions = {}): Promise<v
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
     now: options.now ?? new Date(),
+    takvim: options.takvim ?? VARSAYILAN_TAKVIM,
   };
   if (!Number.isInteger(context.size) || context.size < 1) throw new RangeError(`seed size must be a positive integer, got ${context.size}`);
   for (const section of sections) {

@@ -2,7 +2,8 @@ import { noktaliTarih } from '../domain/kapatma.ts';
 import type { SiparisKalemi } from '../domain/siparisDenetimi.ts';
 import { malFazlasiHesapla, satirTutari } from '../domain/siparisKalemi.ts';
 import { siparisToplamlari } from '../domain/siparisToplamlari.ts';
-import { gunEkle, utcGunu } from '../domain/tarih.ts';
+import type { Takvim } from '../domain/takvim.ts';
+import { gunEkle } from '../domain/tarih.ts';
 import type { Cari } from './cariRepository.ts';
 import type { FiyatListesi, FiyatliUrun } from './fiyatListesiRepository.ts';
 import type { Plasiyer } from './plasiyerRepository.ts';
@@ -83,7 +84,7 @@ type SiparisKaynaklari = {
 const SIPARIS_NOTLARI = ['', '', 'Acil teslim rica olunur.', 'Depo girişine bırakılacak.', 'Ödeme çek ile yapılacak.'];
 
 /** The demo order `sira` places before `now` (0 is the latest): lines at the representative's list conditions. */
-export function demoSiparisi(kullaniciAdi: string, sira: number, { plasiyer, liste, urunler, cariler }: SiparisKaynaklari, now: Date) {
+export function demoSiparisi(kullaniciAdi: string, sira: number, { plasiyer, liste, urunler, cariler }: SiparisKaynaklari, now: Date, takvim: Takvim) {
   const random = seededRandom(kodSayisi(`${kullaniciAdi}:siparis:${sira}`));
   const sec = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const kayitZamani = new Date(now.getTime() - (2 + sira * 40 + Math.floor(random() * 10)) * 3_600_000);
@@ -112,7 +113,7 @@ export function demoSiparisi(kullaniciAdi: string, sira: number, { plasiyer, lis
     };
   });
   const cari = sec(cariler);
-  const tarih = utcGunu(kayitZamani);
+  const tarih = takvim.gunu(kayitZamani);
   return {
     kayitZamani,
     kalemler,
@@ -135,10 +136,10 @@ const KARGOLAR = ['Firma aracı ile teslimat', 'Yurtiçi Kargo', 'Aras Kargo', '
 const AKTARIM_NOTLARI = ['Sevk irsaliyesi düzenlendi.', 'Teslimat randevusu müşteriyle teyit edildi.', 'Eksik ürün yok.', 'Kısmi sevkiyat: kalan ürünler ikinci araçla.'];
 
 /** What the office writes on transferring a demo order: the warehouse and day, a carrier, and some notes. */
-export function demoAktarimi(siparisNo: string, zaman: Date): AktarimBilgisi {
+export function demoAktarimi(siparisNo: string, zaman: Date, takvim: Takvim): AktarimBilgisi {
   const random = seededRandom(kodSayisi(siparisNo));
   const kargo = KARGOLAR[Math.floor(random() * KARGOLAR.length)];
   const takip = kargo.endsWith('Kargo') ? ` - Takip No: ${String(Math.floor(random() * 1e10)).padStart(10, '0')}` : '';
   const notlar = AKTARIM_NOTLARI.filter(() => random() < 0.35).slice(0, 3);
-  return { sevk: `Merkez Depo - ${noktaliTarih(utcGunu(zaman))}`, kargo: `${kargo}${takip}`, notlar };
+  return { sevk: `Merkez Depo - ${noktaliTarih(takvim.gunu(zaman))}`, kargo: `${kargo}${takip}`, notlar };
 }

@@ -1,7 +1,8 @@
 import type { SiparisKalemi } from '../domain/siparisDenetimi.ts';
 import type { SiparisToplamlari } from '../domain/siparisToplamlari.ts';
 import { AKTARILDI, sevkMiktarlari, siparisFaturaKalemleri } from '../domain/faturalama.ts';
-import { gunEkle, utcGunu } from '../domain/tarih.ts';
+import { VARSAYILAN_TAKVIM, type Takvim } from '../domain/takvim.ts';
+import { gunEkle } from '../domain/tarih.ts';
 import { sql } from 'kysely';
 import { counterRepository, documentNumber } from './counterRepository.ts';
 import { faturaRepository } from './faturaRepository.ts';
@@ -58,12 +59,12 @@ export function siparisRepository(db: Veritabani) {
 
   return {
     /** Hands out the next order number of the year to the representative and records it. */
-    numaraVer(plasiyerId: number, simdi: Date): Promise<string> {
-      return islemde(db, (trx) => numarayiKaydet(trx, plasiyerId, simdi, null));
+    numaraVer(plasiyerId: number, simdi: Date, takvim: Takvim = VARSAYILAN_TAKVIM): Promise<string> {
+      return islemde(db, (trx) => numarayiKaydet(trx, plasiyerId, simdi, null, takvim));
     },
 
     /** As `numaraVer`, for a session: null once it has taken `sinir.adet` numbers within `sinir.sureMs`. */
-    oturumaNumaraVer(plasiyerId: number, simdi: Date, oturum: string, sinir: { adet: number; sureMs: number }): Promise<string | null> {
+    oturumaNumaraVer(plasiyerId: number, simdi: Date, oturum: string, sinir: { adet: number; sureMs: number }, takvim: Takvim = VARSAYILAN_TAKVIM): Promise<string | null> {
       return islemde(db, async (trx) => {
         const { adet } = await trx
           .selectFrom('siparisNumarasi')
@@ -71,7 +72,7 @@ export function siparisRepository(db: Veritabani) {
           .where('oturum', '=', oturum)
           .where('verilis', '>', new Date(simdi.getTime() - sinir.sureMs).toISOString())
           .executeTakeFirstOrThrow();
-        return Number(adet) >= sinir.adet ? null : numarayiKaydet(trx, plasiyerId, simdi, oturum);
+        return Number(adet) >= sinir.adet ? null : numarayiKaydet(trx, plasiyerId, simdi, oturum, takvim);
       });
     },
 
@@ -166,7 +167,7 @@ export function siparisRepository(db: Veritabani) {
      * the goods out of the warehouse. An order is invoiced once, also by two processes at once (the
      * invoice's order number is unique); a shortage of stock invoices nothing.
      */
-    faturala(siparisNo: string, varsayilanAktarim: AktarimBilgisi, simdi: Date): Promise<FaturalamaSonucu> {
+    faturala(siparisNo: string, varsayilanAktarim: AktarimBilgisi, simdi: Date, takvim: Takvim = VARSAYILAN_TAKVIM): Promise<FaturalamaSonucu> {
       return islemde(db, async (trx): Promise<FaturalamaSonucu> => {
         // Locks the order's row first, so a second invoicing waits here and then finds the invoice.
         const kilit = await trx.updateTable('siparis').set((eb) => ({ durum: eb.ref('durum') })).where('siparisNo', '=', siparisNo).executeTakeFirst();
@@ -176,10 +177,10 @@ export function siparisRepository(db: Veritabani) {
         const siparis = await siparisRepository(trx).getir(siparisNo);
         if (siparis === null) return { kind: 'bulunamadi' };
         const aktarildi = (await siparisRepository(trx).aktar(siparisNo, varsayilanAktarim, simdi)) === 'aktarildi';
-        const bugun = utcGunu(simdi);
+        const bugun = takvim.gunu(simdi);
         const eksikler = await stokRepository(trx).stoktanDus(sevkMiktarlari(siparis.kalemler), bugun);
         if (eksikler.length > 0) throw new StokYetersiz(eksikler);
-        const faturaNo = await faturaNumarasi(trx, simdi.getUTCFullYear());
+        const faturaNo = await faturaNumarasi(trx, takvim.yili(simdi));
         const kalemler = siparisFaturaKalemleri(siparis.kalemler, siparis.genIsk1O);
         await faturaRepository(trx).kaydet({
           faturaNo,
@@ -209,8 +210,8 @@ export function siparisRepository(db: Veritabani) {
   };
 }
 
-async function numarayiKaydet(trx: Veritabani, plasiyerId: number, simdi: Date, oturum: string | null): Promise<string> {
-  const yil = simdi.getUTCFullYear();
+async function numarayiKaydet(trx: Veritabani, plasiyerId: number, simdi: Date, oturum: string | null, takvim: Takvim): Promise<string> {
+  const yil = takvim.yili(simdi);
   const siparisNo = documentNumber(SIPARIS_NO_ONEKI, yil, await counterRepository(trx).nextValue(`siparis:${yil}`));
   await trx.insertInto('siparisNumarasi').values({ siparisNo, plasiyerId, verilis: simdi.toISOString(), oturum }).execute();
   return siparisNo;

@@ -2,6 +2,7 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
 import { kurusa, liraya } from '../domain/para.ts';
 import type { DenetlenenTahsilat } from '../domain/tahsilatDenetimi.ts';
+import { VARSAYILAN_TAKVIM, type Takvim } from '../domain/takvim.ts';
 import { cariHesapRepository } from './cariHesapRepository.ts';
 import { counterRepository, documentNumber } from './counterRepository.ts';
 import { hazirSorgu } from './hazirSorgu.ts';
@@ -139,11 +140,11 @@ export function tahsilatRepository(db: Veritabani) {
      * collections are claimed by one update, so approvals running at once in two server processes
      * credit each collection once.
      */
-    kasaOnayla(plasiyerId: number, simdi: Date): Promise<KasaOnayi | null> {
+    kasaOnayla(plasiyerId: number, simdi: Date, takvim: Takvim = VARSAYILAN_TAKVIM): Promise<KasaOnayi | null> {
       return islemde(db, async (trx): Promise<KasaOnayi | null> => {
         const acikVar = await trx.selectFrom('tahsilat').select('id').where('plasiyerId', '=', plasiyerId).where('kasaOnayiId', 'is', null).executeTakeFirst();
         if (acikVar === undefined) return null;
-        const yil = simdi.getUTCFullYear();
+        const yil = takvim.yili(simdi);
         const onayNo = documentNumber(KASA_ONAY_NO_ONEKI, yil, await counterRepository(trx).nextValue(`kasa:${yil}`));
         const { id: onayId } = await trx
           .insertInto('kasaOnayi')

@@ -2,7 +2,7 @@ import type { YeniFaturaKalemi } from '../db/faturaRepository.ts';
 import type { SiparisKalemi } from './siparisDenetimi.ts';
 import { noktaliTarih } from './kapatma.ts';
 import { kurusa } from './para.ts';
-import { utcGunu } from './tarih.ts';
+import { VARSAYILAN_TAKVIM, type Takvim } from './takvim.ts';
 import { satirNetleri } from './siparisToplamlari.ts';
 
 /** An order becomes an invoice once the office has transferred it; then its status reads so. */
@@ -34,6 +34,6 @@ export function sevkMiktarlari(kalemler: readonly SiparisKalemi[]): Map<string, 
 }
 
 /** What a transfer records when the office gives nothing else: the central warehouse on the day, by the firm's vehicle. */
-export function varsayilanAktarim(zaman: Date): { sevk: string; kargo: string; notlar: string[] } {
-  return { sevk: `Merkez Depo - ${noktaliTarih(utcGunu(zaman))}`, kargo: 'Firma aracı ile teslimat', notlar: [] };
+export function varsayilanAktarim(zaman: Date, takvim: Takvim = VARSAYILAN_TAKVIM): { sevk: string; kargo: string; notlar: string[] } {
+  return { sevk: `Merkez Depo - ${noktaliTarih(takvim.gunu(zaman))}`, kargo: 'Firma aracı ile teslimat', notlar: [] };
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { LockoutPolicy } from '../domain/lockout.ts';
 import type { Plasiyer } from '../db/plasiyerRepository.ts';
+import type { Takvim } from '../domain/takvim.ts';
 import type { Veritabani } from '../db/tablolar.ts';
 import type { MailGonderici } from '../mail/gonderici.ts';
 
@@ -10,6 +11,8 @@ export type Clock = () => Date;
 export type AppContext = {
   db: Veritabani;
   clock: Clock;
+  /** The business calendar: the day, month and year of a moment where the books are kept. */
+  takvim: Takvim;
   scryptCost: number;
   sessionTtlMs: number;
   lockoutPolicy: LockoutPolicy;

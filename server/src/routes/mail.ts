@@ -3,7 +3,6 @@ import { cariRepository } from '../db/cariRepository.ts';
 import { mailRepository } from '../db/mailRepository.ts';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
-import { utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { cariDokumMesaji } from '../mail/cariDokum.ts';
@@ -57,8 +56,8 @@ const mailRoutes: RoutePlugin = async (app, context) => {
       const simdi = context.clock();
       const yer = await gonderimler.yerAyir(plasiyer.id, cari.id, new Date(simdi.getTime() - 60 * 60_000), simdi, SAATLIK_MAIL_SINIRI);
       if (yer === null) throw new RefusalError(429, MAIL_MESAJ.sinirAsildi);
-      const satirlar = ekstreSatirlari(await hesaplar.hareketler(cari.id), utcGunu(simdi));
-      const mesaj = await cariDokumMesaji({ cari, satirlar, hazirlanma: noktaliTarih(utcGunu(simdi)), plasiyer: plasiyer.kullaniciAdi }, kayitliAdres);
+      const satirlar = ekstreSatirlari(await hesaplar.hareketler(cari.id), context.takvim.gunu(simdi));
+      const mesaj = await cariDokumMesaji({ cari, satirlar, hazirlanma: noktaliTarih(context.takvim.gunu(simdi)), plasiyer: plasiyer.kullaniciAdi }, kayitliAdres);
       let sonuc;
       try {
         sonuc = await context.mailGonderici.gonder(mesaj);

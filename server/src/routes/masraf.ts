@@ -2,7 +2,6 @@ import { masrafRepository } from '../db/masrafRepository.ts';
 import { masrafBelgesiDenetle, masrafKayitMesaji, type GelenMasraf } from '../domain/masrafDenetimi.ts';
 import type { Veritabani } from '../db/tablolar.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
-import { utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { birKez, istekAnahtari } from '../http/tekrarlanabilir.ts';
@@ -43,10 +42,10 @@ const masrafRoutes: RoutePlugin = async (app, context) => {
     },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const denetim = masrafBelgesiDenetle(request.body, utcGunu(context.clock()));
+      const denetim = masrafBelgesiDenetle(request.body, context.takvim.gunu(context.clock()));
       if (denetim.kind === 'red') throw new RefusalError(400, denetim.mesaj);
       const kaydet = async (db: Veritabani) => {
-        const belge = await masrafRepository(db).belgeKaydet(plasiyer.id, denetim.kalemler, context.clock());
+        const belge = await masrafRepository(db).belgeKaydet(plasiyer.id, denetim.kalemler, context.clock(), context.takvim);
         return ok(belge, masrafKayitMesaji(belge.belgeNo, belge.kalemSayisi, belge.toplamTutar));
       };
       const anahtar = istekAnahtari(request);

@@ -4,7 +4,6 @@ import { faturaRepository } from '../db/faturaRepository.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts';
 import { formatMiktar, formatPara, formatYuzde, liraya, yuzdePaylari } from '../domain/para.ts';
-import { utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
@@ -72,7 +71,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
   const cariler = cariRepository(context.db);
   const hesaplar = cariHesapRepository(context.db);
   const faturalar = faturaRepository(context.db);
-  const bugun = () => utcGunu(context.clock());
+  const bugun = () => context.takvim.gunu(context.clock());
 
   /**
    * One page of the signed-in representative's customers holding every word of `arama`, by code,

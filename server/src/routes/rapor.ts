@@ -3,7 +3,6 @@ import { cariRepository } from '../db/cariRepository.ts';
 import { faturaRepository } from '../db/faturaRepository.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import { liraya } from '../domain/para.ts';
-import { utcGunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
@@ -123,7 +122,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
       const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
       const sekme = sekmeOku(request.query.sekme);
       const { limit, atla } = sayfalamaOku(request.query);
-      const bugun = utcGunu(context.clock());
+      const bugun = context.takvim.gunu(context.clock());
       const [hareketler, toplam] = await Promise.all([hesaplar.hareketSayfasi(cari.id, sekme, limit, atla), hesaplar.ekstreToplamlari(cari.id, bugun)]);
       return {
         basarili: true,

@@ -65,7 +65,7 @@ const toplamla = (satirlar: readonly HedefSatis[]): HedefSatis => ({
 
 const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
   const satislar = satisRepository(context.db);
-  const buYil = () => context.clock().getUTCFullYear();
+  const buYil = () => context.takvim.yili(context.clock());
 
   const firmasi = (firma: string | undefined) => {
     const ad = (firma ?? '').trim();

@@ -9,7 +9,7 @@ import { noktaliTarih } from '../domain/kapatma.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { siparisDenetle, type GelenKalem } from '../domain/siparisDenetimi.ts';
 import { TOPLAM_ANAHTARLARI, type SiparisToplamlari } from '../domain/siparisToplamlari.ts';
-import { isoTarihOku, tarihSorunu, utcGunu } from '../domain/tarih.ts';
+import { isoTarihOku, tarihSorunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { oturumAnahtari } from '../http/accessCheck.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
@@ -237,7 +237,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       const plasiyer = oturumSahibi(request);
       const kelimeler = aramaKelimeleri(request.query.aramaKelimesi ?? '');
       const bulunanlar = await cariler.ara(plasiyer.id, kelimeler, ARAMA_SONUC_SINIRI);
-      const hesaplar = await cariHesaplari.durumlar(bulunanlar.map((cari) => cari.id), utcGunu(context.clock()));
+      const hesaplar = await cariHesaplari.durumlar(bulunanlar.map((cari) => cari.id), context.takvim.gunu(context.clock()));
       return ok(bulunanlar.map((cari) => musteriKaydi(cari, hesaplar.get(cari.id) ?? BOS_HESAP)));
     },
   );
@@ -247,7 +247,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     { schema: { querystring: yeniSiparisNoQuerySchema, response: responses(yeniSiparisNoSchema) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const siparisNo = await siparisler.oturumaNumaraVer(plasiyer.id, context.clock(), oturumAnahtari(request) ?? '', YENI_NUMARA_SINIRI);
+      const siparisNo = await siparisler.oturumaNumaraVer(plasiyer.id, context.clock(), oturumAnahtari(request) ?? '', YENI_NUMARA_SINIRI, context.takvim);
       if (siparisNo === null) throw new RefusalError(429, SIPARIS_MESAJ.numaraSiniri);
       return { basarili: true, siparisNo };
     },
@@ -301,7 +301,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       const isVadesiz = govde.vadeTarihi.trim() === '';
       const vadeTarihi = isVadesiz ? null : isoTarihOku(govde.vadeTarihi);
       if (!isVadesiz && vadeTarihi === null) throw new RefusalError(400, SIPARIS_MESAJ.gecersizTarih('vadeTarihi', govde.vadeTarihi));
-      const tarihSorunuVar = tarihSorunu(tarih, vadeTarihi, utcGunu(context.clock()));
+      const tarihSorunuVar = tarihSorunu(tarih, vadeTarihi, context.takvim.gunu(context.clock()));
       if (tarihSorunuVar !== null) throw new RefusalError(400, `${tarihSorunuVar.alan === 'tarih' ? 'Sipariş tarihi' : 'Vade tarihi'} ${tarihSorunuVar.sorun}.`);
 
       const cari = await cariler.plasiyerinCarisi(plasiyer.id, govde.musteriKodu);

@@ -5,7 +5,7 @@ import { ARAMA_AZAMI_UZUNLUK, metinAnahtari } from '../domain/metinAnahtari.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { odemeSinifi, SINIF_FILTRELERI, sinifToplamlari } from '../domain/tahsilatSinifi.ts';
 import { tahsilatDenetle, type GelenTahsilat } from '../domain/tahsilatDenetimi.ts';
-import { isoTarihOku, utcGunu } from '../domain/tarih.ts';
+import { isoTarihOku } from '../domain/tarih.ts';
 import type { Veritabani } from '../db/tablolar.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
@@ -127,7 +127,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
     { config: { placeholderCode: BOS_PLASIYER_KODU }, schema: { body: tahsilatSchema, response: responses(tahsilatKaydiSchema) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const denetim = tahsilatDenetle(request.body, utcGunu(context.clock()));
+      const denetim = tahsilatDenetle(request.body, context.takvim.gunu(context.clock()));
       if (denetim.kind === 'red') throw new RefusalError(400, denetim.mesaj);
       const { cariKodu, ...tahsilat } = denetim.tahsilat;
       const cari = await cariler.plasiyerinCarisi(plasiyer.id, cariKodu);
@@ -160,7 +160,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
     },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const onay = await tahsilatlar.kasaOnayla(plasiyer.id, context.clock());
+      const onay = await tahsilatlar.kasaOnayla(plasiyer.id, context.clock(), context.takvim);
       if (onay === null) return ok({ adet: 0, toplamTutar: 0 }, TAHSILAT_MESAJ.onayBekleyenYok);
       return ok(onay, TAHSILAT_MESAJ.onaylandi(onay.adet, onay.onayNo, onay.toplamTutar));
     },

@@ -1,0 +1,46 @@
+/**
+ * The business calendar: the day, month and year of a moment in the one time zone the books are
+ * kept in. An order sent at 00:30 in Istanbul on 1 January belongs to the new year, though it is
+ * still 31 December in UTC.
+ */
+export type Takvim = {
+  saatDilimi: string;
+  /** The calendar day of a moment, "YYYY-MM-DD". */
+  gunu: (an: Date) => string;
+  yili: (an: Date) => number;
+  /** 1 to 12. */
+  ayi: (an: Date) => number;
+};
+
+export const VARSAYILAN_SAAT_DILIMI = 'Europe/Istanbul';
+
+/** True when the runtime knows the IANA time zone name ("Europe/Istanbul", "UTC"). */
+export function isSaatDilimi(ad: string): boolean {
+  if (ad.trim() === '') return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: ad });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The calendar of a time zone; throws a RangeError for a name the runtime does not know. */
+export function takvim(saatDilimi: string = VARSAYILAN_SAAT_DILIMI): Takvim {
+  if (!isSaatDilimi(saatDilimi)) throw new RangeError(`unknown time zone ${saatDilimi}`);
+  // en-CA writes dates as "YYYY-MM-DD"; the parts are read by type all the same, not by position.
+  const bicim = new Intl.DateTimeFormat('en-CA', { timeZone: saatDilimi, year: 'numeric', month: '2-digit', day: '2-digit' });
+  const gunu = (an: Date) => {
+    const parcalar = bicim.formatToParts(an);
+    const parca = (tur: Intl.DateTimeFormatPartTypes) => parcalar.find((p) => p.type === tur)?.value ?? '';
+    return `${parca('year').padStart(4, '0')}-${parca('month')}-${parca('day')}`;
+  };
+  return {
+    saatDilimi,
+    gunu,
+    yili: (an) => Number(gunu(an).slice(0, 4)),
+    ayi: (an) => Number(gunu(an).slice(5, 7)),
+  };
+}
+
+export const VARSAYILAN_TAKVIM = takvim();
