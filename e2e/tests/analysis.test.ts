@@ -54,14 +54,15 @@ async function backToMenu() {
   await app.menuNote().waitFor();
 }
 
-/** The representative's net sales of the month (1 to 12) of this year, or of a firm on all the books, in kuruş. */
+/** The representative's net sales of this year, of one month (1 to 12) of it or of one firm, in kuruş: every sales report covers the current year. */
 function netKurus(where: { ay?: number; firma?: string }): number {
-  const yil = takvim.yili(new Date());
+  const yil = String(takvim.yili(new Date()));
   const [row] = stack.query<{ net: number | null }>(
     `SELECT SUM(k.net_kurus) AS net FROM fatura_kalem k JOIN fatura f ON f.id = k.fatura_id JOIN plasiyer p ON p.id = f.plasiyer_id
-     WHERE p.kullanici_adi = 'AHMET.YILMAZ' AND (? IS NULL OR substr(f.tarih, 1, 7) = ?) AND (? IS NULL OR k.firma = ?)`,
+     WHERE p.kullanici_adi = 'AHMET.YILMAZ' AND substr(f.tarih, 1, 4) = ? AND (? IS NULL OR substr(f.tarih, 6, 2) = ?) AND (? IS NULL OR k.firma = ?)`,
+    yil,
     where.ay ?? null,
-    where.ay === undefined ? null : `${yil}-${String(where.ay).padStart(2, '0')}`,
+    where.ay === undefined ? null : String(where.ay).padStart(2, '0'),
     where.firma ?? null,
     where.firma ?? null,
   );

@@ -10,6 +10,7 @@ import { approvedPhone, startEachTestAtMainMenu, type ApprovedPhone } from '../l
 import { checkedPicture } from '../lib/axe';
 import { untilDeepEqual, untilEqual, untilMatch } from '../lib/reads';
 import type { Stack } from '../lib/stack';
+import { takvim } from '../lib/takvim';
 
 const { ahmetIlkCari } = SEED_FIXTURES;
 const ARAMA = 'Cari kodu veya müşteri adı ile ara...';
@@ -335,14 +336,16 @@ test('a customer found by search shows its details and statement, sheets and e-m
   await app.menuNote().waitFor();
 });
 
-test('the sales by firm of a customer from the list show its firms and one firm\'s products', async () => {
+test('the sales by firm of a customer from the list show its firms of this year and one firm\'s products', async () => {
   const cari = storedCustomer(ahmetIlkCari.kod);
+  // Every sales figure covers the current year of the servers' calendar.
+  const yil = String(takvim.yili(new Date()));
   const firmalar = stack.query<{ firma: string; net: number }>(
     `SELECT k.firma, SUM(k.net_kurus) / 100.0 AS net FROM fatura_kalem k JOIN fatura f ON f.id = k.fatura_id
-      WHERE f.cari_id = ? GROUP BY k.firma ORDER BY SUM(k.net_kurus) DESC, k.firma`,
+      WHERE f.cari_id = ? AND substr(f.tarih, 1, 4) = ? GROUP BY k.firma ORDER BY SUM(k.net_kurus) DESC, k.firma`,
     cari.id,
+    yil,
   );
-  assert.ok(firmalar.length > 1, 'the customer bought from several firms');
   const toplam = firmalar.reduce((sum, firma) => sum + firma.net, 0);
 
   // Opened from the list as a search left it, which it finds kept on the way back.
@@ -365,11 +368,27 @@ test('the sales by firm of a customer from the list show its firms and one firm\
   await assertInOrder(firmalar.slice(0, 3).map((firma) => firma.firma));
   await picture('firm-sales');
 
-  const [ilk] = firmalar;
+  // A year just begun may hold no sale to the customer yet: the analysis says so, and has no firm to open.
+  if (firmalar.length === 0) {
+    await text('Kayıt Bulunamadı').waitFor();
+  } else {
+    await firmProducts(cari.id, yil, firmalar[0], firmRow);
+  }
+
+  await back().click();
+  await page.getByRole('heading', { name: 'Müşteriler', exact: true }).waitFor();
+  assert.equal(await page.getByLabel(ARAMA, { exact: true }).inputValue(), 'özkan');
+  await back().click();
+  await app.menuNote().waitFor();
+});
+
+/** Opens the products of the customer's first firm of the year and checks each card and the firm's total. */
+async function firmProducts(cariId: number, yil: string, ilk: { firma: string; net: number }, firmRow: (firma: string) => Locator) {
   const urunler = stack.query<{ stok_kodu: string; urun_adi: string; net: number }>(
     `SELECT k.stok_kodu, MAX(k.urun_adi) AS urun_adi, SUM(k.net_kurus) / 100.0 AS net FROM fatura_kalem k JOIN fatura f ON f.id = k.fatura_id
-      WHERE f.cari_id = ? AND k.firma = ? GROUP BY k.stok_kodu ORDER BY SUM(k.net_kurus) DESC, k.stok_kodu`,
-    cari.id,
+      WHERE f.cari_id = ? AND substr(f.tarih, 1, 4) = ? AND k.firma = ? GROUP BY k.stok_kodu ORDER BY SUM(k.net_kurus) DESC, k.stok_kodu`,
+    cariId,
+    yil,
     ilk.firma,
   );
   await firmRow(ilk.firma).click();
@@ -386,13 +405,7 @@ test('the sales by firm of a customer from the list show its firms and one firm\
   await picture('firm-sales-products');
   await button('Kapat', urunSayfasi).click();
   await urunSayfasi.waitFor({ state: 'hidden' });
-
-  await back().click();
-  await page.getByRole('heading', { name: 'Müşteriler', exact: true }).waitFor();
-  assert.equal(await page.getByLabel(ARAMA, { exact: true }).inputValue(), 'özkan');
-  await back().click();
-  await app.menuNote().waitFor();
-});
+}
 
 test('the reports hub opens the overdue receivables with their totals', async () => {
   await openReportsHub();

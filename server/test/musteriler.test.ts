@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { SEED_FIXTURES } from '../src/db/seed.ts';
 import { tcKimlikNumarasi, vergiNumarasi } from '../src/db/seedData.ts';
-import { build, type SignedInInject } from './helper.ts';
+import { sql } from 'kysely';
+import { build, rows, TEST_START, type SignedInInject } from './helper.ts';
 
 const { ahmetIlkCari, ahmetKapaliCari, ayseIlkCari } = SEED_FIXTURES;
 const q = encodeURIComponent;
@@ -145,11 +146,17 @@ test('an approved collection closes the customer’s oldest open invoice, and it
   assert.deepEqual(kapatmalar.at(-1), { ...kapatmalar.at(-1), belgeNo: 'MKB-KAPAT', kapatilan: 1000 });
 });
 
-test('sales by firm: shares add up to 100 %, and a firm’s products add up to the firm', async (t) => {
-  const { ahmet } = await signedIn(t);
+test('sales by firm: the current year’s, shares add up to 100 %, and a firm’s products add up to the firm', async (t) => {
+  const { server, ahmet } = await signedIn(t);
+  const yil = String(TEST_START.getUTCFullYear());
   for (const kod of [ahmetIlkCari.kod, '120.01.0042', '120.01.0150']) {
     const analiz = (await get<{ firmasi: string; net: number; yuzde: number; yuzdeFormatli: string }[]>(ahmet, `/api/Musteriler/firma-satis-analiz?cariKodu=${kod}&plasiyerKodu=`)).body;
     assert.ok(analiz.veri.length > 0);
+    const [defter] = await rows<{ net: number }>(
+      server.db,
+      sql`select sum(k.net_kurus) as net from fatura_kalem k join fatura f on f.id = k.fatura_id join cari c on c.id = f.cari_id where c.kod = ${kod} and substr(f.tarih, 1, 4) = ${yil}`,
+    );
+    assert.equal(k(analiz.genelToplam as number), Number(defter.net), `${kod}: the year's invoice lines without VAT`);
     assert.equal(Math.round(sum(analiz.veri.map((f) => f.yuzde)) * 100), 10_000, kod);
     assert.equal(sum(analiz.veri.map((f) => k(f.net))), k(analiz.genelToplam as number));
     assert.match(analiz.veri[0].yuzdeFormatli, /^% \d+,\d{2}$/);

@@ -3,7 +3,7 @@ import { test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 import { SEED_FIXTURES } from '../src/db/seed.ts';
 import { HEDEFSIZ_AY } from '../src/db/seedSatis.ts';
-import { build, rows, type SignedInInject } from './helper.ts';
+import { build, rows, TEST_START, type SignedInInject } from './helper.ts';
 
 type Json = Record<string, unknown>;
 type Pay = { net: number; yuzde: number; netFormatli: string; yuzdeFormatli: string };
@@ -111,9 +111,15 @@ test('sales by firm, product and customer, targets per month and firm quotas all
     assert.match(firmalar[0].netFormatli, /^\d{1,3}(\.\d{3})*,\d{2} TL$/);
     assert.match(firmalar[0].yuzdeFormatli, /^% \d+,\d{2}$/);
 
-    // The whole books without VAT: the same sum the invoice lines hold.
-    const defter = await rows<{ net: number }>(server.db, sql`select sum(k.net_kurus) as net from fatura_kalem k join fatura f on f.id = k.fatura_id join plasiyer p on p.id = f.plasiyer_id where p.kullanici_adi = ${plasiyer}`);
+    // The current year without VAT (the books span more): the same sum the year's invoice lines hold.
+    const yil = String(TEST_START.getUTCFullYear());
+    const defter = await rows<{ net: number; hepsi: number }>(
+      server.db,
+      sql`select sum(case when substr(f.tarih, 1, 4) = ${yil} then k.net_kurus else 0 end) as net, sum(k.net_kurus) as hepsi
+        from fatura_kalem k join fatura f on f.id = k.fatura_id join plasiyer p on p.id = f.plasiyer_id where p.kullanici_adi = ${plasiyer}`,
+    );
     assert.equal(k(firmaSatis.genelToplam as number), Number(defter[0].net));
+    assert.ok(Number(defter[0].hepsi) > Number(defter[0].net), 'earlier years are on the books too');
 
     for (const firma of firmalar.slice(0, 3)) {
       const urunler = await tumSayfalar<UrunPayi>(api, `/api/Musteriler/plasiyer-firma-urun-analiz?plasiyerKodu=&firma=${q(firma.firmasi)}`, 7);
@@ -160,6 +166,12 @@ test('sales by firm, product and customer, targets per month and firm quotas all
       new Map(tumu.veri.map((f) => [f.kodu, { hedef: k(f.hedef), satis: k(f.satis) }])),
       yillikFirma,
       'TUMU is the sum of the twelve months, firm by firm',
+    );
+    // One firm's year reads the same in the brand analysis and in the monthly firm sales.
+    assert.deepEqual(
+      new Map(firmalar.map((f) => [f.firmasi, k(f.net)])),
+      new Map(tumu.veri.filter((f) => f.satis !== 0).map((f) => [f.kodu, k(f.satis)])),
+      'the brand analysis and TUMU agree, firm by firm',
     );
     const tumOzet = tumu.ozet as Json;
     assert.equal(k(tumOzet.toplamSatis as number), k(ozet.toplamSatis as number));

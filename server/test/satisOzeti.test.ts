@@ -10,8 +10,9 @@ import type { Veritabani } from '../src/db/tablolar.ts';
 import { failInsertsWhen, rows, testDatabase } from './helper.ts';
 
 /*
- * The sales of a year and of the whole books are read from sums per representative, month and
- * firm that each invoice adds to, a firm's breakdowns from sums per firm and product or customer. They must be what summing the invoice lines themselves gives:
+ * The sales of a year are read from sums per representative, month and firm that each invoice
+ * adds to, a firm's breakdowns of a year from sums per year, firm and product or customer. They
+ * must be what summing the invoice lines themselves gives:
  * after the seed, after invoices stored one by one and at once, after an invoice that failed, and
  * after a migration from a database that had no sums.
  */
@@ -29,10 +30,12 @@ const defter = async (db: Veritabani) =>
 
 const sirala = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-/** Net per firm of the representative's lines, the largest first, then by firm. */
-function firmaToplamlari(satirlar: readonly DefterSatiri[], plasiyerId: number) {
+const yilinda = (satir: DefterSatiri, yil: number) => Number(satir.tarih.slice(0, 4)) === yil;
+
+/** Net per firm of the representative's lines of the year, the largest first, then by firm. */
+function firmaToplamlari(satirlar: readonly DefterSatiri[], plasiyerId: number, yil: number) {
   const firmalar = new Map<string, number>();
-  for (const satir of satirlar) if (satir.plasiyerId === plasiyerId) firmalar.set(satir.firma, (firmalar.get(satir.firma) ?? 0) + satir.netKurus);
+  for (const satir of satirlar) if (satir.plasiyerId === plasiyerId && yilinda(satir, yil)) firmalar.set(satir.firma, (firmalar.get(satir.firma) ?? 0) + satir.netKurus);
   return [...firmalar].map(([firma, netKurus]) => ({ firma, netKurus })).sort((a, b) => b.netKurus - a.netKurus || sirala(a.firma, b.firma));
 }
 
@@ -49,12 +52,12 @@ function aylikToplamlar(satirlar: readonly DefterSatiri[], plasiyerId: number, y
   return [...aylar.values()].sort((a, b) => a.ay - b.ay || sirala(a.firma, b.firma));
 }
 
-/** A firm's products and customers of the representative's lines, the largest first, then by code: what its breakdowns list. */
-function firmaDokumleri(satirlar: readonly DefterSatiri[], plasiyerId: number, firma: string) {
+/** A firm's products and customers of the representative's lines of the year, the largest first, then by code: what its breakdowns list. */
+function firmaDokumleri(satirlar: readonly DefterSatiri[], plasiyerId: number, yil: number, firma: string) {
   const urunler = new Map<string, { stokKodu: string; urunAdi: string; miktar: number; netKurus: number }>();
   const musteriler = new Map<string, { kod: string; unvan: string; netKurus: number }>();
   for (const satir of satirlar) {
-    if (satir.plasiyerId !== plasiyerId || satir.firma !== firma) continue;
+    if (satir.plasiyerId !== plasiyerId || satir.firma !== firma || !yilinda(satir, yil)) continue;
     const urun = urunler.get(satir.stokKodu) ?? { stokKodu: satir.stokKodu, urunAdi: satir.urunAdi, miktar: 0, netKurus: 0 };
     urunler.set(satir.stokKodu, { ...urun, urunAdi: satir.urunAdi > urun.urunAdi ? satir.urunAdi : urun.urunAdi, miktar: urun.miktar + satir.miktar, netKurus: urun.netKurus + satir.netKurus });
     const musteri = musteriler.get(satir.cariKodu) ?? { kod: satir.cariKodu, unvan: satir.cariUnvan, netKurus: 0 };
@@ -73,16 +76,16 @@ async function defterleKarsilastir(db: Veritabani) {
   const plasiyerler = (await db.selectFrom('plasiyer').select('id').orderBy('id').execute()).map(({ id }) => id);
   const yillar = [...new Set(satirlar.map((satir) => Number(satir.tarih.slice(0, 4))))].sort();
   for (const plasiyerId of plasiyerler) {
-    const firmalar = firmaToplamlari(satirlar, plasiyerId);
-    assert.deepEqual(await satislar.firmaSatislari(plasiyerId), firmalar, `firms of representative ${plasiyerId}`);
-    for (const { firma } of firmalar) {
-      const { urunler, musteriler } = firmaDokumleri(satirlar, plasiyerId, firma);
-      // Quantities are doubles summed in another order: compared to the thousandth the report shows.
-      const binde = (liste: readonly { miktar: number }[]) => liste.map((urun) => ({ ...urun, miktar: Math.round(urun.miktar * 1000) }));
-      assert.deepEqual(binde(await satislar.firmaUrunSatislari(plasiyerId, firma)), binde(urunler), `products of ${firma}, representative ${plasiyerId}`);
-      assert.deepEqual(await satislar.firmaMusteriSatislari(plasiyerId, firma), musteriler, `customers of ${firma}, representative ${plasiyerId}`);
-    }
     for (const yil of [...yillar, Math.max(0, ...yillar) + 1]) {
+      const firmalar = firmaToplamlari(satirlar, plasiyerId, yil);
+      assert.deepEqual(await satislar.firmaSatislari(plasiyerId, yil), firmalar, `firms of ${yil}, representative ${plasiyerId}`);
+      for (const { firma } of firmalar) {
+        const { urunler, musteriler } = firmaDokumleri(satirlar, plasiyerId, yil, firma);
+        // Quantities are doubles summed in another order: compared to the thousandth the report shows.
+        const binde = (liste: readonly { miktar: number }[]) => liste.map((urun) => ({ ...urun, miktar: Math.round(urun.miktar * 1000) }));
+        assert.deepEqual(binde(await satislar.firmaUrunSatislari(plasiyerId, yil, firma)), binde(urunler), `products of ${firma} in ${yil}, representative ${plasiyerId}`);
+        assert.deepEqual(await satislar.firmaMusteriSatislari(plasiyerId, yil, firma), musteriler, `customers of ${firma} in ${yil}, representative ${plasiyerId}`);
+      }
       assert.deepEqual(await satislar.aylikFirmaSatislari(plasiyerId, yil), aylikToplamlar(satirlar, plasiyerId, yil), `months of ${yil}, representative ${plasiyerId}`);
     }
   }

@@ -147,21 +147,30 @@ test('a statement pages each of its lists newest first, every movement once, wit
   }
 });
 
-test('paging refusals are the status list’s, in Turkish; a request without a page gets the first twenty rows', async (t) => {
+test('paging refusals are the status list’s, in Turkish; a request without a page gets the whole list, one naming a page twenty rows', async (t) => {
   const server = await build(t);
   const api = await server.signedIn('AHMET.YILMAZ');
   const sayfaMesaji = 'Sayfa numarası 1 veya daha büyük bir tam sayı olmalıdır.';
   const limitMesaji = 'Sayfa boyutu (limit) 1 ile 100 arasında bir tam sayı olmalıdır.';
   const kod = SEED_FIXTURES.ahmetIlkCari.kod;
-  const yollar = ['/api/Musteriler/liste?arama=&plasiyerKodu=', '/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=', `/api/Rapor/cari-hareketler?cariKodu=${kod}&plasiyerKodu=`];
+  const yollar = [
+    '/api/Musteriler/liste?arama=&plasiyerKodu=',
+    '/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=',
+    `/api/Rapor/cari-hareketler?cariKodu=${kod}&plasiyerKodu=`,
+    `/api/StokRapor/stok-listesi?firma=${q('Çoban Ekipman')}`,
+    `/api/Musteriler/plasiyer-firma-urun-analiz?plasiyerKodu=&firma=${q('Çoban Ekipman')}`,
+    `/api/Musteriler/plasiyer-firma-musteri-analiz?plasiyerKodu=&firma=${q('Çoban Ekipman')}`,
+  ];
   for (const yol of yollar) {
     for (const [ek, mesaj] of [['&sayfa=0', sayfaMesaji], ['&sayfa=-1', sayfaMesaji], ['&sayfa=1.5', sayfaMesaji], ['&limit=0', limitMesaji], ['&limit=101', limitMesaji], ['&limit=yirmi', limitMesaji]] as const) {
       const { status, body } = await get(api, `${yol}${ek}`);
       assert.deepEqual([status, body], [400, { basarili: false, mesaj }], `${yol}${ek}`);
     }
     const { body } = await get(api, yol);
-    assert.equal(body.veri.length, 20, `${yol}: an old client's reply is bounded too`);
-    assert.ok(body.toplamKayit > 20, `${yol}: and says how many rows there are`);
+    assert.ok(body.toplamKayit > 20, `${yol}: a list longer than a page`);
+    assert.equal(body.veri.length, body.toplamKayit, `${yol}: asked as the app asks, the list comes whole`);
+    const { body: ilkSayfa } = await get(api, `${yol}&sayfa=1`);
+    assert.deepEqual(ilkSayfa.veri, body.veri.slice(0, 20), `${yol}: a client that pages gets pages of twenty`);
   }
   const { status, body } = await get(api, `/api/Rapor/cari-hareketler?cariKodu=${kod}&plasiyerKodu=&sekme=hepsi`);
   assert.deepEqual([status, body], [400, { basarili: false, mesaj: 'Hareket listesi "fatura" (faturalar) veya "odeme" (ödemeler) olmalıdır.' }]);

@@ -162,7 +162,7 @@ test('the collection report pages newest first through exactly the collections o
     }
   }
   const eski = await sayfa<Tahsilat>(api, aralik);
-  assert.deepEqual([eski.body.veri, eski.body.toplamKayit], [hepsi.satirlar.slice(0, 20), hepsi.satirlar.length], 'a client that names no page gets the first 20');
+  assert.deepEqual([eski.body.veri, eski.body.toplamKayit], [hepsi.satirlar, hepsi.satirlar.length], 'a client that names no page gets the whole range');
   assert.deepEqual(await sayfa(api, `${aralik}&tur=DIGER`), {
     status: 400,
     body: { basarili: false, mesaj: 'Tahsilat türü "hepsi", "NAKIT", "POS", "CEK" ya da "SENET" olmalıdır.' },

@@ -32,6 +32,9 @@ export type YeniFatura = {
   kalemler: readonly YeniFaturaKalemi[];
 };
 
+/** The first day of a year, "YYYY-01-01": invoice dates are ISO texts, so a year is a range of them. */
+const yilBasi = (yil: number) => `${String(yil).padStart(4, '0')}-01-01`;
+
 export function faturaRepository(db: Veritabani) {
   return {
     /** Stores an invoice with its lines, adds them to the monthly sales, books it as a debit on the account and closes the account anew. */
@@ -87,26 +90,30 @@ export function faturaRepository(db: Veritabani) {
       return { faturaNo: fatura.faturaNo, tutarKurus: Number(fatura.tutarKurus), kalemler };
     },
 
-    /** Net sales (without VAT) to the customer per firm, in kuruş, the largest first. */
-    firmaSatislari(cariId: number) {
+    /** Net sales (without VAT) to the customer per firm in the year, in kuruş, the largest first. */
+    firmaSatislari(cariId: number, yil: number) {
       return db
         .selectFrom('faturaKalem as k')
         .innerJoin('fatura as f', 'f.id', 'k.faturaId')
         .select((eb) => ['k.firma', eb.fn.sum<number>('k.netKurus').as('netKurus')])
         .where('f.cariId', '=', cariId)
+        .where('f.tarih', '>=', yilBasi(yil))
+        .where('f.tarih', '<', yilBasi(yil + 1))
         .groupBy('k.firma')
         .orderBy('netKurus', 'desc')
         .orderBy('k.firma')
         .execute();
     },
 
-    /** Net sales and quantities of one firm's products to the customer, the largest first. */
-    firmaUrunleri(cariId: number, firma: string) {
+    /** Net sales and quantities of one firm's products to the customer in the year, the largest first. */
+    firmaUrunleri(cariId: number, yil: number, firma: string) {
       return db
         .selectFrom('faturaKalem as k')
         .innerJoin('fatura as f', 'f.id', 'k.faturaId')
         .select((eb) => ['k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), eb.fn.sum<number>('k.netKurus').as('netKurus')])
         .where('f.cariId', '=', cariId)
+        .where('f.tarih', '>=', yilBasi(yil))
+        .where('f.tarih', '<', yilBasi(yil + 1))
         .where('k.firma', '=', firma)
         .groupBy('k.stokKodu')
         .orderBy('netKurus', 'desc')

@@ -6,8 +6,9 @@ import type { Veritabani } from './tablolar.ts';
  * The representative's sales, read from the invoice lines of the ledger without VAT, and the
  * quotas they are measured against. Every report of sales sums these same lines, through sums that
  * each invoice adds its lines to as it is stored: per month and firm (`aylik_satis`) for a year or
- * the whole books, per firm and product (`firma_urun_satis`) and per firm and customer
- * (`firma_cari_satis`) for a firm's breakdowns.
+ * the whole books, per year, firm and product (`firma_urun_satis`) and per year, firm and customer
+ * (`firma_cari_satis`) for a firm's breakdowns. The reports read the current year of the business
+ * calendar, so that a firm's year reads the same on every screen.
  */
 
 const toplamKurus = sql<number>`sum(k.net_kurus)`;
@@ -21,8 +22,8 @@ export type OzetKalemi = { firma: string; stokKodu: string; urunAdi: string; mik
 const adSirasi = <T>(kayitlar: Iterable<[string, T]>) => [...kayitlar].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
 /**
- * Adds an invoice's lines to the sums of its representative: per month and firm, and per firm's
- * product and customer over the whole books, within the invoice's transaction. Sums are added in
+ * Adds an invoice's lines to the sums of its representative: per month and firm, and per year and
+ * firm's product and customer, within the invoice's transaction. Sums are added in
  * the database, so invoices stored at once by several server processes all count; keys go in
  * order, so that two of them lock the same sums in the same order.
  */
@@ -52,9 +53,9 @@ export async function satisOzetineEkle(trx: Veritabani, fatura: { plasiyerId: nu
     .execute();
   await trx
     .insertInto('firmaUrunSatis')
-    .values(adSirasi(urunler).map(([, { firma, stokKodu, urunAdi, miktar, netKurus }]) => ({ plasiyerId, firma, stokKodu, urunAdi, miktar, netKurus })))
+    .values(adSirasi(urunler).map(([, { firma, stokKodu, urunAdi, miktar, netKurus }]) => ({ plasiyerId, yil, firma, stokKodu, urunAdi, miktar, netKurus })))
     .onConflict((oc) =>
-      oc.columns(['plasiyerId', 'firma', 'stokKodu']).doUpdateSet((eb) => ({
+      oc.columns(['plasiyerId', 'yil', 'firma', 'stokKodu']).doUpdateSet((eb) => ({
         miktar: eb('firmaUrunSatis.miktar', '+', eb.ref('excluded.miktar')),
         netKurus: eb('firmaUrunSatis.netKurus', '+', eb.ref('excluded.netKurus')),
         // The name the report shows is the greatest one sold under the code, as a sum of the lines would give.
@@ -64,8 +65,8 @@ export async function satisOzetineEkle(trx: Veritabani, fatura: { plasiyerId: nu
     .execute();
   await trx
     .insertInto('firmaCariSatis')
-    .values(firmaSirasi.map(([firma, netKurus]) => ({ plasiyerId, firma, cariId, netKurus })))
-    .onConflict((oc) => oc.columns(['plasiyerId', 'firma', 'cariId']).doUpdateSet((eb) => ({ netKurus: eb('firmaCariSatis.netKurus', '+', eb.ref('excluded.netKurus')) })))
+    .values(firmaSirasi.map(([firma, netKurus]) => ({ plasiyerId, yil, firma, cariId, netKurus })))
+    .onConflict((oc) => oc.columns(['plasiyerId', 'yil', 'firma', 'cariId']).doUpdateSet((eb) => ({ netKurus: eb('firmaCariSatis.netKurus', '+', eb.ref('excluded.netKurus')) })))
     .execute();
 }
 
@@ -74,12 +75,13 @@ export type AylikFirmaHedefi = { ay: number; firma: string; hedefKurus: number }
 
 export function satisRepository(db: Veritabani) {
   return {
-    /** Net sales per firm over the whole books, the largest first. */
-    async firmaSatislari(plasiyerId: number) {
+    /** Net sales per firm in the year, the largest first. */
+    async firmaSatislari(plasiyerId: number, yil: number) {
       const rows = await db
         .selectFrom('aylikSatis')
         .select((eb) => ['firma', eb.fn.sum<number>('netKurus').as('netKurus')])
         .where('plasiyerId', '=', plasiyerId)
+        .where('yil', '=', yil)
         .groupBy('firma')
         .orderBy('netKurus', 'desc')
         .orderBy('firma')
@@ -87,12 +89,13 @@ export function satisRepository(db: Veritabani) {
       return rows.map((row) => ({ firma: row.firma, netKurus: Number(row.netKurus) }));
     },
 
-    /** One firm's products sold over the whole books, with their quantities, the largest first. */
-    async firmaUrunSatislari(plasiyerId: number, firma: string) {
+    /** One firm's products sold in the year, with their quantities, the largest first. */
+    async firmaUrunSatislari(plasiyerId: number, yil: number, firma: string) {
       const rows = await db
         .selectFrom('firmaUrunSatis')
         .select(['stokKodu', 'urunAdi', 'miktar', 'netKurus'])
         .where('plasiyerId', '=', plasiyerId)
+        .where('yil', '=', yil)
         .where('firma', '=', firma)
         .orderBy('netKurus', 'desc')
         .orderBy('stokKodu')
@@ -100,13 +103,14 @@ export function satisRepository(db: Veritabani) {
       return rows.map((row) => ({ stokKodu: row.stokKodu, urunAdi: row.urunAdi, miktar: Number(row.miktar), netKurus: Number(row.netKurus) }));
     },
 
-    /** The customers who bought one firm's goods over the whole books, the largest first. */
-    async firmaMusteriSatislari(plasiyerId: number, firma: string) {
+    /** The customers who bought one firm's goods in the year, the largest first. */
+    async firmaMusteriSatislari(plasiyerId: number, yil: number, firma: string) {
       const rows = await db
         .selectFrom('firmaCariSatis as s')
         .innerJoin('cari as c', 'c.id', 's.cariId')
         .select(['c.kod', 'c.unvan', 's.netKurus'])
         .where('s.plasiyerId', '=', plasiyerId)
+        .where('s.yil', '=', yil)
         .where('s.firma', '=', firma)
         .orderBy('s.netKurus', 'desc')
         .orderBy('c.kod')
@@ -139,17 +143,17 @@ export function satisRepository(db: Veritabani) {
           .execute();
         await trx
           .insertInto('firmaUrunSatis')
-          .columns(['plasiyerId', 'firma', 'stokKodu', 'urunAdi', 'miktar', 'netKurus'])
+          .columns(['plasiyerId', 'yil', 'firma', 'stokKodu', 'urunAdi', 'miktar', 'netKurus'])
           .expression(
             kalemler
-              .select((eb) => ['f.plasiyerId', 'k.firma', 'k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), toplamKurus.as('netKurus')])
-              .groupBy(['f.plasiyerId', 'k.firma', 'k.stokKodu']),
+              .select((eb) => ['f.plasiyerId', faturaYili.as('yil'), 'k.firma', 'k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), toplamKurus.as('netKurus')])
+              .groupBy(['f.plasiyerId', faturaYili, 'k.firma', 'k.stokKodu']),
           )
           .execute();
         await trx
           .insertInto('firmaCariSatis')
-          .columns(['plasiyerId', 'firma', 'cariId', 'netKurus'])
-          .expression(kalemler.select(['f.plasiyerId', 'k.firma', 'f.cariId', toplamKurus.as('netKurus')]).groupBy(['f.plasiyerId', 'k.firma', 'f.cariId']))
+          .columns(['plasiyerId', 'yil', 'firma', 'cariId', 'netKurus'])
+          .expression(kalemler.select(['f.plasiyerId', faturaYili.as('yil'), 'k.firma', 'f.cariId', toplamKurus.as('netKurus')]).groupBy(['f.plasiyerId', faturaYili, 'k.firma', 'f.cariId']))
           .execute();
       });
     },

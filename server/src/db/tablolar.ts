@@ -96,11 +96,11 @@ export type StokSeriTablosu = { id: Generated<number>; sk: string; seriNo: strin
 /** A representative's net sales (the invoice lines' `netKurus`) to one firm in one month. */
 export type AylikSatisTablosu = { plasiyerId: number; yil: number; ay: number; firma: string; netKurus: number };
 
-/** A representative's net sales and quantity of one product over the whole books, under its firm. */
-export type FirmaUrunSatisTablosu = { plasiyerId: number; firma: string; stokKodu: string; urunAdi: string; miktar: number; netKurus: number };
+/** A representative's net sales and quantity of one product in a year, under its firm. */
+export type FirmaUrunSatisTablosu = { plasiyerId: number; yil: number; firma: string; stokKodu: string; urunAdi: string; miktar: number; netKurus: number };
 
-/** A representative's net sales of one firm's goods to one customer over the whole books. */
-export type FirmaCariSatisTablosu = { plasiyerId: number; firma: string; cariId: number; netKurus: number };
+/** A representative's net sales of one firm's goods to one customer in a year. */
+export type FirmaCariSatisTablosu = { plasiyerId: number; yil: number; firma: string; cariId: number; netKurus: number };
 
 /** A firm's products counted and their balances summed, all and in stock only; kept by triggers on `urun`. */
 export type PlasiyerCariSayisiTablosu = { plasiyerId: number; adet: number };

@@ -2,7 +2,7 @@ import { RefusalError } from './envelope.ts';
 
 /** The most rows one page of a list holds: a page is read on a phone, the next one comes on scrolling. */
 export const SAYFA_AZAMI_SATIR = 100;
-/** The page size of a request that names none, so that an old client's reply stays bounded too. */
+/** The page size of a request that names a page but not its size. */
 export const SAYFA_VARSAYILAN_SATIR = 20;
 
 export const SAYFALAMA_MESAJ = {
@@ -27,7 +27,21 @@ function tamSayiOku(metin: string | undefined, varsayilan: number): number | nul
   return /^\d{1,9}$/.test(metin.trim()) ? Number(metin.trim()) : null;
 }
 
-/** The page a request asks for (the first page of the default size when it names none); refuses values out of range. */
+/** A list read whole: what a request that names no page of a list gets. */
+export const BUTUN_LISTE: Sayfa = { sayfa: 1, limit: 2 ** 31 - 1, atla: 0 };
+
+const isBos = (metin: string | undefined) => metin === undefined || metin.trim() === '';
+
+/**
+ * The page a request asks for of a list the app reads whole: the whole list when the request
+ * names neither `sayfa` nor `limit` (as the app asks), one page when it names either (a client
+ * that pages); refuses values out of range.
+ */
+export function sayfaVeyaButunu(query: SayfalamaSorgusu): Sayfa {
+  return isBos(query.sayfa) && isBos(query.limit) ? BUTUN_LISTE : sayfalamaOku(query);
+}
+
+/** The page a request asks for of a list read page by page (the first page of the default size when it names none); refuses values out of range. */
 export function sayfalamaOku(query: SayfalamaSorgusu): Sayfa {
   const sayfa = tamSayiOku(query.sayfa, 1);
   if (sayfa === null || sayfa < 1) throw new RefusalError(400, SAYFALAMA_MESAJ.gecersizSayfa);

@@ -66,10 +66,53 @@ Hazırlanma: ${kacis(dokum.hazirlanma)} · Plasiyer: ${kacis(dokum.plasiyer)}</p
 </body></html>`;
 }
 
+const SUTUNLAR = [
+  { baslik: 'Tarih', x: 40, genislik: 58 },
+  { baslik: 'Belge No', x: 98, genislik: 82 },
+  { baslik: 'Açıklama', x: 180, genislik: 110 },
+  { baslik: 'Vade', x: 290, genislik: 58 },
+  { baslik: 'Borç', x: 348, genislik: 68, sag: true },
+  { baslik: 'Alacak', x: 416, genislik: 68, sag: true },
+  { baslik: 'Açık', x: 484, genislik: 70, sag: true },
+];
+const SATIR_ARALIGI = 13;
+const OZET_ARALIGI = 15;
+const OZET_BOSLUGU = 10;
+
+/**
+ * How many movements each page of the PDF holds, worked out before anything is drawn: pdfkit
+ * opens a page by itself for any text placed below the bottom margin, so nothing may be placed
+ * there. Rows fill each page; a last page is never left with a single row; the summary is never
+ * split, and when it does not fit under the last rows it takes the last two along to a new page,
+ * so that it is still read under the column headings. A 0 is a page of the summary alone, which
+ * only a first page too full to give two rows away could leave.
+ */
+function sayfaPlani(satirSayisi: number, sigan: (sayfa: number) => number, ozetSigar: (sayfa: number, satir: number) => boolean): number[] {
+  const sayfalar: number[] = [];
+  let kalan = satirSayisi;
+  do {
+    const adet = Math.min(kalan, Math.max(1, sigan(sayfalar.length)));
+    sayfalar.push(adet);
+    kalan -= adet;
+  } while (kalan > 0);
+  const son = sayfalar.length - 1;
+  if (son > 0 && sayfalar[son] === 1) {
+    sayfalar[son - 1] -= 1;
+    sayfalar[son] += 1;
+  }
+  if (!ozetSigar(son, sayfalar[son])) {
+    const tasinan = sayfalar[son] >= 4 ? 2 : 0;
+    sayfalar[son] -= tasinan;
+    sayfalar.push(tasinan);
+  }
+  return sayfalar;
+}
+
 export function dokumPdf(dokum: CariDokum): Promise<Buffer> {
   const { cari, satirlar } = dokum;
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Cari Hesap Dökümü ${cari.kod}`, Author: 'Saha Satış' } });
+    // Buffered, so that each page's number can be written once the page count is known.
+    const doc = new PDFDocument({ size: 'A4', margin: 40, bufferPages: true, info: { Title: `Cari Hesap Dökümü ${cari.kod}`, Author: 'Saha Satış' } });
     const parcalar: Buffer[] = [];
     doc.on('data', (parca: Buffer) => parcalar.push(parca));
     doc.on('end', () => resolve(Buffer.concat(parcalar)));
@@ -83,33 +126,49 @@ export function dokumPdf(dokum: CariDokum): Promise<Buffer> {
     doc.text(`Hazırlanma: ${dokum.hazirlanma} · Plasiyer: ${dokum.plasiyer}`);
     doc.moveDown(0.8);
 
-    const sutunlar = [
-      { baslik: 'Tarih', x: 40, genislik: 58 },
-      { baslik: 'Belge No', x: 98, genislik: 82 },
-      { baslik: 'Açıklama', x: 180, genislik: 110 },
-      { baslik: 'Vade', x: 290, genislik: 58 },
-      { baslik: 'Borç', x: 348, genislik: 68, sag: true },
-      { baslik: 'Alacak', x: 416, genislik: 68, sag: true },
-      { baslik: 'Açık', x: 484, genislik: 70, sag: true },
-    ];
-    const satirYaz = (degerler: string[], yaziTipi: string) => {
-      if (doc.y > 780) doc.addPage();
-      const y = doc.y;
-      doc.font(yaziTipi).fontSize(8);
-      sutunlar.forEach((sutun, i) => doc.text(degerler[i], sutun.x, y, { width: sutun.genislik, align: sutun.sag ? 'right' : 'left', lineBreak: false, ellipsis: true }));
-      doc.x = 40;
-      doc.y = y + 13;
-    };
-    satirYaz(sutunlar.map((s) => s.baslik), 'kalin');
-    for (const s of satirlar) satirYaz([s.tarih, s.belgeNo, s.aciklama, s.vadesi, formatPara(s.borc), formatPara(s.alacak), acikTutar(s)], 'metin');
+    const ilkTabloBasi = doc.y;
+    const tabloBasi = (sayfa: number) => (sayfa === 0 ? ilkTabloBasi : doc.page.margins.top);
+    const alt = doc.page.maxY();
+    const ozetYuksekligi = OZET_BOSLUGU + (ozetSatirlari(dokum).length - 1) * OZET_ARALIGI + doc.font('kalin').fontSize(10).currentLineHeight(true);
+    const plan = sayfaPlani(
+      satirlar.length,
+      (sayfa) => Math.floor((alt - tabloBasi(sayfa)) / SATIR_ARALIGI) - 1,
+      (sayfa, adet) => tabloBasi(sayfa) + (adet + 1) * SATIR_ARALIGI + ozetYuksekligi <= alt,
+    );
 
-    doc.moveDown(1);
-    for (const [ad, tutar] of ozetSatirlari(dokum)) {
-      const y = doc.y;
-      doc.font('metin').fontSize(10).text(ad, 300, y, { width: 140, lineBreak: false });
-      doc.font('kalin').text(tutar, 440, y, { width: 114, align: 'right', lineBreak: false });
-      doc.x = 40;
-      doc.y = y + 15;
+    const satirYaz = (degerler: string[], yaziTipi: string, y: number) => {
+      doc.font(yaziTipi).fontSize(8);
+      SUTUNLAR.forEach((sutun, i) => doc.text(degerler[i], sutun.x, y, { width: sutun.genislik, align: sutun.sag ? 'right' : 'left', lineBreak: false, ellipsis: true }));
+    };
+    let siradaki = 0;
+    plan.forEach((adet, sayfa) => {
+      if (sayfa > 0) doc.addPage();
+      let y = tabloBasi(sayfa);
+      // An empty statement still shows its headings; a page of the summary alone does not.
+      if (adet > 0 || satirlar.length === 0) {
+        satirYaz(SUTUNLAR.map((s) => s.baslik), 'kalin', y);
+        y += SATIR_ARALIGI;
+      }
+      for (const s of satirlar.slice(siradaki, siradaki + adet)) {
+        satirYaz([s.tarih, s.belgeNo, s.aciklama, s.vadesi, formatPara(s.borc), formatPara(s.alacak), acikTutar(s)], 'metin', y);
+        y += SATIR_ARALIGI;
+      }
+      siradaki += adet;
+      if (sayfa < plan.length - 1) return;
+      y += OZET_BOSLUGU;
+      for (const [ad, tutar] of ozetSatirlari(dokum)) {
+        doc.font('metin').fontSize(10).text(ad, 300, y, { width: 140, lineBreak: false });
+        doc.font('kalin').text(tutar, 440, y, { width: 114, align: 'right', lineBreak: false });
+        y += OZET_ARALIGI;
+      }
+    });
+
+    const { start, count } = doc.bufferedPageRange();
+    for (let i = 0; i < count; i++) {
+      doc.switchToPage(start + i);
+      // The page number sits in the bottom margin, where pdfkit would otherwise open a new page for it.
+      doc.page.margins.bottom = 0;
+      doc.font('metin').fontSize(8).text(`Sayfa ${i + 1} / ${count}`, 40, doc.page.height - 28, { width: doc.page.width - 80, align: 'right', lineBreak: false });
     }
     doc.end();
   });

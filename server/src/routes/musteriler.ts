@@ -6,7 +6,7 @@ import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts
 import { formatMiktar, formatPara, formatYuzde, liraya, yuzdePaylari } from '../domain/para.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
 import { gunuGecmisEslesir } from '../domain/gunuGecmisSuzgeci.ts';
 import { cariListeKaydi, cariListeKaydiSchema, ilIlce, kendiCarisi } from './cariHesap.ts';
 
@@ -82,7 +82,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
     { schema: { querystring: sayfaliListeQuerySchema, response: listeZarfi(cariListeKaydiSchema, toplamKayitSchema) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const { limit, atla } = sayfalamaOku(request.query);
+      const { limit, atla } = sayfaVeyaButunu(request.query);
       const kelimeler = aramaKelimeleri(request.query.arama ?? '');
       const [bulunanlar, toplamKayit] = await Promise.all([cariler.sayfa(plasiyer.id, kelimeler, limit, atla), cariler.say(plasiyer.id, kelimeler)]);
       const durumlar = await hesaplar.durumlar(bulunanlar.map((cari) => cari.id), bugun());
@@ -126,7 +126,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  /** Net sales to the customer per firm, with shares that add up to 100 %. */
+  /** Net sales to the customer per firm in the current year, with shares that add up to 100 %. */
   app.get<{ Querystring: CariQuery }>(
     '/firma-satis-analiz',
     { schema: { querystring: cariQuerySchema, response: listeZarfi(firmaPayiSchema, { genelToplam: { type: 'number' }, genelToplamFormatli: metin }) } },
@@ -134,7 +134,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
       const plasiyer = oturumSahibi(request);
       const kod = request.query.cariKodu ?? '';
       const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
-      const satislar = await faturalar.firmaSatislari(cari.id);
+      const satislar = await faturalar.firmaSatislari(cari.id, context.takvim.yili(context.clock()));
       const paylar = yuzdePaylari(satislar.map((satis) => Number(satis.netKurus)));
       const toplamKurus = satislar.reduce((toplam, satis) => toplam + Number(satis.netKurus), 0);
       return {
@@ -152,7 +152,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  /** One firm's products sold to the customer, with shares of the firm's figure that add up to 100 %. */
+  /** One firm's products sold to the customer in the current year, with shares of the firm's figure that add up to 100 %. */
   app.get<{ Querystring: CariQuery & { firma?: string } }>(
     '/firma-urun-detay',
     {
@@ -167,7 +167,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
       const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
       const firma = (request.query.firma ?? '').trim();
       if (firma === '') throw new RefusalError(400, MUSTERI_MESAJ.firmaGerekli);
-      const urunler = await faturalar.firmaUrunleri(cari.id, firma);
+      const urunler = await faturalar.firmaUrunleri(cari.id, context.takvim.yili(context.clock()), firma);
       const paylar = yuzdePaylari(urunler.map((urun) => Number(urun.netKurus)));
       const toplamKurus = urunler.reduce((toplam, urun) => toplam + Number(urun.netKurus), 0);
       return {
@@ -206,7 +206,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
     },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const { limit, atla } = sayfalamaOku(request.query);
+      const { limit, atla } = sayfaVeyaButunu(request.query);
       const arama = request.query.arama ?? '';
       const gun = bugun();
       /** The page, and how many customers the search finds (null: every overdue one, counted with the totals). */

@@ -5,7 +5,7 @@ import { noktaliTarih } from '../domain/kapatma.ts';
 import { liraya } from '../domain/para.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
 import { ekstreSatirlari, kendiCarisi } from './cariHesap.ts';
 
 export const RAPOR_MESAJ = {
@@ -121,7 +121,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
       const kod = request.query.cariKodu ?? '';
       const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
       const sekme = sekmeOku(request.query.sekme);
-      const { limit, atla } = sayfalamaOku(request.query);
+      const { limit, atla } = sayfaVeyaButunu(request.query);
       const bugun = context.takvim.gunu(context.clock());
       const [hareketler, toplam] = await Promise.all([hesaplar.hareketSayfasi(cari.id, sekme, limit, atla), hesaplar.ekstreToplamlari(cari.id, bugun)]);
       return {

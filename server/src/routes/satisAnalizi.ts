@@ -3,7 +3,7 @@ import { formatMiktar, formatPara, formatYuzde, gerceklesmeYuzdesi, liraya, yuzd
 import { AY_ADLARI, aylikHedefSatis, donemOku, firmaHedefSatis, type HedefSatis } from '../domain/satisRaporu.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { listeZarfi, oturumSahibi, RefusalError } from '../http/envelope.ts';
-import { sayfalamaOku, sayfalamaSorguOzellikleri, type Sayfa, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type Sayfa, type SayfalamaSorgusu } from '../http/sayfalama.ts';
 
 /*
  * The representative's sales analyses, read from the invoice lines of the ledger without VAT:
@@ -82,7 +82,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
       },
     },
     async (request) => {
-      const { toplamKurus, satirlar } = paylarla(await satislar.firmaSatislari(oturumSahibi(request).id));
+      const { toplamKurus, satirlar } = paylarla(await satislar.firmaSatislari(oturumSahibi(request).id, buYil()));
       return {
         basarili: true,
         veri: satirlar.map(({ satir, pay }) => ({ firmasi: satir.firma, ...pay })),
@@ -115,8 +115,8 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     },
     async (request) => {
       const firma = firmasi(request.query.firma);
-      const sayfa = sayfalamaOku(request.query);
-      const urunler = await satislar.firmaUrunSatislari(oturumSahibi(request).id, firma);
+      const sayfa = sayfaVeyaButunu(request.query);
+      const urunler = await satislar.firmaUrunSatislari(oturumSahibi(request).id, buYil(), firma);
       return dokumSayfasi(sayfa, urunler, firma, (satir) => ({
         stokKodu: satir.stokKodu,
         stokAdi: satir.urunAdi,
@@ -136,8 +136,8 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     },
     async (request) => {
       const firma = firmasi(request.query.firma);
-      const sayfa = sayfalamaOku(request.query);
-      const musteriler = await satislar.firmaMusteriSatislari(oturumSahibi(request).id, firma);
+      const sayfa = sayfaVeyaButunu(request.query);
+      const musteriler = await satislar.firmaMusteriSatislari(oturumSahibi(request).id, buYil(), firma);
       return dokumSayfasi(sayfa, musteriler, firma, (satir) => ({ cariKod: satir.kod, cariIsim: satir.unvan }));
     },
   );

@@ -3,7 +3,7 @@ import { noktaliTarih } from '../domain/kapatma.ts';
 import { ARAMA_AZAMI_UZUNLUK, metinAnahtari } from '../domain/metinAnahtari.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { listeZarfi, ok, RefusalError } from '../http/envelope.ts';
-import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
 
 export const STOK_MESAJ = {
   firmaGerekli: 'Lütfen önce bir firma seçiniz.',
@@ -71,7 +71,7 @@ const stokRaporRoutes: RoutePlugin = async (app, context) => {
     async (request) => {
       const firma = (request.query.firma ?? '').trim();
       if (firma === '') throw new RefusalError(400, STOK_MESAJ.firmaGerekli);
-      const { limit, atla } = sayfalamaOku(request.query);
+      const { limit, atla } = sayfaVeyaButunu(request.query);
       const filtre = filtreOku(request.query.filtre);
       if (filtre === null) throw new RefusalError(400, STOK_MESAJ.gecersizFiltre);
       const suzgec = { stoktaOlanlar: filtre === 'stoktaOlanlar', aranan: metinAnahtari((request.query.arama ?? '').slice(0, ARAMA_AZAMI_UZUNLUK)) };

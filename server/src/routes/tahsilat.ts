@@ -9,7 +9,7 @@ import { isoTarihOku } from '../domain/tarih.ts';
 import type { Veritabani } from '../db/tablolar.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
 import { birKez, istekAnahtari } from '../http/tekrarlanabilir.ts';
 
 /** What the app sends as the representative code of collections when it has none of its own. */
@@ -181,7 +181,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
       const bitis = isoTarihOku(request.query.bitisTarihi ?? '');
       if (baslangic === null || bitis === null) throw new RefusalError(400, TAHSILAT_MESAJ.tarihGecersiz);
       if (baslangic > bitis) throw new RefusalError(400, TAHSILAT_MESAJ.tarihSirasi);
-      const { limit, atla } = sayfalamaOku(request.query);
+      const { limit, atla } = sayfaVeyaButunu(request.query);
       const sinif = turFiltresiOku(request.query.tur);
       if (sinif === undefined) throw new RefusalError(400, TAHSILAT_MESAJ.gecersizTur);
       const aranan = metinAnahtari((request.query.arama ?? '').slice(0, ARAMA_AZAMI_UZUNLUK));
