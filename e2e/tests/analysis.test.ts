@@ -8,7 +8,7 @@ import { approvedPhone, startEachTestAtMainMenu, type ApprovedPhone } from '../l
 import { checkedPicture } from '../lib/axe';
 import { untilMatch } from '../lib/reads';
 import type { Stack } from '../lib/stack';
-import { takvim } from '../lib/takvim';
+import { bugun, takvim } from '../lib/takvim';
 
 const { ornekSiparis, ahmetIlkCari } = SEED_FIXTURES;
 const AYLAR = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
@@ -199,7 +199,12 @@ test('the stock report picks a firm, filters and searches its products, and open
   await button('Raporu Getir').click();
 
   const urunSayisi = stack.query<{ adet: number }>("SELECT COUNT(*) AS adet FROM urun WHERE firma = 'Vetaş'")[0].adet;
-  const stoktaki = stack.query<{ adet: number }>("SELECT COUNT(*) AS adet FROM urun WHERE firma = 'Vetaş' AND bakiye > 0")[0].adet;
+  // In stock is what can be shipped today: lots with a balance that have not expired.
+  const stoktaki = stack.query<{ adet: number }>(
+    `SELECT COUNT(DISTINCT u.sk) AS adet FROM urun u JOIN stok_seri s ON s.sk = u.sk
+      WHERE u.firma = 'Vetaş' AND s.bakiye > 0 AND (s.miad = '' OR s.miad >= ?)`,
+    bugun(),
+  )[0].adet;
   await text(`Vetaş • ${urunSayisi} Ürün`).waitFor();
   await page.getByRole('radio', { name: `Stokta Olanlar (${stoktaki})`, exact: true }).click();
   await text(`Vetaş • ${stoktaki} Ürün`).waitFor();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { formatPara, isTamKurus, kurusa, liraya } from '../src/domain/para.ts';
+import { enBuyukKalanlarla, formatPara, isTamKurus, kurusa, liraya, yuzdePaylari } from '../src/domain/para.ts';
 import { sayiOku } from '../src/domain/sayi.ts';
 import { elleYazilanTarihOku, gunEkle, isoTarihOku } from '../src/domain/tarih.ts';
 
@@ -80,3 +80,24 @@ for (const [tutar, kurus] of kurusCases) {
     }
   });
 }
+
+const kalanCases: [ad: string, degerler: number[], toplam: number, paylar: number[]][] = [
+  ['the largest remainders round up', [367261.36, 112218.75], 479480, [367261, 112219]],
+  ['equal remainders: the earlier first', [0.5, 0.5, 0.5], 2, [1, 1, 0]],
+  ['a sum the values already make', [10, 20], 30, [10, 20]],
+  ['negative values round down too', [-1.25, 3.75], 3, [-1, 4]],
+  ['a sum below the rounded-down values takes from the smallest remainders', [1.2, 1.9], 1, [0, 1]],
+  ['a sum beyond one each goes round again', [0, 0], 5, [3, 2]],
+  ['no values', [], 0, []],
+];
+
+for (const [ad, degerler, toplam, paylar] of kalanCases) {
+  test(`whole shares by largest remainder: ${ad}`, () => {
+    assert.deepEqual(enBuyukKalanlarla(degerler, toplam), paylar);
+  });
+}
+
+test('percent shares add up to 100 to the hundredth', () => {
+  assert.deepEqual(yuzdePaylari([1, 1, 1]), [33.34, 33.33, 33.33]);
+  assert.deepEqual(yuzdePaylari([0, 0]), [0, 0]);
+});

@@ -13,6 +13,7 @@ type FirmaPayi = { firmasi: string; net: number };
 type HedefAyi = { ayNo: number; satis: number; hedef: number };
 
 const q = encodeURIComponent;
+const pick = (kayit: Json, anahtarlar: readonly string[]) => Object.fromEntries(anahtarlar.map((anahtar) => [anahtar, kayit[anahtar]]));
 const k = (tutar: number) => Math.round(tutar * 100);
 
 const get = async <T = Json>(api: SignedInInject, url: string) => {
@@ -122,8 +123,15 @@ test('an order’s life: sent waiting, invoiced once with its stock taken out, t
     fiyatFormatli: '10,00 TL',
     tutarFormatli: '100,00 TL',
     aciklama: 'Soğuk zincir',
+    is1: 10,
+    kdvOrani: 18,
+    tutarKdvliFormatli: '100,89 TL',
   });
-  assert.equal(kalemler.body.toplamTutarFormatli, '243,39 TL');
+  // The lines' parts with VAT (100,89 + 142,50 TL), and Ara Toplam + KDV, each make the Genel Toplam.
+  assert.deepEqual(
+    { parca: kalemler.body.veri.map((kalem) => kalem.tutarKdvliFormatli), ...pick(kalemler.body, ['genIsk1O', 'araToplamFormatli', 'kdvTutariFormatli', 'toplamTutarFormatli']) },
+    { parca: ['100,89 TL', '142,50 TL'], genIsk1O: 5, araToplamFormatli: '217,44 TL', kdvTutariFormatli: '25,95 TL', toplamTutarFormatli: '243,39 TL' },
+  );
   assert.deepEqual(await get(ahmet, `/api/Siparis/siparis-fatura-detay?siparisNo=${siparisNo}`), {
     status: 404,
     body: { basarili: false, mesaj: 'Bu sipariş henüz faturalandırılmamış.' },

@@ -51,7 +51,16 @@ test('a firm’s stock list pages by code through exactly the filtered and searc
   const firma = 'Vetaş';
   // A name with Turkish letters and a code the search must find by its digits.
   await fiyatListesiRepository(server.db).ekle({ urunler: [{ sk: 'ZZT0001', sa: 'İnce ŞIŞ Çubuğu 5 kg', firma, kdvOrani: 20, bakiye: -3 }] });
-  const hepsi = (await rows<Stok>(server.db, sql`select sk, sa, firma, bakiye from urun where firma = ${firma}`)).sort((a, b) => sirala(a.sk, b.sk));
+  // A balance is what may be sold on the day: the lots not expired (the list's day is the test clock's).
+  const hepsi = (
+    await rows<Stok>(
+      server.db,
+      sql`select u.sk, u.sa, u.firma, coalesce((select sum(s.bakiye) from stok_seri s where s.sk = u.sk and s.bakiye > 0 and (s.miad = '' or s.miad >= '2026-03-02')), 0) as bakiye
+        from urun u where u.firma = ${firma}`,
+    )
+  )
+    .map((urun) => ({ ...urun, bakiye: Number(urun.bakiye) }))
+    .sort((a, b) => sirala(a.sk, b.sk));
   assert.ok(hepsi.length > 14 && hepsi.some((urun) => urun.bakiye <= 0) && hepsi.some((urun) => urun.bakiye > 0));
   const stokta = hepsi.filter((urun) => urun.bakiye > 0);
   const ikinciKod = hepsi[1].sk;

@@ -36,12 +36,3 @@ export function sayfaAnahtarlari(sayfa: number): [readonly ['sayfa', { raw: stri
     ['limit', { raw: String(SAYFA_BOYUTU) }],
   ];
 }
-
-/**
- * How many rows the whole list holds, as the server counts them beside the page (`toplamKayit`);
- * null when the reply has no such count (a whole number from 0).
- */
-export function toplamKayitOf(envelope: Readonly<Record<string, unknown>>): number | null {
-  const deger = envelope.toplamKayit;
-  return typeof deger === 'number' && Number.isInteger(deger) && deger >= 0 ? deger : null;
-}

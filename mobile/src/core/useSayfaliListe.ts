@@ -6,11 +6,10 @@ import { dahaVarMi, sonrakiSayfaIstenir } from './sayfalama';
 
 /**
  * One page of a list reply: its records, how many elements it held (malformed ones included, so a
- * full page with one still counts as full), and what stands beside them. `sonuncu` marks a reply
- * known to hold the rest of the list (a server that does not page sends it whole); without it the
- * page's size alone decides whether another may follow.
+ * full page with one still counts as full), and what stands beside them. The page's size alone
+ * decides whether another may follow.
  */
-export type SayfaCevabi<T, E> = { satirlar: readonly T[]; gelenSayi: number; ek: E; sonuncu?: boolean };
+export type SayfaCevabi<T, E> = { satirlar: readonly T[]; gelenSayi: number; ek: E };
 
 /**
  * How a first page shows while it loads: 'normal' puts the busy view in place of the list; 'yenile'
@@ -120,7 +119,7 @@ export function useSayfaliListe<T, E, P>(ayarlar: SayfaliListeAyarlari<T, E, P>)
       setIstek(istenen);
       if (sonuc.kind === 'ok') {
         satirlariYaz(sonuc.data.satirlar, sonuc.data.ek);
-        dahaVar.current = sonuc.data.sonuncu !== true && dahaVarMi(sonuc.data.gelenSayi);
+        dahaVar.current = dahaVarMi(sonuc.data.gelenSayi);
         sonSayfa.current = 1;
       } else {
         satirlariYaz([], null);
@@ -156,7 +155,7 @@ export function useSayfaliListe<T, E, P>(ayarlar: SayfaliListeAyarlari<T, E, P>)
       satirSayisi.current += sonuc.data.satirlar.length;
       setSatirlar((onceki) => [...onceki, ...sonuc.data.satirlar]);
       setEk(sonuc.data.ek);
-      dahaVar.current = sonuc.data.sonuncu !== true && dahaVarMi(sonuc.data.gelenSayi);
+      dahaVar.current = dahaVarMi(sonuc.data.gelenSayi);
       sonSayfa.current = sayfa;
     } else if (sonuc.kind === 'refused') {
       dahaVar.current = false;

@@ -4,7 +4,10 @@ import { islemde } from './islem.ts';
 import { satisOzetineEkle } from './satisRepository.ts';
 import type { Veritabani } from './tablolar.ts';
 
-/** An invoice line; `tutarKurus` with VAT, at the rate `kdvOrani`. */
+/**
+ * An invoice line; `tutarKurus` with VAT, at the rate `kdvOrani`, and `netKurus` without it when
+ * the invoice has shared its total out over its lines (an invoiced order does).
+ */
 export type YeniFaturaKalemi = {
   stokKodu: string;
   firma: string;
@@ -13,12 +16,13 @@ export type YeniFaturaKalemi = {
   malFazlasi: number;
   birimFiyatKurus: number;
   tutarKurus: number;
+  netKurus?: number;
   kdvOrani: number;
 };
 
-/** The line as stored: with its amount without VAT, which the sales reports sum. */
+/** The line as stored: with its amount without VAT, which the sales reports sum; split off its amount when not given. */
 export function kayitKalemi(kalem: YeniFaturaKalemi, faturaId: number, sira: number) {
-  return { ...kalem, faturaId, sira, netKurus: kdvHaricKurus(kalem.tutarKurus, kalem.kdvOrani) };
+  return { ...kalem, faturaId, sira, netKurus: kalem.netKurus ?? kdvHaricKurus(kalem.tutarKurus, kalem.kdvOrani) };
 }
 
 export type YeniFatura = {

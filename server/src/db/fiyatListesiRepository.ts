@@ -4,6 +4,7 @@ import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde, parcalar } from './islem.ts';
 import { sahibininIlkEslesenleri, type SahipliArama } from './kademeliArama.ts';
 import { ftsAdaylari, metinIcerir, motorOf, trigramIcerir } from './motor.ts';
+import { stokRepository } from './stokRepository.ts';
 import type { Veritabani } from './tablolar.ts';
 
 export type FiyatListesi = { id: number; ad: string; vade: number; oran: number; ftAltOran: number };
@@ -106,9 +107,16 @@ export function fiyatListesiRepository(db: Veritabani) {
       return liste ?? null;
     },
 
-    /** The list's products holding every word in their folded stock code and name, by stock code; at most `limit`. */
-    urunAra(listeId: number, kelimeler: readonly string[], limit: number): Promise<FiyatliUrun[]> {
-      return sahibininIlkEslesenleri(db, URUN_ARAMASI, listeId, kelimeler, limit);
+    /**
+     * The list's products holding every word in their folded stock code and name, by stock code; at
+     * most `limit`. With `bugun` (the business day, YYYY-MM-DD) each comes with what of it may be
+     * sold that day, its lots not expired, as its balance; without it, with the warehouse's balance.
+     */
+    async urunAra(listeId: number, kelimeler: readonly string[], limit: number, bugun?: string): Promise<FiyatliUrun[]> {
+      const urunler = await sahibininIlkEslesenleri(db, URUN_ARAMASI, listeId, kelimeler, limit);
+      if (bugun === undefined || urunler.length === 0) return urunler;
+      const satilabilir = await stokRepository(db).satilabilirMiktarlar(urunler.map((urun) => urun.sk), bugun);
+      return urunler.map((urun) => ({ ...urun, bakiye: satilabilir.get(urun.sk) ?? 0 }));
     },
 
     /** The named products that the list holds, by stock code; codes the list lacks are absent. */

@@ -219,7 +219,8 @@ const siparisSection: SeedSection = {
       if ((await db.selectFrom('siparis').select('siparisNo').where('plasiyerId', '=', plasiyer.id).limit(1).execute()).length > 0) continue;
       const liste = await fiyatListesiRepository(db).getir(Number(plasiyer.fiyatListeNo));
       if (liste === null) continue;
-      const urunler = (await fiyatListesiRepository(db).urunAra(liste.id, [], 10_000)).filter((urun) => urun.bakiye >= 20);
+      // Goods that can be shipped today, as the app offers them: an order of expired lots could never be invoiced.
+      const urunler = (await fiyatListesiRepository(db).urunAra(liste.id, [], 10_000, takvim.gunu(now))).filter((urun) => urun.bakiye >= 20);
       // Generated customers only: the hand-written ones keep the balances tests rely on.
       const cariler = (await cariRepository(db).ara(plasiyer.id, [], 60)).slice(10).filter((cari) => cari.siparisDurumu === 'ACIK');
       const adet = DEMO_SIPARIS_DURUMLARI.length * size;

@@ -1,5 +1,6 @@
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { expressionBuilder, sql, type AliasableExpression, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { sevkEdilecekLotlar, type StokLotu } from '../domain/stokLotu.ts';
+import { hazirSorgu } from './hazirSorgu.ts';
 import { islemde, parcalar } from './islem.ts';
 import { metinIcerir, motorOf, type Motor } from './motor.ts';
 import type { Tablolar, Veritabani } from './tablolar.ts';
@@ -9,8 +10,13 @@ export type YeniSeri = { sk: string; seriNo: string; miad: string; bakiye: numbe
 /** A product the warehouse could not ship in full: what was asked and what it holds that may still be sold. */
 export type StokEksigi = { sk: string; istenen: number; satilabilir: number };
 
-/** Which of a firm's products a stock list holds: all or those in stock, and those whose code or name holds a folded text ("" for every one). */
-export type StokSuzgeci = { stoktaOlanlar: boolean; aranan: string };
+/**
+ * Which of a firm's products a stock list holds: all or those in stock, and those whose code or
+ * name holds a folded text ("" for every one). With `bugun` (the business day, YYYY-MM-DD) a
+ * product's balance is what may be sold that day, its lots not expired, and it is in stock when
+ * that is above 0; without it, the warehouse's balance.
+ */
+export type StokSuzgeci = { stoktaOlanlar: boolean; aranan: string; bugun?: string };
 
 /** A firm's products counted and their balances summed: all of them, those in stock, and those the list holds. */
 export type StokOzeti = { tumSayisi: number; stoktaSayisi: number; gorunenSayisi: number; toplamBakiye: number };
@@ -26,15 +32,46 @@ function kodVeyaAdIcerir(motor: Motor, eb: ExpressionBuilder<Tablolar, 'urun'>, 
   return eb.or([metinIcerir(motor, kod, aranan), metinIcerir(motor, ad, aranan)]);
 }
 
+type LotTablosu = { s: Tablolar['stokSeri'] };
+
+/** The lots that may be shipped on `bugun`, as `isSatilabilir` has it: a balance above 0, not expired (the expiry day itself still sells). */
+function satilabilirLot(bugun: string): Expression<SqlBool> {
+  const eb = expressionBuilder<LotTablosu, 's'>();
+  return eb.and([eb('s.bakiye', '>', 0), eb.or([eb('s.miad', '=', ''), eb('s.miad', '>=', bugun)])]);
+}
+
+/** The lots of the product in the row that may be shipped on `bugun`. */
+const urununSatilabilirLotlari = (eb: ExpressionBuilder<Tablolar, 'urun'>, bugun: string) =>
+  eb
+    .selectFrom('stokSeri as s')
+    .whereRef('s.sk', '=', 'urun.sk')
+    .where(satilabilirLot(bugun));
+
+/** What of the product in the row may be sold on `bugun`: the balance of its lots not expired, 0 when none. */
+const satilabilirMiktar = (eb: ExpressionBuilder<Tablolar, 'urun'>, bugun: string): AliasableExpression<number> =>
+  eb.fn.coalesce(urununSatilabilirLotlari(eb, bugun).select((lot) => lot.fn.sum<number>('s.bakiye').as('miktar')), sql<number>`0`);
+
+// Read with every product search: compiled once per number of products.
+const satilabilirMiktarlari = hazirSorgu((db: Veritabani, kodlar: readonly string[], bugun: string) =>
+  db
+    .selectFrom('stokSeri as s')
+    .where('s.sk', 'in', kodlar)
+    .where(satilabilirLot(bugun))
+    .select((eb) => ['s.sk', eb.fn.sum<number>('s.bakiye').as('miktar')])
+    .groupBy('s.sk'),
+);
+
 /** Stock data is the warehouse's, shared by every representative. */
 export function stokRepository(db: Veritabani) {
   const motor = motorOf(db);
-  const suzulmus = (firma: string, { stoktaOlanlar, aranan }: StokSuzgeci) =>
+  const suzulmus = (firma: string, { stoktaOlanlar, aranan, bugun }: StokSuzgeci) =>
     db
       .selectFrom('urun')
       .where('firma', '=', firma)
-      .$if(stoktaOlanlar, (qb) => qb.where('bakiye', '>', 0))
+      .$if(stoktaOlanlar && bugun === undefined, (qb) => qb.where('bakiye', '>', 0))
+      .$if(stoktaOlanlar && bugun !== undefined, (qb) => qb.where((eb) => eb.exists(urununSatilabilirLotlari(eb, bugun ?? '').select('s.id'))))
       .$if(aranan !== '', (qb) => qb.where((eb) => kodVeyaAdIcerir(motor, eb, aranan)));
+  const bakiyesi = (eb: ExpressionBuilder<Tablolar, 'urun'>, bugun: string | undefined) => (bugun === undefined ? eb.ref('bakiye') : satilabilirMiktar(eb, bugun));
 
   return {
     /** The firms that have products, by name. */
@@ -45,27 +82,56 @@ export function stokRepository(db: Veritabani) {
 
     /** One page of the firm's products that pass the filter, with their balances, by stock code (which is unique). */
     firmaStoklari(firma: string, suzgec: StokSuzgeci, limit: number, atla: number) {
-      return suzulmus(firma, suzgec).select(['sk', 'sa', 'firma', 'bakiye']).orderBy('sk').limit(limit).offset(atla).execute();
+      return suzulmus(firma, suzgec)
+        .select((eb) => ['sk', 'sa', 'firma', bakiyesi(eb, suzgec.bugun).as('bakiye')])
+        .orderBy('sk')
+        .limit(limit)
+        .offset(atla)
+        .execute();
     },
 
     /**
      * The firm's counts and the total balance of the products that pass the filter; null when the
-     * firm has no product. Without a search they are read from the firm's sums; a search counts
-     * the products it finds.
+     * firm has no product. Without a search the warehouse's are read from the firm's sums, and what
+     * may be sold on a day from the firm's lots not expired; a search counts the products it finds.
      */
     async firmaStokOzeti(firma: string, suzgec: StokSuzgeci): Promise<StokOzeti | null> {
       const ozet = await db.selectFrom('firmaStokOzeti').selectAll().where('firma', '=', firma).executeTakeFirst();
       if (ozet === undefined || Number(ozet.urunSayisi) === 0) return null;
-      const [tumSayisi, stoktaSayisi] = [Number(ozet.urunSayisi), Number(ozet.stoktaSayisi)];
-      if (suzgec.aranan === '') {
-        return suzgec.stoktaOlanlar
-          ? { tumSayisi, stoktaSayisi, gorunenSayisi: stoktaSayisi, toplamBakiye: Number(ozet.stoktaBakiye) }
-          : { tumSayisi, stoktaSayisi, gorunenSayisi: tumSayisi, toplamBakiye: Number(ozet.toplamBakiye) };
+      const tumSayisi = Number(ozet.urunSayisi);
+      const { bugun, aranan, stoktaOlanlar } = suzgec;
+      let stokta = { sayi: Number(ozet.stoktaSayisi), bakiye: Number(ozet.stoktaBakiye), tumBakiye: Number(ozet.toplamBakiye) };
+      if (bugun !== undefined) {
+        // Lots expire with the calendar, not with a change of a row: no sum the database keeps can follow them.
+        const satir = await db
+          .selectFrom('stokSeri as s')
+          .innerJoin('urun as u', 'u.sk', 's.sk')
+          .where('u.firma', '=', firma)
+          .where(satilabilirLot(bugun))
+          .select((eb) => [eb.fn.count<number>('s.sk').distinct().as('sayi'), eb.fn.coalesce(eb.fn.sum<number>('s.bakiye'), sql<number>`0`).as('bakiye')])
+          .executeTakeFirstOrThrow();
+        // What may be sold is never below 0, so the products out of stock add nothing to the firm's total.
+        stokta = { sayi: Number(satir.sayi), bakiye: Number(satir.bakiye), tumBakiye: Number(satir.bakiye) };
+      }
+      const stoktaSayisi = stokta.sayi;
+      if (aranan === '') {
+        return stoktaOlanlar
+          ? { tumSayisi, stoktaSayisi, gorunenSayisi: stoktaSayisi, toplamBakiye: stokta.bakiye }
+          : { tumSayisi, stoktaSayisi, gorunenSayisi: tumSayisi, toplamBakiye: stokta.tumBakiye };
       }
       const bulunan = await suzulmus(firma, suzgec)
-        .select((eb) => [eb.fn.countAll<number>().as('adet'), eb.fn.coalesce(eb.fn.sum<number>('bakiye'), sql<number>`0`).as('bakiye')])
+        .select((eb) => [eb.fn.countAll<number>().as('adet'), eb.fn.coalesce(eb.fn.sum<number>(bakiyesi(eb, bugun)), sql<number>`0`).as('bakiye')])
         .executeTakeFirstOrThrow();
       return { tumSayisi, stoktaSayisi, gorunenSayisi: Number(bulunan.adet), toplamBakiye: Number(bulunan.bakiye) };
+    },
+
+    /** What of each product may be sold on `bugun` (YYYY-MM-DD): the balance of its lots not expired; a product without any is absent. */
+    async satilabilirMiktarlar(stokKodlari: readonly string[], bugun: string): Promise<Map<string, number>> {
+      const miktarlar = new Map<string, number>();
+      for (const parca of parcalar([...new Set(stokKodlari)])) {
+        for (const { sk, miktar } of await satilabilirMiktarlari(db, parca, bugun)) miktarlar.set(sk, Number(miktar));
+      }
+      return miktarlar;
     },
 
     async urun(sk: string) {

@@ -3,25 +3,28 @@ import type { SiparisKalemi } from './siparisDenetimi.ts';
 import { noktaliTarih } from './kapatma.ts';
 import { kurusa } from './para.ts';
 import { VARSAYILAN_TAKVIM, type Takvim } from './takvim.ts';
-import { satirNetleri } from './siparisToplamlari.ts';
+import { satirPaylari } from './siparisToplamlari.ts';
 
 /** An order becomes an invoice once the office has transferred it; then its status reads so. */
 export const AKTARILDI = 'AKTARILDI';
 
 /**
- * The invoice lines of an order: each line at its condition price with VAT, its amount the
- * line's net after the line and invoice-bottom discounts, to the kuruş, as the order's totals
- * computed it. Free goods (the campaign's and the firm's) are invoiced at no charge.
+ * The invoice lines of an order: each line at its condition price with VAT, its amount the line's
+ * net after the line and invoice-bottom discounts, with and without VAT, shared out to the kuruş
+ * so that the invoice adds up to the order's Genel Toplam and its nets (what the sales reports
+ * sum) to the order's Ara Toplam. Free goods (the campaign's and the firm's) are invoiced at no charge.
  */
 export function siparisFaturaKalemleri(kalemler: readonly SiparisKalemi[], altIskontoOrani: number): YeniFaturaKalemi[] {
-  return kalemler.map((kalem) => ({
+  const paylar = satirPaylari(kalemler, altIskontoOrani);
+  return kalemler.map((kalem, sira) => ({
     stokKodu: kalem.sk,
     firma: kalem.firma,
     urunAdi: kalem.sa,
     miktar: kalem.miktar,
     malFazlasi: kalem.malFazlasi + kalem.firmaMf,
     birimFiyatKurus: kurusa(kalem.fKos),
-    tutarKurus: kurusa(satirNetleri(kalem, altIskontoOrani).net),
+    tutarKurus: paylar[sira].tutarKurus,
+    netKurus: paylar[sira].netKurus,
     kdvOrani: kalem.kdvOrani,
   }));
 }

@@ -39,22 +39,43 @@ export function formatMiktar(miktar: number): string {
 }
 
 /**
+ * Whole numbers, one per value, that add up to exactly `toplam` and each lie within one of its
+ * value: every value rounded down, then the largest remainders (the earlier of equal ones first)
+ * rounded up until the sum is reached. Rounding each value by itself could miss the sum by as
+ * many units as there are values.
+ */
+export function enBuyukKalanlarla(degerler: readonly number[], toplam: number): number[] {
+  const tabanlar = degerler.map(Math.floor);
+  if (tabanlar.length === 0) return tabanlar;
+  const sira = degerler.map((deger, index) => ({ index, artik: deger - tabanlar[index] })).sort((a, b) => b.artik - a.artik || a.index - b.index);
+  let eksik = toplam - tabanlar.reduce((a, b) => a + b, 0);
+  if (!Number.isFinite(eksik)) return tabanlar;
+  // A sum that lies further than the values can reach by one each goes round them again.
+  while (eksik >= 1) {
+    for (const { index } of sira) {
+      if (eksik < 1) break;
+      tabanlar[index] += 1;
+      eksik -= 1;
+    }
+  }
+  while (eksik <= -1) {
+    for (const { index } of [...sira].reverse()) {
+      if (eksik > -1) break;
+      tabanlar[index] -= 1;
+      eksik += 1;
+    }
+  }
+  return tabanlar;
+}
+
+/**
  * Shares of a whole in percent with two decimals that add up to exactly 100 (the largest
  * remainders get the last hundredths), so that a report's rows never sum to 99,99 or 100,01.
  */
 export function yuzdePaylari(degerler: readonly number[]): number[] {
   const toplam = degerler.reduce((a, b) => a + b, 0);
   if (toplam <= 0) return degerler.map(() => 0);
-  const hamlar = degerler.map((deger) => (deger / toplam) * 10_000);
-  const tabanlar = hamlar.map(Math.floor);
-  let eksik = 10_000 - tabanlar.reduce((a, b) => a + b, 0);
-  const sira = hamlar.map((ham, index) => ({ index, artik: ham - tabanlar[index] })).sort((a, b) => b.artik - a.artik || a.index - b.index);
-  for (const { index } of sira) {
-    if (eksik <= 0) break;
-    tabanlar[index] += 1;
-    eksik -= 1;
-  }
-  return tabanlar.map((taban) => taban / 100);
+  return enBuyukKalanlarla(degerler.map((deger) => (deger / toplam) * 10_000), 10_000).map((taban) => taban / 100);
 }
 
 /** The part of a VAT-inclusive amount without VAT, to the kuruş; a rate of -100 % or below divides nothing, as in the order totals. */

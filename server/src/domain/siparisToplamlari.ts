@@ -1,3 +1,5 @@
+import { enBuyukKalanlarla, kurusa } from './para.ts';
+
 /** What the totals read from one order line, each already read as a number. */
 export type ToplamKalemi = {
   miktar: number;
@@ -71,6 +73,25 @@ export function siparisToplamlari(kalemler: readonly ToplamKalemi[], genIsk1O: n
   }
   const brutTutar = araToplam + mfazIskt + satIskt + genIsk1T;
   return { brutTutar, mfazIskt, satIskt, genIsk1T, genIsk1O: altIskontoOrani, araToplam, kdvTutari, genelToplam };
+}
+
+/** One line's part of an order's totals in whole kuruş: with VAT (`tutarKurus`) and without (`netKurus`). */
+export type SatirPayi = { tutarKurus: number; netKurus: number };
+
+/**
+ * The order's Ara Toplam and Genel Toplam, each to the kuruş as the order shows them, shared out
+ * over its lines: each line's net without VAT and its VAT are its exact amounts (`satirNetleri`)
+ * rounded down or up, the largest remainders up, so that the nets add up to the Ara Toplam and
+ * nets and VAT together to the Genel Toplam. Rounding each line by itself leaves the sums a kuruş
+ * or more away from the order's. What an invoice of the order books, line by line.
+ */
+export function satirPaylari(kalemler: readonly ToplamKalemi[], genIsk1O: number): SatirPayi[] {
+  const satirlar = kalemler.map((kalem) => satirNetleri(kalem, genIsk1O));
+  const { araToplam, genelToplam } = siparisToplamlari(kalemler, genIsk1O);
+  const araKurus = kurusa(araToplam);
+  const netler = enBuyukKalanlarla(satirlar.map(({ kdvHaric }) => kdvHaric * 100), araKurus);
+  const kdvler = enBuyukKalanlarla(satirlar.map(({ net, kdvHaric }) => (net - kdvHaric) * 100), kurusa(genelToplam) - araKurus);
+  return netler.map((netKurus, sira) => ({ tutarKurus: netKurus + kdvler[sira], netKurus }));
 }
 
 /** The totals whose sent value lies further than the tolerance from the recomputed one, in key order. */

@@ -14,6 +14,7 @@ import type { RoutePlugin } from '../http/context.ts';
 import { oturumAnahtari } from '../http/accessCheck.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { siparisKalemDetayi } from '../domain/siparisDetayi.ts';
 
 /** The most rows a customer or product search answers with; the representative narrows the text for more. */
 export const ARAMA_SONUC_SINIRI = 50;
@@ -208,7 +209,7 @@ const durumSatiriSchema = {
 
 const siparisKalemiSchema = {
   type: 'object',
-  properties: { stokKodu: metin, firma: metin, stokAdi: metin, miktar: sayi, mf: sayi, fiyatFormatli: metin, tutarFormatli: metin, aciklama: metin },
+  properties: { stokKodu: metin, firma: metin, stokAdi: metin, miktar: sayi, mf: sayi, fiyatFormatli: metin, tutarFormatli: metin, aciklama: metin, is1: sayi, kdvOrani: sayi, tutarKdvliFormatli: metin },
 } as const;
 
 const faturaKalemiSchema = {
@@ -267,7 +268,8 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       const liste = listeId === null ? null : await fiyatListeleri.getir(listeId);
       if (liste === null) throw new RefusalError(404, SIPARIS_MESAJ.listeBulunamadi(kosulKod));
       const kelimeler = aramaKelimeleri(request.query.aramaKelimesi ?? '');
-      return ok((await fiyatListeleri.urunAra(liste.id, kelimeler, ARAMA_SONUC_SINIRI)).map(urunKaydi));
+      // A product's balance is what may be sold today: lots past their expiry date are not shipped.
+      return ok((await fiyatListeleri.urunAra(liste.id, kelimeler, ARAMA_SONUC_SINIRI, context.takvim.gunu(context.clock()))).map(urunKaydi));
     },
   );
 
@@ -373,12 +375,19 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
 
   app.get<{ Querystring: { siparisNo?: string } }>(
     '/siparis-kalem-detay',
-    { schema: { querystring: siparisNoQuerySchema, response: listeZarfi(siparisKalemiSchema, { toplamTutar: sayi, toplamTutarFormatli: metin }) } },
+    {
+      schema: {
+        querystring: siparisNoQuerySchema,
+        response: listeZarfi(siparisKalemiSchema, { toplamTutar: sayi, toplamTutarFormatli: metin, genIsk1O: sayi, araToplamFormatli: metin, kdvTutariFormatli: metin }),
+      },
+    },
     async (request) => {
       const siparis = await kendiSiparisi(oturumSahibi(request).id, request.query.siparisNo);
+      // A line's amount is quantity × unit price; what it adds to the Genel Toplam, and the steps to it, come beside.
+      const detay = siparisKalemDetayi(siparis.kalemler, siparis.genIsk1O);
       return {
         basarili: true,
-        veri: siparis.kalemler.map((kalem) => ({
+        veri: siparis.kalemler.map((kalem, sira) => ({
           stokKodu: kalem.sk,
           firma: kalem.firma,
           stokAdi: kalem.sa,
@@ -387,9 +396,11 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
           fiyatFormatli: formatPara(kalem.fiyat),
           tutarFormatli: formatPara(kalem.tutar),
           ...doluysa('aciklama', kalem.aciklama),
+          ...detay.kalemler[sira],
         })),
         toplamTutar: siparis.genelToplam,
         toplamTutarFormatli: formatPara(siparis.genelToplam),
+        ...detay.toplamlar,
       };
     },
   );

@@ -74,7 +74,12 @@ const stokRaporRoutes: RoutePlugin = async (app, context) => {
       const { limit, atla } = sayfaVeyaButunu(request.query);
       const filtre = filtreOku(request.query.filtre);
       if (filtre === null) throw new RefusalError(400, STOK_MESAJ.gecersizFiltre);
-      const suzgec = { stoktaOlanlar: filtre === 'stoktaOlanlar', aranan: metinAnahtari((request.query.arama ?? '').slice(0, ARAMA_AZAMI_UZUNLUK)) };
+      const suzgec = {
+        stoktaOlanlar: filtre === 'stoktaOlanlar',
+        aranan: metinAnahtari((request.query.arama ?? '').slice(0, ARAMA_AZAMI_UZUNLUK)),
+        // A balance is what may be sold today: lots past their expiry date are not shipped.
+        bugun: context.takvim.gunu(context.clock()),
+      };
       const ozet = await stoklar.firmaStokOzeti(firma, suzgec);
       if (ozet === null) throw new RefusalError(404, STOK_MESAJ.firmaBulunamadi(firma));
       const urunler = ozet.gorunenSayisi > atla ? await stoklar.firmaStoklari(firma, suzgec, limit, atla) : [];

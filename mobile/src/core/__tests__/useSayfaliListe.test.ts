@@ -24,9 +24,9 @@ function elleSunucu() {
 }
 
 /** A page of `adet` rows named after the list and the page, so any overlap or gap shows. */
-function sayfa(istek: string, no: number, adet: number, sonuncu?: boolean): Cevap {
+function sayfa(istek: string, no: number, adet: number): Cevap {
   const satirlar = Array.from({ length: adet }, (_, i) => `${istek}${no}.${i}`);
-  return { kind: 'ok', data: { satirlar, gelenSayi: adet, ek: no, sonuncu } };
+  return { kind: 'ok', data: { satirlar, gelenSayi: adet, ek: no } };
 }
 
 const satirlarOf = (cevap: Cevap) => (cevap.kind === 'ok' ? cevap.data.satirlar : []);
@@ -57,7 +57,6 @@ async function birSayfaliKur(ayarlar?: Parameters<typeof kur>[0]) {
 describe('paging', () => {
   test.each<[string, Cevap]>([
     ['a short page', sayfa('a', 3, 5)],
-    ['a full page known to be the last', sayfa('a', 3, 20, true)],
     ['a refused page', { kind: 'refused', mesaj: '' }],
   ])('pages follow each other without overlap until %s', async (_durum, ucuncu) => {
     const t = await birSayfaliKur();
@@ -69,15 +68,6 @@ describe('paging', () => {
 
     expect(t.istekler.map(({ istek, sayfa: no }) => `${istek}${no}`)).toEqual(['a1', 'a2', 'a3']);
     expect(t.hook.result.current.satirlar).toEqual([sayfa('a', 1, 20), sayfa('a', 2, 20), ucuncu].flatMap(satirlarOf));
-  });
-
-  test('a server that sends the whole list at once is never asked for a page 2', async () => {
-    const t = kur();
-    void t.ilk('a');
-    await t.son().cevapla(sayfa('a', 1, 45, true));
-    t.sonraki();
-    expect(t.istekler).toHaveLength(1);
-    expect(t.hook.result.current.satirlar).toHaveLength(45);
   });
 });
 

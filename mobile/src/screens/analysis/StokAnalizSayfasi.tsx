@@ -13,17 +13,13 @@ type StokAnalizSayfasiProps = {
   kip: DokumKipi;
   firma: string;
   satirlar: readonly DokumSatiri[];
-  /** The rows the breakdown has in all; those shown come a page at a time. */
-  kayitSayisi: number;
   toplamMetni: string;
   yukleniyor: boolean;
-  dahaYukleniyor: boolean;
-  onSonrakiSayfa: () => void;
 };
 
 /** The breakdown of one firm, sliding up over the dimmed analysis: its products or its customers. */
-export function StokAnalizSayfasi({ visible, onClose, kip, firma, satirlar, kayitSayisi, toplamMetni, yukleniyor, dahaYukleniyor, onSonrakiSayfa }: StokAnalizSayfasiProps) {
-  const baslik = dokumBasligi(kip, kayitSayisi);
+export function StokAnalizSayfasi({ visible, onClose, kip, firma, satirlar, toplamMetni, yukleniyor }: StokAnalizSayfasiProps) {
+  const baslik = dokumBasligi(kip, satirlar.length);
   const dialog = dialogProps(`${firma} ${baslik}`);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialog.modal}>
@@ -57,20 +53,13 @@ export function StokAnalizSayfasi({ visible, onClose, kip, firma, satirlar, kayi
                 <Text style={styles.muted}>Kayıt bulunamadı.</Text>
               </View>
             ) : (
+              // Built lazily: a firm may have sold to hundreds of customers.
               <FlatList
                 focusable
-                testID="dokum-listesi"
                 data={satirlar}
                 keyExtractor={(satir, index) => satirAnahtari(kip === 'urun' ? satir.stokKodu : satir.cariKod, index)}
                 renderItem={({ item }) => (kip === 'urun' ? <UrunKarti satir={item} /> : <MusteriKarti satir={item} />)}
-                // A page of the server is drawn at once; the next one comes as its end nears.
-                initialNumToRender={20}
-                onEndReached={onSonrakiSayfa}
-                onEndReachedThreshold={0.4}
                 contentContainerStyle={styles.rows}
-                ListFooterComponent={
-                  dahaYukleniyor ? <ActivityIndicator accessibilityLabel="Yükleniyor" testID="sonraki-sayfa" size="small" color={colors.primary} style={styles.more} /> : null
-                }
               />
             )}
           </View>
@@ -165,7 +154,6 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, flexShrink: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
   muted: { fontSize: 14, color: readableTones.muted, textAlign: 'center' },
-  more: { paddingVertical: 16 },
   rows: { padding: 12 },
   // Cards stay white: the share badges' tints are measured against white.
   card: {

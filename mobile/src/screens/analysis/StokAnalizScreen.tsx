@@ -84,11 +84,8 @@ export function StokAnalizScreen({ onBack }: ScreenProps) {
         kip={analiz.sayfaKipi}
         firma={analiz.sayfaFirmasi}
         satirlar={analiz.sayfaSatirlari}
-        kayitSayisi={analiz.sayfaKayitSayisi}
         toplamMetni={analiz.sayfaToplamMetni}
         yukleniyor={analiz.sayfaYukleniyor}
-        dahaYukleniyor={analiz.sayfaDahaYukleniyor}
-        onSonrakiSayfa={analiz.sayfaSonrakiSayfa}
       />
 
       <BottomNavBar onHomePress={onBack} onRefreshPress={yenile} title="Geri Dön" />

@@ -19,10 +19,9 @@ const URUN_ARAMA_IPUCU = 'Ürün adı veya stok kodu ile ara...';
 /** The stock report: one firm's products with their balances, price conditions and serials. */
 export function StokRaporScreen({ onBack }: ScreenProps) {
   const rapor = useStokRapor();
-  const { anahtarlar, fiyatAc, seriAc, stoklar, ozet, raporYukleniyor, secilenFirma } = rapor;
+  const { anahtarlar, fiyatAc, seriAc, stoklar, gorunenler, raporYukleniyor, secilenFirma } = rapor;
   // The firm's list has rows even when the tab or the search lets none through: its controls stay.
-  const hasRows = ozet !== null && ozet.tumSayisi > 0;
-  const gorunenSayisi = ozet?.gorunenSayisi ?? 0;
+  const hasRows = stoklar.length > 0;
 
   const renderItem = useCallback<ListRenderItem<StockRow>>(
     ({ item }) => <StokRaporSatiri satir={item} onFiyat={fiyatAc} onSeri={seriAc} />,
@@ -34,7 +33,7 @@ export function StokRaporScreen({ onBack }: ScreenProps) {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScreenHeader
         title="Stok Listesi Raporu"
-        subtitle={altBaslik(secilenFirma, ozet?.tumSayisi ?? 0, gorunenSayisi)}
+        subtitle={altBaslik(secilenFirma, stoklar.length, gorunenler.length)}
         onBack={onBack}
         action={{ label: 'Yenile', icon: 'refresh', onPress: rapor.handleYenile }}
       />
@@ -68,8 +67,8 @@ export function StokRaporScreen({ onBack }: ScreenProps) {
       {hasRows ? (
         <>
           <View style={styles.tabs} accessibilityRole="radiogroup">
-            <FiltreSekmesi deger="tum" secili={rapor.filtre} onSec={rapor.setFiltre} metin={`Tümü (${ozet?.tumSayisi ?? 0})`} />
-            <FiltreSekmesi deger="stoktaOlanlar" secili={rapor.filtre} onSec={rapor.setFiltre} metin={`Stokta Olanlar (${ozet?.stoktaSayisi ?? 0})`} />
+            <FiltreSekmesi deger="tum" secili={rapor.filtre} onSec={rapor.setFiltre} metin={`Tümü (${stoklar.length})`} />
+            <FiltreSekmesi deger="stoktaOlanlar" secili={rapor.filtre} onSec={rapor.setFiltre} metin={`Stokta Olanlar (${rapor.stoktaki})`} />
           </View>
           <View style={styles.searchBox}>
             <Ionicons name="search" size={18} color={colors.textMuted} />
@@ -83,7 +82,7 @@ export function StokRaporScreen({ onBack }: ScreenProps) {
               autoCapitalize="none"
               accessibilityLabel={URUN_ARAMA_IPUCU}
             />
-            <Text style={styles.countBadge}>{`${gorunenSayisi} Ürün`}</Text>
+            <Text style={styles.countBadge}>{`${gorunenler.length} Ürün`}</Text>
           </View>
         </>
       ) : null}
@@ -97,21 +96,15 @@ export function StokRaporScreen({ onBack }: ScreenProps) {
         <FlatList
           // A keyboard user can reach the list and scroll it.
           focusable
-          testID="stok-listesi"
-          data={stoklar}
+          data={gorunenler}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
-          // Built lazily, and fetched a page at a time: a firm may have thousands of products.
+          // Built lazily: a firm may have thousands of products.
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={5}
-          onEndReached={rapor.sonrakiSayfa}
-          onEndReachedThreshold={0.4}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          ListFooterComponent={
-            rapor.dahaYukleniyor ? <ActivityIndicator accessibilityLabel="Yükleniyor" testID="sonraki-sayfa" size="small" color={colors.primary} style={styles.more} /> : null
-          }
           ListEmptyComponent={
             <View style={styles.centre}>
               <Ionicons name="cube-outline" size={44} color={readableTones.muted} />
@@ -129,7 +122,7 @@ export function StokRaporScreen({ onBack }: ScreenProps) {
           </View>
           <View style={[styles.stat, styles.statEnd]}>
             <Text style={styles.statLabel}>Toplam Bakiye:</Text>
-            <Text style={styles.statValue}>{miktarMetni(ozet?.toplamBakiye ?? 0)}</Text>
+            <Text style={styles.statValue}>{miktarMetni(rapor.toplam)}</Text>
           </View>
         </View>
       ) : null}
@@ -264,7 +257,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
   centreText: { fontSize: 14, color: readableTones.muted, textAlign: 'center' },
   list: { padding: 12, paddingTop: 8, flexGrow: 1 },
-  more: { paddingVertical: 16 },
   stats: {
     flexDirection: 'row',
     gap: 12,

@@ -1,7 +1,6 @@
 import { readableTones } from '../../components/theme';
 import { foldForSearch } from '../../core/fold';
-import { readNumber, readNumberOrZero } from '../../core/number';
-import type { SayfaCevabi } from '../../core/useSayfaliListe';
+import { readNumberOrZero } from '../../core/number';
 import { duzMetin, firstNonEmpty } from '../../core/text';
 
 /** One firm (brand) of the representative's sales, with the server's keys. */
@@ -98,24 +97,6 @@ export const DOKUM_UYARILARI: Record<DokumKipi, { kayitYok: string; alinamadi: s
   urun: { kayitYok: 'Ürün kaydı bulunamadı.', alinamadi: 'Ürün dökümü alınamadı.' },
   musteri: { kayitYok: 'Müşteri kaydı bulunamadı.', alinamadi: 'Müşteri dökümü alınamadı.' },
 };
-
-/** What a breakdown page is asked for. */
-export type DokumSorgusu = { kip: DokumKipi; plasiyerKodu: string; firma: string };
-
-/** Beside a breakdown's rows: the total of the firm and how many rows it has in all. */
-export type DokumOzeti = { toplamMetni: string; kayitSayisi: number };
-
-/**
- * A breakdown reply as one page. The server sends the firm's total and its number of rows beside
- * each page (`toplamFormatli`, `toplamKayit`); a reply without the number holds every row.
- */
-export function dokumSayfasi(veri: unknown, envelope: Record<string, unknown>): SayfaCevabi<DokumSatiri, DokumOzeti> {
-  const satirlar = analizSatirlari(veri);
-  const gelenSayi = Array.isArray(veri) ? veri.length : 0;
-  const kayitSayisi = readNumber(envelope.toplamKayit ?? NaN);
-  const sayfali = Number.isFinite(kayitSayisi);
-  return { satirlar, gelenSayi, sonuncu: !sayfali, ek: { toplamMetni: toplamMetni(envelope.toplamFormatli), kayitSayisi: sayfali ? kayitSayisi : satirlar.length } };
-}
 
 /** A row's key: its name or code and its position, since names may repeat. */
 export const satirAnahtari = (ad: unknown, index: number) => `${duzMetin(ad)}#${index}`;

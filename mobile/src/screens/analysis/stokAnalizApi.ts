@@ -1,9 +1,7 @@
-import { callApi, type ApiResult, type Sonuc } from '../../core/api';
+import { callApi, type ApiResult } from '../../core/api';
 import { standard } from '../../core/envelope';
 import { withQuery } from '../../core/query';
-import { sayfaAnahtarlari } from '../../core/sayfalama';
-import type { SayfaCevabi } from '../../core/useSayfaliListe';
-import { dokumSayfasi, type DokumKipi, type DokumOzeti, type DokumSatiri, type DokumSorgusu } from './stokAnaliz';
+import type { DokumKipi } from './stokAnaliz';
 
 /** The representative's net sales per firm; `genelToplamFormatli` stands beside `veri`. */
 export function firmaSatislariniGetir(plasiyerKodu: string): Promise<ApiResult> {
@@ -16,16 +14,14 @@ const DOKUM_YOLLARI: Record<DokumKipi, string> = {
 };
 
 /**
- * One page of a firm's products or customers with their shares; `toplamFormatli` (of all of them)
- * and `toplamKayit` stand beside `veri`. These reads go out with no header at all, as the server
- * has always been asked for them.
+ * All of one firm's products or customers with their shares, the whole list in one reply;
+ * `toplamFormatli` stands beside `veri`. These two reads go out with no header at all, as the
+ * server has always been asked for them.
  */
-export async function firmaDokumunuGetir({ kip, plasiyerKodu, firma }: DokumSorgusu, sayfa: number): Promise<Sonuc<SayfaCevabi<DokumSatiri, DokumOzeti>>> {
+export function firmaDokumunuGetir(kip: DokumKipi, plasiyerKodu: string, firma: string): Promise<ApiResult> {
   const yol = withQuery(DOKUM_YOLLARI[kip], [
     ['plasiyerKodu', plasiyerKodu],
     ['firma', firma],
-    ...sayfaAnahtarlari(sayfa),
   ]);
-  const sonuc = await callApi(yol, { withoutDefaultHeaders: true }, standard);
-  return sonuc.kind === 'ok' ? { kind: 'ok', data: dokumSayfasi(sonuc.veri, sonuc.envelope) } : sonuc;
+  return callApi(yol, { withoutDefaultHeaders: true }, standard);
 }

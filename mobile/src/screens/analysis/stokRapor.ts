@@ -1,7 +1,6 @@
 import { foldForSearch } from '../../core/fold';
 import { formatMiktar } from '../../core/format';
-import { readNumber, readNumberOrZero } from '../../core/number';
-import type { SayfaCevabi } from '../../core/useSayfaliListe';
+import { readNumberOrZero } from '../../core/number';
 import { duzMetin, firstNonEmpty } from '../../core/text';
 
 /** One product of a firm's stock list, with the server's keys (`sk`, `sa`, `firma`, `bakiye`). */
@@ -99,44 +98,6 @@ export const toplamBakiye = (satirlar: readonly StockRow[]) => satirlar.reduce((
 
 /** Products with a balance above 0, among all rows whatever the search. */
 export const stoktakiSayisi = (stoklar: readonly StockRow[]) => stoklar.filter(stoktaMi).length;
-
-/** What a stock list is asked for: the firm, the tab and the product search. */
-export type StokSorgusu = { firma: string; filtre: StokFiltresi; urunArama: string };
-
-/**
- * The figures of the whole list beside its rows: the tab counts of the firm (all, in stock), and
- * the number and total balance of the products the filter and the search let through.
- */
-export type StokListeOzeti = { tumSayisi: number; stoktaSayisi: number; gorunenSayisi: number; toplamBakiye: number };
-
-const sayiOf = (deger: unknown): number | null => {
-  const sayi = readNumber(deger ?? NaN);
-  return Number.isFinite(sayi) ? sayi : null;
-};
-
-/**
- * A stock list reply as one page. The server pages, filters and searches, and counts and sums the
- * whole list beside the page (`toplamKayit`, `ozet`). A reply without those figures is a whole list
- * of a server that does not page: its rows are filtered and searched here, and counted and summed
- * as they are, as the list is all there is.
- */
-export function stokSayfasi(veri: unknown, envelope: Record<string, unknown>, filtre: StokFiltresi, urunArama: string): SayfaCevabi<StockRow, StokListeOzeti> {
-  const satirlar = kayitlar(veri);
-  const gelenSayi = Array.isArray(veri) ? veri.length : 0;
-  const ozet = isRecord(envelope.ozet) ? envelope.ozet : null;
-  const gorunenSayisi = sayiOf(envelope.toplamKayit);
-  const [tumSayisi, stoktaSayisi, toplam] = [sayiOf(ozet?.tumSayisi), sayiOf(ozet?.stoktaSayisi), sayiOf(ozet?.toplamBakiye)];
-  if (gorunenSayisi !== null && tumSayisi !== null && stoktaSayisi !== null && toplam !== null) {
-    return { satirlar, gelenSayi, sonuncu: false, ek: { tumSayisi, stoktaSayisi, gorunenSayisi, toplamBakiye: toplam } };
-  }
-  const gorunenler = gorunenStoklar(satirlar, filtre, urunArama);
-  return {
-    satirlar: gorunenler,
-    gelenSayi,
-    sonuncu: true,
-    ek: { tumSayisi: satirlar.length, stoktaSayisi: stoktakiSayisi(satirlar), gorunenSayisi: gorunenler.length, toplamBakiye: toplamBakiye(gorunenler) },
-  };
-}
 
 /**
  * Unique list keys: the stock code, made unique where codes repeat. Kept per row so that a

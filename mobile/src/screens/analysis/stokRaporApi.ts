@@ -1,19 +1,7 @@
 import { callApi, type Sonuc } from '../../core/api';
 import { standard, tolerant } from '../../core/envelope';
 import { withQuery } from '../../core/query';
-import { sayfaAnahtarlari } from '../../core/sayfalama';
-import type { SayfaCevabi } from '../../core/useSayfaliListe';
-import {
-  firmaListesi,
-  kayitlar,
-  stokSayfasi,
-  type FirmaListesi,
-  type PriceConditionRow,
-  type SerialLotRow,
-  type StokListeOzeti,
-  type StokSorgusu,
-  type StockRow,
-} from './stokRapor';
+import { firmaListesi, kayitlar, type FirmaListesi, type PriceConditionRow, type SerialLotRow, type StockRow } from './stokRapor';
 
 /**
  * The firms (producers) whose stock can be listed. Judged tolerantly: the flag may be `basarili`
@@ -24,19 +12,13 @@ export async function firmalariGetir(): Promise<Sonuc<FirmaListesi>> {
   return sonuc.kind === 'ok' ? { kind: 'ok', data: firmaListesi(sonuc.veri as unknown[]) } : sonuc;
 }
 
-/** One page of a firm's products with their balances, filtered and searched on the server, with the firm's counts. */
-export async function stokSatirlariGetir({ firma, filtre, urunArama }: StokSorgusu, sayfa: number): Promise<Sonuc<SayfaCevabi<StockRow, StokListeOzeti>>> {
-  const sonuc = await callApi(
-    withQuery('/api/StokRapor/stok-listesi', [
-      ['firma', firma],
-      ...sayfaAnahtarlari(sayfa),
-      ['filtre', filtre],
-      ['arama', urunArama],
-    ]),
-    {},
-    standard,
-  );
-  return sonuc.kind === 'ok' ? { kind: 'ok', data: stokSayfasi(sonuc.veri, sonuc.envelope, filtre, urunArama) } : sonuc;
+/**
+ * Every product of one firm with its balance, the whole list in one reply: the tabs, the search and
+ * the totals work on it on the device.
+ */
+export async function stokSatirlariGetir(firma: string): Promise<Sonuc<StockRow[]>> {
+  const sonuc = await callApi(withQuery('/api/StokRapor/stok-listesi', [['firma', firma]]), {}, standard);
+  return sonuc.kind === 'ok' ? { kind: 'ok', data: kayitlar(sonuc.veri) } : sonuc;
 }
 
 /** A product's price conditions. */

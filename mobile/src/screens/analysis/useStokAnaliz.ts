@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../../core/alert';
 import { logError } from '../../core/log';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
-import { useSayfaliListe } from '../../core/useSayfaliListe';
 import {
   DOKUM_UYARILARI,
   SIFIR_TL,
@@ -11,6 +10,7 @@ import {
   gosterilenFirmalar,
   toplamMetni,
   type DokumKipi,
+  type DokumSatiri,
   type FirmaSatiri,
 } from './stokAnaliz';
 import { firmaDokumunuGetir, firmaSatislariniGetir } from './stokAnalizApi';
@@ -20,7 +20,7 @@ export type YuklemeKipi = 'normal' | 'yenile';
 
 /**
  * State and server calls of the brand sales analysis: the firm list, searched on the device, and
- * one breakdown sheet per firm (its products or its customers), 20 rows a page as it is scrolled.
+ * one breakdown sheet per firm (its products or its customers). Every list arrives whole.
  *
  * Loads may overlap (a refresh while the first load runs) and so may breakdowns (a second firm
  * opened before the first one's reply): of each kind only the reply to the latest request is
@@ -37,9 +37,11 @@ export function useStokAnaliz() {
   const [sayfaAcik, setSayfaAcik] = useState(false);
   const [sayfaKipi, setSayfaKipi] = useState<DokumKipi>('urun');
   const [sayfaFirmasi, setSayfaFirmasi] = useState('');
-  // The rows and the total of the firm opened before go at once: they never stand under another one's name.
-  const dokum = useSayfaliListe({ sayfaGetir: firmaDokumunuGetir, isteninceBosalir: true });
+  const [sayfaSatirlari, setSayfaSatirlari] = useState<readonly DokumSatiri[]>([]);
+  const [sayfaToplamMetni, setSayfaToplamMetni] = useState(SIFIR_TL);
+  const [sayfaYukleniyor, setSayfaYukleniyor] = useState(false);
   const sonAnalizNo = useRef(0);
+  const sonDokumNo = useRef(0);
   const isMounted = useRef(true);
 
   const satisAnaliziGetir = useCallback(
@@ -84,22 +86,31 @@ export function useStokAnaliz() {
     void satisAnaliziGetir('normal');
   }, [satisAnaliziGetir]);
 
-  const { ilkSayfayiGetir } = dokum;
   const dokumAc = useCallback(
     async (kip: DokumKipi, firma: string) => {
+      sonDokumNo.current += 1;
+      const istekNo = sonDokumNo.current;
       setSayfaFirmasi(firma);
       setSayfaKipi(kip);
+      // The rows and the total of the firm opened before go at once: they never stand under another one's name.
+      setSayfaSatirlari([]);
+      setSayfaToplamMetni(SIFIR_TL);
       setSayfaAcik(true);
-      const sonuc = await ilkSayfayiGetir({ kip, plasiyerKodu, firma }, 'normal');
+      setSayfaYukleniyor(true);
+      const sonuc = await firmaDokumunuGetir(kip, plasiyerKodu, firma);
       // A reply for a firm opened earlier never fills the sheet of the one opened since.
-      if (sonuc === null) return;
-      if (sonuc.kind === 'refused') {
+      if (!isMounted.current || istekNo !== sonDokumNo.current) return;
+      if (sonuc.kind === 'ok') {
+        setSayfaSatirlari(analizSatirlari(sonuc.veri));
+        setSayfaToplamMetni(toplamMetni(sonuc.envelope.toplamFormatli));
+      } else if (sonuc.kind === 'refused') {
         showAlert('Bilgi', sonuc.mesaj || DOKUM_UYARILARI[kip].kayitYok);
-      } else if (sonuc.kind === 'failed') {
+      } else {
         showAlert('Hata', DOKUM_UYARILARI[kip].alinamadi);
       }
+      setSayfaYukleniyor(false);
     },
-    [plasiyerKodu, ilkSayfayiGetir],
+    [plasiyerKodu],
   );
 
   const gosterilenler = useMemo(() => gosterilenFirmalar(firmalar, aramaMetni), [firmalar, aramaMetni]);
@@ -118,11 +129,8 @@ export function useStokAnaliz() {
     sayfayiKapat: useCallback(() => setSayfaAcik(false), []),
     sayfaKipi,
     sayfaFirmasi,
-    sayfaSatirlari: dokum.satirlar,
-    sayfaToplamMetni: dokum.ek?.toplamMetni ?? SIFIR_TL,
-    sayfaKayitSayisi: dokum.ek?.kayitSayisi ?? dokum.satirlar.length,
-    sayfaDahaYukleniyor: dokum.dahaYukleniyor,
-    sayfaSonrakiSayfa: dokum.sonrakiSayfa,
-    sayfaYukleniyor: dokum.yukleniyor,
+    sayfaSatirlari,
+    sayfaToplamMetni,
+    sayfaYukleniyor,
   };
 }

@@ -3,31 +3,39 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../../core/alert';
 import { logError } from '../../core/log';
 import { duzMetin } from '../../core/text';
-import { useSayfaliListe } from '../../core/useSayfaliListe';
-import { useSuzgec } from '../../core/useSuzgec';
-import { firmaSecenekleri, satirAnahtarlari, type PriceConditionRow, type SerialLotRow, type StokFiltresi, type StokSorgusu, type StockRow } from './stokRapor';
+import {
+  aramaDiziniKur,
+  firmaSecenekleri,
+  gorunenStoklar,
+  satirAnahtarlari,
+  stoktakiSayisi,
+  toplamBakiye,
+  type PriceConditionRow,
+  type SerialLotRow,
+  type StokFiltresi,
+  type StockRow,
+} from './stokRapor';
 import { fiyatKosullariGetir, firmalariGetir, seriKayitlariGetir, stokSatirlariGetir } from './stokRaporApi';
 
 /**
- * State and server calls of the stock report. The firm list comes on opening; the stock list from
- * "📊 Raporu Getir" and the refresh controls, a page of 20 at a time as the list is scrolled. A
- * firm may hold thousands of products, so the filter tabs and the product search are applied by
- * the server to the firm of the list shown, which also counts the tabs and sums the balance.
+ * State and server calls of the stock report. The firm list comes on opening; the stock list, the
+ * firm's whole list, only from "📊 Raporu Getir" and the refresh controls. The filter tabs and the
+ * product search only change which of its rows are visible, at once and without a request; the tab
+ * counts and the total balance are worked out from the rows held.
  *
  * The refresh controls and the sheets have no busy guard, so requests of a kind may overlap: of
  * each kind (firm list, stock list, price sheet, serial sheet) only the reply to the latest request
- * is applied and ends its busy flag, so a slow answer for an earlier firm, tab, search or product
- * never shows under a later one. Nothing is applied after the screen was left.
+ * is applied and ends its busy flag, so a slow answer for an earlier firm or product never shows
+ * under a later one. Nothing is applied after the screen was left.
  */
 export function useStokRapor() {
   const [firmalar, setFirmalar] = useState<readonly string[]>([]);
   const [secilenFirma, setSecilenFirma] = useState('');
-  // A failed read keeps the rows of the last list that came in sight.
-  const liste = useSayfaliListe({ sayfaGetir: stokSatirlariGetir, basarisizdaKorunur: () => true });
+  const [stoklar, setStoklar] = useState<readonly StockRow[]>([]);
+  const [raporYukleniyor, setRaporYukleniyor] = useState(false);
   const [firmaYukleniyor, setFirmaYukleniyor] = useState(false);
-  // A tab or a search text asks the list shown anew (suzgecDegisti, below).
-  const [filtre, filtreRef, filtreSec] = useSuzgec<StokFiltresi>('tum', () => suzgecDegisti());
-  const [urunArama, urunAramaRef, urunAramaDegistir] = useSuzgec('', () => suzgecDegisti());
+  const [filtre, setFiltre] = useState<StokFiltresi>('tum');
+  const [urunArama, setUrunArama] = useState('');
   const [firmaArama, setFirmaArama] = useState('');
   const [firmaSeciciAcik, setFirmaSeciciAcik] = useState(false);
 
@@ -43,8 +51,7 @@ export function useStokRapor() {
   // The refresh controls read the chosen firm without being rebuilt at every choice.
   const secilenFirmaRef = useRef('');
   const sonFirmaNo = useRef(0);
-  // The firm whose list is shown (empty while none is), the one a tab or a search asks again.
-  const listeFirmasi = useRef('');
+  const sonStokNo = useRef(0);
   const sonFiyatNo = useRef(0);
   const sonSeriNo = useRef(0);
 
@@ -73,40 +80,28 @@ export function useStokRapor() {
     setFirmaYukleniyor(false);
   }, []);
 
-  const { ilkSayfayiGetir } = liste;
-  /** The first page of a list; only "Raporu Getir" and the refreshes show the busy view, a tab or a search keeps the rows until its reply. */
-  const stokSayfasiIste = useCallback(
-    async (sorgu: StokSorgusu, isRapor: boolean) => {
-      const sonuc = await ilkSayfayiGetir(sorgu, isRapor ? 'normal' : 'yerinde');
-      // Overtaken by a newer request, which owns the busy flag now; or the screen was left.
-      if (sonuc === null) return;
-      if (sonuc.kind === 'ok') {
-        listeFirmasi.current = sorgu.firma;
-      } else if (sonuc.kind === 'refused') {
-        listeFirmasi.current = '';
-        showAlert('Bilgi', sonuc.mesaj || 'Kayıt bulunamadı.');
-      } else {
-        // The rows of the last list that came stay in sight.
-        showAlert('Bağlantı Hatası', 'Stok raporu sunucudan alınamadı.');
-      }
-    },
-    [ilkSayfayiGetir],
-  );
-
   const stokListesiniGetir = useCallback(async () => {
     const firma = secilenFirmaRef.current;
     if (firma === '') {
       showAlert('Uyarı', 'Lütfen önce bir firma seçiniz.');
       return;
     }
-    await stokSayfasiIste({ firma, filtre: filtreRef.current, urunArama: urunAramaRef.current }, true);
-  }, [stokSayfasiIste, filtreRef, urunAramaRef]);
-
-  /** A tab or a search text asks the list shown anew, of its own firm; with no list shown it only changes what will be asked. */
-  const suzgecDegisti = useCallback(() => {
-    if (listeFirmasi.current === '') return;
-    void stokSayfasiIste({ firma: listeFirmasi.current, filtre: filtreRef.current, urunArama: urunAramaRef.current }, false);
-  }, [stokSayfasiIste, filtreRef, urunAramaRef]);
+    sonStokNo.current += 1;
+    const istekNo = sonStokNo.current;
+    setRaporYukleniyor(true);
+    const sonuc = await stokSatirlariGetir(firma);
+    if (!isMounted.current || istekNo !== sonStokNo.current) return;
+    if (sonuc.kind === 'ok') {
+      setStoklar(sonuc.data);
+    } else if (sonuc.kind === 'refused') {
+      setStoklar([]);
+      showAlert('Bilgi', sonuc.mesaj || 'Kayıt bulunamadı.');
+    } else {
+      // The rows of the last list that came stay in sight.
+      showAlert('Bağlantı Hatası', 'Stok raporu sunucudan alınamadı.');
+    }
+    setRaporYukleniyor(false);
+  }, []);
 
   useEffect(() => {
     isMounted.current = true;
@@ -167,24 +162,28 @@ export function useStokRapor() {
     setFirmaSeciciAcik(false);
   }, []);
 
-  const stoklar = liste.satirlar;
+  // Folded once per list, so a keystroke in the product search only compares.
+  const aramaDizini = useMemo(() => aramaDiziniKur(stoklar), [stoklar]);
   const anahtarlar = useMemo(() => satirAnahtarlari(stoklar), [stoklar]);
+  const gorunenler = useMemo(() => gorunenStoklar(stoklar, filtre, urunArama, aramaDizini), [stoklar, filtre, urunArama, aramaDizini]);
+  const toplam = useMemo(() => toplamBakiye(gorunenler), [gorunenler]);
+  const stoktaki = useMemo(() => stoktakiSayisi(stoklar), [stoklar]);
   const firmaSatirlari = useMemo(() => firmaSecenekleri(firmalar, firmaArama), [firmalar, firmaArama]);
 
   return {
     secilenFirma,
     stoklar,
-    ozet: liste.ek,
+    gorunenler,
     anahtarlar,
-    dahaYukleniyor: liste.dahaYukleniyor,
-    sonrakiSayfa: liste.sonrakiSayfa,
-    raporYukleniyor: liste.yukleniyor,
+    toplam,
+    stoktaki,
+    raporYukleniyor,
     raporuGetir,
     handleYenile,
     filtre,
-    setFiltre: filtreSec,
+    setFiltre,
     urunArama,
-    setUrunArama: urunAramaDegistir,
+    setUrunArama,
     firmaSeciciAcik,
     firmaSeciciyiAc,
     firmaSeciciyiKapat: useCallback(() => setFirmaSeciciAcik(false), []),

@@ -35,7 +35,7 @@ export function TahsilatRaporScreen({ onBack }: ScreenProps) {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScreenHeader
         title="Tahsilat Raporu"
-        subtitle={`${rapor.kayitSayisi} Kayıt • ${rapor.baslangicTarihi}`}
+        subtitle={`${rapor.gosterilenler.length} Kayıt • ${rapor.baslangicTarihi}`}
         onBack={onBack}
         action={{ label: 'Yenile', icon: 'refresh', onPress: rapor.raporuGetir }}
       />
@@ -124,15 +124,9 @@ export function TahsilatRaporScreen({ onBack }: ScreenProps) {
         </View>
       ) : (
         <FlatList
-          testID="tahsilat-listesi"
           data={rapor.gosterilenler}
           keyExtractor={(_satir, index) => String(index)}
           renderItem={({ item }) => <RaporKarti satir={item} onPress={() => rapor.detayiAc(item)} />}
-          onEndReached={rapor.sonrakiSayfa}
-          onEndReachedThreshold={0.4}
-          ListFooterComponent={
-            rapor.dahaYukleniyor ? <ActivityIndicator accessibilityLabel="Yükleniyor" testID="sonraki-sayfa" size="small" color={colors.primary} style={styles.more} /> : null
-          }
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             <View style={styles.centre}>
@@ -285,7 +279,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
   centreText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   list: { padding: 12, paddingTop: 4, flexGrow: 1 },
-  more: { paddingVertical: 16 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,

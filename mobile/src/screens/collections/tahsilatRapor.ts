@@ -1,7 +1,6 @@
 import { colors, readableTones } from '../../components/theme';
-import { readNumber, readNumberOrZero } from '../../core/number';
+import { readNumberOrZero } from '../../core/number';
 import { foldForSearch } from '../../core/fold';
-import type { SayfaCevabi } from '../../core/useSayfaliListe';
 import { firstNonEmpty, isEmptyValue, toUpperPlain } from '../../core/text';
 
 /** One collection of the report, with the server's keys; each shown value has its fall-back chain. */
@@ -139,38 +138,4 @@ export function raporToplamlari(satirlar: readonly TahsilatSatiri[]): RaporTopla
     },
     { toplam: 0, nakit: 0, pos: 0, cekSenet: 0 },
   );
-}
-
-/** What a report page is asked for: whose, the range, the class and the search text. */
-export type RaporSorgusu = { plasiyerKodu: string; baslangicTarihi: string; bitisTarihi: string; filtre: TurFiltresi; aramaMetni: string };
-
-/** The figures of the whole report beside its rows: how many rows the class and the search let through, and the totals of the range. */
-export type RaporOzeti = { kayitSayisi: number; toplamlar: RaporToplamlari };
-
-const sayiOf = (deger: unknown): number | null => {
-  const sayi = readNumber(deger ?? NaN);
-  return Number.isFinite(sayi) ? sayi : null;
-};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * A report reply as one page. The server pages, filters by class and searches, and sums the whole
- * range beside the page (`toplamKayit`, `ozet`). A reply without those figures (a bare list, a
- * server that does not page) is the whole report: its rows are filtered and searched here, and
- * the totals summed over all of them.
- */
-export function raporSayfasi(veri: unknown, envelope: Record<string, unknown>, { filtre, aramaMetni }: RaporSorgusu): SayfaCevabi<TahsilatSatiri, RaporOzeti> {
-  const satirlar = raporSatirlari(veri);
-  const gelenSayi = Array.isArray(veri) ? veri.length : 0;
-  const ozet = isRecord(envelope.ozet) ? envelope.ozet : null;
-  const kayitSayisi = sayiOf(envelope.toplamKayit);
-  const [toplam, nakit, pos, cekSenet] = [ozet?.toplam, ozet?.nakit, ozet?.pos, ozet?.cekSenet].map(sayiOf);
-  if (kayitSayisi !== null && toplam !== null && nakit !== null && pos !== null && cekSenet !== null) {
-    return { satirlar, gelenSayi, sonuncu: false, ek: { kayitSayisi, toplamlar: { toplam, nakit, pos, cekSenet } } };
-  }
-  const gosterilenler = gosterilenSatirlar(satirlar, filtre, aramaMetni);
-  return { satirlar: gosterilenler, gelenSayi, sonuncu: true, ek: { kayitSayisi: gosterilenler.length, toplamlar: raporToplamlari(satirlar) } };
 }

@@ -1,27 +1,22 @@
 import { callApi, type Sonuc } from '../../core/api';
 import { tolerant } from '../../core/envelope';
 import { withQuery } from '../../core/query';
-import { sayfaAnahtarlari } from '../../core/sayfalama';
-import type { SayfaCevabi } from '../../core/useSayfaliListe';
-import { raporSayfasi, type RaporOzeti, type RaporSorgusu, type TahsilatSatiri } from './tahsilatRapor';
+import { raporSatirlari, type TahsilatSatiri } from './tahsilatRapor';
 
 /**
- * One page of the collections of a date range, of one class and search, with the totals of the
- * whole range. Judged tolerantly: the flag may be `basarili` or `Basarili`, the payload `veri`,
- * `Veri` or the bare array.
+ * Every collection of a date range, the whole report in one reply: the pills, the search and the
+ * totals work on it on the device. Judged tolerantly: the flag may be `basarili` or `Basarili`,
+ * the payload `veri`, `Veri` or the bare array.
  */
-export async function tahsilatRaporuGetir(sorgu: RaporSorgusu, sayfa: number): Promise<Sonuc<SayfaCevabi<TahsilatSatiri, RaporOzeti>>> {
+export async function tahsilatRaporuGetir(plasiyerKodu: string, baslangicTarihi: string, bitisTarihi: string): Promise<Sonuc<TahsilatSatiri[]>> {
   const sonuc = await callApi(
     withQuery('/api/Tahsilat/rapor', [
-      ['plasiyerKodu', sorgu.plasiyerKodu],
-      ['baslangicTarihi', sorgu.baslangicTarihi],
-      ['bitisTarihi', sorgu.bitisTarihi],
-      ...sayfaAnahtarlari(sayfa),
-      ['tur', sorgu.filtre],
-      ['arama', sorgu.aramaMetni],
+      ['plasiyerKodu', plasiyerKodu],
+      ['baslangicTarihi', baslangicTarihi],
+      ['bitisTarihi', bitisTarihi],
     ]),
     {},
     tolerant(),
   );
-  return sonuc.kind === 'ok' ? { kind: 'ok', data: raporSayfasi(sonuc.veri, sonuc.envelope, sorgu) } : sonuc;
+  return sonuc.kind === 'ok' ? { kind: 'ok', data: raporSatirlari(sonuc.veri) } : sonuc;
 }

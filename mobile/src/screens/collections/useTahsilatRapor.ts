@@ -1,66 +1,64 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../core/alert';
 import { todayLocal } from '../../core/date';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
-import { useSayfaliListe } from '../../core/useSayfaliListe';
-import { useSuzgec } from '../../core/useSuzgec';
-import type { RaporSorgusu, RaporToplamlari, TahsilatSatiri, TurFiltresi } from './tahsilatRapor';
+import { gosterilenSatirlar, raporToplamlari, type TahsilatSatiri, type TurFiltresi } from './tahsilatRapor';
 import { tahsilatRaporuGetir } from './tahsilatRaporApi';
 
-const SIFIR_TOPLAMLAR: RaporToplamlari = { toplam: 0, nakit: 0, pos: 0, cekSenet: 0 };
-
 /**
- * State and server calls of the collection report, 20 rows a page as the list is scrolled. A range
- * may hold many collections, so the class pills and the search are applied by the server, to the
- * range asked for last (a date changed since waits for "Getir"); the totals are the server's, of
- * the whole range. Opening, the refresh buttons and "Getir" show the busy view; a pill or a
- * keystroke keeps the rows until its reply.
+ * State and server call of the collection report. The report of a range arrives whole; the pills,
+ * the search and the detail work on its rows in memory, at once; only opening, the refresh buttons
+ * and "Getir" ask the server. The totals cover every row of the report, whatever is filtered.
  *
  * A refresh may be pressed while a request runs (say, after changing a date): it is sent at once,
- * and only the reply to the latest request is applied, so the list always matches what was asked
+ * and only the reply to the latest request is applied, so the list always matches the range asked
  * for last. The busy state ends with that reply.
  */
 export function useTahsilatRapor() {
   const { session } = useAuth();
-  // A failed read keeps the rows of the last report that came in sight.
-  const liste = useSayfaliListe({ sayfaGetir: tahsilatRaporuGetir, basarisizdaKorunur: () => true });
-  // A tab or a search text asks the report shown anew (suzgecDegisti, below).
-  const [filtre, filtreRef, filtreSec] = useSuzgec<TurFiltresi>('hepsi', () => suzgecDegisti());
-  const [aramaMetni, aramaRef, aramaDegistir] = useSuzgec('', () => suzgecDegisti());
+  const [yukleniyor, setYukleniyor] = useState(false);
+  const [satirlar, setSatirlar] = useState<readonly TahsilatSatiri[]>([]);
+  const [filtre, setFiltre] = useState<TurFiltresi>('hepsi');
+  const [aramaMetni, setAramaMetni] = useState('');
   const [baslangicTarihi, setBaslangicTarihi] = useState(() => todayLocal());
   const [bitisTarihi, setBitisTarihi] = useState(() => todayLocal());
   const [seciliSatir, setSeciliSatir] = useState<TahsilatSatiri | null>(null);
   const [detayAcik, setDetayAcik] = useState(false);
-  // The range of the report asked for last: the one a pill or a search asks again.
-  const aralik = useRef<Pick<RaporSorgusu, 'plasiyerKodu' | 'baslangicTarihi' | 'bitisTarihi'> | null>(null);
-  const { ilkSayfayiGetir } = liste;
-
-  const sayfaIste = useCallback(
-    async (sorgu: RaporSorgusu, isRapor: boolean) => {
-      const sonuc = await ilkSayfayiGetir(sorgu, isRapor ? 'normal' : 'yerinde');
-      // Overtaken by a newer request, which owns the busy state now; or the screen was left.
-      if (sonuc === null) return;
-      if (sonuc.kind === 'refused' && sonuc.mesaj !== '') showAlert('Bilgi', sonuc.mesaj);
-      if (sonuc.kind === 'failed') showAlert('Bağlantı Hatası', 'Tahsilat raporu sunucudan alınamadı.');
-    },
-    [ilkSayfayiGetir],
-  );
+  const sonIstekNo = useRef(0);
+  const isMounted = useRef(true);
 
   const raporuGetir = useCallback(async () => {
-    aralik.current = { plasiyerKodu: plasiyerKoduOf(session), baslangicTarihi, bitisTarihi };
-    await sayfaIste({ ...aralik.current, filtre: filtreRef.current, aramaMetni: aramaRef.current }, true);
-  }, [session, baslangicTarihi, bitisTarihi, sayfaIste, filtreRef, aramaRef]);
-
-  const suzgecDegisti = useCallback(() => {
-    if (aralik.current !== null) void sayfaIste({ ...aralik.current, filtre: filtreRef.current, aramaMetni: aramaRef.current }, false);
-  }, [sayfaIste, filtreRef, aramaRef]);
+    sonIstekNo.current += 1;
+    const istekNo = sonIstekNo.current;
+    setYukleniyor(true);
+    const sonuc = await tahsilatRaporuGetir(plasiyerKoduOf(session), baslangicTarihi, bitisTarihi);
+    // A reply to a left screen, or to a request overtaken by a newer one, changes nothing.
+    if (!isMounted.current || istekNo !== sonIstekNo.current) return;
+    if (sonuc.kind === 'ok') {
+      setSatirlar(sonuc.data);
+    } else if (sonuc.kind === 'refused') {
+      setSatirlar([]);
+      if (sonuc.mesaj !== '') showAlert('Bilgi', sonuc.mesaj);
+    } else {
+      // The rows of the last report that came stay in sight.
+      showAlert('Bağlantı Hatası', 'Tahsilat raporu sunucudan alınamadı.');
+    }
+    setYukleniyor(false);
+  }, [session, baslangicTarihi, bitisTarihi]);
 
   useEffect(() => {
+    isMounted.current = true;
     void raporuGetir();
+    return () => {
+      isMounted.current = false;
+    };
     // Today's report is asked for once, on opening; later requests come from the buttons.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const gosterilenler = useMemo(() => gosterilenSatirlar(satirlar, filtre, aramaMetni), [satirlar, filtre, aramaMetni]);
+  const toplamlar = useMemo(() => raporToplamlari(satirlar), [satirlar]);
 
   const detayiAc = useCallback((satir: TahsilatSatiri) => {
     setSeciliSatir(satir);
@@ -68,16 +66,13 @@ export function useTahsilatRapor() {
   }, []);
 
   return {
-    yukleniyor: liste.yukleniyor,
-    gosterilenler: liste.satirlar,
-    kayitSayisi: liste.ek?.kayitSayisi ?? 0,
-    toplamlar: liste.ek?.toplamlar ?? SIFIR_TOPLAMLAR,
-    dahaYukleniyor: liste.dahaYukleniyor,
-    sonrakiSayfa: liste.sonrakiSayfa,
+    yukleniyor,
+    gosterilenler,
+    toplamlar,
     filtre,
-    setFiltre: filtreSec,
+    setFiltre,
     aramaMetni,
-    setAramaMetni: aramaDegistir,
+    setAramaMetni,
     baslangicTarihi,
     setBaslangicTarihi,
     bitisTarihi,

@@ -63,12 +63,10 @@ export function CariHareketScreen({ onBack, defaultCariKodu = '', baslangicCariK
             onKapatmaAyrinti={() => void ekstre.handleKapatmaAyrintiAc(item)}
           />
         )}
-        // One page of movements is built at once, the rest as the list is scrolled.
+        // A long statement is built as it is scrolled, not all at once.
         initialNumToRender={20}
         maxToRenderPerBatch={10}
         windowSize={5}
-        onEndReached={ekstre.sonrakiSayfa}
-        onEndReachedThreshold={0.4}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
@@ -140,7 +138,6 @@ export function CariHareketScreen({ onBack, defaultCariKodu = '', baslangicCariK
         }
         ListFooterComponent={
           <View style={styles.section}>
-            {ekstre.dahaYukleniyor ? <ActivityIndicator accessibilityLabel="Yükleniyor" testID="sonraki-sayfa" size="small" color={colors.primary} /> : null}
             <View style={styles.panel}>
               <Text style={styles.summaryTitle}>Toplam Borç / Net Bakiye</Text>
               <Text style={styles.summaryValue}>{formatPara(ozet.netBakiye)}</Text>

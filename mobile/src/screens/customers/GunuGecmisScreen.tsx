@@ -25,7 +25,7 @@ export function GunuGecmisScreen({ onBack }: ScreenProps) {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScreenHeader
         title="Günü Geçmiş Alacaklar"
-        subtitle={`${gunuGecmis.kayitSayisi} Cari Kart`}
+        subtitle={`${gunuGecmis.gosterilenler.length} Cari Kart`}
         onBack={onBack}
         action={{ label: 'Yenile', icon: 'refresh', onPress: yenile }}
       />
@@ -58,11 +58,6 @@ export function GunuGecmisScreen({ onBack }: ScreenProps) {
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={5}
-          onEndReached={gunuGecmis.sonrakiSayfa}
-          onEndReachedThreshold={0.4}
-          ListFooterComponent={
-            gunuGecmis.dahaYukleniyor ? <ActivityIndicator accessibilityLabel="Yükleniyor" testID="sonraki-sayfa" size="small" color={colors.primary} style={styles.more} /> : null
-          }
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={yenileniyor} onRefresh={yenile} />}
           ListEmptyComponent={
@@ -147,7 +142,6 @@ const styles = StyleSheet.create({
   centreText: { fontSize: 14, color: readableTones.muted, textAlign: 'center' },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
   list: { padding: 12, paddingTop: 8, flexGrow: 1 },
-  more: { paddingVertical: 16 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,

@@ -44,7 +44,7 @@ export function MusterilerScreen({ onBack }: ScreenProps) {
       >
         <ScreenHeader
           title="Müşteriler"
-          subtitle={`${m.kayitSayisi} Kayıt`}
+          subtitle={`${m.musteriler.length} Kayıt`}
           onBack={onBack}
           action={{ label: 'Yenile', icon: 'refresh', onPress: m.yenile }}
         />
@@ -65,11 +65,6 @@ export function MusterilerScreen({ onBack }: ScreenProps) {
             initialNumToRender={10}
             maxToRenderPerBatch={10}
             windowSize={5}
-            onEndReached={m.sonrakiSayfa}
-            onEndReachedThreshold={0.4}
-            ListFooterComponent={
-              m.dahaYukleniyor ? <ActivityIndicator accessibilityLabel="Yükleniyor" testID="sonraki-sayfa" size="small" color={colors.primary} style={styles.more} /> : null
-            }
             contentContainerStyle={styles.list}
             keyboardShouldPersistTaps="handled"
             refreshControl={<RefreshControl refreshing={m.yenileniyor} onRefresh={m.yenile} colors={[colors.primary]} />}
@@ -109,5 +104,4 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
   centreText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   list: { padding: 12, paddingTop: 4, flexGrow: 1 },
-  more: { paddingVertical: 16 },
 });

@@ -192,41 +192,6 @@ export function hareketOzeti(hareketler: readonly Hareket[]): HareketOzeti {
   return { toplamBorc, toplamAlacak, netBakiye: toplamBorc - toplamAlacak, gunuGecmis, gunuGelmeyen };
 }
 
-/** The figures of the whole statement that the server sends beside every page (`ozet`). */
-export type EkstreOzeti = HareketOzeti & { hareketSayisi: number; faturaSayisi: number; odemeSayisi: number };
-
-/** The summaries before anything is loaded, and after a movements reply without success. */
-export const BOS_EKSTRE_OZETI: EkstreOzeti = Object.freeze({
-  hareketSayisi: 0,
-  faturaSayisi: 0,
-  odemeSayisi: 0,
-  toplamBorc: 0,
-  toplamAlacak: 0,
-  netBakiye: 0,
-  gunuGecmis: 0,
-  gunuGelmeyen: 0,
-});
-
-/**
- * The statement's figures as the server worked them out over all the customer's movements; the
- * pages loaded are only part of them, so nothing here is summed on the device. A figure that is
- * not a number counts as 0; a reply without `ozet` gives null.
- */
-export function ekstreOzetiOf(ozet: unknown): EkstreOzeti | null {
-  if (!isRecord(ozet)) return null;
-  const sayi = (anahtar: keyof EkstreOzeti) => readNumberOrZero(ozet[anahtar] ?? null);
-  return {
-    hareketSayisi: sayi('hareketSayisi'),
-    faturaSayisi: sayi('faturaSayisi'),
-    odemeSayisi: sayi('odemeSayisi'),
-    toplamBorc: sayi('toplamBorc'),
-    toplamAlacak: sayi('toplamAlacak'),
-    netBakiye: sayi('netBakiye'),
-    gunuGecmis: sayi('gunuGecmis'),
-    gunuGelmeyen: sayi('gunuGelmeyen'),
-  };
-}
-
 // ---- The two sheets ----
 
 /** "5 Adet (+1 MF) x 12,00 TL"; without free goods two blanks stand between "Adet" and "x". */

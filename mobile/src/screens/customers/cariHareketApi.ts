@@ -1,29 +1,26 @@
-import { callApi, type ApiResult, type Sonuc } from '../../core/api';
+import { callApi, type ApiResult } from '../../core/api';
 import { standard } from '../../core/envelope';
 import { withQuery, type QueryValue } from '../../core/query';
-import { sayfaAnahtarlari, toplamKayitOf } from '../../core/sayfalama';
 import { duzMetin } from '../../core/text';
-import type { SayfaCevabi } from '../../core/useSayfaliListe';
-import { ekstreOzetiOf, kayitlarOf, type EkstreOzeti, type Hareket, type Sekme } from './cariHareket';
-
-/** What stands beside a page of movements: the size of its list, and the figures of the whole statement. */
-export type HareketSayfasiEki = { toplamKayit: number | null; ozet: EkstreOzeti | null };
 
 /** The customer's header data. */
 export function cariUstBilgiGetir(cariKodu: string): Promise<ApiResult> {
   return callApi(withQuery('/api/Rapor/cari-ust-bilgi', [['cariKodu', cariKodu]]), {}, standard);
 }
 
-/** One page of one of the customer's two lists of movements (invoices or payments), newest first. */
-export async function cariHareketleriGetir(cariKodu: string, plasiyerKodu: string, sekme: Sekme, sayfa: number): Promise<Sonuc<SayfaCevabi<Hareket, HareketSayfasiEki>>> {
-  const sonuc = await callApi(
-    withQuery('/api/Rapor/cari-hareketler', [['cariKodu', cariKodu], ['plasiyerKodu', plasiyerKodu], ['sekme', sekme], ...sayfaAnahtarlari(sayfa)]),
+/**
+ * All of the customer's account movements that the representative may see, in one list; the
+ * tabs, counts and summaries are worked out from it on the device.
+ */
+export function cariHareketleriGetir(cariKodu: string, plasiyerKodu: string): Promise<ApiResult> {
+  return callApi(
+    withQuery('/api/Rapor/cari-hareketler', [
+      ['cariKodu', cariKodu],
+      ['plasiyerKodu', plasiyerKodu],
+    ]),
     {},
     standard,
   );
-  if (sonuc.kind !== 'ok') return sonuc;
-  const gelenSayi = Array.isArray(sonuc.veri) ? sonuc.veri.length : 0;
-  return { kind: 'ok', data: { satirlar: kayitlarOf(sonuc.veri), gelenSayi, ek: { toplamKayit: toplamKayitOf(sonuc.envelope), ozet: ekstreOzetiOf(sonuc.envelope.ozet) } } };
 }
 
 /** The product lines of one invoice; both values already trimmed. */

@@ -4,13 +4,12 @@ import type { MusteriSecimi } from '../../components/customerPicker';
 import { showAlert } from '../../core/alert';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
 import { duzMetin, isEmptyValue } from '../../core/text';
-import { useSayfaliListe } from '../../core/useSayfaliListe';
 import {
   BOS_BASLIK,
-  BOS_EKSTRE_OZETI,
   ayniCariMi,
   baslikOf,
   faturaCariKodu,
+  hareketOzeti,
   kayitlarOf,
   mailBasariMetni,
   mailGovdesi,
@@ -34,10 +33,9 @@ import {
 type Yuklenen<T> = { kod: string; veri: T };
 
 /**
- * State and server calls of the account statement. Its two lists, the invoices and the payments,
- * come from the server page by page, newest first, both asked for with every load; the next page
- * of the list shown is asked for as it is scrolled to its end. The counts and the summaries are
- * the server's over the whole statement.
+ * State and server calls of the account statement. A load reads the header and the customer's
+ * whole list of movements; the two tabs, their counts and the three summaries are worked out from
+ * that list on the device, so switching tabs asks nothing.
  *
  * A load may be started while another runs (the refresh controls, a pick in the picker): only the
  * replies of the latest load are applied and the busy state ends with it, so the screen always
@@ -52,6 +50,7 @@ export function useCariHareket(baslangicKodu: string) {
   const [mailGonderiliyor, setMailGonderiliyor] = useState(false);
   const [sekme, setSekme] = useState<Sekme>('fatura');
   const [baslik, setBaslik] = useState<Yuklenen<CariBaslik>>({ kod: '', veri: BOS_BASLIK });
+  const [hareketler, setHareketler] = useState<Yuklenen<readonly Hareket[]>>({ kod: '', veri: [] });
   const [rehberAcik, setRehberAcik] = useState(false);
   const [seciliHareket, setSeciliHareket] = useState<Hareket | null>(null);
   const [kalemlerAcik, setKalemlerAcik] = useState(false);
@@ -76,15 +75,6 @@ export function useCariHareket(baslangicKodu: string) {
     };
   }, []);
 
-  // A failed read keeps what is shown only while it is the same customer's: another customer's
-  // movements under this header would be a wrong statement.
-  const faturaGetir = useCallback((kod: string, sayfa: number) => cariHareketleriGetir(kod, plasiyerKodu, 'fatura', sayfa), [plasiyerKodu]);
-  const odemeGetir = useCallback((kod: string, sayfa: number) => cariHareketleriGetir(kod, plasiyerKodu, 'odeme', sayfa), [plasiyerKodu]);
-  const faturaListesi = useSayfaliListe({ sayfaGetir: faturaGetir, basarisizdaKorunur: ayniCariMi });
-  const odemeListesi = useSayfaliListe({ sayfaGetir: odemeGetir, basarisizdaKorunur: ayniCariMi });
-  const { ilkSayfayiGetir: faturalariGetir } = faturaListesi;
-  const { ilkSayfayiGetir: odemeleriGetir } = odemeListesi;
-
   /** Whether a reply to the load numbered `yuklemeNo` may still change the screen. */
   const gecerliMi = useCallback((yuklemeNo: number) => isMounted.current && yuklemeNo === sonYuklemeNo.current, []);
 
@@ -99,17 +89,25 @@ export function useCariHareket(baslangicKodu: string) {
       const yuklemeNo = sonYuklemeNo.current;
       setYukleniyor(true);
 
-      // A failed header read keeps what is shown only while it is the same customer's.
+      // A failed read keeps what is shown only while it is the same customer's: another
+      // customer's header over these movements, or their movements under this header, would be
+      // a wrong statement.
       const baslikIstegi = cariUstBilgiGetir(kod).then((sonuc) => {
         if (!gecerliMi(yuklemeNo)) return;
         if (sonuc.kind === 'ok') setBaslik({ kod, veri: baslikOf(sonuc.veri) });
         else if (sonuc.kind === 'refused') setBaslik({ kod, veri: BOS_BASLIK });
         else setBaslik((onceki) => (ayniCariMi(onceki.kod, kod) ? onceki : { kod, veri: BOS_BASLIK }));
       });
-      await Promise.all([baslikIstegi, faturalariGetir(kod, 'normal'), odemeleriGetir(kod, 'normal')]);
+      const hareketIstegi = cariHareketleriGetir(kod, plasiyerKodu).then((sonuc) => {
+        if (!gecerliMi(yuklemeNo)) return;
+        if (sonuc.kind === 'ok') setHareketler({ kod, veri: kayitlarOf(sonuc.veri) });
+        else if (sonuc.kind === 'refused') setHareketler({ kod, veri: [] });
+        else setHareketler((onceki) => (ayniCariMi(onceki.kod, kod) ? onceki : { kod, veri: [] }));
+      });
+      await Promise.all([baslikIstegi, hareketIstegi]);
       if (gecerliMi(yuklemeNo)) setYukleniyor(false);
     },
-    [gecerliMi, faturalariGetir, odemeleriGetir],
+    [plasiyerKodu, gecerliMi],
   );
 
   useEffect(() => {
@@ -126,12 +124,9 @@ export function useCariHareket(baslangicKodu: string) {
     [cariVerileriniGetir],
   );
 
-  // The code of the load whose movements are on the screen.
-  const hareketlerinKodu = faturaListesi.istek ?? odemeListesi.istek ?? '';
-
   const handleFaturaAyrintiAc = useCallback(
     async (hareket: Hareket) => {
-      const cariKodu = faturaCariKodu(baslik.veri, hareketlerinKodu);
+      const cariKodu = faturaCariKodu(baslik.veri, hareketler.kod);
       if (isEmptyValue(hareket.belgeNo)) {
         showAlert('Uyarı', 'Belge numarası bulunamadı.');
         return;
@@ -149,7 +144,7 @@ export function useCariHareket(baslangicKodu: string) {
       else showAlert('Hata', 'Fatura detayları getirilemedi.');
       setKalemlerYukleniyor(false);
     },
-    [baslik, hareketlerinKodu],
+    [baslik, hareketler.kod],
   );
 
   const handleKapatmaAyrintiAc = useCallback(async (hareket: Hareket) => {
@@ -196,11 +191,8 @@ export function useCariHareket(baslangicKodu: string) {
   }, [kodMetni, session, baslik]);
 
   const rehberiKapat = useCallback(() => setRehberAcik(false), []);
-  // The server sends each list newest first already; the device's rule keeps a reply that does not in order.
-  const faturalar = useMemo(() => sekmeListeleri(faturaListesi.satirlar).faturalar, [faturaListesi.satirlar]);
-  const odemeler = useMemo(() => sekmeListeleri(odemeListesi.satirlar).odemeler, [odemeListesi.satirlar]);
-  const ozet = faturaListesi.ek?.ozet ?? odemeListesi.ek?.ozet ?? BOS_EKSTRE_OZETI;
-  const gosterilenListe = sekme === 'fatura' ? faturaListesi : odemeListesi;
+  const { faturalar, odemeler } = useMemo(() => sekmeListeleri(hareketler.veri), [hareketler.veri]);
+  const ozet = useMemo(() => hareketOzeti(hareketler.veri), [hareketler.veri]);
 
   return {
     kodMetni,
@@ -210,12 +202,10 @@ export function useCariHareket(baslangicKodu: string) {
     sekme,
     setSekme,
     baslik: baslik.veri,
-    hareketSayisi: ozet.hareketSayisi,
-    faturaSayisi: faturaListesi.ek?.toplamKayit ?? faturalar.length,
-    odemeSayisi: odemeListesi.ek?.toplamKayit ?? odemeler.length,
+    hareketSayisi: hareketler.veri.length,
+    faturaSayisi: faturalar.length,
+    odemeSayisi: odemeler.length,
     gosterilenler: sekme === 'fatura' ? faturalar : odemeler,
-    dahaYukleniyor: gosterilenListe.dahaYukleniyor,
-    sonrakiSayfa: gosterilenListe.sonrakiSayfa,
     ozet,
     cariVerileriniGetir: () => void cariVerileriniGetir(),
     rehberAcik,

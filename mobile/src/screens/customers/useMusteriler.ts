@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { logError } from '../../core/log';
 import { plasiyerKoduOf, useAuth } from '../../core/session';
 import { useGecikmeliArama } from '../../core/useGecikmeliArama';
-import { useSayfaliListe } from '../../core/useSayfaliListe';
 import {
   cariKoduOf,
   detayIstekKodu,
@@ -17,13 +16,15 @@ import { cariDetayGetir, carileriGetir } from './musterilerApi';
 /** How long typing must pause before the search goes to the server. */
 export const ARAMA_BEKLEMESI_MS = 350;
 
+/** A list load with the busy view in place of the list (opening, search), or under the pull indicator. */
+type ListeKipi = 'normal' | 'yenile';
+
 /**
  * State and server calls of the customer screen. The search is the server's: the text goes as
- * typed and whatever pages come back are shown as they are, the next page asked for as the list
- * is scrolled to its end; the header counts every customer found, as the server counts them.
+ * typed and the whole list that comes back is shown as it is, counted as it came.
  *
  * Requests are never cancelled, so only the reply to the latest request of a kind is applied: a
- * list page for an older search text, or the detail of a customer no longer selected, changes
+ * list reply for an older search text, or the detail of a customer no longer selected, changes
  * nothing. A reply after the screen was left changes nothing either.
  */
 export function useMusteriler() {
@@ -34,13 +35,13 @@ export function useMusteriler() {
   const [detay, setDetay] = useState<CariDetayKaydi | null>(null);
   const [detayYukleniyor, setDetayYukleniyor] = useState(false);
   const [devredilenKod, setDevredilenKod] = useState('');
+  const [musteriler, setMusteriler] = useState<readonly MusteriKaydi[]>([]);
+  const [yukleniyor, setYukleniyor] = useState(false);
+  const [yenileniyor, setYenileniyor] = useState(false);
 
   const isMounted = useRef(true);
+  const sonListeIstekNo = useRef(0);
   const sonDetayIstekNo = useRef(0);
-
-  const sayfaGetir = useCallback((arama: string, sayfa: number) => carileriGetir(arama, plasiyerKodu, sayfa), [plasiyerKodu]);
-  const liste = useSayfaliListe({ sayfaGetir, hataOneki: 'Cariler yüklenirken hata oluştu:' });
-  const { ilkSayfayiGetir: musterileriGetir } = liste;
 
   useEffect(() => {
     isMounted.current = true;
@@ -49,7 +50,29 @@ export function useMusteriler() {
     };
   }, []);
 
-  const { aramaMetni, aramaDegistir, yenile } = useGecikmeliArama(musterileriGetir, ARAMA_BEKLEMESI_MS);
+  const musterileriGetir = useCallback(
+    async (arama: string, kip: ListeKipi) => {
+      sonListeIstekNo.current += 1;
+      const istekNo = sonListeIstekNo.current;
+      // The busy flags are those of the latest request: the replies of older ones are dropped.
+      setYukleniyor(kip === 'normal');
+      setYenileniyor(kip === 'yenile');
+      const sonuc = await carileriGetir(arama, plasiyerKodu);
+      if (sonuc.kind === 'failed') logError('Cariler yüklenirken hata oluştu:', sonuc.error);
+      if (!isMounted.current || istekNo !== sonListeIstekNo.current) return;
+      setMusteriler(sonuc.kind === 'ok' ? sonuc.data : []);
+      setYukleniyor(false);
+      setYenileniyor(false);
+    },
+    [plasiyerKodu],
+  );
+
+  // The delayed search asks for the opening list, every searched text and the refreshes.
+  const aramaIstegi = useCallback(
+    (arama: string, kip: string) => musterileriGetir(arama, kip === 'yenile' ? 'yenile' : 'normal'),
+    [musterileriGetir],
+  );
+  const { aramaMetni, aramaDegistir, yenile } = useGecikmeliArama(aramaIstegi, ARAMA_BEKLEMESI_MS);
   const aramayiTemizle = useCallback(() => aramaDegistir(''), [aramaDegistir]);
 
   const bilgileriAc = useCallback(async (musteri: MusteriKaydi) => {
@@ -86,7 +109,6 @@ export function useMusteriler() {
   const firmaSatisaGec = useCallback((musteri: MusteriKaydi) => raporaGec('firma', cariKoduOf(musteri)), [raporaGec]);
   const listeyeDon = useCallback(() => setGorunum('liste'), []);
 
-  const musteriler = liste.satirlar;
   const anahtarlar = useMemo(() => satirAnahtarlari(musteriler), [musteriler]);
 
   return {
@@ -95,12 +117,9 @@ export function useMusteriler() {
     aramaDegistir,
     aramayiTemizle,
     musteriler,
-    kayitSayisi: liste.ek?.toplamKayit ?? musteriler.length,
     anahtarlar,
-    yukleniyor: liste.yukleniyor,
-    yenileniyor: liste.yenileniyor,
-    dahaYukleniyor: liste.dahaYukleniyor,
-    sonrakiSayfa: liste.sonrakiSayfa,
+    yukleniyor,
+    yenileniyor,
     yenile,
     seciliMusteri,
     detay,

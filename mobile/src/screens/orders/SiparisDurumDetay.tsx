@@ -11,11 +11,13 @@ import {
   faturaNoEtiketi,
   kalemAciklamasi,
   kalemFirmasi,
+  kalemPayi,
   kdvliTutar,
   miktarSatiri,
   type DetayTuru,
   type InvoiceLineDetail,
   type OrderLineDetail,
+  type ToplamAdimi,
 } from './siparisDurum';
 
 type SiparisDurumDetayProps = {
@@ -26,11 +28,19 @@ type SiparisDurumDetayProps = {
   faturaNo: string;
   satirlar: readonly (OrderLineDetail | InvoiceLineDetail)[];
   toplam: string;
+  /** The steps above the total of the ordered lines (Ara Toplam, KDV); none on the invoiced lines. */
+  adimlar: readonly ToplamAdimi[];
+  genelIskontoOrani: number;
   yukleniyor: boolean;
 };
 
-/** The detail sheet of one order: its ordered lines or its invoiced lines, with the server's total. */
-export function SiparisDurumDetay({ visible, onClose, tur, siparisNo, faturaNo, satirlar, toplam, yukleniyor }: SiparisDurumDetayProps) {
+/**
+ * The detail sheet of one order: its ordered lines or its invoiced lines, with the server's total.
+ * An ordered line's amount is quantity × unit price without VAT or discounts; below it stands what
+ * the line adds to the total with both, and the footer leads from Ara Toplam and KDV to the total,
+ * so that the figures on the sheet add up.
+ */
+export function SiparisDurumDetay({ visible, onClose, tur, siparisNo, faturaNo, satirlar, toplam, adimlar, genelIskontoOrani, yukleniyor }: SiparisDurumDetayProps) {
   const baslik = detayBasligi(tur);
   const dialog = dialogProps(baslik);
   return (
@@ -58,14 +68,22 @@ export function SiparisDurumDetay({ visible, onClose, tur, siparisNo, faturaNo, 
             ) : satirlar.length === 0 ? (
               <Text style={[styles.muted, styles.empty]}>{bosDetayMetni(tur)}</Text>
             ) : tur === 'siparis' ? (
-              satirlar.map((kalem, sira) => <KalemKarti key={sira} kalem={kalem} />)
+              satirlar.map((kalem, sira) => <KalemKarti key={sira} kalem={kalem} genelIskontoOrani={genelIskontoOrani} />)
             ) : (
               satirlar.map((satir, sira) => <FaturaKarti key={sira} satir={satir} />)
             )}
           </ScrollView>
           <View style={styles.foot}>
-            <Text style={styles.footLabel}>Genel Toplam:</Text>
-            <Text style={styles.footValue}>{toplam}</Text>
+            {adimlar.map((adim) => (
+              <View key={adim.etiket} style={styles.footLine}>
+                <Text style={styles.stepLabel}>{adim.etiket}</Text>
+                <Text style={styles.stepValue}>{adim.tutar}</Text>
+              </View>
+            ))}
+            <View style={styles.footLine}>
+              <Text style={styles.footLabel}>Genel Toplam:</Text>
+              <Text style={styles.footValue}>{toplam}</Text>
+            </View>
           </View>
         </View>
       </View>
@@ -73,9 +91,10 @@ export function SiparisDurumDetay({ visible, onClose, tur, siparisNo, faturaNo, 
   );
 }
 
-function KalemKarti({ kalem }: { kalem: OrderLineDetail }) {
+function KalemKarti({ kalem, genelIskontoOrani }: { kalem: OrderLineDetail; genelIskontoOrani: number }) {
   const firma = kalemFirmasi(kalem);
   const aciklama = kalemAciklamasi(kalem);
+  const pay = kalemPayi(kalem, genelIskontoOrani);
   return (
     <View style={styles.card}>
       <View style={styles.line}>
@@ -87,8 +106,14 @@ function KalemKarti({ kalem }: { kalem: OrderLineDetail }) {
       </Text>
       <View style={styles.line}>
         <Text style={styles.muted}>{miktarSatiri(kalem.miktar, kalem.mf, kalem.fiyatFormatli)}</Text>
-        <Text style={styles.amount}>{duzMetin(kalem.tutarFormatli)}</Text>
+        <Text style={pay === null ? styles.amount : styles.grossAmount}>{duzMetin(kalem.tutarFormatli)}</Text>
       </View>
+      {pay !== null ? (
+        <View style={styles.line}>
+          <Text style={styles.muted}>{pay.oranlar}</Text>
+          <Text style={styles.amount}>{pay.tutar}</Text>
+        </View>
+      ) : null}
       {aciklama !== null ? <Text style={styles.note}>{aciklama}</Text> : null}
     </View>
   );
@@ -150,16 +175,18 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted, flexShrink: 1 },
   amount: { fontSize: 15, fontWeight: '700', color: colors.text },
+  grossAmount: { fontSize: 14, color: colors.textMuted },
   note: { fontSize: 13, color: colors.text },
   foot: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
+    gap: 4,
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  footLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  stepLabel: { fontSize: 13, color: colors.textMuted },
+  stepValue: { fontSize: 14, color: colors.text },
   footLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
   footValue: { fontSize: 18, fontWeight: '800', color: colors.text },
 });

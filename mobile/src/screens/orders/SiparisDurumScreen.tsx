@@ -79,6 +79,8 @@ export function SiparisDurumScreen({ onBack }: ScreenProps) {
         faturaNo={rapor.detayFaturaNo}
         satirlar={rapor.detaySatirlari}
         toplam={rapor.detayToplam}
+        adimlar={rapor.detayAdimlari}
+        genelIskontoOrani={rapor.detayGenelIskontoOrani}
         yukleniyor={rapor.detayYukleniyor}
       />
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import { readNumber } from '../../core/number';
+import { readNumber, readNumberOrZero } from '../../core/number';
 import { duzMetin, firstNonEmpty } from '../../core/text';
 
 // The paging rules every list shares; the status list was the first to page.
@@ -84,14 +84,45 @@ export const kdvliTutar = (satir: InvoiceLineDetail) => `${duzMetin(satir.tutarK
 /** A total the server formatted, shown as received; an empty one shows as "0,00 TL". */
 export const toplamMetni = (deger: unknown) => firstNonEmpty([deger], SIFIR_TL);
 
+/** One step above the grand total of the ordered lines: its label and the server's amount text. */
+export type ToplamAdimi = { etiket: string; tutar: string };
+
 /**
  * What a detail reply fills the sheet with: its rows, the total the server computed and, for the
  * invoiced lines only, the invoice number ("" for the ordered lines and when the reply has none).
+ * The ordered lines also bring the steps to their total and the order's invoice-bottom discount
+ * percent; none and 0 when the reply carries none (a server that sends only the total).
  */
-export type DetayCevabi = { satirlar: (OrderLineDetail | InvoiceLineDetail)[]; faturaNo: string; toplam: string };
+export type DetayCevabi = {
+  satirlar: (OrderLineDetail | InvoiceLineDetail)[];
+  faturaNo: string;
+  toplam: string;
+  adimlar: ToplamAdimi[];
+  genelIskontoOrani: number;
+};
+
+/**
+ * The Ara Toplam without VAT and the VAT that make the grand total, as the server formatted them.
+ * Both or neither: one alone would not lead to the total.
+ */
+export function toplamAdimlari(envelope: Record<string, unknown>): ToplamAdimi[] {
+  const araToplam = doluMetin(envelope.araToplamFormatli);
+  const kdv = doluMetin(envelope.kdvTutariFormatli);
+  if (araToplam === null || kdv === null) return [];
+  return [
+    { etiket: 'Ara Toplam:', tutar: araToplam },
+    { etiket: 'Toplam KDV:', tutar: kdv },
+  ];
+}
 
 export function kalemDetayi(veri: unknown, envelope: Record<string, unknown>): DetayCevabi {
-  return { satirlar: kayitlar(veri), faturaNo: '', toplam: toplamMetni(envelope.toplamTutarFormatli) };
+  return {
+    satirlar: kayitlar(veri),
+    faturaNo: '',
+    toplam: toplamMetni(envelope.toplamTutarFormatli),
+    adimlar: toplamAdimlari(envelope),
+    genelIskontoOrani: readNumberOrZero(envelope.genIsk1O ?? null),
+  };
 }
 
 export function faturaDetayi(veri: unknown, envelope: Record<string, unknown>): DetayCevabi {
@@ -99,7 +130,25 @@ export function faturaDetayi(veri: unknown, envelope: Record<string, unknown>): 
     satirlar: kayitlar(veri),
     faturaNo: duzMetin(envelope.faturaNo),
     toplam: toplamMetni(envelope.toplamFaturaTutariFormatli),
+    adimlar: [],
+    genelIskontoOrani: 0,
   };
+}
+
+/**
+ * What an ordered line adds to the grand total: its amount after the line and invoice-bottom
+ * discounts with VAT, as the server shares the total out (the parts add up to it), beside the
+ * rates that lead there from quantity × unit price ("Satır İsk. %10 · Genel İsk. %5 · KDV %18").
+ * Null when the reply carries no such amount.
+ */
+export function kalemPayi(kalem: OrderLineDetail, genelIskontoOrani: number): { oranlar: string; tutar: string } | null {
+  if (doluMetin(kalem.tutarKdvliFormatli) === null) return null;
+  const oranlar = [
+    readNumber(kalem.is1) > 0 ? `Satır İsk. %${duzMetin(kalem.is1)}` : null,
+    genelIskontoOrani > 0 ? `Genel İsk. %${duzMetin(genelIskontoOrani)}` : null,
+    readNumber(kalem.kdvOrani) > 0 ? `KDV %${duzMetin(kalem.kdvOrani)}` : null,
+  ];
+  return { oranlar: oranlar.filter((oran) => oran !== null).join(' · '), tutar: kdvliTutar(kalem) };
 }
 
 export const detayBasligi = (tur: DetayTuru) => (tur === 'siparis' ? 'Sipariş Kalemleri' : 'Fatura Satırları');

@@ -11,6 +11,7 @@ import {
   type DetayTuru,
   type InvoiceLineDetail,
   type OrderLineDetail,
+  type ToplamAdimi,
 } from './siparisDurum';
 import { siparisFaturasiGetir, siparisKalemleriGetir, siparisleriGetir } from './siparisDurumApi';
 
@@ -19,7 +20,8 @@ export const ARAMA_BEKLEMESI_MS = 400;
 
 /**
  * State and server calls of the order status report: pages of 20 orders searched on the server,
- * and one detail sheet for an order's ordered or invoiced lines.
+ * and one detail sheet for an order's ordered or invoiced lines, with the steps to the total of
+ * the ordered lines when the server sends them.
  *
  * Requests are never cancelled, so replies are matched to what asked for them:
  * - of the first-page loads (opening, search, refresh) only the reply to the latest is applied;
@@ -39,6 +41,8 @@ export function useSiparisDurum() {
   const [detayFaturaNo, setDetayFaturaNo] = useState('');
   const [detaySatirlari, setDetaySatirlari] = useState<readonly (OrderLineDetail | InvoiceLineDetail)[]>([]);
   const [detayToplam, setDetayToplam] = useState(SIFIR_TL);
+  const [detayAdimlari, setDetayAdimlari] = useState<readonly ToplamAdimi[]>([]);
+  const [detayGenelIskontoOrani, setDetayGenelIskontoOrani] = useState(0);
   const [detayYukleniyor, setDetayYukleniyor] = useState(false);
 
   const isMounted = useRef(true);
@@ -65,6 +69,8 @@ export function useSiparisDurum() {
     setDetayFaturaNo('');
     setDetaySatirlari([]);
     setDetayToplam(SIFIR_TL);
+    setDetayAdimlari([]);
+    setDetayGenelIskontoOrani(0);
     setDetayAcik(true);
     setDetayYukleniyor(true);
     const sonuc = tur === 'siparis' ? await siparisKalemleriGetir(siparisNo) : await siparisFaturasiGetir(siparisNo);
@@ -74,6 +80,8 @@ export function useSiparisDurum() {
       setDetaySatirlari(sonuc.data.satirlar);
       setDetayToplam(sonuc.data.toplam);
       setDetayFaturaNo(sonuc.data.faturaNo);
+      setDetayAdimlari(sonuc.data.adimlar);
+      setDetayGenelIskontoOrani(sonuc.data.genelIskontoOrani);
     } else if (sonuc.kind === 'refused') {
       showAlert('Bilgi', reddedilenDetayMesaji(tur, sonuc.mesaj));
     } else {
@@ -102,6 +110,8 @@ export function useSiparisDurum() {
     detayFaturaNo,
     detaySatirlari,
     detayToplam,
+    detayAdimlari,
+    detayGenelIskontoOrani,
     detayYukleniyor,
     siparisAyrintiAc,
     faturaAyrintiAc,

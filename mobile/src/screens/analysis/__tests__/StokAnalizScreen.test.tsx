@@ -197,7 +197,7 @@ test('"Ürün Dağılımı" opens the firm’s products, asked for with no heade
   expect(screen.getByText('Satılan Ürünler (0 Kalem)')).toBeTruthy();
   await sheetLoaded();
   const istek = requests.find((request) => request.path === URUN_YOLU) as RecordedRequest;
-  expect(query(istek)).toBe('?plasiyerKodu=AHMET%20K&firma=Ko%C3%A7%20%26%20O%C4%9Flu&sayfa=1&limit=20');
+  expect(query(istek)).toBe('?plasiyerKodu=AHMET%20K&firma=Ko%C3%A7%20%26%20O%C4%9Flu');
   expect(istek.headers).toEqual({});
 
   const sheet = screen.getByLabelText('Koç & Oğlu Satılan Ürünler (2 Kalem)');
@@ -220,7 +220,7 @@ test('"Müşteri Dağılımı" opens the customers who bought from the firm', as
   fireEvent.press(breakdownButton('Müşteri Dağılımı', 0));
   await sheetLoaded();
   const istek = requests.find((request) => request.path === MUSTERI_YOLU) as RecordedRequest;
-  expect(query(istek)).toBe('?plasiyerKodu=AHMET%20K&firma=AR%C3%87EL%C4%B0K&sayfa=1&limit=20');
+  expect(query(istek)).toBe('?plasiyerKodu=AHMET%20K&firma=AR%C3%87EL%C4%B0K');
   expect(istek.headers).toEqual({});
 
   const sheet = screen.getByLabelText('ARÇELİK Satın Alan Müşteriler (2 Cari)');
@@ -259,29 +259,6 @@ test.each<[string, 'Ürün Dağılımı' | 'Müşteri Dağılımı', Answer, { t
   expect(screen.getByText('0,00 TL')).toBeTruthy();
   // The first firm's total is gone from the sheet: only the ARÇELİK card still shows its figure.
   expect(screen.getAllByText('45.000,00 TL')).toHaveLength(1);
-});
-
-test('a breakdown of many rows counts all of them in its title and asks the next page of the same firm as its end nears', async () => {
-  const sayfa = (no: number) => Array.from({ length: no === 1 ? 20 : 5 }, (_, i) => ({ stokKodu: `S${no}-${i}`, stokAdi: `Ürün ${no}-${i}`, yuzde: 1 }));
-  const { requests } = serve({
-    [FIRMALAR_YOLU]: () => FIRMA_CEVABI,
-    [URUN_YOLU]: (request) => ({ body: { basarili: true, veri: sayfa(Number(new URL(request.url).searchParams.get('sayfa'))), toplamKayit: 25, toplamFormatli: '99,00 TL' } }),
-  });
-  renderScreen();
-  await loaded();
-  fireEvent.press(breakdownButton('Ürün Dağılımı', 0));
-  await sheetLoaded();
-  expect(screen.getByText('Satılan Ürünler (25 Kalem)')).toBeTruthy();
-  expect(screen.getByText('99,00 TL')).toBeTruthy();
-  const list = screen.getByTestId('dokum-listesi');
-  fireEvent(list, 'onEndReached');
-  fireEvent(list, 'onEndReached');
-  const urunIstekleri = () => requests.filter((request) => request.path === URUN_YOLU);
-  await waitFor(() => expect(urunIstekleri()).toHaveLength(2));
-  await waitFor(() => expect(screen.queryByTestId('sonraki-sayfa')).toBeNull());
-  expect(query(urunIstekleri()[1])).toMatch(/&sayfa=2&limit=20$/);
-  fireEvent(list, 'onEndReached');
-  expect(urunIstekleri()).toHaveLength(2);
 });
 
 test('a sheet reply for a firm opened earlier does not fill the sheet of the one opened since', async () => {

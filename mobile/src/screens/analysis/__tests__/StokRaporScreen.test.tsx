@@ -31,32 +31,6 @@ const URUNLER = [
   { sk: 'KR-1', sa: 'Kireç', firma: 'BAYER', bakiye: 'yok' },
 ];
 
-const katla = (metin: string) => metin.replace(/[ıİI]/g, 'i').toLowerCase();
-
-/**
- * The stock list as the server answers it: one page of the rows that pass the tab and the search,
- * with their count and total balance and the tab counts of all the rows.
- */
-function sayfali(urunler: readonly Record<string, unknown>[]): Responder {
-  return (request) => {
-    const filtre = param(request, 'filtre');
-    const arama = katla(param(request, 'arama') ?? '');
-    const [sayfa, limit] = [Number(param(request, 'sayfa')), Number(param(request, 'limit'))];
-    const bakiye = (urun: Record<string, unknown>) => (typeof urun.bakiye === 'number' ? urun.bakiye : 0);
-    const gorunen = urunler.filter(
-      (urun) => (filtre !== 'stoktaOlanlar' || bakiye(urun) > 0) && (katla(String(urun.sk)).includes(arama) || katla(String(urun.sa)).includes(arama)),
-    );
-    return {
-      body: {
-        basarili: true,
-        veri: gorunen.slice((sayfa - 1) * limit, sayfa * limit),
-        toplamKayit: gorunen.length,
-        ozet: { tumSayisi: urunler.length, stoktaSayisi: urunler.filter((urun) => bakiye(urun) > 0).length, toplamBakiye: gorunen.reduce((t, urun) => t + bakiye(urun), 0) },
-      },
-    };
-  };
-}
-
 /** A reply the test hands out when it chooses, to make it arrive late. */
 function later() {
   let resolve: (reply: Reply) => void = () => undefined;
@@ -69,7 +43,7 @@ function later() {
 function server(routes: { firmalar?: Responder; stoklar?: Responder; fiyat?: Responder; seri?: Responder } = {}) {
   const { requests } = mockServer({
     [FIRMALAR]: (routes.firmalar ?? (() => ok(['BAYER', 'Syngenta', 'İpek Tarım']))) as never,
-    [STOKLAR]: (routes.stoklar ?? sayfali(URUNLER)) as never,
+    [STOKLAR]: (routes.stoklar ?? (() => ok(URUNLER))) as never,
     [FIYAT]: (routes.fiyat ?? (() => ok([]))) as never,
     [SERI]: (routes.seri ?? (() => ok([]))) as never,
   });
@@ -133,7 +107,7 @@ test('"Raporu Getir" fetches the chosen firm\'s stock and draws each product', a
   await waitFor(() => expect(screen.getByText('🏢 İpek & Tarım')).toBeTruthy());
 
   fireEvent.press(reportButton());
-  expect(stoklar()[0].url).toMatch(/\/api\/StokRapor\/stok-listesi\?firma=%C4%B0pek%20%26%20Tar%C4%B1m&sayfa=1&limit=20&filtre=tum&arama=$/);
+  expect(stoklar()[0].url).toMatch(/\/api\/StokRapor\/stok-listesi\?firma=%C4%B0pek%20%26%20Tar%C4%B1m$/);
   expect(stoklar()[0].headers['Content-Type']).toBe('application/json');
   expect(screen.getByText('Depo bakiyeleri sorgulanıyor...')).toBeTruthy();
   expect(reportButton().props.accessibilityState).toMatchObject({ busy: true });
@@ -142,7 +116,7 @@ test('"Raporu Getir" fetches the chosen firm\'s stock and draws each product', a
   fireEvent.press(reportButton());
   expect(stoklar()).toHaveLength(1);
 
-  await act(async () => held.resolve(await sayfali(URUNLER)(stoklar()[0])));
+  await act(async () => held.resolve(ok(URUNLER)));
   expect(screen.getByText('İpek & Tarım • 4 Ürün')).toBeTruthy();
   for (const text of ['AB-100', '1.234,5 Adet', 'Gübre 25 kg', 'TH-7', 'Tohum abc', 'İlaç', '-2 Adet']) {
     expect(screen.getByText(text)).toBeTruthy();
@@ -178,15 +152,12 @@ test('the chosen filter carries a tick as well as its colour, and the tick follo
   expect([ticked(/^Tümü/), ticked(/^Stokta Olanlar/)]).toEqual([false, true]);
 });
 
-test('the tabs and the product search ask the server for the firm shown, the total follows, the tab counts do not', async () => {
+test('the tabs and the product search narrow the rows at once, asking nothing; the total follows, the tab counts do not', async () => {
   const { stoklar } = server();
   renderScreen();
   await withReport();
 
   fireEvent.press(tab(/^Stokta Olanlar/));
-  await waitFor(() => expect(screen.getByText('BAYER • 1 Ürün')).toBeTruthy());
-  expect(screen.queryByText('TH-7')).toBeNull();
-  expect(param(stoklar()[1], 'filtre')).toBe('stoktaOlanlar');
   expect(tab(/^Stokta Olanlar \(1\)$/).props.accessibilityState).toMatchObject({ checked: true });
   expect(tab(/^Tümü \(4\)$/).props.accessibilityState).toMatchObject({ checked: false });
   expect(screen.getByText('Stokta Olanlar')).toBeTruthy();
@@ -199,9 +170,7 @@ test('the tabs and the product search ask the server for the firm shown, the tot
 
   fireEvent.press(tab(/^Tümü/));
   fireEvent.changeText(productSearch(), 'AB');
-  await waitFor(() => expect(screen.getByText('BAYER • 2 Ürün')).toBeTruthy());
-  expect(screen.queryByText('İlaç')).toBeNull();
-  expect([param(stoklar()[3], 'filtre'), param(stoklar()[3], 'arama')]).toEqual(['tum', 'AB']);
+  expect(screen.getByText('BAYER • 2 Ürün')).toBeTruthy();
   expect(screen.getByText('AB-100')).toBeTruthy();
   expect(screen.getByText('Tohum abc')).toBeTruthy();
   expect(screen.queryByText('İlaç')).toBeNull();
@@ -210,16 +179,16 @@ test('the tabs and the product search ask the server for the firm shown, the tot
   expect(tab(/^Stokta Olanlar \(1\)$/)).toBeTruthy();
 
   fireEvent.changeText(productSearch(), 'ılaç');
-  await waitFor(() => expect(screen.getByText('İlaç')).toBeTruthy());
+  expect(screen.getByText('İlaç')).toBeTruthy();
   // The row and the total: a negative balance counts into it as it is.
   expect(screen.getAllByText('-2 Adet')).toHaveLength(2);
 
   fireEvent.changeText(productSearch(), 'zzz');
-  await waitFor(() => expect(screen.getByText('Seçilen kritere uygun ürün kaydı bulunamadı.')).toBeTruthy());
+  expect(screen.getByText('Seçilen kritere uygun ürün kaydı bulunamadı.')).toBeTruthy();
   expect(screen.getByText('0 Ürün')).toBeTruthy();
   // The tabs and the search field stay while the firm has products, though none is found.
   expect(tab(/^Tümü \(4\)$/)).toBeTruthy();
-  expect(stoklar()).toHaveLength(6);
+  expect(stoklar()).toHaveLength(1);
 
   // A new list keeps the filter and the search.
   fireEvent.press(reportButton());
@@ -516,28 +485,16 @@ describe('5,000 products of one firm', () => {
     const cardRenders = jest.mocked(stokKarti);
     cardRenders.mockClear();
     fireEvent.changeText(productSearch(), 'ü');
-    expect(productSearch().props.value).toBe('ü');
+    fireEvent.changeText(productSearch(), 'ürü');
+    expect(productSearch().props.value).toBe('ürü');
+    expect(screen.getByText('5000 Ürün')).toBeTruthy();
     expect(cardRenders).not.toHaveBeenCalled();
 
     fireEvent.changeText(productSearch(), 'S4999');
-    await waitFor(() => expect(screen.getByText('1 Ürün')).toBeTruthy());
+    expect(screen.getByText('1 Ürün')).toBeTruthy();
     expect(screen.getByText('Ürün 4999')).toBeTruthy();
+    expect(cardRenders).toHaveBeenCalledTimes(1);
     screen.unmount();
-  });
-
-  test('a server that pages sends 20 at a time: the end of the list asks the next page of the same firm, tab and search', async () => {
-    const { stoklar } = server({ stoklar: sayfali(BES_BIN) });
-    renderScreen();
-    await withReport();
-    expect(screen.getByText('BAYER • 5000 Ürün')).toBeTruthy();
-    expect(screen.getByText('Tümü (5000)')).toBeTruthy();
-    const list = screen.getByTestId('stok-listesi');
-    fireEvent(list, 'onEndReached');
-    fireEvent(list, 'onEndReached');
-    await waitFor(() => expect(stoklar()).toHaveLength(2));
-    expect([param(stoklar()[1], 'sayfa'), param(stoklar()[1], 'firma'), param(stoklar()[1], 'filtre')]).toEqual(['2', 'BAYER', 'tum']);
-    await waitFor(() => expect(screen.queryByTestId('sonraki-sayfa')).toBeNull());
-    expect(stoklar()).toHaveLength(2);
   });
 });
 

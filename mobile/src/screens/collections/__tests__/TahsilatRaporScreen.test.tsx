@@ -48,7 +48,7 @@ test("opening asks once for today's report of the signed-in user and lists it", 
   const today = todayLocal();
   expect(requests).toHaveLength(1);
   expect(requests[0].url).toMatch(
-    new RegExp(`/api/Tahsilat/rapor\\?plasiyerKodu=AHMET%20K&baslangicTarihi=${today}&bitisTarihi=${today}&sayfa=1&limit=20&tur=hepsi&arama=$`),
+    new RegExp(`/api/Tahsilat/rapor\\?plasiyerKodu=AHMET%20K&baslangicTarihi=${today}&bitisTarihi=${today}$`),
   );
   expect(requests[0].headers['Content-Type']).toBe('application/json');
 
@@ -63,56 +63,32 @@ test("opening asks once for today's report of the signed-in user and lists it", 
   expect(screen.getAllByText('49,50 TL')).toHaveLength(2);
 });
 
-test('filter and search narrow the list and the header count, not the totals (a bare list, filtered on the device)', async () => {
+test('filter and search narrow the list and the header count at once, asking nothing, not the totals', async () => {
   const { requests } = serverAnswering(() => ({ body: { basarili: true, veri: ROWS } }));
   renderScreen();
   await loaded();
 
   fireEvent.press(screen.getByText('K. Kartı'));
-  await waitFor(() => expect(screen.getByText(`1 Kayıt • ${todayLocal()}`)).toBeTruthy());
-  expect(requests[1].url).toMatch(/&tur=POS&arama=$/);
+  expect(screen.getByText(`1 Kayıt • ${todayLocal()}`)).toBeTruthy();
   expect(screen.queryByText('Yılmaz Tarım')).toBeNull();
   expect(screen.getByText('1.300,00 TL')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Tümü'));
   fireEvent.changeText(screen.getByLabelText('Cari kod, unvan veya belge no...'), 'hv-');
-  await waitFor(() => expect(screen.getByText(`1 Kayıt • ${todayLocal()}`)).toBeTruthy());
-  expect(requests[3].url).toMatch(/&tur=hepsi&arama=hv-$/);
+  expect(screen.getByText(`1 Kayıt • ${todayLocal()}`)).toBeTruthy();
   expect(screen.getByText('Belge No: HV-2')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Nakit'));
-  await waitFor(() => expect(screen.getByText('Seçilen kriterlerde tahsilat kaydı bulunamadı.')).toBeTruthy());
+  expect(screen.getByText('Seçilen kriterlerde tahsilat kaydı bulunamadı.')).toBeTruthy();
   expect(screen.getByText('1.300,00 TL')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Temizle'));
   expect(screen.getByLabelText('Cari kod, unvan veya belge no...').props.value).toBe('');
   expect(screen.queryByLabelText('Temizle')).toBeNull();
-  await waitFor(() => expect(screen.getByText('Yılmaz Tarım')).toBeTruthy());
+  expect(screen.getByText('Yılmaz Tarım')).toBeTruthy();
+  expect(requests).toHaveLength(1);
   // Let the list finish laying out its new rows before the screen is torn down.
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-});
-
-test('a server that pages: its count and totals of the whole range are shown, and the end of the list asks the next page of the same query', async () => {
-  const sayfa = (no: number) => Array.from({ length: no === 1 ? 20 : 3 }, (_, i) => ({ islemTipi: 'Çek', cariKodu: `C${no}-${i}`, belgeNo: `B${no}-${i}`, tutar: 1 }));
-  const { requests } = serverAnswering((request) => {
-    const no = Number(new URL(request.url).searchParams.get('sayfa'));
-    return { body: { basarili: true, veri: sayfa(no), toplamKayit: 23, ozet: { toplam: 5000, nakit: 1000, pos: 1500, cekSenet: 2500 } } };
-  });
-  renderScreen();
-  await loaded();
-  expect(screen.getByText(`23 Kayıt • ${todayLocal()}`)).toBeTruthy();
-  for (const text of ['5.000,00 TL', '1.000,00 TL', '1.500,00 TL', '2.500,00 TL']) expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByRole('radio', { name: 'Nakit' }));
-  await waitFor(() => expect(requests).toHaveLength(2));
-  await waitFor(() => expect(screen.getByText('Belge No: B1-0')).toBeTruthy());
-  const list = screen.getByTestId('tahsilat-listesi');
-  fireEvent(list, 'onEndReached');
-  fireEvent(list, 'onEndReached');
-  await waitFor(() => expect(requests).toHaveLength(3));
-  await waitFor(() => expect(screen.queryByTestId('sonraki-sayfa')).toBeNull());
-  expect(requests[2].url).toMatch(/&sayfa=2&limit=20&tur=NAKIT&arama=$/);
-  fireEvent(list, 'onEndReached');
-  expect(requests).toHaveLength(3);
 });
 
 test('a card opens its detail; optional lines only when present', async () => {
@@ -205,7 +181,7 @@ test('changing a date asks nothing; "Getir", the header refresh and "Yenile" ask
   }
   expect(requests).toHaveLength(4);
   for (const request of requests.slice(1)) {
-    expect(request.url).toMatch(new RegExp(`baslangicTarihi=2026-03-01&bitisTarihi=${todayLocal()}&sayfa=1&limit=20&tur=hepsi&arama=$`));
+    expect(request.url).toMatch(new RegExp(`baslangicTarihi=2026-03-01&bitisTarihi=${todayLocal()}$`));
   }
 });
 

@@ -3,7 +3,6 @@ import { FlatList } from 'react-native';
 
 import { watchAlerts } from '../../../test/alerts';
 import { mockServer, type RecordedRequest } from '../../../test/http';
-import { hareketOzeti } from '../cariHareket';
 import { CariHareketScreen } from '../CariHareketScreen';
 import { renderSignedIn, sessionFor } from './cariHareketSession';
 
@@ -44,19 +43,8 @@ type Reply = { status?: number; body: unknown } | 'network-error';
 type Routes = Parameters<typeof mockServer>[0];
 
 const ok = (veri: unknown): Reply => ({ body: { basarili: true, veri } });
-/** A movements reply as the server sends it: the rows, with the figures of the whole statement beside them. */
-const hareketler = (veri: readonly Record<string, unknown>[]): Reply => ({
-  body: {
-    basarili: true,
-    veri,
-    ozet: {
-      ...hareketOzeti(veri),
-      hareketSayisi: veri.length,
-      faturaSayisi: veri.filter((h) => Number(h.borc) > 0).length,
-      odemeSayisi: veri.filter((h) => Number(h.alacak) > 0).length,
-    },
-  },
-});
+/** A movements reply: the customer's whole list, nothing beside it. */
+const hareketler = (veri: readonly Record<string, unknown>[]): Reply => ok(veri);
 
 /** A server whose statement reads answer at once with the given replies. */
 function statementServer(header: Reply = ok(HEADER), moves: Reply = hareketler(MOVES), extra: Routes = {}) {
@@ -145,18 +133,16 @@ test('a typed code starts both reads together and shows the statement', async ()
   fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), ' c 001&');
   fireEvent.press(screen.getByLabelText('Raporla ➔'));
 
-  await waitFor(() => expect(held.pending).toHaveLength(3));
+  await waitFor(() => expect(held.pending).toHaveLength(2));
   expect(held.pending.map(({ request }) => request.url.replace(/^.*\/api/, '/api'))).toEqual([
     '/api/Rapor/cari-ust-bilgi?cariKodu=c%20001%26',
-    '/api/Rapor/cari-hareketler?cariKodu=c%20001%26&plasiyerKodu=AHMET%20K&sekme=fatura&sayfa=1&limit=20',
-    '/api/Rapor/cari-hareketler?cariKodu=c%20001%26&plasiyerKodu=AHMET%20K&sekme=odeme&sayfa=1&limit=20',
+    '/api/Rapor/cari-hareketler?cariKodu=c%20001%26&plasiyerKodu=AHMET%20K',
   ]);
   expect(held.pending[0].request.headers['Content-Type']).toBe('application/json');
   expect(screen.getByLabelText('Raporla ➔').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   expect(screen.getByText('Hareketler taranıyor...')).toBeTruthy();
 
   await held.pending[1].answer(hareketler(MOVES));
-  await held.pending[2].answer(hareketler(MOVES));
   expect(screen.getByText('5 Hareket Kaydı')).toBeTruthy();
   expect(screen.getByText('KOD SEÇİLMEDİ')).toBeTruthy(); // the header is still on its way
   await held.pending[0].answer(ok(HEADER));
@@ -205,8 +191,7 @@ test.each<[string, { defaultCariKodu?: string; baslangicCariKodu?: string }, str
   expect(screen.getByLabelText('Müşteri Kodu').props.value).toBe(kod);
   expect(requests.map((request) => request.url)).toEqual([
     expect.stringMatching(new RegExp(`/api/Rapor/cari-ust-bilgi\\?cariKodu=${kod}$`)),
-    expect.stringMatching(new RegExp(`/api/Rapor/cari-hareketler\\?cariKodu=${kod}&plasiyerKodu=AHMET%20K&sekme=fatura&sayfa=1&limit=20$`)),
-    expect.stringMatching(new RegExp(`/api/Rapor/cari-hareketler\\?cariKodu=${kod}&plasiyerKodu=AHMET%20K&sekme=odeme&sayfa=1&limit=20$`)),
+    expect.stringMatching(new RegExp(`/api/Rapor/cari-hareketler\\?cariKodu=${kod}&plasiyerKodu=AHMET%20K$`)),
   ]);
 });
 
@@ -236,13 +221,12 @@ test('a customer picked in the picker goes into the field and is loaded; the pic
     '/api/Siparis/musteri-ara',
     '/api/Rapor/cari-ust-bilgi',
     '/api/Rapor/cari-hareketler',
-    '/api/Rapor/cari-hareketler',
   ]);
 
   fireEvent.press(screen.getByText('Rehber [R]'));
-  await waitFor(() => expect(requests).toHaveLength(6));
+  await waitFor(() => expect(requests).toHaveLength(5));
   expect(screen.getByLabelText('Müşteri Ara').props.value).toBe('yıl');
-  expect(requests[5].url).toMatch(/aramaKelimesi=&/);
+  expect(requests[4].url).toMatch(/aramaKelimesi=&/);
 });
 
 describe('replies without success', () => {
@@ -261,8 +245,7 @@ describe('replies without success', () => {
     const alerts = watchAlerts();
     let calls = 0;
     statementServer(ok(HEADER), hareketler(MOVES), {
-      // Each load asks for both lists.
-      '/api/Rapor/cari-hareketler': () => (++calls <= 2 ? hareketler(MOVES) : moves),
+      '/api/Rapor/cari-hareketler': () => (++calls === 1 ? hareketler(MOVES) : moves),
     });
     renderScreen({ defaultCariKodu: 'C001' });
     await loaded();
@@ -281,7 +264,7 @@ describe('connection failures of the statement', () => {
     let moveCalls = 0;
     return statementServer(undefined, undefined, {
       '/api/Rapor/cari-ust-bilgi': () => (++headerCalls === 1 ? ok(HEADER) : failure),
-      '/api/Rapor/cari-hareketler': () => (++moveCalls <= 2 ? hareketler(MOVES) : failure),
+      '/api/Rapor/cari-hareketler': () => (++moveCalls === 1 ? hareketler(MOVES) : failure),
     });
   }
 
@@ -316,18 +299,16 @@ test('overlapping loads: only the replies of the latest load are shown, and it e
   const held = heldReplies();
   mockServer({ '/api/Rapor/cari-ust-bilgi': held.responder, '/api/Rapor/cari-hareketler': held.responder });
   renderScreen({ defaultCariKodu: 'C001' });
-  await waitFor(() => expect(held.pending).toHaveLength(3));
+  await waitFor(() => expect(held.pending).toHaveLength(2));
   fireEvent.changeText(screen.getByLabelText('Müşteri Kodu'), 'C002');
   fireEvent.press(screen.getAllByLabelText('Yenile')[0]);
-  await waitFor(() => expect(held.pending).toHaveLength(6));
+  await waitFor(() => expect(held.pending).toHaveLength(4));
 
-  await held.pending[3].answer(ok({ ...HEADER, kod: 'C002', unvan: 'Demir Gıda' }));
-  await held.pending[4].answer(hareketler(MOVES.slice(3)));
-  await held.pending[5].answer(hareketler(MOVES.slice(3)));
+  await held.pending[2].answer(ok({ ...HEADER, kod: 'C002', unvan: 'Demir Gıda' }));
+  await held.pending[3].answer(hareketler(MOVES.slice(3)));
   await loaded();
   await held.pending[0].answer(ok(HEADER));
   await held.pending[1].answer(hareketler(MOVES));
-  await held.pending[2].answer(hareketler(MOVES));
   expect(screen.getByText('Demir Gıda')).toBeTruthy();
   expect(screen.queryByText('Yılmaz Tarım')).toBeNull();
   expect(screen.getByText('2 Hareket Kaydı')).toBeTruthy();
@@ -386,7 +367,7 @@ describe('the invoice lines sheet', () => {
     fireEvent.press(screen.getByText('📄 Fatura Ayrıntı'));
     expect(alerts.last()).toMatchObject({ title: 'Uyarı', message: 'Belge numarası bulunamadı.' });
     expect(screen.queryByText('📄 Fatura Kalemleri')).toBeNull();
-    expect(requests).toHaveLength(3);
+    expect(requests).toHaveLength(2);
   });
 
   test("a slow reply for the first invoice does not replace the second invoice's lines", async () => {
@@ -444,7 +425,7 @@ describe('the closing detail sheet', () => {
     fireEvent.press(screen.getAllByText('🔗 Kapatma Ayrıntı')[0]); // FT-2, inc ""
     expect(alerts.last()).toMatchObject({ title: 'Uyarı', message: 'İşlem anahtarı (INC) bulunamadı.' });
     expect(screen.queryByText('🔗 Fatura Kapatma Ayrıntısı')).toBeNull();
-    expect(requests).toHaveLength(3);
+    expect(requests).toHaveLength(2);
   });
 
   test.each<[string, Reply, string, string]>([
@@ -487,40 +468,50 @@ test('the back arrow, "Geri" and the centre button go back; both refresh control
     fireEvent.press(refresh);
     await loaded();
   }
-  expect(requests).toHaveLength(9);
+  expect(requests).toHaveLength(6);
 });
 
-test('scrolling to the end pages the tab shown; the counts and summaries stay the whole statement’s', async () => {
-  const faturalar = Array.from({ length: 25 }, (_, i) => ({ belgeNo: `FT-${100 + i}`, tarih: '2024-01-05', borc: 10, alacak: 0, kalanTutar: 0, inc: 100 + i }));
-  const ozet = { hareketSayisi: 30, faturaSayisi: 25, odemeSayisi: 5, toplamBorc: 250, toplamAlacak: 50, netBakiye: 200, gunuGecmis: 0, gunuGelmeyen: 0 };
-  const { requests } = statementServer(ok(HEADER), undefined, {
-    '/api/Rapor/cari-hareketler': (request) => {
-      const parametreler = new URL(request.url).searchParams;
-      const sayfa = Number(parametreler.get('sayfa'));
-      const veri = parametreler.get('sekme') === 'fatura' ? faturalar.slice((sayfa - 1) * 20, sayfa * 20) : [];
-      return { body: { basarili: true, veri, toplamKayit: parametreler.get('sekme') === 'fatura' ? 25 : 5, ozet } };
+test('the statement is the whole list of movements: the figures are worked out from it, whatever stands beside it', async () => {
+  // 30 invoices of 10,00 TL, the first 12 overdue by their open 5,00 TL, and 15 payments of 4,00 TL.
+  const faturalar = Array.from({ length: 30 }, (_, i) => ({
+    belgeNo: `FT-${100 + i}`,
+    tarih: `2024-01-${String(i + 1).padStart(2, '0')}`,
+    gun: i < 12 ? 5 : -5,
+    borc: 10,
+    alacak: 0,
+    kalanTutar: 5,
+    inc: 100 + i,
+  }));
+  const odemeler = Array.from({ length: 15 }, (_, i) => ({ belgeNo: `TH-${i}`, tarih: '2024-02-01', gun: 0, borc: 0, alacak: 4, kalanTutar: 0, inc: 200 + i }));
+  // Keys this screen does not read, with figures of their own: none of them may show.
+  const { requests } = statementServer(ok(HEADER), {
+    body: {
+      basarili: true,
+      veri: [...faturalar, ...odemeler],
+      toplamKayit: 20,
+      ozet: { hareketSayisi: 20, faturaSayisi: 20, odemeSayisi: 0, toplamBorc: 1, toplamAlacak: 1, netBakiye: 0, gunuGecmis: 0, gunuGelmeyen: 0 },
     },
   });
   renderScreen({ defaultCariKodu: 'C001' });
   await loaded();
-  expect(screen.getByText('30 Hareket Kaydı')).toBeTruthy();
-  expect(tab(/Faturalar \(25\)/)).toBeTruthy();
-  expect(tab(/Ödemeler \/ Tahsilat \(5\)/)).toBeTruthy();
-  expect(screen.getByText('Toplam Borç: 250,00 TL | Tahsilat: 50,00 TL')).toBeTruthy();
 
+  expect(screen.getByText('45 Hareket Kaydı')).toBeTruthy();
+  expect(tab(/Faturalar \(30\)/)).toBeTruthy();
+  expect(tab(/Ödemeler \/ Tahsilat \(15\)/)).toBeTruthy();
+  expect(screen.getByText('Toplam Borç: 300,00 TL | Tahsilat: 60,00 TL')).toBeTruthy();
+  expect(screen.getByText('240,00 TL')).toBeTruthy();
+  expect(screen.getByText('60,00 TL')).toBeTruthy(); // overdue: 12 × 5,00
+  expect(screen.getByText('90,00 TL')).toBeTruthy(); // not yet due: 18 × 5,00
   const list = () => screen.UNSAFE_getByType(FlatList);
-  expect(list().props.onEndReachedThreshold).toBe(0.4);
-  await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
-  await waitFor(() => expect(list().props.data).toHaveLength(25));
-  const sayfalar = requests.filter((request) => request.path === '/api/Rapor/cari-hareketler').map((request) => request.url.replace(/^.*\?/, ''));
-  expect(sayfalar).toEqual([
-    'cariKodu=C001&plasiyerKodu=AHMET%20K&sekme=fatura&sayfa=1&limit=20',
-    'cariKodu=C001&plasiyerKodu=AHMET%20K&sekme=odeme&sayfa=1&limit=20',
-    'cariKodu=C001&plasiyerKodu=AHMET%20K&sekme=fatura&sayfa=2&limit=20',
-  ]);
-  // The payments' first page was short: their tab asks for no more.
+  expect(list().props.data).toHaveLength(30);
+
+  // The tabs and the end of the list ask the server nothing.
+  await act(async () => list().props.onEndReached?.({ distanceFromEnd: 0 }));
   fireEvent.press(tab(/Ödemeler/));
-  await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
-  expect(requests).toHaveLength(4);
-  expect(screen.getByText('200,00 TL')).toBeTruthy();
+  expect(list().props.data).toHaveLength(15);
+  await act(async () => list().props.onEndReached?.({ distanceFromEnd: 0 }));
+  fireEvent.press(tab(/Faturalar/));
+  expect(list().props.data).toHaveLength(30);
+  expect(requests).toHaveLength(2);
+  expect(screen.getByText('45 Hareket Kaydı')).toBeTruthy();
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { watchAlerts } from '../../../test/alerts';
-import { mockServer, type RecordedRequest } from '../../../test/http';
+import { mockServer } from '../../../test/http';
 import { renderSignedIn } from '../../collections/__tests__/session';
 import { GunuGecmisScreen } from '../GunuGecmisScreen';
 
@@ -62,7 +62,7 @@ test('opening asks for the signed-in user’s list and draws every row as receiv
   await loaded();
 
   expect(requests).toHaveLength(1);
-  expect(requests[0].url).toMatch(/\/api\/Musteriler\/gunu-gecmis-liste\?plasiyerKodu=AHMET%20%C4%B0%26K&arama=&sayfa=1&limit=20$/);
+  expect(requests[0].url).toMatch(/\/api\/Musteriler\/gunu-gecmis-liste\?plasiyerKodu=AHMET%20%C4%B0%26K$/);
   expect(requests[0].method).toBe('GET');
   expect(requests[0].headers['Content-Type']).toBe('application/json');
 
@@ -83,39 +83,15 @@ test('opening asks for the signed-in user’s list and draws every row as receiv
   expect(screen.getByText('📍 -')).toBeTruthy();
 });
 
-const aramaOf = (request: RecordedRequest) => new URL(request.url).searchParams.get('arama') ?? '';
-const sayfaOf = (request: RecordedRequest) => Number(new URL(request.url).searchParams.get('sayfa'));
-
-/** A server that searches the rows as the real one does (ı, i, İ and I alike) and counts what it found. */
-function searchingServer(rows: readonly Record<string, unknown>[], ozet: unknown = OZET) {
-  const katla = (metin: string) => metin.replace(/[ıİI]/g, 'i').toLowerCase();
-  return mockServer({
-    '/api/Musteriler/gunu-gecmis-liste': (request) => {
-      const aranan = katla(aramaOf(request)).trim();
-      const bulunan = rows.filter((row) => [row.cariKod, row.cariIsim, row.ilIlce].some((alan) => katla(String(alan ?? '')).includes(aranan)));
-      const sayfa = sayfaOf(request);
-      return { body: { basarili: true, veri: bulunan.slice((sayfa - 1) * 20, sayfa * 20), toplamKayit: bulunan.length, ozet } };
-    },
-  });
-}
-
-test('the search goes to the server once typing pauses; the header counts what it found, the totals stay those of all', async () => {
-  jest.useFakeTimers();
-  const { requests } = searchingServer(ANKARA_ILE_DOKUZ);
+test('typing filters the rows held at once, without a request or the busy view; the totals stay those of all', async () => {
+  const { requests } = serverAnswering({ body: { basarili: true, veri: ANKARA_ILE_DOKUZ, ozet: OZET } });
   renderScreen();
   await loaded();
   expect(screen.getByText('10 Cari Kart')).toBeTruthy();
 
   fireEvent.changeText(search(), 'an');
-  act(() => jest.advanceTimersByTime(200));
   fireEvent.changeText(search(), 'ankara');
-  act(() => jest.advanceTimersByTime(349));
-  expect(requests).toHaveLength(1);
-  act(() => jest.advanceTimersByTime(1));
-  expect(requests).toHaveLength(2);
-  expect(requests[1].url).toMatch(/\?plasiyerKodu=AHMET&arama=ankara&sayfa=1&limit=20$/);
-  expect(screen.getByText('Vade dökümü hazırlanıyor...')).toBeTruthy();
-  await loaded();
+  expect(screen.queryByText('Vade dökümü hazırlanıyor...')).toBeNull();
   expect(screen.getByText('2 Cari Kart')).toBeTruthy();
   expect(screen.getByText('Birinci')).toBeTruthy();
   expect(screen.getByText('İkinci')).toBeTruthy();
@@ -123,8 +99,6 @@ test('the search goes to the server once typing pauses; the header counts what i
   expect(screen.getByText('5.700,00 TL')).toBeTruthy();
 
   fireEvent.changeText(search(), 'izmir');
-  act(() => jest.advanceTimersByTime(350));
-  await loaded();
   expect(screen.getByText('0 Cari Kart')).toBeTruthy();
   expect(screen.getByText('Kayıt Bulunamadı')).toBeTruthy();
   expect(screen.getByText('Günü geçmiş bakiyeli cari kart bulunmuyor.')).toBeTruthy();
@@ -132,59 +106,41 @@ test('the search goes to the server once typing pauses; the header counts what i
   fireEvent.press(screen.getByLabelText('Temizle'));
   expect(search().props.value).toBe('');
   expect(screen.queryByLabelText('Temizle')).toBeNull();
-  act(() => jest.advanceTimersByTime(350));
-  await loaded();
-  expect(aramaOf(requests[3])).toBe('');
   expect(screen.getByText('10 Cari Kart')).toBeTruthy();
-  // The list lays out its further rows in a later batch; leaving the screen ends that work.
-  screen.unmount();
-  jest.useRealTimers();
+  expect(requests).toHaveLength(1);
 });
 
-test('scrolling to the end asks for the next page of the same search, once; a short page ends the paging', async () => {
+test('the whole list is held: the header counts its rows, not a count beside them, and its end asks for nothing', async () => {
   const kirkBes = Array.from({ length: 45 }, (_, i) => ({ cariKod: `G${String(i).padStart(2, '0')}`, cariIsim: `Geciken ${i}`, ilIlce: 'BURSA' }));
-  const { requests } = searchingServer(kirkBes);
+  const { requests } = serverAnswering({ body: { basarili: true, veri: kirkBes, toplamKayit: 20, ozet: OZET } });
   renderScreen();
   await loaded();
   expect(screen.getByText('45 Cari Kart')).toBeTruthy();
   const list = () => screen.UNSAFE_getByType(FlatList);
-  expect(list().props.onEndReachedThreshold).toBe(0.4);
-  await act(async () => {
-    list().props.onEndReached({ distanceFromEnd: 0 });
-    list().props.onEndReached({ distanceFromEnd: 0 });
-  });
-  await waitFor(() => expect(list().props.data).toHaveLength(40));
-  expect(requests.map(sayfaOf)).toEqual([1, 2]);
-  await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
-  await waitFor(() => expect(list().props.data).toHaveLength(45));
-  await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
-  expect(requests.map(sayfaOf)).toEqual([1, 2, 3]);
-  // The totals are the server's, never summed from the pages held.
+  await act(async () => list().props.onEndReached?.({ distanceFromEnd: 0 }));
+  await act(async () => list().props.onEndReached?.({ distanceFromEnd: 0 }));
+  expect(requests).toHaveLength(1);
+  expect(list().props.data).toHaveLength(45);
   expect(screen.getByText('5.700,00 TL')).toBeTruthy();
-  expect(screen.getByText('45 Cari Kart')).toBeTruthy();
   screen.unmount();
 });
 
-test('every refresh control reloads page 1 of the current search without the busy view', async () => {
+test('every refresh control reloads the whole list without the busy view; the search text filters the new rows', async () => {
   const { requests } = serverAnswering(
-    { body: { basarili: true, veri: ROWS, ozet: OZET } },
-    { body: { basarili: true, veri: ANKARA_ILE_DOKUZ.slice(-2) } },
+    { body: { basarili: true, veri: ANKARA_ILE_DOKUZ, ozet: OZET } },
+    { body: { basarili: true, veri: ROWS } },
   );
   renderScreen();
   await loaded();
-  jest.useFakeTimers();
   fireEvent.changeText(search(), 'ankara');
-  act(() => jest.advanceTimersByTime(350));
-  jest.useRealTimers();
-  await loaded();
   expect(screen.getByText('2 Cari Kart')).toBeTruthy();
 
   fireEvent.press(headerRefresh());
   expect(screen.queryByText('Vade dökümü hazırlanıyor...')).toBeNull();
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
   await loaded();
-  expect(aramaOf(requests[2])).toBe('ankara');
-  expect(sayfaOf(requests[2])).toBe(1);
+  expect(screen.getByText('1 Cari Kart')).toBeTruthy();
+  expect(screen.getByText('Yılmaz Tarım')).toBeTruthy();
   // The reply carried no summary: the totals of the last one that did stay.
   expect(screen.getByText('5.700,00 TL')).toBeTruthy();
 
@@ -192,8 +148,8 @@ test('every refresh control reloads page 1 of the current search without the bus
   await loaded();
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await loaded();
-  expect(requests).toHaveLength(5);
-  expect(requests.slice(2).map(aramaOf)).toEqual(['ankara', 'ankara', 'ankara']);
+  expect(requests).toHaveLength(4);
+  expect(new Set(requests.map((request) => request.url.replace(/^.*\/api/, '/api')))).toEqual(new Set(['/api/Musteriler/gunu-gecmis-liste?plasiyerKodu=AHMET']));
   expect(search().props.value).toBe('ankara');
 });
 

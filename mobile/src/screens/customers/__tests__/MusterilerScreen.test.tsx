@@ -122,7 +122,7 @@ test('opening lists the representative\'s customers with their chains, badges an
   await settled();
 
   expect(liste()).toHaveLength(1);
-  expect(liste()[0].url).toMatch(/\/api\/Musteriler\/liste\?arama=&plasiyerKodu=AHMET%20K&sayfa=1&limit=20$/);
+  expect(liste()[0].url).toMatch(/\/api\/Musteriler\/liste\?arama=&plasiyerKodu=AHMET%20K$/);
   expect(liste()[0].headers['Content-Type']).toBe('application/json');
   expect(screen.getByText('3 Kayıt')).toBeTruthy();
 
@@ -169,7 +169,7 @@ test('typing searches once, 350 ms after the last keystroke, with the text as ty
 
   act(() => jest.advanceTimersByTime(1));
   expect(liste()).toHaveLength(2);
-  expect(liste()[1].url).toMatch(/\?arama=%20%C4%B0%C5%9F%20%C3%9C&plasiyerKodu=AHMET&sayfa=1&limit=20$/);
+  expect(liste()[1].url).toMatch(/\?arama=%20%C4%B0%C5%9F%20%C3%9C&plasiyerKodu=AHMET$/);
   expect(screen.getByText('Müşteri listesi yükleniyor...')).toBeTruthy();
   await settled();
   expect(screen.getByText('1 Kayıt')).toBeTruthy();
@@ -481,40 +481,32 @@ describe('5,000 customers', () => {
   });
 });
 
-describe('paging', () => {
-  const sayfaOf = (request: RecordedRequest) => Number(new URL(request.url).searchParams.get('sayfa'));
-  const yirmi = (onEk: string) => Array.from({ length: 20 }, (_, i) => ({ cariKodu: `${onEk}${i}`, cariAdi: `Cari ${onEk}${i}` }));
+describe('the whole list in one reply', () => {
+  const yirmiBes = Array.from({ length: 25 }, (_, i) => ({ cariKodu: `A${i}`, cariAdi: `Cari A${i}` }));
   const list = () => screen.UNSAFE_getByType(FlatList);
 
-  test('the end of the list asks for the next page of the shown search; the header counts every customer found', async () => {
-    jest.useRealTimers();
-    const { liste } = server((request) => ({ body: { basarili: true, veri: sayfaOf(request) === 1 ? yirmi('A') : MUSTERILER, toplamKayit: 23 } }));
+  /** The list's end-of-list notice, as a scroll to its end gives it (none when the list does not page). */
+  async function scrollToEnd() {
+    await act(async () => list().props.onEndReached?.({ distanceFromEnd: 0 }));
+  }
+
+  test('the header counts the rows of the reply, not a total the server puts beside them', async () => {
+    server(() => ({ body: { basarili: true, veri: yirmiBes, toplamKayit: 300 } }));
     renderScreen();
     await settled();
-    expect(screen.getByText('23 Kayıt')).toBeTruthy();
-    expect(list().props.onEndReachedThreshold).toBe(0.4);
-    await act(async () => {
-      list().props.onEndReached({ distanceFromEnd: 0 });
-      list().props.onEndReached({ distanceFromEnd: 0 });
-    });
-    await waitFor(() => expect(list().props.data).toHaveLength(23));
-    expect(liste().map(sayfaOf)).toEqual([1, 2]);
-    await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
-    expect(liste()).toHaveLength(2);
+    expect(screen.getByText('25 Kayıt')).toBeTruthy();
+    expect(screen.queryByText('300 Kayıt')).toBeNull();
   });
 
-  test('a next page that arrives after a new search changes nothing', async () => {
-    const held = later();
-    const { liste } = server((request) => (sayfaOf(request) === 2 ? held.promise : ok(aramaOf(request) === 'x' ? [MUSTERILER[1]] : yirmi('A'))));
+  test('scrolling to the end asks for nothing more and adds no rows', async () => {
+    jest.useRealTimers();
+    const { liste } = server(() => ok(yirmiBes));
     renderScreen();
     await settled();
-    await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
-    expect(screen.getByTestId('sonraki-sayfa')).toBeTruthy();
-    fireEvent.changeText(searchField(), 'x');
-    act(() => jest.advanceTimersByTime(350));
-    await settled();
-    await act(async () => held.resolve(ok(yirmi('B'))));
-    expect(liste()).toHaveLength(3);
-    expect(list().props.data).toEqual([MUSTERILER[1]]);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(liste()).toHaveLength(1);
+    expect(list().props.data).toHaveLength(25);
+    expect(screen.getByText('25 Kayıt')).toBeTruthy();
   });
 });

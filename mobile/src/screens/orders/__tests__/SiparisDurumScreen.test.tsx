@@ -397,10 +397,50 @@ describe('the detail sheet', () => {
     expect(inSheet.getAllByText(/^📝/)).toHaveLength(1);
     // The invoice number belongs to the invoiced-lines sheet only.
     expect(inSheet.queryByText(/Fatura:/)).toBeNull();
+    // A reply with the total alone leaves the lines and the footer as they were.
+    expect(inSheet.queryByText(/KDV'li/)).toBeNull();
+    expect(inSheet.queryByText('Ara Toplam:')).toBeNull();
 
     fireEvent.press(inSheet.getByLabelText('Kapat'));
     expect(screen.queryByLabelText('Sipariş Kalemleri')).toBeNull();
     expect(screen.queryByText('Genel Toplam:')).toBeNull();
+  });
+
+  test('"Sipariş Ayrıntı" of the worked order: each line\'s part after discounts with VAT, and Ara Toplam with KDV, lead to the total', async () => {
+    // 10 × 10,00 and 3 × 46,30 TL before discounts and VAT; with them 100,89 + 142,50 = 243,39 TL, and 217,44 + 25,95 = 243,39 TL.
+    const ornek = [
+      { stokKodu: 'VTS00004', firma: 'Vetaş', stokAdi: 'Vitamin AD3E Enjeksiyonluk 100 ml', miktar: 10, mf: 1, fiyatFormatli: '10,00 TL', tutarFormatli: '100,00 TL', is1: 10, kdvOrani: 18, tutarKdvliFormatli: '100,89 TL' },
+      { stokKodu: 'BRK00005', firma: 'Bereket Yem', stokAdi: 'Kuzu Büyütme Yemi 25 kg', miktar: 3, mf: 0, fiyatFormatli: '46,30 TL', tutarFormatli: '138,90 TL', is1: 0, kdvOrani: 8, tutarKdvliFormatli: '142,50 TL' },
+    ];
+    server({ kalem: () => ok(ornek, { toplamTutarFormatli: '243,39 TL', genIsk1O: 5, araToplamFormatli: '217,44 TL', kdvTutariFormatli: '25,95 TL' }) });
+    renderScreen();
+    await settled();
+
+    fireEvent.press(screen.getByLabelText('Sipariş Ayrıntı, SIP-1'));
+    await waitFor(() => expect(screen.queryByText('Kalemler yükleniyor...')).toBeNull());
+    const inSheet = within(sheet('Sipariş Kalemleri'));
+    for (const text of [
+      '10 Adet (+1 MF) x 10,00 TL',
+      '100,00 TL',
+      'Satır İsk. %10 · Genel İsk. %5 · KDV %18',
+      "100,89 TL (KDV'li)",
+      '3 Adet  x 46,30 TL',
+      '138,90 TL',
+      'Genel İsk. %5 · KDV %8',
+      "142,50 TL (KDV'li)",
+    ]) {
+      expect(inSheet.getByText(text)).toBeTruthy();
+    }
+    const altSatirlar = ['Ara Toplam:', '217,44 TL', 'Toplam KDV:', '25,95 TL', 'Genel Toplam:', '243,39 TL'];
+    for (const text of altSatirlar) expect(inSheet.getByText(text)).toBeTruthy();
+    // The steps stand above the total, in this order.
+    expect(inSheet.getAllByText(/^(Ara Toplam|Toplam KDV|Genel Toplam):$/).map((etiket) => etiket.props.children)).toEqual(['Ara Toplam:', 'Toplam KDV:', 'Genel Toplam:']);
+
+    // The invoiced lines of another order bring no steps of their own.
+    fireEvent.press(inSheet.getByLabelText('Kapat'));
+    fireEvent.press(screen.getByLabelText('Fatura Ayrıntı, SIP-2'));
+    await waitFor(() => expect(screen.queryByText('Kalemler yükleniyor...')).toBeNull());
+    expect(within(sheet('Fatura Satırları')).queryByText('Ara Toplam:')).toBeNull();
   });
 
   test('"Fatura Ayrıntı" shows the invoiced lines, the invoice number and the invoiced total', async () => {

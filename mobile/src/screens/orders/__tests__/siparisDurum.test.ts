@@ -4,6 +4,7 @@ import {
   durumRozeti,
   faturaDetayi,
   kalemDetayi,
+  kalemPayi,
   kargoMetni,
   kayitlar,
   miktarSatiri,
@@ -87,8 +88,35 @@ describe('detail replies', () => {
       satirlar: [{ stokKodu: 'A' }],
       faturaNo: '',
       toplam: '1.234,50 TL',
+      adimlar: [],
+      genelIskontoOrani: 0,
     });
-    expect(kalemDetayi(undefined, { toplamTutarFormatli: '' })).toEqual({ satirlar: [], faturaNo: '', toplam: '0,00 TL' });
+    expect(kalemDetayi(undefined, { toplamTutarFormatli: '' })).toEqual({ satirlar: [], faturaNo: '', toplam: '0,00 TL', adimlar: [], genelIskontoOrani: 0 });
+  });
+
+  test('ordered lines: the Ara Toplam and KDV above the total, as sent, only when both come', () => {
+    const toplamlar = { toplamTutarFormatli: '243,39 TL', araToplamFormatli: '217,44 TL', kdvTutariFormatli: '25,95 TL', genIsk1O: 5 };
+    expect(kalemDetayi([], toplamlar)).toMatchObject({
+      toplam: '243,39 TL',
+      adimlar: [
+        { etiket: 'Ara Toplam:', tutar: '217,44 TL' },
+        { etiket: 'Toplam KDV:', tutar: '25,95 TL' },
+      ],
+      genelIskontoOrani: 5,
+    });
+    expect(kalemDetayi([], { ...toplamlar, kdvTutariFormatli: '' }).adimlar).toEqual([]);
+    expect(kalemDetayi([], { ...toplamlar, genIsk1O: '2.5' }).genelIskontoOrani).toBe(2.5);
+    expect(kalemDetayi([], { ...toplamlar, genIsk1O: '%5' }).genelIskontoOrani).toBe(0);
+  });
+
+  test.each<[string, Record<string, unknown>, number, { oranlar: string; tutar: string } | null]>([
+    ['both discounts and VAT', { is1: 10, kdvOrani: 18, tutarKdvliFormatli: '100,89 TL' }, 5, { oranlar: 'Satır İsk. %10 · Genel İsk. %5 · KDV %18', tutar: "100,89 TL (KDV'li)" }],
+    ['no line discount', { is1: 0, kdvOrani: '8', tutarKdvliFormatli: '142,50 TL' }, 5, { oranlar: 'Genel İsk. %5 · KDV %8', tutar: "142,50 TL (KDV'li)" }],
+    ['a rate with decimals, in plain form', { is1: 12.5, kdvOrani: 20, tutarKdvliFormatli: '87,50 TL' }, 2.5, { oranlar: 'Satır İsk. %12.5 · Genel İsk. %2.5 · KDV %20', tutar: "87,50 TL (KDV'li)" }],
+    ['neither discount nor VAT', { is1: 0, kdvOrani: 0, tutarKdvliFormatli: '10,00 TL' }, 0, { oranlar: '', tutar: "10,00 TL (KDV'li)" }],
+    ['a reply without the line’s part', { is1: 10, kdvOrani: 18 }, 5, null],
+  ])('an ordered line’s part of the total, %s', (_case, kalem, genelIskontoOrani, pay) => {
+    expect(kalemPayi(kalem, genelIskontoOrani)).toEqual(pay);
   });
 
   test('invoiced lines: invoice number empty when absent, total as sent or "0,00 TL"', () => {
@@ -96,8 +124,10 @@ describe('detail replies', () => {
       satirlar: [{ faturaNo: 'F1' }],
       faturaNo: 'F1',
       toplam: '99,00 TL',
+      adimlar: [],
+      genelIskontoOrani: 0,
     });
-    expect(faturaDetayi(null, {})).toEqual({ satirlar: [], faturaNo: '', toplam: '0,00 TL' });
+    expect(faturaDetayi(null, { araToplamFormatli: '1,00 TL', kdvTutariFormatli: '0,18 TL' })).toEqual({ satirlar: [], faturaNo: '', toplam: '0,00 TL', adimlar: [], genelIskontoOrani: 0 });
   });
 
   test.each<[Parameters<typeof detayAltBasligi>, string]>([
