@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { formatPara } from '../../mobile/src/core/format.ts';
-import { SEED_FIXTURES } from '../../server/src/db/seedData.ts';
+import { SEED_FIXTURES } from '../../server/src/demo/seedData.ts';
 import { approvedPhone, startEachTestAtMainMenu, type ApprovedPhone } from '../lib/app';
 import { checkedPicture } from '../lib/axe';
 import { untilDeepEqual, untilEqual, untilMatch } from '../lib/reads';

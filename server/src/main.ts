@@ -5,13 +5,13 @@ import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { DEFAULT_DB_PATH, defaultWebRoot, resolveUserPath } from './cli/paths.ts';
-import { ayarMetni, IN_MEMORY } from './db/motor.ts';
+import { ayarMetni, IN_MEMORY } from './storage/engine.ts';
 import { gidenKutusuGonderici, smtpGonderici } from './mail/gonderici.ts';
-import { openPreparedDatabase } from './db/open.ts';
+import { openPreparedDatabase } from './storage/open.ts';
 import type { Takvim } from './domain/takvim.ts';
-import type { TlsFiles } from './http/zamanAsimi.ts';
-import { plasiyerRepository } from './db/plasiyerRepository.ts';
-import { demoPlasiyerler } from './db/seed.ts';
+import type { TlsFiles } from './http/timeouts.ts';
+import { plasiyerRepository } from './repositories/plasiyerRepository.ts';
+import { demoPlasiyerler } from './demo/seed.ts';
 import { AyarHatasi, DEFAULT_DEMO_PASSWORD, demoPasswordSetting, scryptCostSetting, sunucuAyarlari, takvimAyari, veritabaniAyari, type SunucuAyarlari } from './settings.ts';
 
 /** Reading threads of an SQLite file: a long read then holds no other request, and reads run side by side. */

@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
-import { isPostgresUrl, type VeritabaniAyari } from './db/motor.ts';
+import { isPostgresUrl, type VeritabaniAyari } from './storage/engine.ts';
 import { DEFAULT_SCRYPT_COST, isValidScryptCost } from './domain/password.ts';
-import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/zamanAsimi.ts';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/timeouts.ts';
 import { isSaatDilimi, takvim, VARSAYILAN_SAAT_DILIMI, type Takvim } from './domain/takvim.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo.2026';

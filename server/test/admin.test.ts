@@ -8,8 +8,8 @@ import { test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.ts';
 import { runAdmin } from '../src/cli/adminCommands.ts';
-import { openPreparedDatabase } from '../src/db/open.ts';
-import type { VeritabaniAyari } from '../src/db/motor.ts';
+import { openPreparedDatabase } from '../src/storage/open.ts';
+import type { VeritabaniAyari } from '../src/storage/engine.ts';
 import { DEMO_PASSWORD, emptyDatabaseSetting, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST, testClock } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
 

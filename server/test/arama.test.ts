@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
-import { cariRepository, type YeniCari } from '../src/db/cariRepository.ts';
-import { fiyatListesiRepository, type Urun } from '../src/db/fiyatListesiRepository.ts';
-import { BASTAN_TARANAN_SATIR } from '../src/db/kademeliArama.ts';
-import { migrate, migrations } from '../src/db/migrations.ts';
-import { dizinAramasi, ftsAdaylari, type MetinDizini } from '../src/db/motor.ts';
-import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
-import type { Veritabani } from '../src/db/tablolar.ts';
+import { cariRepository, type YeniCari } from '../src/repositories/cariRepository.ts';
+import { fiyatListesiRepository, type Urun } from '../src/repositories/fiyatListesiRepository.ts';
+import { BASTAN_TARANAN_SATIR } from '../src/storage/steppedSearch.ts';
+import { migrate, migrations } from '../src/storage/migrations.ts';
+import { dizinAramasi, ftsAdaylari, type MetinDizini } from '../src/storage/engine.ts';
+import { plasiyerRepository } from '../src/repositories/plasiyerRepository.ts';
+import type { Veritabani } from '../src/storage/tables.ts';
 import { aramaKelimeleri, metinAnahtari } from '../src/domain/metinAnahtari.ts';
 import { rows, TEST_ENGINE, TEST_START, testDatabase } from './helper.ts';
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PDFParse } from 'pdf-parse';
-import type { Cari } from '../src/db/cariRepository.ts';
+import type { Cari } from '../src/repositories/cariRepository.ts';
 import { formatPara } from '../src/domain/para.ts';
 import { cariDokumMesaji } from '../src/mail/cariDokum.ts';
-import { ekstreSatirlari } from '../src/routes/cariHesap.ts';
+import { ekstreSatirlari } from '../src/presenters/cariHesap.ts';
 
 /*
  * The statement PDF's pages at counts of movements that end on, just past and just before a page's

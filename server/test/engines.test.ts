@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { cihazRepository } from '../src/db/cihazRepository.ts';
-import { IN_MEMORY } from '../src/db/motor.ts';
-import { openPreparedDatabase } from '../src/db/open.ts';
-import type { Veritabani } from '../src/db/tablolar.ts';
+import { cihazRepository } from '../src/repositories/cihazRepository.ts';
+import { IN_MEMORY } from '../src/storage/engine.ts';
+import { openPreparedDatabase } from '../src/storage/open.ts';
+import type { Veritabani } from '../src/storage/tables.ts';
 import { APPROVED_DEVICE, DEMO_PASSWORD, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST, TEST_SEED, testClock, testDatabase } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
 import { masrafGovdesi, tahsilatGovdesi } from './support/yazmaGovdeleri.ts';

@@ -4,11 +4,11 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp, type BuildAppOptions } from '../src/app.ts';
-import { cihazRepository } from '../src/db/cihazRepository.ts';
-import { IN_MEMORY, veritabaniAc, type AcikVeritabani, type Motor, type VeritabaniAyari } from '../src/db/motor.ts';
-import { openPreparedDatabase } from '../src/db/open.ts';
-import type { SeedOptions } from '../src/db/seed.ts';
-import type { Veritabani } from '../src/db/tablolar.ts';
+import { cihazRepository } from '../src/repositories/cihazRepository.ts';
+import { IN_MEMORY, veritabaniAc, type AcikVeritabani, type Motor, type VeritabaniAyari } from '../src/storage/engine.ts';
+import { openPreparedDatabase } from '../src/storage/open.ts';
+import type { SeedOptions } from '../src/demo/seed.ts';
+import type { Veritabani } from '../src/storage/tables.ts';
 
 /** Low enough for a fast suite; production uses the default cost. */
 export const TEST_SCRYPT_COST = 2 ** 10;

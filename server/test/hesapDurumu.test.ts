@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { BOS_HESAP, cariHesapRepository, type HesapDurumu } from '../src/db/cariHesapRepository.ts';
+import { BOS_HESAP, cariHesapRepository, type HesapDurumu } from '../src/repositories/cariHesapRepository.ts';
 import { gunFarki } from '../src/domain/kapatma.ts';
 import { gunEkle, utcGunu } from '../src/domain/tarih.ts';
 import { rows, TEST_START, testDatabase } from './helper.ts';

@@ -8,9 +8,9 @@ import { dirname, join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { BuildAppOptions } from '../src/app.ts';
-import { commandLog, guvenlikOlayi, loggerOptions } from '../src/http/gunluk.ts';
-import { contentSecurityPolicyHeader } from '../src/http/guvenlik.ts';
-import { DEFAULT_CONNECTION_LIMITS } from '../src/http/zamanAsimi.ts';
+import { commandLog, guvenlikOlayi, loggerOptions } from '../src/logging.ts';
+import { contentSecurityPolicyHeader } from '../src/http/securityHeaders.ts';
+import { DEFAULT_CONNECTION_LIMITS } from '../src/http/timeouts.ts';
 import { AyarHatasi, sunucuAyarlari, type SunucuBayraklari } from '../src/settings.ts';
 import { build, DEMO_PASSWORD, tableCounts, type TestServer } from './helper.ts';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { BASTAN_TARANAN_SATIR, ilkEslesenler, type KademeliSorgu } from '../src/db/kademeliArama.ts';
-import { dizinAramasi, dizinlenebilir } from '../src/db/motor.ts';
+import { BASTAN_TARANAN_SATIR, ilkEslesenler, type KademeliSorgu } from '../src/storage/steppedSearch.ts';
+import { dizinAramasi, dizinlenebilir } from '../src/storage/engine.ts';
 
 /*
  * How a search goes on after its first rows, on rows held in memory: the reads it chooses, and

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { cihazRepository } from '../src/db/cihazRepository.ts';
-import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
+import { cihazRepository } from '../src/repositories/cihazRepository.ts';
+import { plasiyerRepository } from '../src/repositories/plasiyerRepository.ts';
 import { hashToken } from '../src/http/accessCheck.ts';
 import { APPROVED_DEVICE, build, DEMO_PASSWORD, rows, tableCounts, testDatabase } from './helper.ts';
 import { sql } from 'kysely';

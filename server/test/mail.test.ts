@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import { simpleParser } from 'mailparser';
 import { PDFParse } from 'pdf-parse';
 import { SMTPServer } from 'smtp-server';
-import { SEED_FIXTURES } from '../src/db/seed.ts';
+import { SEED_FIXTURES } from '../src/demo/seed.ts';
 import { gidenKutusuGonderici, smtpGonderici, type MailGonderici } from '../src/mail/gonderici.ts';
 import { build, onCleanup, type SignedInInject } from './helper.ts';
 

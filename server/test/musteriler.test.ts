@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { SEED_FIXTURES } from '../src/db/seed.ts';
-import { tcKimlikNumarasi, vergiNumarasi } from '../src/db/seedData.ts';
+import { SEED_FIXTURES } from '../src/demo/seed.ts';
+import { tcKimlikNumarasi, vergiNumarasi } from '../src/demo/seedData.ts';
 import { sql } from 'kysely';
 import { build, rows, TEST_START, type SignedInInject } from './helper.ts';
 

@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openPreparedDatabase } from '../src/db/open.ts';
+import { openPreparedDatabase } from '../src/storage/open.ts';
 import { TEST_SEED } from './helper.ts';
 import { postgresBinDir, startPostgresCluster, type PostgresCluster } from './support/postgresCluster.ts';
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { fiyatListesiRepository } from '../src/db/fiyatListesiRepository.ts';
-import { stokRepository, type StokSuzgeci } from '../src/db/stokRepository.ts';
+import { fiyatListesiRepository } from '../src/repositories/fiyatListesiRepository.ts';
+import { stokRepository, type StokSuzgeci } from '../src/repositories/stokRepository.ts';
 import { isSatilabilir } from '../src/domain/stokLotu.ts';
 import { VARSAYILAN_TAKVIM } from '../src/domain/takvim.ts';
-import type { Veritabani } from '../src/db/tablolar.ts';
+import type { Veritabani } from '../src/storage/tables.ts';
 import { build, rows, TEST_START, testDatabase } from './helper.ts';
 
 /*

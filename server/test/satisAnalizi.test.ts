@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
-import { SEED_FIXTURES } from '../src/db/seed.ts';
-import { HEDEFSIZ_AY } from '../src/db/seedSatis.ts';
+import { SEED_FIXTURES } from '../src/demo/seed.ts';
+import { HEDEFSIZ_AY } from '../src/demo/seedSatis.ts';
 import { build, rows, TEST_START, type SignedInInject } from './helper.ts';
 
 type Json = Record<string, unknown>;

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { cariRepository } from '../src/db/cariRepository.ts';
-import { faturaRepository, type YeniFaturaKalemi } from '../src/db/faturaRepository.ts';
-import { migrate, migrations } from '../src/db/migrations.ts';
-import { satisRepository } from '../src/db/satisRepository.ts';
-import { SEED_FIXTURES } from '../src/db/seed.ts';
-import type { Veritabani } from '../src/db/tablolar.ts';
+import { cariRepository } from '../src/repositories/cariRepository.ts';
+import { faturaRepository, type YeniFaturaKalemi } from '../src/repositories/faturaRepository.ts';
+import { migrate, migrations } from '../src/storage/migrations.ts';
+import { satisRepository } from '../src/repositories/satisRepository.ts';
+import { SEED_FIXTURES } from '../src/demo/seed.ts';
+import type { Veritabani } from '../src/storage/tables.ts';
 import { failInsertsWhen, rows, testDatabase } from './helper.ts';
 
 /*

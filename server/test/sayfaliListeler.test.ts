@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { BOS_HESAP, cariHesapRepository } from '../src/db/cariHesapRepository.ts';
-import { cariRepository } from '../src/db/cariRepository.ts';
-import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
-import { SEED_FIXTURES } from '../src/db/seed.ts';
+import { BOS_HESAP, cariHesapRepository } from '../src/repositories/cariHesapRepository.ts';
+import { cariRepository } from '../src/repositories/cariRepository.ts';
+import { plasiyerRepository } from '../src/repositories/plasiyerRepository.ts';
+import { SEED_FIXTURES } from '../src/demo/seed.ts';
 import { ekstreOzeti } from '../src/domain/ekstre.ts';
 import { aramaKelimeleri } from '../src/domain/metinAnahtari.ts';
 import { utcGunu } from '../src/domain/tarih.ts';

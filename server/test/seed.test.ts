@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
-import { cariHesapRepository } from '../src/db/cariHesapRepository.ts';
-import { cariRepository } from '../src/db/cariRepository.ts';
-import { fiyatListesiRepository } from '../src/db/fiyatListesiRepository.ts';
-import { plasiyerRepository } from '../src/db/plasiyerRepository.ts';
-import { SEED_FIXTURES, seed } from '../src/db/seed.ts';
-import { demoUrunleri, URUN_SAYISI } from '../src/db/seedData.ts';
+import { cariHesapRepository } from '../src/repositories/cariHesapRepository.ts';
+import { cariRepository } from '../src/repositories/cariRepository.ts';
+import { fiyatListesiRepository } from '../src/repositories/fiyatListesiRepository.ts';
+import { plasiyerRepository } from '../src/repositories/plasiyerRepository.ts';
+import { SEED_FIXTURES, seed } from '../src/demo/seed.ts';
+import { demoUrunleri, URUN_SAYISI } from '../src/demo/seedData.ts';
 import { metinAnahtari } from '../src/domain/metinAnahtari.ts';
 import { formatPara, liraya } from '../src/domain/para.ts';
 import { utcGunu } from '../src/domain/tarih.ts';
-import type { Veritabani } from '../src/db/tablolar.ts';
+import type { Veritabani } from '../src/storage/tables.ts';
 import { rows, scalar, TEST_SCRYPT_COST, testDatabase } from './helper.ts';
 
 const NOW = new Date('2026-03-02T09:00:00.000Z');

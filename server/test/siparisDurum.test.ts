@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
-import { SEED_FIXTURES } from '../src/db/seed.ts';
-import { siparisRepository } from '../src/db/siparisRepository.ts';
+import { SEED_FIXTURES } from '../src/demo/seed.ts';
+import { siparisRepository } from '../src/repositories/siparisRepository.ts';
 import { varsayilanAktarim } from '../src/domain/faturalama.ts';
 import { build, rows, scalar, tableCounts, type SignedInInject, type TestServer } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';

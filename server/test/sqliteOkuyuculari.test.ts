@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { Kysely, sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
-import { cihazRepository } from '../src/db/cihazRepository.ts';
-import { veritabaniAc } from '../src/db/motor.ts';
-import { SqliteOkuyuculari } from '../src/db/sqliteOkuyuculari.ts';
-import { openPreparedDatabase } from '../src/db/open.ts';
+import { cihazRepository } from '../src/repositories/cihazRepository.ts';
+import { veritabaniAc } from '../src/storage/engine.ts';
+import { SqliteOkuyuculari } from '../src/storage/readingThreads.ts';
+import { openPreparedDatabase } from '../src/storage/open.ts';
 import { APPROVED_DEVICE, DEMO_PASSWORD, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST, TEST_SEED, testClock } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
 

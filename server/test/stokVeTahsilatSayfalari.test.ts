@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { cariRepository } from '../src/db/cariRepository.ts';
-import { fiyatListesiRepository } from '../src/db/fiyatListesiRepository.ts';
-import { tahsilatRepository } from '../src/db/tahsilatRepository.ts';
-import { stokRepository } from '../src/db/stokRepository.ts';
-import { SEED_FIXTURES } from '../src/db/seed.ts';
+import { cariRepository } from '../src/repositories/cariRepository.ts';
+import { fiyatListesiRepository } from '../src/repositories/fiyatListesiRepository.ts';
+import { tahsilatRepository } from '../src/repositories/tahsilatRepository.ts';
+import { stokRepository } from '../src/repositories/stokRepository.ts';
+import { SEED_FIXTURES } from '../src/demo/seed.ts';
 import { metinAnahtari } from '../src/domain/metinAnahtari.ts';
 import { build, rows, type SignedInInject } from './helper.ts';
 

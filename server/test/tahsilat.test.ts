@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { SEED_FIXTURES } from '../src/db/seed.ts';
+import { SEED_FIXTURES } from '../src/demo/seed.ts';
 import { gunEkle } from '../src/domain/tarih.ts';
 import { sql } from 'kysely';
 import { build, failInsertsWhen, rows, scalar, tableCounts, type SignedInInject, type TestServer } from './helper.ts';

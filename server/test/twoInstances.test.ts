@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
-import { cihazRepository } from '../src/db/cihazRepository.ts';
-import { SEED_FIXTURES } from '../src/db/seed.ts';
+import { cihazRepository } from '../src/repositories/cihazRepository.ts';
+import { SEED_FIXTURES } from '../src/demo/seed.ts';
 import { DEMO_PASSWORD, onCleanup, scalar, TEST_ENGINE, TEST_SCRYPT_COST, testDatabase } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
 import { bugununTarihleri } from './support/yazmaGovdeleri.ts';

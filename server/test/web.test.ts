@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { isAllowedDevOrigin } from '../src/http/cors.ts';
-import { contentSecurityPolicyHeader } from '../src/http/guvenlik.ts';
-import { CACHE_CONTROL } from '../src/http/webUygulamasi.ts';
+import { contentSecurityPolicyHeader } from '../src/http/securityHeaders.ts';
+import { CACHE_CONTROL } from '../src/http/webApp.ts';
 import { build } from './helper.ts';
 
 const INDEX = '<!DOCTYPE html><title>Saha Satış</title>';

@@ -7,7 +7,7 @@ import { test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { LightMyRequestResponse } from 'fastify';
-import { CACHE_CONTROL, cacheControlOf } from '../src/http/webUygulamasi.ts';
+import { CACHE_CONTROL, cacheControlOf } from '../src/http/webApp.ts';
 import { build } from './helper.ts';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');

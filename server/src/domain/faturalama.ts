@@ -1,9 +1,24 @@
-import type { YeniFaturaKalemi } from '../db/faturaRepository.ts';
 import type { SiparisKalemi } from './siparisDenetimi.ts';
 import { noktaliTarih } from './kapatma.ts';
 import { kurusa } from './para.ts';
 import { VARSAYILAN_TAKVIM, type Takvim } from './takvim.ts';
 import { satirPaylari } from './siparisToplamlari.ts';
+
+/**
+ * An invoice line; `tutarKurus` with VAT, at the rate `kdvOrani`, and `netKurus` without it when
+ * the invoice has shared its total out over its lines (an invoiced order does).
+ */
+export type YeniFaturaKalemi = {
+  stokKodu: string;
+  firma: string;
+  urunAdi: string;
+  miktar: number;
+  malFazlasi: number;
+  birimFiyatKurus: number;
+  tutarKurus: number;
+  netKurus?: number;
+  kdvOrani: number;
+};
 
 /** An order becomes an invoice once the office has transferred it; then its status reads so. */
 export const AKTARILDI = 'AKTARILDI';

@@ -17,3 +17,6 @@ export function plasiyerKoduNormal(kod: string): string {
 export function plasiyerKoduEsit(a: string, b: string): boolean {
   return plasiyerKoduNormal(a) === plasiyerKoduNormal(b);
 }
+
+/** What the app sends as the representative code of collections and expenses when it has none of its own. */
+export const BOS_PLASIYER_KODU = 'XK';

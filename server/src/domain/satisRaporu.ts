@@ -1,4 +1,6 @@
-import type { AylikFirmaHedefi, AylikFirmaSatisi } from '../db/satisRepository.ts';
+/** A representative's net sales of one firm's goods in one month, and the quota set for them. */
+export type AylikFirmaSatisi = { ay: number; firma: string; netKurus: number };
+export type AylikFirmaHedefi = { ay: number; firma: string; hedefKurus: number };
 
 export const AY_ADLARI = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'] as const;
 

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginCallback, FastifyRequest } from 'fastify';
-import { withoutHash } from '../db/plasiyerRepository.ts';
-import { oturumRepository } from '../db/oturumRepository.ts';
+import { withoutHash } from '../repositories/plasiyerRepository.ts';
+import { oturumRepository } from '../repositories/oturumRepository.ts';
 import { plasiyerKoduEsit } from '../domain/plasiyerKodu.ts';
 import type { AppContext } from './context.ts';
 import { MESAJ, RefusalError } from './envelope.ts';
-import { guvenlikOlayi } from './gunluk.ts';
+import { guvenlikOlayi } from '../logging.ts';
 
 const REPRESENTATIVE_KEYS = ['plasiyerKodu', 'kullaniciKodu'] as const;
 const MAX_TOKEN_LENGTH = 256;

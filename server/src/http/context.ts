@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { LockoutPolicy } from '../domain/lockout.ts';
-import type { Plasiyer } from '../db/plasiyerRepository.ts';
+import type { Plasiyer } from '../repositories/plasiyerRepository.ts';
 import type { Takvim } from '../domain/takvim.ts';
-import type { Veritabani } from '../db/tablolar.ts';
+import type { Veritabani } from '../storage/tables.ts';
 import type { MailGonderici } from '../mail/gonderici.ts';
 
 export type Clock = () => Date;

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Plasiyer } from '../db/plasiyerRepository.ts';
+import type { Plasiyer } from '../repositories/plasiyerRepository.ts';
 
 export type Envelope<T> = { basarili: boolean; veri?: T; mesaj?: string };
 

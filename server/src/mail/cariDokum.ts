@@ -1,9 +1,9 @@
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
-import type { Cari } from '../db/cariRepository.ts';
+import type { Cari } from '../repositories/cariRepository.ts';
 import { ekstreOzeti } from '../domain/ekstre.ts';
 import { formatPara } from '../domain/para.ts';
-import type { EkstreSatiri } from '../routes/cariHesap.ts';
+import type { EkstreSatiri } from '../presenters/cariHesap.ts';
 import type { MailMesaji } from './gonderici.ts';
 
 /*

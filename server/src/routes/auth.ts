@@ -1,15 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { cihazRepository } from '../db/cihazRepository.ts';
-import { girisDenemesiRepository } from '../db/girisDenemesiRepository.ts';
-import { oturumRepository } from '../db/oturumRepository.ts';
-import { plasiyerRepository } from '../db/plasiyerRepository.ts';
+import { cihazRepository } from '../repositories/cihazRepository.ts';
+import { girisDenemesiRepository } from '../repositories/girisDenemesiRepository.ts';
+import { oturumRepository } from '../repositories/oturumRepository.ts';
+import { plasiyerRepository } from '../repositories/plasiyerRepository.ts';
 import { createLoginGuard, loginKeys } from '../domain/lockout.ts';
 import { hashPassword, PASSWORD_MAX_LENGTH, verifyPassword } from '../domain/password.ts';
 import { PLASIYER_KODU_AZAMI_UZUNLUK } from '../domain/plasiyerKodu.ts';
 import { hashToken } from '../http/accessCheck.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, oturumSahibi, ok, responses } from '../http/envelope.ts';
-import { guvenlikOlayi } from '../http/gunluk.ts';
+import { guvenlikOlayi } from '../logging.ts';
 
 export const GIRIS_MESAJ = {
   basarili: 'Giriş başarılı.',

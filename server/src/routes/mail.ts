@@ -1,12 +1,12 @@
-import { cariHesapRepository } from '../db/cariHesapRepository.ts';
-import { cariRepository } from '../db/cariRepository.ts';
-import { mailRepository } from '../db/mailRepository.ts';
+import { cariHesapRepository } from '../repositories/cariHesapRepository.ts';
+import { cariRepository } from '../repositories/cariRepository.ts';
+import { mailRepository } from '../repositories/mailRepository.ts';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { cariDokumMesaji } from '../mail/cariDokum.ts';
-import { ekstreSatirlari, kendiCarisi } from './cariHesap.ts';
+import { ekstreSatirlari, kendiCarisi } from '../presenters/cariHesap.ts';
 
 /** Statement e-mails a representative may send in an hour. */
 export const SAATLIK_MAIL_SINIRI = 5;

@@ -1,11 +1,11 @@
-import { masrafRepository } from '../db/masrafRepository.ts';
+import { masrafRepository } from '../repositories/masrafRepository.ts';
 import { masrafBelgesiDenetle, masrafKayitMesaji, type GelenMasraf } from '../domain/masrafDenetimi.ts';
-import type { Veritabani } from '../db/tablolar.ts';
+import type { Veritabani } from '../storage/tables.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { birKez, istekAnahtari } from '../http/tekrarlanabilir.ts';
-import { BOS_PLASIYER_KODU } from './tahsilat.ts';
+import { birKez, istekAnahtari } from '../http/idempotency.ts';
+import { BOS_PLASIYER_KODU } from '../domain/plasiyerKodu.ts';
 
 export const MASRAF_AZAMI_KALEM = 200;
 const AZAMI_TUTAR = 1e12;

@@ -1,14 +1,14 @@
-import { BOS_HESAP, cariHesapRepository } from '../db/cariHesapRepository.ts';
-import { cariRepository } from '../db/cariRepository.ts';
-import { faturaRepository } from '../db/faturaRepository.ts';
+import { BOS_HESAP, cariHesapRepository } from '../repositories/cariHesapRepository.ts';
+import { cariRepository } from '../repositories/cariRepository.ts';
+import { faturaRepository } from '../repositories/faturaRepository.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts';
 import { formatMiktar, formatPara, formatYuzde, liraya, yuzdePaylari } from '../domain/para.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
 import { gunuGecmisEslesir } from '../domain/gunuGecmisSuzgeci.ts';
-import { cariListeKaydi, cariListeKaydiSchema, ilIlce, kendiCarisi } from './cariHesap.ts';
+import { cariListeKaydi, cariListeKaydiSchema, ilIlce, kendiCarisi } from '../presenters/cariHesap.ts';
 
 export const MUSTERI_MESAJ = {
   firmaGerekli: 'Lütfen bir firma seçiniz.',

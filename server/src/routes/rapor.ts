@@ -1,12 +1,12 @@
-import { cariHesapRepository, type HareketSekmesi } from '../db/cariHesapRepository.ts';
-import { cariRepository } from '../db/cariRepository.ts';
-import { faturaRepository } from '../db/faturaRepository.ts';
+import { cariHesapRepository, type HareketSekmesi } from '../repositories/cariHesapRepository.ts';
+import { cariRepository } from '../repositories/cariRepository.ts';
+import { faturaRepository } from '../repositories/faturaRepository.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import { liraya } from '../domain/para.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
-import { ekstreSatirlari, kendiCarisi } from './cariHesap.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
+import { ekstreSatirlari, kendiCarisi } from '../presenters/cariHesap.ts';
 
 export const RAPOR_MESAJ = {
   faturaNoGerekli: 'Lütfen bir fatura numarası giriniz.',

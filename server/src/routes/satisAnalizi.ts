@@ -1,9 +1,9 @@
-import { satisRepository } from '../db/satisRepository.ts';
+import { satisRepository } from '../repositories/satisRepository.ts';
 import { formatMiktar, formatPara, formatYuzde, gerceklesmeYuzdesi, liraya, yuzdePaylari } from '../domain/para.ts';
 import { AY_ADLARI, aylikHedefSatis, donemOku, firmaHedefSatis, type HedefSatis } from '../domain/satisRaporu.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { listeZarfi, oturumSahibi, RefusalError } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type Sayfa, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type Sayfa, type SayfalamaSorgusu } from '../http/paging.ts';
 
 /*
  * The representative's sales analyses, read from the invoice lines of the ledger without VAT:

@@ -1,8 +1,8 @@
-import { BOS_HESAP, cariHesapRepository, type HesapDurumu } from '../db/cariHesapRepository.ts';
-import { cariRepository, type Cari } from '../db/cariRepository.ts';
-import { fiyatListesiKimligi, fiyatListesiRepository, type FiyatliUrun } from '../db/fiyatListesiRepository.ts';
-import { faturaRepository } from '../db/faturaRepository.ts';
-import { AKTARIM_BEKLIYOR, siparisRepository } from '../db/siparisRepository.ts';
+import { BOS_HESAP, cariHesapRepository, type HesapDurumu } from '../repositories/cariHesapRepository.ts';
+import { cariRepository, type Cari } from '../repositories/cariRepository.ts';
+import { fiyatListesiKimligi, fiyatListesiRepository, type FiyatliUrun } from '../repositories/fiyatListesiRepository.ts';
+import { faturaRepository } from '../repositories/faturaRepository.ts';
+import { AKTARIM_BEKLIYOR, siparisRepository } from '../repositories/siparisRepository.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
 import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
@@ -13,7 +13,7 @@ import { isoTarihOku, tarihSorunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { oturumAnahtari } from '../http/accessCheck.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
 import { siparisKalemDetayi } from '../domain/siparisDetayi.ts';
 
 /** The most rows a customer or product search answers with; the representative narrows the text for more. */

@@ -1,9 +1,9 @@
-import { stokRepository } from '../db/stokRepository.ts';
+import { stokRepository } from '../repositories/stokRepository.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import { ARAMA_AZAMI_UZUNLUK, metinAnahtari } from '../domain/metinAnahtari.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { listeZarfi, ok, RefusalError } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
 
 export const STOK_MESAJ = {
   firmaGerekli: 'Lütfen önce bir firma seçiniz.',

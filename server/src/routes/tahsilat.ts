@@ -1,19 +1,18 @@
-import { cariRepository } from '../db/cariRepository.ts';
-import { tahsilatRepository, type TahsilatSatiri } from '../db/tahsilatRepository.ts';
+import { cariRepository } from '../repositories/cariRepository.ts';
+import { tahsilatRepository, type TahsilatSatiri } from '../repositories/tahsilatRepository.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
 import { ARAMA_AZAMI_UZUNLUK, metinAnahtari } from '../domain/metinAnahtari.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { odemeSinifi, SINIF_FILTRELERI, sinifToplamlari } from '../domain/tahsilatSinifi.ts';
 import { tahsilatDenetle, type GelenTahsilat } from '../domain/tahsilatDenetimi.ts';
 import { isoTarihOku } from '../domain/tarih.ts';
-import type { Veritabani } from '../db/tablolar.ts';
+import type { Veritabani } from '../storage/tables.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/sayfalama.ts';
-import { birKez, istekAnahtari } from '../http/tekrarlanabilir.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
+import { birKez, istekAnahtari } from '../http/idempotency.ts';
+import { BOS_PLASIYER_KODU } from '../domain/plasiyerKodu.ts';
 
-/** What the app sends as the representative code of collections when it has none of its own. */
-export const BOS_PLASIYER_KODU = 'XK';
 const AZAMI_TUTAR = 1e12;
 
 export const TAHSILAT_DURUMU = { bekliyor: 'BEKLIYOR', onaylandi: 'ONAYLANDI' } as const;

@@ -1,4 +1,4 @@
-import { SEED_FIXTURES } from '../../src/db/seed.ts';
+import { SEED_FIXTURES } from '../../src/demo/seed.ts';
 import { siparisToplamlari } from '../../src/domain/siparisToplamlari.ts';
 
 const { ahmetIlkCari, ornekSiparis } = SEED_FIXTURES;

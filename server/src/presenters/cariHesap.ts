@@ -1,0 +1,106 @@
+import type { Cari } from '../repositories/cariRepository.ts';
+import type { CariHesapRepository, HesapDurumu } from '../repositories/cariHesapRepository.ts';
+import { gunFarki, noktaliTarih } from '../domain/kapatma.ts';
+import { formatPara, liraya } from '../domain/para.ts';
+import { RefusalError } from '../http/envelope.ts';
+
+/*
+ * What the customer and report routes share: the refusal of a customer that is not the
+ * representative's own, and the texts of a customer's account.
+ */
+
+export const CARI_MESAJ = {
+  musteriBulunamadi: (kod: string) => `"${kod}" kodlu müşteri kaydı bulunamadı.`,
+  cariKoduGerekli: 'Lütfen bir cari kodu giriniz.',
+} as const;
+
+/** The customer when it is the representative's own; another's is refused like an unknown one, with nothing of it in the reply. */
+export function kendiCarisi(cari: Cari | null, kod: string): Cari {
+  if (kod.trim() === '') throw new RefusalError(400, CARI_MESAJ.cariKoduGerekli);
+  if (cari === null) throw new RefusalError(404, CARI_MESAJ.musteriBulunamadi(kod.trim()));
+  return cari;
+}
+
+/** "Borç" while the customer owes, "Alacak" while it is owed, "Bakiye Yok" when even. */
+export function bakiyeTipi(bakiyeKurus: number): string {
+  return bakiyeKurus > 0 ? 'Borç' : bakiyeKurus < 0 ? 'Alacak' : 'Bakiye Yok';
+}
+
+/** Province and district in one line, as the reports write them: "İzmir / Bornova". */
+export function ilIlce(cari: Pick<Cari, 'sehir' | 'ilce'>): string {
+  return [cari.sehir, cari.ilce].filter((parca) => parca !== '').join(' / ');
+}
+
+/** The customer list's record: the card and the account's figures, amounts as numbers and as the app's money text. */
+export function cariListeKaydi(cari: Cari, hesap: HesapDurumu) {
+  const bakiye = liraya(hesap.bakiyeKurus);
+  const tamAdres = [cari.adres, ilIlce(cari)].filter((parca) => parca !== '').join(', ');
+  return {
+    cariKodu: cari.kod,
+    kod: cari.kod,
+    cariAdi: cari.unvan,
+    unvan: cari.unvan,
+    adres: cari.adres === '' ? '' : tamAdres,
+    sehir: cari.sehir,
+    email: cari.email,
+    guncelBakiye: bakiye,
+    guncelBakiyeFormatli: formatPara(bakiye),
+    bakiyeTipi: bakiyeTipi(hesap.bakiyeKurus),
+    vadesiDolanTutar: formatPara(liraya(hesap.vadesiDolanKurus)),
+    gecikmeGunu: hesap.gecikmeGunu,
+    vadesiGelmeyenTutar: formatPara(liraya(hesap.vadesiGelmeyenKurus)),
+    ortalamaVadeGunu: hesap.ortalamaVadeGunu,
+  };
+}
+
+export const cariListeKaydiSchema = {
+  type: 'object',
+  properties: {
+    cariKodu: { type: 'string' },
+    kod: { type: 'string' },
+    cariAdi: { type: 'string' },
+    unvan: { type: 'string' },
+    adres: { type: 'string' },
+    sehir: { type: 'string' },
+    email: { type: 'string' },
+    guncelBakiye: { type: 'number' },
+    guncelBakiyeFormatli: { type: 'string' },
+    bakiyeTipi: { type: 'string' },
+    vadesiDolanTutar: { type: 'string' },
+    gecikmeGunu: { type: 'integer' },
+    vadesiGelmeyenTutar: { type: 'string' },
+    ortalamaVadeGunu: { type: 'integer' },
+  },
+} as const;
+
+
+type KayitliHareket = Awaited<ReturnType<CariHesapRepository['hareketler']>>[number];
+
+/**
+ * The statement's movements, as the statement screen and the statement e-mail show them. A debit's
+ * days past due count while it is open; a credit's open part (a payment not yet set against an
+ * invoice) is written below 0, so that it never adds to what the customer owes.
+ */
+export function ekstreSatirlari(hareketler: readonly KayitliHareket[], bugun: string) {
+  return hareketler.map((hareket) => {
+    const isBorc = hareket.borcKurus > 0;
+    const acikKurus = (isBorc ? hareket.borcKurus : hareket.alacakKurus) - hareket.kapatilanKurus;
+    const vade = hareket.vadeTarihi ?? hareket.tarih;
+    return {
+      belgeNo: hareket.belgeNo,
+      tarih: noktaliTarih(hareket.tarih),
+      aciklama: hareket.aciklama,
+      vadesi: noktaliTarih(vade),
+      gun: isBorc && acikKurus > 0 ? gunFarki(vade, bugun) : 0,
+      borc: liraya(hareket.borcKurus),
+      alacak: liraya(hareket.alacakKurus),
+      kalanTutar: liraya(isBorc ? acikKurus : -acikKurus),
+      kapatTutar: liraya(hareket.kapatilanKurus),
+      proje: hareket.proje,
+      tur: hareket.tur,
+      inc: hareket.id,
+    };
+  });
+}
+
+export type EkstreSatiri = ReturnType<typeof ekstreSatirlari>[number];

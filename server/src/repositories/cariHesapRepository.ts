@@ -1,0 +1,328 @@
+import { eskidenKapat, gunFarki } from '../domain/kapatma.ts';
+import { kurusa } from '../domain/para.ts';
+import { hazirSorgu } from '../storage/preparedQuery.ts';
+import { islemde, parcalar } from '../storage/transaction.ts';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { gunSayisi, motorOf } from '../storage/engine.ts';
+import type { Tablolar, Veritabani } from '../storage/tables.ts';
+
+/** A movement on a customer's account; a debit (`borc`) or a credit (`alacak`), in lira. */
+export type YeniCariHareket = {
+  cariId: number;
+  belgeNo: string;
+  tarih: string;
+  vadeTarihi: string | null;
+  aciklama: string;
+  borc: number;
+  alacak: number;
+  tur: string;
+  tahsilatId: number | null;
+};
+
+/** Where a customer's account stands on a day, in kuruş, worked out from its movements and closings. */
+export type HesapDurumu = {
+  bakiyeKurus: number;
+  /** Open debits whose due date has passed. */
+  vadesiDolanKurus: number;
+  /** Open debits not yet due. */
+  vadesiGelmeyenKurus: number;
+  /** Days since the oldest open debit fell due; 0 when nothing is overdue. */
+  gecikmeGunu: number;
+  /** The due date of the oldest overdue open debit, and the nearest one not yet due ("YYYY-MM-DD"). */
+  enEskiGecikenVade: string | null;
+  enYakinVade: string | null;
+  /** Days to the due date of the open debits not yet due, averaged by their open amounts. */
+  ortalamaVadeGunu: number;
+};
+
+export const BOS_HESAP: HesapDurumu = {
+  bakiyeKurus: 0,
+  vadesiDolanKurus: 0,
+  vadesiGelmeyenKurus: 0,
+  gecikmeGunu: 0,
+  enEskiGecikenVade: null,
+  enYakinVade: null,
+  ortalamaVadeGunu: 0,
+};
+
+/** The open part of a debit past due (`gecen`) or not yet due (`gelmeyen`) on `bugun`, else 0; a credit has none. */
+function acikKisim(eb: ExpressionBuilder<Tablolar & { h: Tablolar['cariHareket'] }, 'h'>, hangisi: 'gecen' | 'gelmeyen', bugun: string) {
+  const vade = eb.fn.coalesce('h.vadeTarihi', 'h.tarih');
+  return eb
+    .case()
+    .when(eb.and([eb('h.borcKurus', '>', 0), eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')), eb(vade, hangisi === 'gecen' ? '<' : '>=', bugun)]))
+    .then(eb('h.borcKurus', '-', eb.ref('h.kapatilanKurus')))
+    .else(0)
+    .end();
+}
+
+/**
+ * Closes the customer's open debits with its open credits, oldest first, recording each closing
+ * and the closed part of both movements. Runs after every new movement, so that the account never
+ * holds an open debit beside an open credit.
+ */
+export async function hesabiKapat(trx: Veritabani, cariId: number): Promise<void> {
+  const acik = await trx
+    .selectFrom('cariHareket')
+    .select(['id', 'borcKurus', 'alacakKurus', 'kapatilanKurus'])
+    .where('cariId', '=', cariId)
+    .where((eb) => eb(eb('borcKurus', '+', eb.ref('alacakKurus')), '>', eb.ref('kapatilanKurus')))
+    .orderBy('tarih')
+    .orderBy('id')
+    .execute();
+  const borclar = acik.filter((h) => h.borcKurus > 0).map((h) => ({ hareketId: h.id, acikKurus: h.borcKurus - h.kapatilanKurus }));
+  const alacaklar = acik.filter((h) => h.alacakKurus > 0).map((h) => ({ hareketId: h.id, acikKurus: h.alacakKurus - h.kapatilanKurus }));
+  for (const kapatma of eskidenKapat(borclar, alacaklar)) {
+    await trx.insertInto('kapatma').values(kapatma).execute();
+    await trx
+      .updateTable('cariHareket')
+      .set((eb) => ({ kapatilanKurus: eb('kapatilanKurus', '+', kapatma.tutarKurus) }))
+      .where('id', 'in', [kapatma.borcHareketId, kapatma.alacakHareketId])
+      .execute();
+  }
+}
+
+/** The statement's two lists: the invoices (debits) and the payments (credits); null for every movement. */
+export type HareketSekmesi = 'fatura' | 'odeme';
+
+/** The figures of a whole statement, in kuruş: what its screen shows beside any page of its movements. */
+export type EkstreToplamlari = {
+  hareketSayisi: number;
+  faturaSayisi: number;
+  odemeSayisi: number;
+  borcKurus: number;
+  alacakKurus: number;
+  /** Open debits whose due date has passed, and those not yet due. */
+  gecenKurus: number;
+  gelmeyenKurus: number;
+};
+
+/** The overdue report's totals over every customer with something past due, in kuruş. */
+export type GecikenOzeti = { adet: number; gecenKurus: number; gelmeyenKurus: number; bakiyeKurus: number };
+
+// Read for every page of customers and every search: compiled once per number of customers.
+const durumSatirlari = hazirSorgu((db: Veritabani, parca: readonly number[], bugun: string) => {
+  const motor = motorOf(db);
+  return db
+    .selectFrom('cariHareket as h')
+    .select((eb) => {
+      const vade = eb.fn.coalesce('h.vadeTarihi', 'h.tarih');
+      const acik = eb('h.borcKurus', '-', eb.ref('h.kapatilanKurus'));
+      const acikVade = (yon: '<' | '>=') =>
+        eb.case().when(eb.and([eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')), eb(vade, yon, bugun)])).then(vade).end();
+      const gelmeyenGunu = eb
+        .case()
+        .when(eb.and([eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')), eb(vade, '>=', bugun)]))
+        .then(sql<number>`(${acik}) * (${gunSayisi(motor, vade)})`)
+        .else(0)
+        .end();
+      return [
+        'h.cariId',
+        eb.fn.sum<number>(eb('h.borcKurus', '-', eb.ref('h.alacakKurus'))).as('bakiyeKurus'),
+        eb.fn.sum<number>(acikKisim(eb, 'gecen', bugun)).as('vadesiDolanKurus'),
+        eb.fn.sum<number>(acikKisim(eb, 'gelmeyen', bugun)).as('vadesiGelmeyenKurus'),
+        eb.fn.min(acikVade('<')).as('enEskiGecikenVade'),
+        eb.fn.min(acikVade('>=')).as('enYakinVade'),
+        eb.fn.sum<number>(gelmeyenGunu).as('gunAgirligi'),
+      ];
+    })
+    .where('h.cariId', 'in', parca)
+    .groupBy('h.cariId');
+});
+
+// A page of a statement: newest first by date, then in booking order. The tab is part of the
+// query's text, so each has its own, compiled once.
+const hareketSayfasiSorgusu = (sekme: HareketSekmesi | 'hepsi') =>
+  hazirSorgu((db: Veritabani, cariId: number, limit: number, atla: number) =>
+    db
+      .selectFrom('cariHareket')
+      .select(['id', 'belgeNo', 'tarih', 'vadeTarihi', 'aciklama', 'borcKurus', 'alacakKurus', 'kapatilanKurus', 'proje', 'tur', 'faturaId'])
+      .where('cariId', '=', cariId)
+      .$if(sekme === 'fatura', (qb) => qb.where('borcKurus', '>', 0))
+      .$if(sekme === 'odeme', (qb) => qb.where('alacakKurus', '>', 0))
+      .orderBy('tarih', 'desc')
+      .orderBy('id')
+      .limit(limit)
+      .offset(atla),
+  );
+
+const hareketSayfalari = { hepsi: hareketSayfasiSorgusu('hepsi'), fatura: hareketSayfasiSorgusu('fatura'), odeme: hareketSayfasiSorgusu('odeme') };
+
+const ekstreToplami = hazirSorgu((db: Veritabani, cariId: number, bugun: string) =>
+  db
+    .selectFrom('cariHareket as h')
+    .where('h.cariId', '=', cariId)
+    .select((eb) => {
+      const say = (kosul: Expression<SqlBool>) => eb.fn.sum<number | string | null>(eb.case().when(kosul).then(1).else(0).end());
+      return [
+        eb.fn.countAll<number | string>().as('hareketSayisi'),
+        say(eb('h.borcKurus', '>', 0)).as('faturaSayisi'),
+        say(eb('h.alacakKurus', '>', 0)).as('odemeSayisi'),
+        eb.fn.sum<number | string | null>('h.borcKurus').as('borcKurus'),
+        eb.fn.sum<number | string | null>('h.alacakKurus').as('alacakKurus'),
+        eb.fn.sum<number | string | null>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'),
+        eb.fn.sum<number | string | null>(acikKisim(eb, 'gelmeyen', bugun)).as('gelmeyenKurus'),
+      ];
+    }),
+);
+
+export function cariHesapRepository(db: Veritabani) {
+  /**
+   * The representative's customers with an open debit past due on `bugun`, grouped by customer.
+   * A debit is past due when its due day (its own date when it has none) lies before today: the
+   * days counted in `durumlar` are then above 0. Dates are "YYYY-MM-DD", so text order is date order.
+   */
+  const gecikenHesaplar = (plasiyerId: number, bugun: string) =>
+    db
+      .selectFrom('cariHareket as h')
+      .innerJoin('cari as c', 'c.id', 'h.cariId')
+      .where('c.plasiyerId', '=', plasiyerId)
+      .where((eb) => eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')))
+      .groupBy('c.id')
+      .having((eb) => eb(eb.fn.sum(acikKisim(eb, 'gecen', bugun)), '>', 0));
+
+  return {
+    /** Books a movement and closes the account anew, in one transaction. Returns the movement's key. */
+    hareketKaydet({ borc, alacak, ...hareket }: YeniCariHareket): Promise<number> {
+      return islemde(db, async (trx) => {
+        const { id } = await trx
+          .insertInto('cariHareket')
+          .values({ ...hareket, borcKurus: kurusa(borc), alacakKurus: kurusa(alacak) })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await hesabiKapat(trx, hareket.cariId);
+        return id;
+      });
+    },
+
+    /**
+     * Where the accounts of the named customers stand on `bugun`: one grouped read over their
+     * movements, whatever the number of customers, so that only a row per customer leaves the
+     * database. The days to the due dates not yet reached are averaged by the open amounts, from
+     * the sum of amount × day number (whole numbers, so the sum is exact in any order).
+     */
+    async durumlar(cariIdleri: readonly number[], bugun: string): Promise<Map<number, HesapDurumu>> {
+      const durumlar = new Map<number, HesapDurumu>();
+      const bugununSayisi = gunFarki('1970-01-01', bugun);
+      for (const parca of parcalar([...new Set(cariIdleri)], 500)) {
+        const satirlar = await durumSatirlari(db, parca, bugun);
+        for (const satir of satirlar) {
+          const vadesiGelmeyenKurus = Number(satir.vadesiGelmeyenKurus);
+          const enEskiGecikenVade = satir.enEskiGecikenVade === null ? null : String(satir.enEskiGecikenVade);
+          // Σ amount × (due day − today) over the amounts not yet due.
+          const gunToplami = Number(satir.gunAgirligi) - vadesiGelmeyenKurus * bugununSayisi;
+          durumlar.set(satir.cariId, {
+            bakiyeKurus: Number(satir.bakiyeKurus),
+            vadesiDolanKurus: Number(satir.vadesiDolanKurus),
+            vadesiGelmeyenKurus,
+            gecikmeGunu: enEskiGecikenVade === null ? 0 : gunFarki(enEskiGecikenVade, bugun),
+            enEskiGecikenVade,
+            enYakinVade: satir.enYakinVade === null ? null : String(satir.enYakinVade),
+            ortalamaVadeGunu: vadesiGelmeyenKurus > 0 ? Math.round(gunToplami / vadesiGelmeyenKurus) : 0,
+          });
+        }
+      }
+      return durumlar;
+    },
+
+    /** The customer's movements with their closed parts, oldest first. */
+    hareketler(cariId: number) {
+      return db
+        .selectFrom('cariHareket')
+        .select(['id', 'belgeNo', 'tarih', 'vadeTarihi', 'aciklama', 'borcKurus', 'alacakKurus', 'kapatilanKurus', 'proje', 'tur', 'faturaId'])
+        .where('cariId', '=', cariId)
+        .orderBy('tarih')
+        .orderBy('id')
+        .execute();
+    },
+
+    /**
+     * One page of the customer's movements, newest first: by date, and within a day in the order
+     * they were booked (the key), so that pages are a total order and never overlap.
+     */
+    hareketSayfasi(cariId: number, sekme: HareketSekmesi | null, limit: number, atla: number) {
+      return hareketSayfalari[sekme ?? 'hepsi'](db, cariId, limit, atla);
+    },
+
+    /** The figures of the customer's whole statement on `bugun`, by one aggregate over its movements. */
+    async ekstreToplamlari(cariId: number, bugun: string): Promise<EkstreToplamlari> {
+      const [row] = await ekstreToplami(db, cariId, bugun);
+      return {
+        hareketSayisi: Number(row?.hareketSayisi ?? 0),
+        faturaSayisi: Number(row?.faturaSayisi ?? 0),
+        odemeSayisi: Number(row?.odemeSayisi ?? 0),
+        borcKurus: Number(row?.borcKurus ?? 0),
+        alacakKurus: Number(row?.alacakKurus ?? 0),
+        gecenKurus: Number(row?.gecenKurus ?? 0),
+        gelmeyenKurus: Number(row?.gelmeyenKurus ?? 0),
+      };
+    },
+
+    /**
+     * The representative's customers with something past due on `bugun`, the most overdue first
+     * (then by code, which is unique: a total order for paging), with what is past due and not
+     * yet due. All of them when no page is given.
+     */
+    async gecikenler(plasiyerId: number, bugun: string, sayfa: { limit: number; atla: number } | null) {
+      const rows = await gecikenHesaplar(plasiyerId, bugun)
+        .select((eb) => [
+          'c.id',
+          'c.kod',
+          'c.unvan',
+          'c.sehir',
+          'c.ilce',
+          eb.fn.sum<number | string>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'),
+        ])
+        .orderBy('gecenKurus', 'desc')
+        .orderBy('c.kod')
+        .$if(sayfa !== null, (qb) => qb.limit(sayfa?.limit ?? 0).offset(sayfa?.atla ?? 0))
+        .execute();
+      return rows.map((row) => ({ ...row, gecenKurus: Number(row.gecenKurus) }));
+    },
+
+    /**
+     * The overdue report's totals: every customer with something past due, and the whole balance of
+     * those customers. Every new movement closes the account at once (hesabiKapat), so an account
+     * never holds an open credit beside an open debit: the balance of a customer with a debit past
+     * due is what its open debits still owe, read from the same few rows as the overdue parts.
+     */
+    async gecikenOzeti(plasiyerId: number, bugun: string): Promise<GecikenOzeti> {
+      const toplam = await db
+        .selectFrom(
+          gecikenHesaplar(plasiyerId, bugun)
+            .select((eb) => [eb.fn.sum<number | string>(acikKisim(eb, 'gecen', bugun)).as('gecen'), eb.fn.sum<number | string>(acikKisim(eb, 'gelmeyen', bugun)).as('gelmeyen')])
+            .as('g'),
+        )
+        .select((eb) => [eb.fn.countAll<number | string>().as('adet'), eb.fn.sum<number | string | null>('g.gecen').as('gecen'), eb.fn.sum<number | string | null>('g.gelmeyen').as('gelmeyen')])
+        .executeTakeFirstOrThrow();
+      const gecenKurus = Number(toplam.gecen ?? 0);
+      const gelmeyenKurus = Number(toplam.gelmeyen ?? 0);
+      return { adet: Number(toplam.adet), gecenKurus, gelmeyenKurus, bakiyeKurus: gecenKurus + gelmeyenKurus };
+    },
+
+    /** A movement by its key, with the customer it belongs to; null when there is none. */
+    async hareket(id: number) {
+      return (await db.selectFrom('cariHareket').select(['id', 'cariId', 'borcKurus', 'alacakKurus']).where('id', '=', id).executeTakeFirst()) ?? null;
+    },
+
+    /** The movements that closed a movement (the credits of a debit, the debits of a credit), with how much each closed. */
+    kapatanlar(hareketId: number) {
+      return db
+        .selectFrom('kapatma as k')
+        .innerJoin('cariHareket as h', (join) =>
+          join.on((eb) =>
+            eb.or([
+              eb.and([eb('k.borcHareketId', '=', hareketId), eb('h.id', '=', eb.ref('k.alacakHareketId'))]),
+              eb.and([eb('k.alacakHareketId', '=', hareketId), eb('h.id', '=', eb.ref('k.borcHareketId'))]),
+            ]),
+          ),
+        )
+        .select(['h.belgeNo', 'k.tutarKurus', 'h.aciklama', 'h.tarih', 'h.vadeTarihi', 'h.borcKurus', 'h.alacakKurus'])
+        .orderBy('h.tarih')
+        .orderBy('h.id')
+        .execute();
+    },
+  };
+}
+
+export type CariHesapRepository = ReturnType<typeof cariHesapRepository>;

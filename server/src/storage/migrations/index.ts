@@ -1,0 +1,35 @@
+import { migration01 } from './01-plasiyer-cihaz-oturum-giris-denemeleri.ts';
+import { migration02 } from './02-cari-fiyat-listeleri-urunler-siparisler.ts';
+import { migration03 } from './03-tahsilatlar-kasa-onaylari-cari-hareketleri-masraflar.ts';
+import { migration04 } from './04-tutarlar-kurus-olarak-bir-tahsilat-icerigi.ts';
+import { migration05 } from './05-cari-kunyesi-faturalar-ve-kalemleri-kapatmalar.ts';
+import { migration06 } from './06-dokum-e-postalari.ts';
+import { migration07 } from './07-cari-hesap-durumu-icin-kapsayan-dizin.ts';
+import { migration08 } from './08-siparis-aktarimi-stok-serileri-net-satislar.ts';
+import { migration09 } from './09-istek-anahtarlari-suren-giris-denetimleri-oturumun.ts';
+import { migration10 } from './10-musteri-ve-urun-aramalari-icin-uclu.ts';
+import { migration11 } from './11-aylik-satis-ozeti.ts';
+import { migration12 } from './12-stok-listesi-dizini-tahsilat-belge-anahtari.ts';
+import { migration13 } from './13-plasiyer-musteri-sayilari.ts';
+import { migration14 } from './14-acik-borclar-dizini.ts';
+import { migration15 } from './15-firma-kirilimlari-yil-yil.ts';
+import type { Migration } from './migration.ts';
+
+/** Every step, in order; a new step is a new file, appended here. */
+export const migrations: readonly Migration[] = [
+  migration01,
+  migration02,
+  migration03,
+  migration04,
+  migration05,
+  migration06,
+  migration07,
+  migration08,
+  migration09,
+  migration10,
+  migration11,
+  migration12,
+  migration13,
+  migration14,
+  migration15,
+];
