@@ -14,6 +14,7 @@ import type { Veritabani } from '../src/storage/tables.ts';
 import { tahsilatRepository } from '../src/repositories/tahsilatRepository.ts';
 import { verifyPassword } from '../src/domain/password.ts';
 import { onCleanup, rows, scalar, TEST_ENGINE, TEST_SCRYPT_COST, testDatabase } from './helper.ts';
+import { kasaOnayla } from '../src/usecases/kasaOnayi.ts';
 
 const tableExists = async (db: Parameters<typeof migrate>[0], table: string) =>
   TEST_ENGINE === 'postgres'
@@ -73,7 +74,7 @@ test('a database of an earlier version migrates forward and keeps its rows: amou
   const [satir] = await tahsilatRepository(db).rapor(1, '2026-01-01', '2026-01-31', { turler: null, aranan: '' }, 20, 0);
   assert.equal(satir.tutar, 1250.35);
   // The collection is credited in whole kuruş by the approval and closes the opening balance.
-  assert.equal((await tahsilatRepository(db).kasaOnayla(1, new Date('2026-01-03T10:00:00.000Z')))?.toplamTutar, 1250.35);
+  assert.equal((await kasaOnayla(db, 1, new Date('2026-01-03T10:00:00.000Z')))?.toplamTutar, 1250.35);
   assert.equal((await hesap(db, 1))?.bakiyeKurus, 1109532);
   assert.deepEqual(await rows(db, sql`SELECT tutar_kurus FROM kapatma`), [{ tutarKurus: 125035 }]);
 });

@@ -4,7 +4,6 @@ import fc from 'fast-check';
 import { sql } from 'kysely';
 import { kayitKalemi } from '../src/repositories/faturaRepository.ts';
 import { fiyatListesiRepository } from '../src/repositories/fiyatListesiRepository.ts';
-import { siparisRepository } from '../src/repositories/siparisRepository.ts';
 import { stokRepository } from '../src/repositories/stokRepository.ts';
 import { SEED_FIXTURES } from '../src/demo/seed.ts';
 import { siparisFaturaKalemleri, varsayilanAktarim } from '../src/domain/faturalama.ts';
@@ -15,6 +14,7 @@ import { malFazlasiHesapla, satirTutari } from '../src/domain/siparisKalemi.ts';
 import { satirNetleri, siparisToplamlari } from '../src/domain/siparisToplamlari.ts';
 import { build, rows } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
+import { siparisiFaturala } from '../src/usecases/siparisFaturalama.ts';
 
 /*
  * An invoiced order reads the same everywhere: the invoice's total is the order's Genel Toplam and
@@ -183,7 +183,7 @@ async function kurusKacanFatura(t: TestContext) {
   const kayit = await ahmet({ method: 'POST', url: '/api/Siparis/siparis-kaydet', payload: ornekGovde(siparisNo, { kalemler }) });
   assert.equal(kayit.statusCode, 200, kayit.body);
   const simdi = server.clock.now();
-  const sonuc = await siparisRepository(server.db).faturala(siparisNo, varsayilanAktarim(simdi), simdi);
+  const sonuc = await siparisiFaturala(server.db, siparisNo, varsayilanAktarim(simdi), simdi);
   if (sonuc.kind !== 'faturalandi') throw new Error(`not invoiced: ${sonuc.kind}`);
   return { server, ahmet, siparisNo, sonuc };
 }

@@ -284,6 +284,18 @@ const orderRefusalCases: { name: string; govde: (siparisNo: string) => object; s
     mesaj: `Geçersiz tarih: 'tarih' alanı YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır ("02.03.2026").`,
   },
   {
+    name: 'a payment term of ten years under a due date 45 days out',
+    govde: (no) => ornekGovde(no, { vadeGunu: 3650 }),
+    status: 400,
+    mesaj: 'Vade tarihi (2026-04-16) ile 3650 günlük vade uyuşmuyor: 2026-03-02 tarihli siparişin vadesi en geç 2036-02-28 olabilir. Lütfen fiyat listesini yeniden seçin.',
+  },
+  {
+    name: 'a due date beyond the payment term',
+    govde: (no) => ornekGovde(no, { vadeGunu: 30 }),
+    status: 400,
+    mesaj: 'Vade tarihi (2026-04-16) ile 30 günlük vade uyuşmuyor: 2026-03-02 tarihli siparişin vadesi en geç 2026-04-01 olabilir. Lütfen fiyat listesini yeniden seçin.',
+  },
+  {
     name: 'a quantity sent as a text',
     govde: (no) => {
       const govde = ornekGovde(no);
@@ -350,4 +362,21 @@ test('new order numbers are limited per session; another session of the same rep
   assert.equal((await otherPhone({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' })).statusCode, 200);
   server.clock.advance(10 * 60_000 + 1);
   assert.equal((await ahmet({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' })).statusCode, 200, 'ten minutes on');
+});
+
+test('a burst of new order number requests in one session gets exactly the session’s limit', async (t) => {
+  const server = await build(t);
+  const ahmet = await server.signedIn('AHMET.YILMAZ');
+  const replies = await Promise.all(Array.from({ length: 200 }, () => ahmet({ url: '/api/Siparis/yeni-siparis-no?kullaniciKodu=' })));
+  const given = replies.filter((reply) => reply.statusCode === 200).map((reply) => reply.json<{ siparisNo: string }>().siparisNo);
+  assert.equal(given.length, 30, 'thirty numbers, however many ask at once');
+  assert.equal(new Set(given).size, 30);
+  assert.deepEqual(new Set(replies.filter((reply) => reply.statusCode !== 200).map((reply) => reply.statusCode)), new Set([429]));
+});
+
+test('an order continued from a draft days later keeps the due date worked out when it began, and is accepted', async (t) => {
+  const { ahmet } = await signedInAhmet(t);
+  // The draft began on 25 February: its due date is that day plus the 45-day term.
+  const reply = await kaydet(ahmet, ornekGovde(await yeniNumara(ahmet), { vadeTarihi: '2026-04-11' }));
+  assert.equal(reply.statusCode, 200, reply.body);
 });

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 import { SEED_FIXTURES } from '../src/demo/seed.ts';
-import { siparisRepository } from '../src/repositories/siparisRepository.ts';
 import { varsayilanAktarim } from '../src/domain/faturalama.ts';
 import { build, rows, scalar, tableCounts, type SignedInInject, type TestServer } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
+import { siparisiFaturala } from '../src/usecases/siparisFaturalama.ts';
 
 type Json = Record<string, unknown>;
 type DurumSatiri = { siparisNo: string; tarih: string; durum: string; cariKodu: string; cariIsim: string; kargo?: string; sevk?: string; a1?: string; a2?: string; a3?: string };
@@ -138,7 +138,7 @@ test('an order’s life: sent waiting, invoiced once with its stock taken out, t
   });
 
   const simdi = server.clock.now();
-  const sonuc = await siparisRepository(server.db).faturala(siparisNo, varsayilanAktarim(simdi), simdi);
+  const sonuc = await siparisiFaturala(server.db, siparisNo, varsayilanAktarim(simdi), simdi);
   assert.equal(sonuc.kind, 'faturalandi');
   if (sonuc.kind !== 'faturalandi') return;
   assert.equal(sonuc.aktarildi, true);
@@ -176,7 +176,7 @@ test('an order’s life: sent waiting, invoiced once with its stock taken out, t
   assert.equal(k(firmalar.reduce((toplam, f) => toplam + f.satis, 0)), k(sonraAy.satis));
 
   // Once only, also when asked again; another representative sees neither lines nor invoice.
-  const tekrar = await siparisRepository(server.db).faturala(siparisNo, varsayilanAktarim(simdi), simdi);
+  const tekrar = await siparisiFaturala(server.db, siparisNo, varsayilanAktarim(simdi), simdi);
   assert.deepEqual(tekrar, { kind: 'zatenFaturali', faturaNo: sonuc.faturaNo });
   assert.deepEqual(await stok('VTS00004'), sonraStok);
   const yabanci = { status: 404, body: { basarili: false, mesaj: `"${siparisNo}" numaralı sipariş bulunamadı.` } };
@@ -198,7 +198,7 @@ test('an order the warehouse cannot ship is not invoiced, and nothing of it stay
   const once = await tableCounts(server.db, tablolar);
   const bakiyeler = await rows(server.db, sql`select sk, bakiye from stok_seri order by id`);
   const simdi = server.clock.now();
-  const sonuc = await siparisRepository(server.db).faturala(siparisNo, varsayilanAktarim(simdi), simdi);
+  const sonuc = await siparisiFaturala(server.db, siparisNo, varsayilanAktarim(simdi), simdi);
   assert.equal(sonuc.kind, 'stokYetersiz');
   if (sonuc.kind === 'stokYetersiz') assert.deepEqual(sonuc.eksikler, [{ sk: 'VTS00004', istenen: 11, satilabilir: 0 }]);
   assert.deepEqual(await tableCounts(server.db, tablolar), once);
@@ -212,7 +212,7 @@ test('the same order invoiced twice at once is invoiced once, its goods taken ou
   const bakiye = async () => Number(await scalar(server.db, sql`select bakiye from urun where sk = 'BRK00005'`));
   const once = await bakiye();
   const simdi = server.clock.now();
-  const sonuclar = await Promise.all(Array.from({ length: 4 }, () => siparisRepository(server.db).faturala(siparisNo, varsayilanAktarim(simdi), simdi)));
+  const sonuclar = await Promise.all(Array.from({ length: 4 }, () => siparisiFaturala(server.db, siparisNo, varsayilanAktarim(simdi), simdi)));
   assert.deepEqual(sonuclar.map((s) => s.kind).sort(), ['faturalandi', 'zatenFaturali', 'zatenFaturali', 'zatenFaturali']);
   assert.equal(Number(await scalar(server.db, sql`select count(*) from fatura where siparis_no = ${siparisNo}`)), 1);
   assert.equal(await bakiye(), once - 3);

@@ -127,8 +127,15 @@ test('a collection sent again (a batch repeated after a failure) is stored once,
   assert.equal((await kasaOnayla(ahmet)).json().veri.adet, 0, 'nothing new to approve, no second credit');
   assert.equal(await scalar(server.db, sql`SELECT COUNT(*) FROM cari_hareket WHERE belge_no = 'MKB2026001'`), 1);
 
+  // Another amount under a receipt number used for the customer is a typing error, not a second receipt.
   const otherAmount = await kaydet(ahmet, tahsilat({ tutar: 1300 }));
-  assert.equal(otherAmount.json().veri.durum, 'BEKLIYOR', 'another amount under the receipt number is another collection');
+  assert.deepEqual([otherAmount.statusCode, otherAmount.json()], [
+    409,
+    { basarili: false, mesaj: 'MKB2026001 makbuz numarası bu müşteri için daha önce kullanılmış. Lütfen makbuzdaki numarayı kontrol edin.' },
+  ]);
+  assert.equal(await scalar(server.db, sql`SELECT COUNT(*) FROM tahsilat WHERE fis_no = 'MKB2026001'`), 1);
+  const otherCustomer = await kaydet(ahmet, tahsilat({ cariKodu: '120.01.0002' }));
+  assert.equal(otherCustomer.statusCode, 200, 'the same number on another customer’s receipt book is another collection');
 });
 
 test('the placeholder code XK counts as the signed-in representative for collections and the approval, not for the report', async (t) => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { build, tableCounts, type SignedInInject } from './helper.ts';
+import { sql } from 'kysely';
+import { build, scalar, tableCounts, type SignedInInject } from './helper.ts';
 import { masrafGovdesi, tahsilatGovdesi } from './support/yazmaGovdeleri.ts';
 
 const TABLOLAR = ['masraf_belgesi', 'masraf', 'tahsilat', 'istek_anahtari'];
@@ -35,20 +36,35 @@ test('an expense document sent 20 times at once under its key is stored once, an
   assert.deepEqual(await eklenen(), { masraf_belgesi: 2, masraf: 4, tahsilat: 0, istek_anahtari: 2 });
 });
 
-test('collections: a key stores its entry once; two alike receipts under two keys are two; without a key the content rule stays', async (t) => {
+test('collections: a key stores its entry once; a second key under the same receipt number is refused; without a key the content rule stays', async (t) => {
   const { ahmet, eklenen } = await signedIn(t);
   const makbuz = tahsilatGovdesi('MKB-100');
   const replies = await Promise.all(Array.from({ length: 20 }, () => tahsilatGonder(ahmet, makbuz, 'tahsilat-satiri-0001')));
   assert.deepEqual(new Set(replies.map((reply) => reply.statusCode)), new Set([200]));
   assert.equal(new Set(replies.map((reply) => reply.body)).size, 1);
   assert.match(replies[0].json().mesaj, /^Tahsilat kaydedildi: MKB-100/);
-  assert.equal((await tahsilatGonder(ahmet, makbuz, 'tahsilat-satiri-0002')).json().mesaj, replies[0].json().mesaj, 'a second receipt that reads the same');
-  assert.deepEqual(await eklenen(), { masraf_belgesi: 0, masraf: 0, tahsilat: 2, istek_anahtari: 2 });
+  const ikinci = await tahsilatGonder(ahmet, makbuz, 'tahsilat-satiri-0002');
+  assert.deepEqual([ikinci.statusCode, ikinci.json().mesaj], [409, 'MKB-100 makbuz numarası bu müşteri için daha önce kullanılmış. Lütfen makbuzdaki numarayı kontrol edin.']);
+  assert.deepEqual(await eklenen(), { masraf_belgesi: 0, masraf: 0, tahsilat: 1, istek_anahtari: 1 });
   assert.deepEqual((await tahsilatGonder(ahmet, tahsilatGovdesi('MKB-101'), 'tahsilat-satiri-0001')).json(), BASKA_ICERIK);
 
   const anahtarsiz = [await tahsilatGonder(ahmet, tahsilatGovdesi('MKB-200')), await tahsilatGonder(ahmet, tahsilatGovdesi('MKB-200'))];
   assert.match(anahtarsiz[1].json().mesaj, /daha önce kaydedilmiş/);
-  assert.deepEqual(await eklenen(), { masraf_belgesi: 0, masraf: 0, tahsilat: 3, istek_anahtari: 2 });
+  assert.deepEqual(await eklenen(), { masraf_belgesi: 0, masraf: 0, tahsilat: 2, istek_anahtari: 1 });
+});
+
+test('one receipt sent at once under fifty keys is stored once and credited once', async (t) => {
+  const { server, ahmet, eklenen } = await signedIn(t);
+  const makbuz = tahsilatGovdesi('MKB-500');
+  const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => tahsilatGonder(ahmet, makbuz, `tahsilat-satiri-5${String(i).padStart(3, '0')}`)));
+  assert.deepEqual(
+    replies.map((reply) => reply.statusCode).sort(),
+    [200, ...Array.from({ length: 49 }, () => 409)],
+  );
+  assert.deepEqual(await eklenen(), { masraf_belgesi: 0, masraf: 0, tahsilat: 1, istek_anahtari: 1 });
+  const onay = await ahmet({ method: 'POST', url: '/api/Tahsilat/kasa-onayla?plasiyerKodu=', headers: { 'content-type': 'application/json' } });
+  assert.equal(onay.statusCode, 200);
+  assert.equal(await scalar(server.db, sql`SELECT COUNT(*) FROM cari_hareket WHERE belge_no = 'MKB-500'`), 1, 'one credit on the account');
 });
 
 test('a refused write keeps no key, so the corrected one goes through under it; a malformed key is refused', async (t) => {

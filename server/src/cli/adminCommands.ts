@@ -15,6 +15,7 @@ import { PLASIYER_KODU_AZAMI_UZUNLUK, plasiyerKoduNormal } from '../domain/plasi
 import type { Takvim } from '../domain/takvim.ts';
 import { AyarHatasi, demoPasswordSetting, scryptCostSetting, takvimAyari, veritabaniAyari } from '../settings.ts';
 import { DEFAULT_DB_PATH, resolveUserPath } from './paths.ts';
+import { siparisiFaturala } from '../usecases/siparisFaturalama.ts';
 
 export type AdminIo = {
   out: (line: string) => void;
@@ -117,7 +118,7 @@ const commands: Record<string, Record<string, Command>> = {
     async invoice(db, args, flags, io) {
       expectArgs(args, 1);
       const siparisNo = args[0].trim();
-      const sonuc = await siparisRepository(db).faturala(siparisNo, aktarimBilgisi(flags, io.now(), io.takvim), io.now(), io.takvim);
+      const sonuc = await siparisiFaturala(db, siparisNo, aktarimBilgisi(flags, io.now(), io.takvim), io.now(), io.takvim);
       switch (sonuc.kind) {
         case 'bulunamadi':
           io.err(`Sipariş bulunamadı: ${siparisNo}`);

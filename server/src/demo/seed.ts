@@ -23,7 +23,10 @@ import { istatistikleriTazele } from '../storage/engine.ts';
 import { demoHareketleri, demoHesapGecmisi, type BelgeSayaclari, type DemoHesap } from './seedHesap.ts';
 import { demoAktarimi, demoHedefleri, demoSerileri, demoSiparisi } from './seedSatis.ts';
 import { satisRepository } from '../repositories/satisRepository.ts';
-import { FATURA_NO_ONEKI, faturaSayaciniIlerlet, siparisRepository } from '../repositories/siparisRepository.ts';
+import { siparisRepository } from '../repositories/siparisRepository.ts';
+import { kasaOnayla } from '../usecases/kasaOnayi.ts';
+import { FATURA_NO_ONEKI, faturaSayaciniIlerlet, siparisiFaturala } from '../usecases/siparisFaturalama.ts';
+import { siparisNumarasiVer } from '../usecases/siparisNumarasi.ts';
 import { stokRepository } from '../repositories/stokRepository.ts';
 import { tahsilatRepository } from '../repositories/tahsilatRepository.ts';
 import type { Veritabani } from '../storage/tables.ts';
@@ -189,7 +192,7 @@ const tahsilatSection: SeedSection = {
             const kayitZamani = new Date(`${tahsilat.tarih}T08:00:00.000Z`);
             await tahsilatlar.kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId, icerikOzeti: contentDigest({ cariId, ...tahsilat }) }, kayitZamani);
           }
-          if (gunFarki > 0) await tahsilatlar.kasaOnayla(plasiyer.id, new Date(`${gunEkle(bugun, -gunFarki)}T15:00:00.000Z`), takvim);
+          if (gunFarki > 0) await kasaOnayla(trx, plasiyer.id, new Date(`${gunEkle(bugun, -gunFarki)}T15:00:00.000Z`), takvim);
         }
       });
     }
@@ -227,12 +230,12 @@ const siparisSection: SeedSection = {
       for (let sira = adet - 1; sira >= 0; sira--) {
         const durum = DEMO_SIPARIS_DURUMLARI[sira % DEMO_SIPARIS_DURUMLARI.length];
         const { siparis, kalemler, kayitZamani } = demoSiparisi(kullaniciAdi, sira, { plasiyer, liste, urunler, cariler }, now, takvim);
-        const siparisNo = await siparisler.numaraVer(plasiyer.id, kayitZamani, takvim);
+        const siparisNo = await siparisNumarasiVer(db, plasiyer.id, kayitZamani, takvim);
         await siparisler.kaydet({ ...siparis, siparisNo, icerikOzeti: contentDigest({ siparisNo, kalemler }) }, kalemler, kayitZamani);
         const sonra = new Date(kayitZamani.getTime() + 20 * 3_600_000);
         const aktarim = demoAktarimi(siparisNo, sonra, takvim);
         if (durum === 'AKTARILDI') await siparisler.aktar(siparisNo, aktarim, sonra);
-        if (durum === 'FATURALI') await siparisler.faturala(siparisNo, aktarim, sonra, takvim);
+        if (durum === 'FATURALI') await siparisiFaturala(db, siparisNo, aktarim, sonra, takvim);
         if (durum === 'IPTAL') {
           await db.updateTable('siparis').set({ durum: 'IPTAL', not1: 'Müşteri talebiyle iptal edildi.' }).where('siparisNo', '=', siparisNo).execute();
         }

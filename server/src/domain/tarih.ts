@@ -54,3 +54,17 @@ export function tarihSorunu(tarih: string, vadeTarihi: string | null, bugun: str
   if (vadeTarihi !== null && vadeTarihi > gunEkle(tarih, VADE_AZAMI_GUN)) return { alan: 'vade', sorun: `belge tarihinden en fazla ${VADE_AZAMI_GUN} gün sonra olabilir` };
   return null;
 }
+
+/**
+ * Whether an order's payment term and its due date agree: the due date is the order's date plus
+ * the term, or earlier by the days an unfinished order waited on the phone (its due date was
+ * worked out on the day the draft began; a draft kept longer than a year is no order to book).
+ * Null when they agree or there is no due date; else the sentence that refuses the order.
+ */
+export function vadeSorunu(tarih: string, vadeTarihi: string | null, vadeGunu: number): string | null {
+  if (vadeTarihi === null) return null;
+  const gunu = Math.round((Date.parse(`${vadeTarihi}T00:00:00Z`) - Date.parse(`${tarih}T00:00:00Z`)) / 86_400_000);
+  const bekleme = vadeGunu - gunu;
+  if (bekleme >= 0 && bekleme <= BELGE_TARIHI_GERI_GUN) return null;
+  return `Vade tarihi (${vadeTarihi}) ile ${vadeGunu} günlük vade uyuşmuyor: ${tarih} tarihli siparişin vadesi en geç ${gunEkle(tarih, vadeGunu)} olabilir. Lütfen fiyat listesini yeniden seçin.`;
+}

@@ -2,15 +2,11 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
 import { kurusa, liraya } from '../domain/para.ts';
 import type { DenetlenenTahsilat } from '../domain/tahsilatDenetimi.ts';
-import { VARSAYILAN_TAKVIM, type Takvim } from '../domain/takvim.ts';
-import { cariHesapRepository } from './cariHesapRepository.ts';
-import { counterRepository, documentNumber } from './counterRepository.ts';
 import { hazirSorgu } from '../storage/preparedQuery.ts';
 import { islemde } from '../storage/transaction.ts';
 import { metinIcerir, motorOf, type Motor } from '../storage/engine.ts';
 import type { Veritabani } from '../storage/tables.ts';
 
-export const KASA_ONAY_NO_ONEKI = 'KSA';
 
 /** A collection to store; the kind is free text, as the office also books kinds the app does not offer. */
 export type YeniTahsilat = Omit<DenetlenenTahsilat, 'cariKodu' | 'tahsilatTuru'> & {
@@ -35,15 +31,8 @@ export type TahsilatSatiri = {
   kasaOnayNo: string | null;
 };
 
-/** Stored now, or the same collection was stored before (then nothing is added). */
-export type TahsilatKaydi = { kind: 'kaydedildi' | 'zatenKayitli'; id: number; isOnayli: boolean };
-
-export type KasaOnayi = { onayNo: string; adet: number; toplamTutar: number };
-
-/** How a credit movement describes the collection it comes from: "Çek tahsilatı - MKB2026001 - not". */
-function hareketAciklamasi(tahsilat: { tahsilatTuru: string; bankaAdi: string; aciklama: string }): string {
-  return [`${tahsilat.tahsilatTuru} tahsilatı`, tahsilat.bankaAdi, tahsilat.aciklama].filter((parca) => parca !== '').join(' - ');
-}
+/** Stored now, or the same collection was stored before (then nothing is added); or refused: its receipt number was used for the customer already. */
+export type TahsilatKaydi = { kind: 'kaydedildi' | 'zatenKayitli'; id: number; isOnayli: boolean } | { kind: 'belgeNoKullanilmis' };
 
 /** Which of a range's collections a report page holds: of these kind texts only (null for every kind), and holding a folded text ("" for all). */
 export type TahsilatSuzgeci = { turler: readonly string[] | null; aranan: string };
@@ -115,14 +104,26 @@ export function tahsilatRepository(db: Veritabani) {
   };
 
   return {
-    /** Stores an open collection, unless the representative already sent one with the same content. */
+    /**
+     * Stores an open collection, unless the representative already sent one with the same content;
+     * refuses one whose receipt number the representative has used for the customer already.
+     */
     kaydet({ tutar, ...tahsilat }: YeniTahsilat, simdi: Date): Promise<TahsilatKaydi> {
       return islemde(db, async (trx): Promise<TahsilatKaydi> => {
         const onceki = await ayniIcerik(trx, tahsilat.plasiyerId, tahsilat.icerikOzeti);
         if (onceki !== null) return onceki;
+        const belgeAnahtari = metinAnahtari(tahsilat.fisNo);
+        // The claim waits for a collection under the same number stored meanwhile by another request.
+        const alinan = await trx
+          .insertInto('tahsilatBelgesi')
+          .values({ plasiyerId: tahsilat.plasiyerId, cariId: tahsilat.cariId, belgeAnahtari })
+          .onConflict((oc) => oc.columns(['plasiyerId', 'cariId', 'belgeAnahtari']).doNothing())
+          .returning('belgeAnahtari')
+          .executeTakeFirst();
+        if (alinan === undefined) return (await ayniIcerik(trx, tahsilat.plasiyerId, tahsilat.icerikOzeti)) ?? { kind: 'belgeNoKullanilmis' };
         const eklenen = await trx
           .insertInto('tahsilat')
-          .values({ ...tahsilat, tutarKurus: kurusa(tutar), kayitZamani: simdi.toISOString(), belgeAnahtari: metinAnahtari(tahsilat.fisNo) })
+          .values({ ...tahsilat, tutarKurus: kurusa(tutar), kayitZamani: simdi.toISOString(), belgeAnahtari })
           // The same collection stored by another server process a moment ago.
           .onConflict((oc) => oc.columns(['plasiyerId', 'icerikOzeti']).doNothing())
           .returning('id')
@@ -131,56 +132,6 @@ export function tahsilatRepository(db: Veritabani) {
         const yarisan = await ayniIcerik(trx, tahsilat.plasiyerId, tahsilat.icerikOzeti);
         if (yarisan === null) throw new Error('a collection that conflicted on its content is not found');
         return yarisan;
-      });
-    },
-
-    /**
-     * Closes every open collection of the representative into one cash approval and credits each
-     * to its customer's account, all or nothing. Null when there was nothing to approve. The
-     * collections are claimed by one update, so approvals running at once in two server processes
-     * credit each collection once.
-     */
-    kasaOnayla(plasiyerId: number, simdi: Date, takvim: Takvim = VARSAYILAN_TAKVIM): Promise<KasaOnayi | null> {
-      return islemde(db, async (trx): Promise<KasaOnayi | null> => {
-        const acikVar = await trx.selectFrom('tahsilat').select('id').where('plasiyerId', '=', plasiyerId).where('kasaOnayiId', 'is', null).executeTakeFirst();
-        if (acikVar === undefined) return null;
-        const yil = takvim.yili(simdi);
-        const onayNo = documentNumber(KASA_ONAY_NO_ONEKI, yil, await counterRepository(trx).nextValue(`kasa:${yil}`));
-        const { id: onayId } = await trx
-          .insertInto('kasaOnayi')
-          .values({ onayNo, plasiyerId, zaman: simdi.toISOString(), adet: 0, toplamTutarKurus: 0 })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        const alinan = await trx
-          .updateTable('tahsilat')
-          .set({ kasaOnayiId: onayId })
-          .where('plasiyerId', '=', plasiyerId)
-          .where('kasaOnayiId', 'is', null)
-          .returning(['id', 'cariId', 'tarih', 'fisNo', 'tahsilatTuru', 'tutarKurus', 'vadeTarihi', 'bankaAdi', 'aciklama'])
-          .execute();
-        // Another process approved them between the look and the claim: nothing of this approval stays.
-        if (alinan.length === 0) throw new OnaylanacakKalmadi();
-        alinan.sort((a, b) => a.id - b.id);
-        const hesaplar = cariHesapRepository(trx);
-        for (const tahsilat of alinan) {
-          await hesaplar.hareketKaydet({
-            cariId: tahsilat.cariId,
-            belgeNo: tahsilat.fisNo,
-            tarih: tahsilat.tarih,
-            vadeTarihi: tahsilat.vadeTarihi,
-            aciklama: hareketAciklamasi(tahsilat),
-            borc: 0,
-            alacak: liraya(tahsilat.tutarKurus),
-            tur: 'TAHSILAT',
-            tahsilatId: tahsilat.id,
-          });
-        }
-        const toplamKurus = alinan.reduce((toplam, tahsilat) => toplam + tahsilat.tutarKurus, 0);
-        await trx.updateTable('kasaOnayi').set({ adet: alinan.length, toplamTutarKurus: toplamKurus }).where('id', '=', onayId).execute();
-        return { onayNo, adet: alinan.length, toplamTutar: liraya(toplamKurus) };
-      }).catch((error: unknown) => {
-        if (error instanceof OnaylanacakKalmadi) return null;
-        throw error;
       });
     },
 
@@ -240,6 +191,5 @@ export function tahsilatRepository(db: Veritabani) {
   };
 }
 
-class OnaylanacakKalmadi extends Error {}
 
 export type TahsilatRepository = ReturnType<typeof tahsilatRepository>;

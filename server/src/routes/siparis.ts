@@ -9,12 +9,13 @@ import { noktaliTarih } from '../domain/kapatma.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { siparisDenetle, type GelenKalem } from '../domain/siparisDenetimi.ts';
 import { TOPLAM_ANAHTARLARI, type SiparisToplamlari } from '../domain/siparisToplamlari.ts';
-import { isoTarihOku, tarihSorunu } from '../domain/tarih.ts';
+import { isoTarihOku, tarihSorunu, vadeSorunu } from '../domain/tarih.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { oturumAnahtari } from '../http/accessCheck.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
 import { siparisKalemDetayi } from '../domain/siparisDetayi.ts';
+import { oturumaSiparisNumarasiVer } from '../usecases/siparisNumarasi.ts';
 
 /** The most rows a customer or product search answers with; the representative narrows the text for more. */
 export const ARAMA_SONUC_SINIRI = 50;
@@ -248,7 +249,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     { schema: { querystring: yeniSiparisNoQuerySchema, response: responses(yeniSiparisNoSchema) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const siparisNo = await siparisler.oturumaNumaraVer(plasiyer.id, context.clock(), oturumAnahtari(request) ?? '', YENI_NUMARA_SINIRI, context.takvim);
+      const siparisNo = await oturumaSiparisNumarasiVer(context.db, plasiyer.id, context.clock(), oturumAnahtari(request) ?? '', YENI_NUMARA_SINIRI, context.takvim);
       if (siparisNo === null) throw new RefusalError(429, SIPARIS_MESAJ.numaraSiniri);
       return { basarili: true, siparisNo };
     },
@@ -305,6 +306,8 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       if (!isVadesiz && vadeTarihi === null) throw new RefusalError(400, SIPARIS_MESAJ.gecersizTarih('vadeTarihi', govde.vadeTarihi));
       const tarihSorunuVar = tarihSorunu(tarih, vadeTarihi, context.takvim.gunu(context.clock()));
       if (tarihSorunuVar !== null) throw new RefusalError(400, `${tarihSorunuVar.alan === 'tarih' ? 'Sipariş tarihi' : 'Vade tarihi'} ${tarihSorunuVar.sorun}.`);
+      const vadeUyusmuyor = vadeSorunu(tarih, vadeTarihi, govde.vadeGunu);
+      if (vadeUyusmuyor !== null) throw new RefusalError(400, vadeUyusmuyor);
 
       const cari = await cariler.plasiyerinCarisi(plasiyer.id, govde.musteriKodu);
       if (cari === null) throw new RefusalError(400, SIPARIS_MESAJ.musteriBulunamadi(govde.musteriKodu.trim()));

@@ -12,6 +12,7 @@ import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../ht
 import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
 import { birKez, istekAnahtari } from '../http/idempotency.ts';
 import { BOS_PLASIYER_KODU } from '../domain/plasiyerKodu.ts';
+import { kasaOnayla } from '../usecases/kasaOnayi.ts';
 
 const AZAMI_TUTAR = 1e12;
 
@@ -21,6 +22,7 @@ export const TAHSILAT_MESAJ = {
   kaydedildi: (fisNo: string, tutar: number) => `Tahsilat kaydedildi: ${fisNo}, ${formatPara(tutar)}. Kasa onayı bekleniyor.`,
   zatenKayitli: (fisNo: string) => `Bu tahsilat (${fisNo}) daha önce kaydedilmiş; yeniden kaydedilmedi.`,
   musteriBulunamadi: (kod: string) => `"${kod}" kodlu müşteri kaydı bulunamadı.`,
+  belgeNoKullanilmis: (fisNo: string) => `${fisNo} makbuz numarası bu müşteri için daha önce kullanılmış. Lütfen makbuzdaki numarayı kontrol edin.`,
   onaylandi: (adet: number, onayNo: string, toplam: number) => `${adet} tahsilat kasa onayına alındı (${onayNo}, toplam ${formatPara(toplam)}).`,
   onayBekleyenYok: 'Onay bekleyen tahsilat bulunmuyor.',
   tarihGecersiz: 'Lütfen geçerli bir başlangıç ve bitiş tarihi giriniz (YYYY-AA-GG).',
@@ -135,6 +137,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
       const icerik = { cariId: cari.id, ...tahsilat };
       const kaydet = async (db: Veritabani, icerikOzeti: string) => {
         const kayit = await tahsilatRepository(db).kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId: cari.id, icerikOzeti }, context.clock());
+        if (kayit.kind === 'belgeNoKullanilmis') throw new RefusalError(409, TAHSILAT_MESAJ.belgeNoKullanilmis(tahsilat.fisNo));
         const veri = { tahsilatId: kayit.id, durum: kayit.isOnayli ? TAHSILAT_DURUMU.onaylandi : TAHSILAT_DURUMU.bekliyor };
         const mesaj = kayit.kind === 'kaydedildi' ? TAHSILAT_MESAJ.kaydedildi(tahsilat.fisNo, tahsilat.tutar) : TAHSILAT_MESAJ.zatenKayitli(tahsilat.fisNo);
         return ok(veri, mesaj);
@@ -142,7 +145,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
       const anahtar = istekAnahtari(request);
       // Without a key (another client) a collection of the same content is taken for a repeat.
       if (anahtar === null) return kaydet(context.db, contentDigest(icerik));
-      // With one, the key tells a repeat from a second receipt that happens to read the same.
+      // With one, the key tells a repeat (answered as before) from a second request under the same receipt number, which is refused.
       const icerikOzeti = contentDigest(icerik);
       return birKez(context.db, { plasiyerId: plasiyer.id, anahtar, yol: 'tahsilat', icerikOzeti, zaman: context.clock() }, (trx) =>
         kaydet(trx, contentDigest({ ...icerik, istekAnahtari: anahtar })),
@@ -159,7 +162,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
     },
     async (request) => {
       const plasiyer = oturumSahibi(request);
-      const onay = await tahsilatlar.kasaOnayla(plasiyer.id, context.clock(), context.takvim);
+      const onay = await kasaOnayla(context.db, plasiyer.id, context.clock(), context.takvim);
       if (onay === null) return ok({ adet: 0, toplamTutar: 0 }, TAHSILAT_MESAJ.onayBekleyenYok);
       return ok(onay, TAHSILAT_MESAJ.onaylandi(onay.adet, onay.onayNo, onay.toplamTutar));
     },

@@ -166,6 +166,9 @@ export type KasaOnayiTablosu = {
   toplamTutarKurus: number;
 };
 
+/** A receipt number (folded) a representative has used for a customer. */
+export type TahsilatBelgesiTablosu = { plasiyerId: number; cariId: number; belgeAnahtari: string };
+
 export type TahsilatTablosu = {
   id: Generated<number>;
   plasiyerId: number;
@@ -242,6 +245,7 @@ export type Tablolar = {
   siparisKalem: SiparisKalemTablosu;
   kasaOnayi: KasaOnayiTablosu;
   tahsilat: TahsilatTablosu;
+  tahsilatBelgesi: TahsilatBelgesiTablosu;
   cariHareket: CariHareketTablosu;
   fatura: FaturaTablosu;
   faturaKalem: FaturaKalemTablosu;

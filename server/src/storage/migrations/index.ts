@@ -13,6 +13,7 @@ import { migration12 } from './12-stok-listesi-dizini-tahsilat-belge-anahtari.ts
 import { migration13 } from './13-plasiyer-musteri-sayilari.ts';
 import { migration14 } from './14-acik-borclar-dizini.ts';
 import { migration15 } from './15-firma-kirilimlari-yil-yil.ts';
+import { migration16 } from './16-tahsilat-belge-numaralari.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step, in order; a new step is a new file, appended here. */
@@ -32,4 +33,5 @@ export const migrations: readonly Migration[] = [
   migration13,
   migration14,
   migration15,
+  migration16,
 ];
