@@ -92,7 +92,8 @@ const sayfaSayilari: [hareket: number, sayfa: number][] = [
 for (const [adet, sayfaSayisi] of sayfaSayilari) {
   test(`${adet} movements: ${sayfaSayisi} whole pages, headings on each, the summary beside its amounts`, async () => {
     const { liste, toplam } = hareketler(adet);
-    const mesaj = await cariDokumMesaji({ cari: CARI, satirlar: ekstreSatirlari(liste, BUGUN), hazirlanma: '10.02.2026', plasiyer: 'AHMET.YILMAZ' }, 'ahmet.yilmaz@yilmaztarim.com.tr');
+    const toplamlar = { toplamBorc: toplam.borc, toplamAlacak: toplam.alacak, netBakiye: toplam.borc - toplam.alacak, gunuGecmis: toplam.gecen, gunuGelmeyen: toplam.gelmeyen };
+    const mesaj = await cariDokumMesaji({ cari: CARI, satirlar: ekstreSatirlari(liste, BUGUN), ozet: toplamlar, hazirlanma: '10.02.2026', plasiyer: 'AHMET.YILMAZ' }, 'ahmet.yilmaz@yilmaztarim.com.tr');
     const parser = new PDFParse({ data: mesaj.ekler[0].icerik });
     const { pages } = await parser.getText({ pageJoiner: '', cellSeparator: ' ' });
     await parser.destroy();

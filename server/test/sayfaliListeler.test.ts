@@ -5,7 +5,6 @@ import { BOS_HESAP, cariHesapRepository } from '../src/repositories/cariHesapRep
 import { cariRepository } from '../src/repositories/cariRepository.ts';
 import { plasiyerRepository } from '../src/repositories/plasiyerRepository.ts';
 import { SEED_FIXTURES } from '../src/demo/seed.ts';
-import { ekstreOzeti } from '../src/domain/ekstre.ts';
 import { aramaKelimeleri } from '../src/domain/metinAnahtari.ts';
 import { utcGunu } from '../src/domain/tarih.ts';
 import { build, rows, TEST_START, type SignedInInject, type TestServer } from './helper.ts';
@@ -16,6 +15,28 @@ import { build, rows, TEST_START, type SignedInInject, type TestServer } from '.
  */
 
 const q = encodeURIComponent;
+
+type OzetHareketi = { borc: number; alacak: number; gun: number; kalanTutar: number };
+
+/**
+ * The statement's summaries, worked out in whole kuruş: debits less credits, and the open amounts
+ * past their due date and not yet due, as the statement screen works them out.
+ */
+function ekstreOzeti(hareketler: readonly OzetHareketi[]) {
+  const kurus = (tutar: number) => Math.round(tutar * 100);
+  let borc = 0;
+  let alacak = 0;
+  let gecen = 0;
+  let gelmeyen = 0;
+  for (const h of hareketler) {
+    borc += kurus(h.borc);
+    alacak += kurus(h.alacak);
+    if (h.kalanTutar > 0 && h.gun > 0) gecen += kurus(h.kalanTutar);
+    if (h.kalanTutar > 0 && h.gun <= 0) gelmeyen += kurus(h.kalanTutar);
+  }
+  return { toplamBorc: borc / 100, toplamAlacak: alacak / 100, netBakiye: (borc - alacak) / 100, gunuGecmis: gecen / 100, gunuGelmeyen: gelmeyen / 100 };
+}
+
 const BUGUN = utcGunu(TEST_START);
 type Json = Record<string, unknown>;
 type Cevap = { basarili: boolean; veri: Json[]; toplamKayit: number; ozet?: Json; mesaj?: string };

@@ -26,7 +26,6 @@ export const IONICONS_GLYPHS = {
   'clipboard-outline': 62024,
   'close': 62026,
   'close-circle': 62027,
-  'construct-outline': 62087,
   'create-outline': 62099,
   'cube': 62104,
   'cube-outline': 62105,

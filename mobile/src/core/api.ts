@@ -107,16 +107,3 @@ export async function callApi(path: string, options: ApiRequestOptions, test: Su
   }
   return test({ httpOk: response.ok, status: response.status, body });
 }
-
-/** For writes whose reply is not read: done when the server answered with any status. */
-export async function sendUnread(
-  path: string,
-  options: ApiRequestOptions,
-): Promise<{ kind: 'done'; status: number } | { kind: 'failed'; error: unknown }> {
-  try {
-    const response = await apiFetch(path, options);
-    return { kind: 'done', status: response.status };
-  } catch (error) {
-    return { kind: 'failed', error };
-  }
-}

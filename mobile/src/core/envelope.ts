@@ -49,9 +49,6 @@ export const standard: SuccessTest = standardWith(() => true);
 /** As standard, and `veri` is a JSON array. */
 export const standardList: SuccessTest = standardWith((veri) => Array.isArray(veri));
 
-/** As standard, and `veri` holds at least one element (a non-empty JSON array). */
-export const standardNonEmpty: SuccessTest = standardWith((veri) => Array.isArray(veri) && veri.length > 0);
-
 /**
  * Tolerant test: `basarili`/`Basarili`/HTTP ok for the flag; `veri`/`Veri`/bare array/[] for the
  * payload, which must be a list. `readCapitalMesaj` also takes `Mesaj` as the message.

@@ -1,9 +1,8 @@
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 import type { Cari } from '../repositories/cariRepository.ts';
-import { ekstreOzeti } from '../domain/ekstre.ts';
 import { formatPara } from '../domain/para.ts';
-import type { EkstreSatiri } from '../presenters/cariHesap.ts';
+import type { EkstreOzeti, EkstreSatiri } from '../presenters/cariHesap.ts';
 import type { MailMesaji } from './gonderici.ts';
 
 /*
@@ -15,12 +14,17 @@ const require = createRequire(import.meta.url);
 const YAZI_TIPI = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
 const KALIN_YAZI_TIPI = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
 
-export type CariDokum = { cari: Cari; satirlar: readonly EkstreSatiri[]; hazirlanma: string; plasiyer: string };
+export type CariDokum = {
+  cari: Cari;
+  satirlar: readonly EkstreSatiri[];
+  ozet: Pick<EkstreOzeti, 'toplamBorc' | 'toplamAlacak' | 'netBakiye' | 'gunuGecmis' | 'gunuGelmeyen'>;
+  hazirlanma: string;
+  plasiyer: string;
+};
 
 const kacis = (metin: string) => metin.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function ozetSatirlari({ satirlar }: CariDokum): [string, string][] {
-  const ozet = ekstreOzeti(satirlar);
+function ozetSatirlari({ ozet }: CariDokum): [string, string][] {
   return [
     ['Toplam Borç', formatPara(ozet.toplamBorc)],
     ['Toplam Tahsilat', formatPara(ozet.toplamAlacak)],

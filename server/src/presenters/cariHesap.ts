@@ -1,5 +1,5 @@
 import type { Cari } from '../repositories/cariRepository.ts';
-import type { CariHesapRepository, HesapDurumu } from '../repositories/cariHesapRepository.ts';
+import type { CariHesapRepository, EkstreToplamlari, HesapDurumu } from '../repositories/cariHesapRepository.ts';
 import { gunFarki, noktaliTarih } from '../domain/kapatma.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { RefusalError } from '../http/envelope.ts';
@@ -104,3 +104,29 @@ export function ekstreSatirlari(hareketler: readonly KayitliHareket[], bugun: st
 }
 
 export type EkstreSatiri = ReturnType<typeof ekstreSatirlari>[number];
+
+/** A statement's counts and summaries, in lira: what the statement reply carries beside its rows and what its e-mail prints. */
+export type EkstreOzeti = {
+  hareketSayisi: number;
+  faturaSayisi: number;
+  odemeSayisi: number;
+  toplamBorc: number;
+  toplamAlacak: number;
+  netBakiye: number;
+  gunuGecmis: number;
+  gunuGelmeyen: number;
+};
+
+/** The summaries of a whole statement, from the account's totals: one source for the reply and the e-mail. */
+export function ekstreOzetiOf(toplam: EkstreToplamlari): EkstreOzeti {
+  return {
+    hareketSayisi: toplam.hareketSayisi,
+    faturaSayisi: toplam.faturaSayisi,
+    odemeSayisi: toplam.odemeSayisi,
+    toplamBorc: liraya(toplam.borcKurus),
+    toplamAlacak: liraya(toplam.alacakKurus),
+    netBakiye: liraya(toplam.borcKurus - toplam.alacakKurus),
+    gunuGecmis: liraya(toplam.gecenKurus),
+    gunuGelmeyen: liraya(toplam.gelmeyenKurus),
+  };
+}

@@ -6,7 +6,7 @@ import { noktaliTarih } from '../domain/kapatma.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { cariDokumMesaji } from '../mail/cariDokum.ts';
-import { ekstreSatirlari, kendiCarisi } from '../presenters/cariHesap.ts';
+import { ekstreOzetiOf, ekstreSatirlari, kendiCarisi } from '../presenters/cariHesap.ts';
 
 /** Statement e-mails a representative may send in an hour. */
 export const SAATLIK_MAIL_SINIRI = 5;
@@ -56,8 +56,11 @@ const mailRoutes: RoutePlugin = async (app, context) => {
       const simdi = context.clock();
       const yer = await gonderimler.yerAyir(plasiyer.id, cari.id, new Date(simdi.getTime() - 60 * 60_000), simdi, SAATLIK_MAIL_SINIRI);
       if (yer === null) throw new RefusalError(429, MAIL_MESAJ.sinirAsildi);
-      const satirlar = ekstreSatirlari(await hesaplar.hareketler(cari.id), context.takvim.gunu(simdi));
-      const mesaj = await cariDokumMesaji({ cari, satirlar, hazirlanma: noktaliTarih(context.takvim.gunu(simdi)), plasiyer: plasiyer.kullaniciAdi }, kayitliAdres);
+      const bugun = context.takvim.gunu(simdi);
+      // The summaries come from where the statement reply's come from.
+      const [hareketler, toplam] = await Promise.all([hesaplar.hareketler(cari.id), hesaplar.ekstreToplamlari(cari.id, bugun)]);
+      const dokum = { cari, satirlar: ekstreSatirlari(hareketler, bugun), ozet: ekstreOzetiOf(toplam), hazirlanma: noktaliTarih(bugun), plasiyer: plasiyer.kullaniciAdi };
+      const mesaj = await cariDokumMesaji(dokum, kayitliAdres);
       let sonuc;
       try {
         sonuc = await context.mailGonderici.gonder(mesaj);

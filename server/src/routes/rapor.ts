@@ -6,7 +6,7 @@ import { liraya } from '../domain/para.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
-import { ekstreSatirlari, kendiCarisi } from '../presenters/cariHesap.ts';
+import { ekstreOzetiOf, ekstreSatirlari, kendiCarisi } from '../presenters/cariHesap.ts';
 
 export const RAPOR_MESAJ = {
   faturaNoGerekli: 'Lütfen bir fatura numarası giriniz.',
@@ -128,16 +128,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
         basarili: true,
         veri: ekstreSatirlari(hareketler, bugun),
         toplamKayit: sekme === 'fatura' ? toplam.faturaSayisi : sekme === 'odeme' ? toplam.odemeSayisi : toplam.hareketSayisi,
-        ozet: {
-          hareketSayisi: toplam.hareketSayisi,
-          faturaSayisi: toplam.faturaSayisi,
-          odemeSayisi: toplam.odemeSayisi,
-          toplamBorc: liraya(toplam.borcKurus),
-          toplamAlacak: liraya(toplam.alacakKurus),
-          netBakiye: liraya(toplam.borcKurus - toplam.alacakKurus),
-          gunuGecmis: liraya(toplam.gecenKurus),
-          gunuGelmeyen: liraya(toplam.gelmeyenKurus),
-        },
+        ozet: ekstreOzetiOf(toplam),
       };
     },
   );

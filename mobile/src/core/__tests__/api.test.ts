@@ -1,4 +1,4 @@
-import { apiFetch, apiUrl, BASE_URL, callApi, sendUnread, setSessionEndedHandler, setSessionToken } from '../api';
+import { apiFetch, apiUrl, BASE_URL, callApi, setSessionEndedHandler, setSessionToken } from '../api';
 import { standard } from '../envelope';
 import { mockServer } from '../../test/http';
 
@@ -54,13 +54,6 @@ test.each([
 test('a refusal keeps its message', async () => {
   mockServer({ '/api/x': () => ({ body: { basarili: false, mesaj: 'Müşteri bulunamadı.' } }) });
   expect(await callApi('/api/x', {}, standard)).toMatchObject({ kind: 'refused', mesaj: 'Müşteri bulunamadı.' });
-});
-
-test('a write whose reply is not read is done on any status and failed only without a connection', async () => {
-  mockServer({ '/api/x': () => ({ status: 500, body: 'not json' }) });
-  expect(await sendUnread('/api/x', { method: 'POST' })).toEqual({ kind: 'done', status: 500 });
-  mockServer({ '/api/x': () => 'network-error' });
-  expect((await sendUnread('/api/x', { method: 'POST' })).kind).toBe('failed');
 });
 
 test('401s inside a session end it once and answer none of the callers; outside a session a 401 is a reply', async () => {

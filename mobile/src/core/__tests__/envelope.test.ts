@@ -1,4 +1,4 @@
-import { type Judged, type ParsedReply, readFlag, standard, standardList, standardNonEmpty, tolerant } from '../envelope';
+import { type Judged, type ParsedReply, readFlag, standard, standardList, tolerant } from '../envelope';
 
 function reply(status: number, body: unknown): ParsedReply {
   return { httpOk: status >= 200 && status <= 299, status, body };
@@ -52,23 +52,21 @@ describe('standard', () => {
   });
 });
 
-describe('standardList and standardNonEmpty', () => {
-  test.each<[string, unknown, Judged['kind'], Judged['kind']]>([
-    ['a list with records', [{ id: 1 }], 'ok', 'ok'],
-    ['an empty list', [], 'ok', 'refused'],
-    ['an object', { id: 1 }, 'refused', 'refused'],
-    ['no veri', undefined, 'refused', 'refused'],
-    ['null', null, 'refused', 'refused'],
-  ])('veri as %s', (_name, veri, listKind, nonEmptyKind) => {
-    const parsed = reply(200, { basarili: true, veri });
-    expect(standardList(parsed).kind).toBe(listKind);
-    expect(standardNonEmpty(parsed).kind).toBe(nonEmptyKind);
+describe('standardList', () => {
+  test.each<[string, unknown, Judged['kind']]>([
+    ['a list with records', [{ id: 1 }], 'ok'],
+    ['an empty list', [], 'ok'],
+    ['an object', { id: 1 }, 'refused'],
+    ['no veri', undefined, 'refused'],
+    ['null', null, 'refused'],
+  ])('veri as %s', (_name, veri, listKind) => {
+    expect(standardList(reply(200, { basarili: true, veri })).kind).toBe(listKind);
   });
 
-  test('still require the standard test', () => {
+  test('still requires the standard test', () => {
     const parsed = reply(200, { basarili: false, veri: [1], mesaj: 'Yetkisiz' });
     expect(outcome(standardList(parsed))).toEqual({ kind: 'refused', mesaj: 'Yetkisiz' });
-    expect(outcome(standardNonEmpty(reply(404, { basarili: true, veri: [1] }))).kind).toBe('refused');
+    expect(outcome(standardList(reply(404, { basarili: true, veri: [1] }))).kind).toBe('refused');
   });
 });
 

@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { dialogProps } from '../../components/dialog';
+import { AltSayfa, AltSayfaSatiri } from '../../components/AltSayfa';
 import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import {
@@ -17,64 +16,6 @@ import {
   type StockRow,
 } from './stokRapor';
 
-type PanelProps = {
-  visible: boolean;
-  onClose: () => void;
-  /** The panel's name for screen readers, its head's first line. */
-  baslik: string;
-  urun: StockRow | null;
-  yukleniyor: boolean;
-  yukleniyorMetni: string;
-  bosMu: boolean;
-  bosMetni: string;
-  altEtiket: string;
-  altDeger: string;
-  children: ReactNode;
-};
-
-/** A panel rising from the bottom over a dimmed screen, for one product. */
-function UrunPaneli(props: PanelProps) {
-  const { visible, onClose, baslik, urun, yukleniyor, yukleniyorMetni, bosMu, bosMetni, altEtiket, altDeger, children } = props;
-  const dialog = dialogProps(baslik);
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialog.modal}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} {...dialog.sheet}>
-          <View style={styles.head}>
-            <View style={styles.headTexts}>
-              <Text style={styles.title} accessibilityRole="header">
-                {baslik}
-              </Text>
-              <Text style={styles.subtitle} numberOfLines={1}>
-                {urunAltBasligi(urun)}
-              </Text>
-            </View>
-            <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Kapat">
-              <Text style={styles.closeText}>✕</Text>
-            </Pressable>
-          </View>
-          <ScrollView focusable style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {yukleniyor ? (
-              <View style={styles.centre}>
-                <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
-                <Text style={styles.muted}>{yukleniyorMetni}</Text>
-              </View>
-            ) : bosMu ? (
-              <Text style={[styles.muted, styles.empty]}>{bosMetni}</Text>
-            ) : (
-              children
-            )}
-          </ScrollView>
-          <View style={styles.foot}>
-            <Text style={styles.footLabel}>{altEtiket}</Text>
-            <Text style={styles.footValue}>{altDeger}</Text>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 type FiyatSayfasiProps = {
   visible: boolean;
   onClose: () => void;
@@ -85,17 +26,19 @@ type FiyatSayfasiProps = {
 
 export function StokFiyatSayfasi({ visible, onClose, urun, satirlar, yukleniyor }: FiyatSayfasiProps) {
   return (
-    <UrunPaneli
+    <AltSayfa
       visible={visible}
       onClose={onClose}
       baslik="💰 Fiyat Listesi"
-      urun={urun}
-      yukleniyor={yukleniyor}
-      yukleniyorMetni="Fiyat koşulları taranıyor..."
-      bosMu={satirlar.length === 0}
-      bosMetni="Bu ürüne ait satış fiyatı bulunamadı."
-      altEtiket="Tanımlı Fiyat Koşulu:"
-      altDeger={`${satirlar.length} Adet Liste`}
+      altBaslik={urunAltBasligi(urun)}
+      altBaslikTekSatir
+      durum={{
+        yukleniyor,
+        yukleniyorMetni: 'Fiyat koşulları taranıyor...',
+        bosMu: satirlar.length === 0,
+        bosMetni: 'Bu ürüne ait satış fiyatı bulunamadı.',
+      }}
+      alt={<AltSayfaSatiri etiket="Tanımlı Fiyat Koşulu:" deger={`${satirlar.length} Adet Liste`} />}
     >
       {satirlar.map((satir, sira) => (
         <View key={sira} style={styles.card}>
@@ -106,7 +49,7 @@ export function StokFiyatSayfasi({ visible, onClose, urun, satirlar, yukleniyor 
           <Text style={styles.muted}>{mfOranMetni(satir)}</Text>
         </View>
       ))}
-    </UrunPaneli>
+    </AltSayfa>
   );
 }
 
@@ -120,17 +63,19 @@ type SeriSayfasiProps = {
 
 export function StokSeriSayfasi({ visible, onClose, urun, satirlar, yukleniyor }: SeriSayfasiProps) {
   return (
-    <UrunPaneli
+    <AltSayfa
       visible={visible}
       onClose={onClose}
       baslik="🏷️ Seri / Miad Listesi"
-      urun={urun}
-      yukleniyor={yukleniyor}
-      yukleniyorMetni="Seri hareketleri taranıyor..."
-      bosMu={satirlar.length === 0}
-      bosMetni="Bu ürüne ait seri/parti kaydı bulunamadı."
-      altEtiket="Toplam Seri Çeşidi:"
-      altDeger={`${satirlar.length} Parti / Seri`}
+      altBaslik={urunAltBasligi(urun)}
+      altBaslikTekSatir
+      durum={{
+        yukleniyor,
+        yukleniyorMetni: 'Seri hareketleri taranıyor...',
+        bosMu: satirlar.length === 0,
+        bosMetni: 'Bu ürüne ait seri/parti kaydı bulunamadı.',
+      }}
+      alt={<AltSayfaSatiri etiket="Toplam Seri Çeşidi:" deger={`${satirlar.length} Parti / Seri`} />}
     >
       {satirlar.map((satir, sira) => (
         <View key={sira} style={styles.card}>
@@ -141,39 +86,11 @@ export function StokSeriSayfasi({ visible, onClose, urun, satirlar, yukleniyor }
           <Text style={styles.muted}>{miadMetni(satir)}</Text>
         </View>
       ))}
-    </UrunPaneli>
+    </AltSayfa>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
-  sheet: {
-    minHeight: '40%',
-    maxHeight: '80%',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 16,
-  },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headTexts: { flex: 1 },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
-  close: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  closeText: { fontSize: 18, color: colors.text },
-  body: { flexGrow: 1 },
-  bodyContent: { padding: 12, gap: 8 },
-  centre: { alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  empty: { textAlign: 'center', padding: 24 },
   card: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, padding: 12, gap: 6 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   badge: {
@@ -189,15 +106,4 @@ const styles = StyleSheet.create({
   },
   amount: { fontSize: 15, fontWeight: '800', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
-  foot: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  footLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
-  footValue: { fontSize: 16, fontWeight: '800', color: colors.text },
 });

@@ -1,10 +1,10 @@
 import Ionicons from '../../components/Ionicons';
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AltSayfa, AltSayfaSatiri } from '../../components/AltSayfa';
 import { CustomerPicker } from '../../components/CustomerPicker';
-import { dialogProps } from '../../components/dialog';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, readableTones } from '../../components/theme';
 import { duzMetin } from '../../core/text';
@@ -23,7 +23,6 @@ export type MusteriFirmaScreenProps = {
 export function MusteriFirmaScreen({ onBack, baslangicCariKodu = '' }: MusteriFirmaScreenProps) {
   const analiz = useMusteriFirma(baslangicCariKodu);
   const { yukleniyor } = analiz;
-  const urunSayfasi = dialogProps(`${analiz.seciliFirma} Satılan Ürünler`);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -76,53 +75,28 @@ export function MusteriFirmaScreen({ onBack, baslangicCariKodu = '' }: MusteriFi
         />
       )}
 
-      <Modal
+      <AltSayfa
         visible={analiz.urunSayfasiAcik}
-        transparent
-        animationType="slide"
-        onRequestClose={analiz.urunSayfasiniKapat}
-        {...urunSayfasi.modal}
+        onClose={analiz.urunSayfasiniKapat}
+        baslik={`Satılan Ürünler (${analiz.urunSatirlari.length} Kalem)`}
+        ad={`${analiz.seciliFirma} Satılan Ürünler`}
+        ust={
+          <Text style={styles.firmBadge} numberOfLines={1}>
+            {analiz.seciliFirma}
+          </Text>
+        }
+        durum={{
+          yukleniyor: analiz.urunlerYukleniyor,
+          yukleniyorMetni: 'Ürün dökümü hazırlanıyor...',
+          bosMu: analiz.urunSatirlari.length === 0,
+          bosMetni: 'Bu firmaya ait satılan ürün kaydı bulunamadı.',
+        }}
+        alt={<AltSayfaSatiri etiket="Firma Toplam Cirosu:" deger={analiz.firmaToplamMetni} />}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet} {...urunSayfasi.sheet}>
-            <View style={styles.sheetHead}>
-              <View style={styles.sheetTitles}>
-                <Text style={styles.firmBadge} numberOfLines={1}>
-                  {analiz.seciliFirma}
-                </Text>
-                <Text style={styles.sheetTitle} accessibilityRole="header">
-                  {`Satılan Ürünler (${analiz.urunSatirlari.length} Kalem)`}
-                </Text>
-              </View>
-              <Pressable style={styles.close} onPress={analiz.urunSayfasiniKapat} accessibilityRole="button" accessibilityLabel="Kapat">
-                <Text style={styles.closeText}>✕</Text>
-              </Pressable>
-            </View>
-            <View style={styles.sheetBody}>
-              {analiz.urunlerYukleniyor ? (
-                <View style={styles.centre}>
-                  <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
-                  <Text style={styles.centreText}>Ürün dökümü hazırlanıyor...</Text>
-                </View>
-              ) : analiz.urunSatirlari.length === 0 ? (
-                <View style={styles.centre}>
-                  <Text style={styles.centreText}>Bu firmaya ait satılan ürün kaydı bulunamadı.</Text>
-                </View>
-              ) : (
-                <ScrollView contentContainerStyle={styles.products}>
-                  {analiz.urunSatirlari.map((urun, index) => (
-                    <UrunKarti key={satirAnahtari(urun.stokKodu, index)} urun={urun} />
-                  ))}
-                </ScrollView>
-              )}
-            </View>
-            <View style={styles.sheetFoot}>
-              <Text style={styles.footLabel}>Firma Toplam Cirosu:</Text>
-              <Text style={styles.footValue}>{analiz.firmaToplamMetni}</Text>
-            </View>
-          </View>
-        </View>
-      </Modal>
+        {analiz.urunSatirlari.map((urun, index) => (
+          <UrunKarti key={satirAnahtari(urun.stokKodu, index)} urun={urun} />
+        ))}
+      </AltSayfa>
 
       <CustomerPicker
         visible={analiz.rehberAcik}
@@ -191,7 +165,7 @@ const FirmaKarti = memo(function FirmaKarti({ satir, isSelected, onSec }: FirmaK
 
 function UrunKarti({ urun }: { urun: UrunSatiri }) {
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, styles.sheetCard]}>
       <View style={styles.cardLine}>
         <Text style={styles.codeBadge}>{duzMetin(urun.stokKodu)}</Text>
         <Text style={styles.quantity}>{duzMetin(urun.miktarFormatli)}</Text>
@@ -231,6 +205,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: 8,
   },
+  // The sheet spaces its rows itself.
+  sheetCard: { marginBottom: 0 },
   cardSelected: { borderColor: colors.primary, borderWidth: 2 },
   cardLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   firmName: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
@@ -244,36 +220,5 @@ const styles = StyleSheet.create({
   codeBadge: { ...badge, color: colors.primaryDark, backgroundColor: colors.primarySoft },
   quantity: { fontSize: 13, fontWeight: '600', color: colors.text },
   productName: { fontSize: 14, color: colors.text },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
-  sheet: { maxHeight: '85%', minHeight: '50%', backgroundColor: colors.background, borderTopLeftRadius: 18, borderTopRightRadius: 18 },
-  sheetHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 14,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  sheetTitles: { flex: 1, gap: 4, alignItems: 'flex-start' },
   firmBadge: { ...badge, fontSize: 14, color: colors.primaryDark, backgroundColor: colors.primarySoft, maxWidth: '100%' },
-  sheetTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 20, fontWeight: '700', color: colors.text },
-  sheetBody: { flexShrink: 1, flexGrow: 1 },
-  products: { padding: 12 },
-  sheetFoot: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 8,
-    padding: 14,
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  footLabel: { fontSize: 14, color: readableTones.muted, fontWeight: '600' },
-  footValue: { fontSize: 17, fontWeight: '800', color: colors.text },
 });
