@@ -11,7 +11,7 @@ import { VARSAYILAN_TAKVIM, type Takvim } from './domain/takvim.ts';
 import { MESAJ, refusal } from './http/envelope.ts';
 import { clientErrorHandler, errorHandler, frameworkErrorHandler } from './http/errors.ts';
 import { logEachRequest, loggerOptions, type LogSetting } from './logging.ts';
-import { registerSecurity } from './http/securityHeaders.ts';
+import { registerSecurity, securityHeadersSetter } from './http/securityHeaders.ts';
 import { answersWithIndex, registerWebApp, sendIndex, withApiCompression } from './http/webApp.ts';
 import { addressMatcher, DEFAULT_CONNECTION_LIMITS, serverFactory, type ConnectionLimits, type TlsFiles } from './http/timeouts.ts';
 import authRoutes from './routes/auth.ts';
@@ -91,6 +91,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   const trustProxy = options.trustProxy ?? [];
   const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const security = { isTls: options.tls !== undefined && options.tls !== null };
 
   const app = Fastify({
     logger: loggerOptions(options.logger),
@@ -99,7 +100,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: trustProxy.length > 0 ? [...trustProxy] : false,
     serverFactory: serverFactory(connectionLimits, options.tls ?? null, addressMatcher(trustProxy)),
-    frameworkErrors: frameworkErrorHandler,
+    frameworkErrors: frameworkErrorHandler(securityHeadersSetter(security)),
     clientErrorHandler,
     // Bodies are taken as sent: a number where a text is expected is a bad request, not a text.
     // Query values are texts, so querystring schemas declare strings and routes read numbers from them.
@@ -124,7 +125,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     return reply.code(404).send(refusal(MESAJ.bulunamadi));
   });
 
-  registerSecurity(app, { devCors: options.devCors ?? false });
+  registerSecurity(app, { ...security, devCors: options.devCors ?? false });
   app.register(accessCheck, context);
   if (webRoot !== null) registerWebApp(app, webRoot, isApiPath);
   withApiCompression(app, (api) => {

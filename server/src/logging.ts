@@ -70,7 +70,10 @@ export type GuvenlikOlayiTuru =
 
 /** What a security event may carry: names, codes, counts and times, never a secret. */
 export type GuvenlikAlanlari = {
+  /** The stored name of an existing user (see `kullaniciAlani`), never a text as it was typed. */
   kullaniciAdi?: string;
+  /** The name typed at sign-in belongs to no user; the text itself is left out. */
+  bilinmeyenKullanici?: true;
   cihazId?: string;
   ip?: string;
   sebep?: string;
@@ -78,6 +81,15 @@ export type GuvenlikAlanlari = {
   kilitBitis?: string;
   [alan: string]: string | number | boolean | null | undefined;
 };
+
+/**
+ * The user an event is about: the stored name of the user a sign-in named, or only that it named
+ * none. What was typed into the user-name field is never logged, since that may be a password
+ * typed into the wrong field.
+ */
+export function kullaniciAlani(plasiyer: { kullaniciAdi: string } | null): Pick<GuvenlikAlanlari, 'kullaniciAdi' | 'bilinmeyenKullanici'> {
+  return plasiyer === null ? { bilinmeyenKullanici: true } : { kullaniciAdi: plasiyer.kullaniciAdi };
+}
 
 /** The pieces of a pino logger a security event needs; `app.log`, `request.log` and `commandLog()` have them. */
 export type GunlukYazici = Pick<FastifyBaseLogger, 'info' | 'warn'>;
@@ -94,8 +106,8 @@ function isRequest(target: FastifyRequest | GunlukYazici): target is FastifyRequ
 /**
  * Logs a security event (a failed sign-in, a lockout, a device approval...) as one line with
  * `guvenlikOlayi` set. Called with the request it adds the client address; fields whose names
- * suggest a secret are dropped whatever their value, and long texts are cut, so that a password
- * typed into the user-name field cannot end up whole in the log.
+ * suggest a secret are dropped whatever their value, and long texts are cut, as a backstop to
+ * callers that name users through `kullaniciAlani`.
  */
 export function guvenlikOlayi(target: FastifyRequest | GunlukYazici, olay: GuvenlikOlayiTuru, alanlar: GuvenlikAlanlari = {}): void {
   const line: Record<string, string | number | boolean | null> = { guvenlikOlayi: olay };

@@ -212,7 +212,11 @@ async function main(): Promise<void> {
       `Web uygulaması: ${webRoot ?? 'yok (mobile/dist bulunamadı)'}`,
       `Döküm e-postaları: ${smtpUrl ? mailGonderici.aciklama : `SMTP ayarlı değil (SMTP_URL); iletiler .eml dosyası olarak ${gidenKutusu} klasörüne yazılır`}`,
       `Demo kullanıcıları: ${demoNames.length > 0 ? demoNames.join(', ') : 'yok'}`,
-      `Demo şifresi: DEMO_PASSWORD ortam değişkeni${process.env.DEMO_PASSWORD ? ' (ayarlı)' : `, ayarlı değil: "${DEFAULT_DEMO_PASSWORD}"`}; yalnızca yeni bir veritabanı oluşturulurken kullanılır.`,
+      // The password is shown only for the users it was just given to: on a database that existed the
+      // administrator may have changed it, and the start-up text reaches whoever reads the console.
+      isNew
+        ? `Demo şifresi: DEMO_PASSWORD ortam değişkeni${process.env.DEMO_PASSWORD ? ' (ayarlı)' : `, ayarlı değil: "${DEFAULT_DEMO_PASSWORD}"`}; yalnızca yeni bir veritabanı oluşturulurken kullanılır.`
+        : 'Demo şifresi: mevcut veritabanının şifreleri değiştirilmedi (DEMO_PASSWORD yalnızca yeni bir veritabanı oluşturulurken kullanılır).',
       `Cihaz onayı: npm run admin --${dbFlag} devices approve <cihazId>   (bekleyen cihazlar: npm run admin --${dbFlag} devices list)`,
       '',
     ].join('\n'),

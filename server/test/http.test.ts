@@ -11,7 +11,7 @@ import type { BuildAppOptions } from '../src/app.ts';
 import { commandLog, guvenlikOlayi, loggerOptions } from '../src/logging.ts';
 import { contentSecurityPolicyHeader } from '../src/http/securityHeaders.ts';
 import { DEFAULT_CONNECTION_LIMITS } from '../src/http/timeouts.ts';
-import { AyarHatasi, sunucuAyarlari, type SunucuBayraklari } from '../src/settings.ts';
+import { AyarHatasi, DEFAULT_DEMO_PASSWORD, sunucuAyarlari, type SunucuBayraklari } from '../src/settings.ts';
 import { build, DEMO_PASSWORD, tableCounts, type TestServer } from './helper.ts';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -222,18 +222,40 @@ const headerCases: { name: string; request: (server: TestServer) => Promise<{ st
   { name: 'an undecodable address', request: (server) => server.app.inject({ url: '/api/Siparis/%ff' }), status: 400 },
 ];
 
+/** The security headers of every reply over plain HTTP, as helmet sends them for the web app's policy. */
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy':
+    "default-src 'self';base-uri 'self';script-src 'self';script-src-attr 'none';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;connect-src 'self';form-action 'self';frame-ancestors 'none';object-src 'none'",
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'SAMEORIGIN',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
+/** Over TLS the browser is also told to come back over HTTPS only. */
+const TLS_SECURITY_HEADERS: Readonly<Record<string, string>> = { ...SECURITY_HEADERS, 'strict-transport-security': 'max-age=31536000; includeSubDomains' };
+
+/** Headers of the message itself; all others of a reply are its security headers. */
+const MESSAGE_HEADERS = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive', 'cache-control']);
+
+function securityHeadersOf(headers: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !MESSAGE_HEADERS.has(name)));
+}
+
 for (const { name, request, status } of headerCases) {
-  test(`${name}: ${status} with no-store and the security headers`, async (t) => {
+  test(`${name}: ${status} with no-store and the security headers, without Strict-Transport-Security over plain HTTP`, async (t) => {
     const server = await build(t);
     const reply = await request(server);
     assert.equal(reply.statusCode, status);
     assert.equal(reply.headers['cache-control'], 'no-store');
-    if (name === 'an undecodable address') return; // no route runs, so helmet's hook does not either
+    assert.deepEqual(securityHeadersOf(reply.headers), SECURITY_HEADERS);
     assert.equal(reply.headers['content-security-policy'], contentSecurityPolicyHeader());
-    assert.equal(reply.headers['x-content-type-options'], 'nosniff');
-    assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN');
-    assert.equal(reply.headers['referrer-policy'], 'no-referrer');
-    assert.match(String(reply.headers['strict-transport-security']), /^max-age=\d+/);
   });
 }
 
@@ -402,16 +424,28 @@ test('with a certificate and key the server speaks HTTPS, with the same envelope
   assert.equal(overPlainHttp.status, 0, 'plain HTTP gets no reply from an HTTPS server');
 });
 
+test('over TLS every reply, a refused address included, also carries Strict-Transport-Security', async (t) => {
+  const tls = selfSignedCertificate(t);
+  if (tls === null) return t.skip('openssl is not installed, so no certificate can be made');
+  const server = await listening(t, { tls: { cert: tls.cert, key: tls.key } });
+  for (const [path, status] of [['/api/Auth/oturum', 401], ['/api/Yok', 404], ['/api/Siparis/%ff', 400]] as const) {
+    const reply = await httpsGet(server.port, path, tls.cert);
+    assert.equal(reply.status, status, path);
+    assert.equal(reply.headers['cache-control'], 'no-store', path);
+    assert.deepEqual(securityHeadersOf(reply.headers), TLS_SECURITY_HEADERS, path);
+  }
+});
+
 type ServerRun = { output: string; url: string | null; code: number | null };
 
 /**
  * Runs main.ts until it prints its address (then stops it) or exits by itself. Node runs it with
  * tsx's loader directly, without tsx's wrapper process, so that the signal reaches the server.
  */
-function runMain(t: TestContext, args: readonly string[]): Promise<ServerRun> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--port', '0', '--host', '127.0.0.1', '--db', ':memory:', ...args], {
+function runMain(t: TestContext, args: readonly string[], options: { db?: string; env?: Record<string, string> } = {}): Promise<ServerRun> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--port', '0', '--host', '127.0.0.1', '--db', options.db ?? ':memory:', ...args], {
     cwd: serverDir,
-    env: { ...process.env, SCRYPT_N: '1024', DATABASE_URL: '', TLS_CERT: '', TLS_KEY: '', TRUST_PROXY: '', CORS_DEV: '' },
+    env: { ...process.env, SCRYPT_N: '1024', DATABASE_URL: '', TLS_CERT: '', TLS_KEY: '', TRUST_PROXY: '', CORS_DEV: '', DEMO_PASSWORD: '', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   t.after(() => {
@@ -448,6 +482,25 @@ test('the server started with --tls-cert and --tls-key says it serves HTTPS; wit
   assert.match(plain.url ?? plain.output, /^http:\/\//);
   assert.match(plain.output, /Canlı kullanımda sunucu HTTPS arkasında çalışmalıdır/);
   assert.match(plain.output, /hiçbirine güvenilmiyor/);
+});
+
+test('the start-up text names the demo password only when a new database was just seeded with it', async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'saha-baslangic-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const existing = 'Demo şifresi: mevcut veritabanının şifreleri değiştirilmedi (DEMO_PASSWORD yalnızca yeni bir veritabanı oluşturulurken kullanılır).';
+  const runs: { name: string; db: string; env: Record<string, string>; line: string; secrets: string[] }[] = [
+    { name: 'a new database, default password', db: join(dir, 'varsayilan.db'), env: {}, line: `Demo şifresi: DEMO_PASSWORD ortam değişkeni, ayarlı değil: "${DEFAULT_DEMO_PASSWORD}";`, secrets: [] },
+    { name: 'the same database again', db: join(dir, 'varsayilan.db'), env: {}, line: existing, secrets: [DEFAULT_DEMO_PASSWORD] },
+    { name: 'a new database, DEMO_PASSWORD set', db: join(dir, 'ayarli.db'), env: { DEMO_PASSWORD: 'Ortam.Sifresi.7' }, line: 'Demo şifresi: DEMO_PASSWORD ortam değişkeni (ayarlı);', secrets: ['Ortam.Sifresi.7', DEFAULT_DEMO_PASSWORD] },
+    { name: 'that database again, DEMO_PASSWORD set', db: join(dir, 'ayarli.db'), env: { DEMO_PASSWORD: 'Ortam.Sifresi.7' }, line: existing, secrets: ['Ortam.Sifresi.7', DEFAULT_DEMO_PASSWORD] },
+  ];
+  // In order: each second run opens the database the run before it made.
+  for (const { name, db, env, line, secrets } of runs) {
+    const run = await runMain(t, [], { db, env });
+    assert.notEqual(run.url, null, `${name}: ${run.output}`);
+    assert.ok(run.output.split('\n').some((printed) => printed.startsWith(line)), `${name}: ${run.output}`);
+    for (const secret of secrets) assert.ok(!run.output.includes(secret), `${name}: the start-up text holds ${secret}`);
+  }
 });
 
 const startFailures: [args: string[], message: RegExp][] = [

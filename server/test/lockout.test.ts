@@ -88,3 +88,25 @@ test('correct passwords checked in parallel are never refused: only failed check
   const sonra = await Promise.all(Array.from({ length: 6 }, () => server.login({ Email: 'AHMET.YILMAZ' })));
   assert.deepEqual(sonra.map((reply) => reply.statusCode), Array(6).fill(200));
 });
+
+test('parallel guesses from many addresses get no more checks than the user-wide limit allows', async (t) => {
+  const server = await build(t);
+  const addresses = Array.from({ length: 6 }, (_, i) => `10.0.3.${i + 1}`);
+  // Each address has guessed the user name once, so the limit of 50 holds for all of them; none
+  // comes near its own limit of 10 (1 + 9 each at most), so only the user-wide one can stop them.
+  for (const address of addresses) await fail(server, 1, () => 'AYSE.KAYA', address);
+  const replies = await Promise.all(Array.from({ length: 54 }, (_, i) => server.login({ Email: 'AYSE.KAYA', Sifre: 'yanlış' }, { remoteAddress: addresses[i % addresses.length] })));
+  const statuses = replies.map((reply) => reply.statusCode);
+  assert.deepEqual([statuses.filter((s) => s === 401).length, statuses.filter((s) => s === 429).length], [44, 10], 'checked, refused');
+  assert.equal((await server.login({ Email: 'AYSE.KAYA' }, { remoteAddress: addresses[0] })).statusCode, 429);
+  assert.equal((await server.login({ Email: 'AYSE.KAYA' }, { remoteAddress: '192.168.5.20' })).statusCode, 200, 'the owner’s phone still gets in');
+});
+
+test('a burst from new addresses gets one check more per address that had none counted or running when the limit was reached', async (t) => {
+  const server = await build(t);
+  // 10 addresses × 6: the 50 checks the limit allows come from at least 9 of them (9 × 6 ≥ 50), so at most one more address is new.
+  const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => server.login({ Email: 'AYSE.KAYA', Sifre: 'yanlış' }, { remoteAddress: `10.0.4.${(i % 10) + 1}` })));
+  const checked = replies.filter((reply) => reply.statusCode === 401).length;
+  assert.ok(checked >= 50 && checked <= 51, `${checked} of 60 checked`);
+  assert.equal(replies.length - checked, replies.filter((reply) => reply.statusCode === 429).length);
+});

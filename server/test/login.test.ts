@@ -98,3 +98,30 @@ for (const { name, fields } of refusedCases) {
     assert.equal((await tableCounts(server.db)).oturum, 0);
   });
 }
+
+const EVENT_FIELDS = ['guvenlikOlayi', 'sebep', 'kullaniciAdi', 'bilinmeyenKullanici'];
+
+const typedNameCases: { name: string; typed: string; logged: Record<string, unknown>; absent: RegExp }[] = [
+  { name: 'a name no user has (a password typed into the wrong field)', typed: 'Gizli.Parola.9', logged: { bilinmeyenKullanici: true }, absent: /gizli\.parola/i },
+  { name: 'a user’s name typed in another form', typed: ' ahmet.yilmaz', logged: { kullaniciAdi: 'AHMET.YILMAZ' }, absent: /ahmet\.yilmaz/ },
+];
+
+for (const { name, typed, logged, absent } of typedNameCases) {
+  test(`security events about ${name} log ${JSON.stringify(logged)}, never the typed text`, async (t) => {
+    const lines: string[] = [];
+    const server = await build(t, { logger: { stream: { write: (line) => void lines.push(line) } } });
+    for (let i = 0; i < 10; i++) assert.equal((await server.login({ Email: typed, Sifre: 'yanlış' })).statusCode, 401);
+    assert.equal((await server.login({ Email: typed })).statusCode, 429);
+
+    const events = lines
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((entry) => entry.guvenlikOlayi !== undefined)
+      .map((entry) => Object.fromEntries(Object.entries(entry).filter(([field]) => EVENT_FIELDS.includes(field))));
+    assert.deepEqual(events, [
+      ...Array.from({ length: 10 }, () => ({ guvenlikOlayi: 'giris_basarisiz', sebep: 'sifre', ...logged })),
+      { guvenlikOlayi: 'kilit', ...logged },
+      { guvenlikOlayi: 'giris_basarisiz', sebep: 'kilitli', ...logged },
+    ]);
+    assert.doesNotMatch(lines.join(''), absent, 'the typed text is not in the log');
+  });
+}

@@ -11,7 +11,8 @@ export type LockoutPolicy = {
   maxFailuresPerAddress: number;
   /**
    * Wrong passwords for one user name from all addresses together. Reaching it locks the user
-   * name only for the addresses that have guessed it, so its owner's phone still gets in.
+   * name only for the addresses that have guessed it (a check of theirs failed or is still
+   * running), so its owner's phone still gets in.
    */
   maxFailuresPerUser: number;
 };

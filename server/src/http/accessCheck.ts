@@ -5,7 +5,7 @@ import { oturumRepository } from '../repositories/oturumRepository.ts';
 import { plasiyerKoduEsit } from '../domain/plasiyerKodu.ts';
 import type { AppContext } from './context.ts';
 import { MESAJ, RefusalError } from './envelope.ts';
-import { guvenlikOlayi } from '../logging.ts';
+import { guvenlikOlayi, kullaniciAlani } from '../logging.ts';
 
 const REPRESENTATIVE_KEYS = ['plasiyerKodu', 'kullaniciKodu'] as const;
 const MAX_TOKEN_LENGTH = 256;
@@ -90,7 +90,7 @@ const accessCheck: FastifyPluginCallback<AppContext> = (app: FastifyInstance, co
     const codes = representativeCodes(request.query, request.body);
     const { placeholderCode } = request.routeOptions.config;
     if (!codes.every((code) => isOwnCode(code, plasiyer.kullaniciAdi, placeholderCode))) {
-      guvenlikOlayi(request, 'yetkisiz_erisim', { kullaniciAdi: plasiyer.kullaniciAdi, sebep: 'baska_plasiyer_kodu' });
+      guvenlikOlayi(request, 'yetkisiz_erisim', { ...kullaniciAlani(plasiyer), sebep: 'baska_plasiyer_kodu' });
       return next(new RefusalError(403, MESAJ.yetkisiz));
     }
     next();

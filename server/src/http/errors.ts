@@ -100,13 +100,17 @@ const FRAMEWORK_ERRORS: Record<string, { status: number; mesaj: string }> = {
 /**
  * Errors of the router, before any route runs (a URL that cannot be decoded, an overlong path
  * parameter). Fastify's own answer is English and repeats the URL; this one is the envelope.
+ * No route and so none of the app's hooks run for these: the reply sets its own headers (the
+ * security headers through `setSecurityHeaders`) and log line.
  */
-export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  const known = FRAMEWORK_ERRORS[error.code] ?? { status: 500, mesaj: MESAJ.sunucuHatasi };
-  if (known.status >= 500) request.log.error({ err: error }, 'request failed');
-  // No route and so none of the app's hooks run for these: the reply sets its own header and log line.
-  reply.code(known.status).header('cache-control', 'no-store').send(refusal(known.mesaj));
-  request.log.info({ method: request.method, route: null, statusCode: known.status, responseTimeMs: Math.round(reply.elapsedTime * 10) / 10 }, 'request completed');
+export function frameworkErrorHandler(setSecurityHeaders: (reply: FastifyReply) => void) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const known = FRAMEWORK_ERRORS[error.code] ?? { status: 500, mesaj: MESAJ.sunucuHatasi };
+    if (known.status >= 500) request.log.error({ err: error }, 'request failed');
+    setSecurityHeaders(reply);
+    reply.code(known.status).header('cache-control', 'no-store').send(refusal(known.mesaj));
+    request.log.info({ method: request.method, route: null, statusCode: known.status, responseTimeMs: Math.round(reply.elapsedTime * 10) / 10 }, 'request completed');
+  };
 }
 
 /** A whole HTTP reply with the envelope, for the socket-level errors that no Fastify reply exists for. */

@@ -2,7 +2,8 @@
  * Security headers of every reply, and what the browser may load for the web app served beside the API.
  */
 import fastifyCors from '@fastify/cors';
-import type { FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import { isAllowedDevOrigin } from './cors.ts';
 
@@ -33,33 +34,38 @@ export function contentSecurityPolicyHeader(): string {
     .join(';');
 }
 
+/** What this server speaks decides one header; everything else is the same for every reply. */
+export type SecurityOptions = { isTls: boolean };
+
 /**
- * Helmet's headers for the policy above. They are the same for every reply, so helmet runs once
- * at start-up and each reply gets the finished set, which costs a fraction of running it per request.
+ * Helmet's headers with the policy above. Strict-Transport-Security only when this server itself
+ * speaks TLS: over plain HTTP a browser ignores it, and behind a TLS-terminating proxy it is the
+ * proxy's to send, for the names and ports it serves.
  */
-export function securityHeaders(): Readonly<Record<string, string>> {
-  const headers: Record<string, string> = {};
-  const collector = {
-    setHeader: (name: string, value: string) => {
-      headers[name.toLowerCase()] = String(value);
-    },
-    removeHeader: (name: string) => {
-      delete headers[name.toLowerCase()];
-    },
-  };
-  const middleware = helmet({
+// No declared return type: the plugin reads helmet's CommonJS typings and helmet itself its ESM
+// ones, whose option types TypeScript holds apart; this plain object fits both.
+export function helmetOptions({ isTls }: SecurityOptions) {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: Object.fromEntries(Object.entries(CONTENT_SECURITY_POLICY).map(([name, sources]) => [name, [...sources]])),
     },
-  });
-  let isDone = false;
-  middleware({} as Parameters<typeof middleware>[0], collector as unknown as Parameters<typeof middleware>[1], (error?: unknown) => {
-    if (error !== undefined) throw error;
-    isDone = true;
-  });
-  if (!isDone) throw new Error('helmet did not finish synchronously');
-  return headers;
+    // Helmet's defaults (a year, subdomains included); `true` is no valid value for it.
+    strictTransportSecurity: isTls ? {} : false,
+  };
+}
+
+/**
+ * Sets the same headers on a reply that no hook runs for: the router refuses an undecodable URL
+ * before any route, and so before the plugin below, has seen the request. This is why helmet
+ * itself stays a dependency beside the plugin.
+ */
+export function securityHeadersSetter(options: SecurityOptions): (reply: FastifyReply) => void {
+  const middleware = helmet(helmetOptions(options));
+  return (reply) =>
+    middleware(reply.request.raw, reply.raw, (error?: unknown) => {
+      if (error !== undefined) throw error;
+    });
 }
 
 /**
@@ -67,11 +73,12 @@ export function securityHeaders(): Readonly<Record<string, string>> {
  * caches (the login reply carries the token; the web app's files set their own), and, only when
  * asked, lets the Expo dev server's origins call the API.
  */
-export function registerSecurity(app: FastifyInstance, options: { devCors: boolean }): void {
-  const headers = { ...securityHeaders(), 'cache-control': 'no-store' };
+export function registerSecurity(app: FastifyInstance, options: SecurityOptions & { devCors: boolean }): void {
+  // Registered before the access check, whose refusals must carry the headers too.
+  app.register(fastifyHelmet, { ...helmetOptions(options), global: true });
   // Set first, so a route's or the file server's own caching replaces the default.
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+    reply.header('cache-control', 'no-store');
     done();
   });
 

@@ -51,14 +51,19 @@ export function girisDenemesiRepository(db: Veritabani): LockoutStore {
         const bitisler = await anahtarlariKilitle(trx, anahtarlar(keys));
         const kilitliMi = (key: LockoutKey) => (bitisler.get(key.key) ?? KILITSIZ) > now.toISOString();
         const cift = await sayilar(trx, keys.kullaniciAdres.key, since, pendingSince);
-        // The user name under attack from many addresses stays open to the addresses that have not guessed it.
-        const kullaniciKapali = cift.hatali > 0 && (kilitliMi(keys.kullanici) || (await sayilar(trx, keys.kullanici.key, since, pendingSince)).hatali >= keys.kullanici.limit);
-        if (kilitliMi(keys.kullaniciAdres) || kilitliMi(keys.adres) || kullaniciKapali) return { kind: 'locked' };
+        // The user name under attack from many addresses stays open to the addresses that have not
+        // guessed it: those whose checks of it neither failed nor are still running. The others are
+        // held to its limit, checks in flight included, as the other two keys are.
+        const tahminEdiyor = cift.hatali + cift.suren > 0;
+        const kullanici = tahminEdiyor ? await sayilar(trx, keys.kullanici.key, since, pendingSince) : { hatali: 0, suren: 0 };
+        const kullaniciKilitli = kilitliMi(keys.kullanici) || kullanici.hatali >= keys.kullanici.limit;
+        if (kilitliMi(keys.kullaniciAdres) || kilitliMi(keys.adres) || (cift.hatali > 0 && kullaniciKilitli)) return { kind: 'locked' };
         const adres = await sayilar(trx, keys.adres.key, since, pendingSince);
         for (const [key, sayi] of [[keys.kullaniciAdres, cift], [keys.adres, adres]] as const) {
           if (sayi.hatali >= key.limit) return { kind: 'locked' };
           if (sayi.hatali + sayi.suren >= key.limit) return { kind: 'wait' };
         }
+        if (tahminEdiyor && (kullaniciKilitli || kullanici.hatali + kullanici.suren >= keys.kullanici.limit)) return { kind: 'wait' };
         const ids: number[] = [];
         for (const { key } of anahtarlar(keys)) {
           const { id } = await trx.insertInto('girisHatasi').values({ anahtar: key, zaman: now.toISOString(), bekliyor: 1 }).returning('id').executeTakeFirstOrThrow();

@@ -9,7 +9,7 @@ import { PLASIYER_KODU_AZAMI_UZUNLUK } from '../domain/plasiyerKodu.ts';
 import { hashToken } from '../http/accessCheck.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, oturumSahibi, ok, responses } from '../http/envelope.ts';
-import { guvenlikOlayi } from '../logging.ts';
+import { guvenlikOlayi, kullaniciAlani } from '../logging.ts';
 
 export const GIRIS_MESAJ = {
   basarili: 'Giriş başarılı.',
@@ -97,22 +97,22 @@ const authRoutes: RoutePlugin = async (app, context) => {
 
       const denemeler = await guard.begin(keys, context.clock);
       if (denemeler === null) {
-        guvenlikOlayi(request, 'giris_basarisiz', { kullaniciAdi, sebep: 'kilitli' });
+        guvenlikOlayi(request, 'giris_basarisiz', { ...kullaniciAlani(await plasiyerler.kullaniciAdiylaBul(kullaniciAdi)), sebep: 'kilitli' });
         return reply.code(429).send({ basarili: false, mesaj: GIRIS_MESAJ.kilitli });
       }
       const plasiyer = await plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
       const isPasswordRight = await verifyPassword(sifre, plasiyer?.sifreHash ?? (await dummyHash));
       if (plasiyer === null || !isPasswordRight) {
         const kilitlendi = await guard.failed(denemeler, keys, context.clock());
-        guvenlikOlayi(request, 'giris_basarisiz', { kullaniciAdi, cihazId, sebep: 'sifre' });
-        if (kilitlendi) guvenlikOlayi(request, 'kilit', { kullaniciAdi });
+        guvenlikOlayi(request, 'giris_basarisiz', { ...kullaniciAlani(plasiyer), cihazId, sebep: 'sifre' });
+        if (kilitlendi) guvenlikOlayi(request, 'kilit', kullaniciAlani(plasiyer));
         return reply.code(401).send({ basarili: false, mesaj: GIRIS_MESAJ.hatali });
       }
       await guard.succeeded(denemeler);
 
       const cihaz = await cihazlar.gorulduKaydet(cihazId, (request.body.CihazModel ?? '').trim(), context.clock());
       if (!cihaz.isOnayli) {
-        guvenlikOlayi(request, 'cihaz_bekliyor', { kullaniciAdi: plasiyer.kullaniciAdi, cihazId: cihaz.cihazId });
+        guvenlikOlayi(request, 'cihaz_bekliyor', { ...kullaniciAlani(plasiyer), cihazId: cihaz.cihazId });
         return reply.code(403).send({ basarili: false, cihazOnaysiz: true, cihazId: cihaz.cihazId, mesaj: GIRIS_MESAJ.cihazOnaysiz });
       }
 
@@ -126,7 +126,7 @@ const authRoutes: RoutePlugin = async (app, context) => {
         olusturma: now,
         bitis: new Date(now.getTime() + context.sessionTtlMs),
       });
-      guvenlikOlayi(request, 'giris_basarili', { kullaniciAdi: plasiyer.kullaniciAdi, cihazId: cihaz.cihazId });
+      guvenlikOlayi(request, 'giris_basarili', { ...kullaniciAlani(plasiyer), cihazId: cihaz.cihazId });
       return {
         basarili: true,
         bayiUnvani: plasiyer.bayiUnvani,
