@@ -380,3 +380,12 @@ test('an order continued from a draft days later keeps the due date worked out w
   const reply = await kaydet(ahmet, ornekGovde(await yeniNumara(ahmet), { vadeTarihi: '2026-04-11' }));
   assert.equal(reply.statusCode, 200, reply.body);
 });
+
+test('an order sent without a department is stored with an empty one, not failed', async (t) => {
+  const { server, ahmet } = await signedInAhmet(t);
+  const siparisNo = await yeniNumara(ahmet);
+  const { bolum: _bolum, ...govde } = ornekGovde(siparisNo);
+  const reply = await kaydet(ahmet, govde);
+  assert.equal(reply.statusCode, 200, reply.body);
+  assert.equal(await scalar(server.db, sql`SELECT bolum FROM siparis WHERE siparis_no = ${siparisNo}`), '');
+});

@@ -1,3 +1,4 @@
+import type { GelenMasraf } from '../routes/masraf.ts';
 import { metinAnahtari } from './metinAnahtari.ts';
 import { formatPara, isTamKurus } from './para.ts';
 import { BELGE_TARIHI_GERI_GUN, elleYazilanTarihOku, gunEkle, tarihSorunu } from './tarih.ts';
@@ -13,17 +14,8 @@ export type OdemeTipi = (typeof ODEME_TIPLERI)[number];
 /** The kind whose odometer reading is required. */
 export const RUT_GIRISI: GiderTuru = 'RUT GIRISI';
 
-/** One expense entry as the app sends it. */
-export type GelenMasraf = {
-  tarih: string;
-  ilIlce: string;
-  giderTuru: string;
-  odemeTipi: string;
-  tutar: number;
-  aciklama?: string;
-  aracKm?: string;
-  plasiyerKodu?: string;
-};
+/** One expense entry as the app sends it, typed from the route's schema of it. */
+export type { GelenMasraf };
 
 export type DenetlenenMasraf = {
   tarih: string;

@@ -1,25 +1,11 @@
 import { formatPara } from './para.ts';
 import { sayiOku } from './sayi.ts';
 import { malFazlasiHesapla, satirTutari } from './siparisKalemi.ts';
+import type { GelenKalem } from '../routes/siparis.ts';
 import { siparisToplamlari, uyusmayanToplamlar, type SiparisToplamlari } from './siparisToplamlari.ts';
 
-/** One line as the app sends it; the last three are "as received": a number or a numeric text. */
-export type GelenKalem = {
-  sk: string;
-  sa: string;
-  firma: string;
-  miktar: number;
-  malFazlasi: number;
-  firmaMf: number;
-  fiyat: number;
-  tutar: number;
-  aciklama: string;
-  mfPayda: number;
-  mf1Pay: number;
-  kdvOrani: number | string;
-  is1: number | string;
-  fKos: number | string;
-};
+/** One line as the app sends it, typed from the route's schema of it. */
+export type { GelenKalem };
 
 /** A product with its condition in the order's price list. */
 export type ListedekiUrun = {

@@ -1,3 +1,4 @@
+import type { GelenTahsilat } from '../routes/tahsilat.ts';
 import { metinAnahtari } from './metinAnahtari.ts';
 import { elleYazilanTarihOku, tarihSorunu } from './tarih.ts';
 import { isTamKurus } from './para.ts';
@@ -7,18 +8,8 @@ export const TAHSILAT_TURLERI = ['Nakit', 'Kredi Kartı', 'Çek', 'Senet', 'Diğ
 
 export type TahsilatTuru = (typeof TAHSILAT_TURLERI)[number];
 
-/** One collection as the app sends it. */
-export type GelenTahsilat = {
-  cariKodu: string;
-  tarih: string;
-  fisNo: string;
-  tahsilatTuru: string;
-  tutar: number;
-  vadeTarihi?: string;
-  bankaAdi?: string;
-  aciklama?: string;
-  plasiyerKodu?: string;
-};
+/** One collection as the app sends it, typed from the route's schema of it. */
+export type { GelenTahsilat };
 
 /** A checked collection: dates as "YYYY-MM-DD", texts trimmed, the kind as the app writes it. */
 export type DenetlenenTahsilat = {

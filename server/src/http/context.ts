@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { LockoutPolicy } from '../domain/lockout.ts';
 import type { Plasiyer } from '../repositories/plasiyerRepository.ts';
 import type { Takvim } from '../domain/takvim.ts';
@@ -19,8 +20,11 @@ export type AppContext = {
   mailGonderici: MailGonderici;
 };
 
-/** A route plugin for one area, registered under its own prefix in app.ts. */
-export type RoutePlugin = FastifyPluginAsync<AppContext>;
+/**
+ * A route plugin for one area, registered under its own prefix in app.ts. Its routes' request and
+ * reply types are read from their JSON schemas, so a schema and a type cannot drift apart.
+ */
+export type RoutePlugin = FastifyPluginAsync<AppContext, RawServerDefault, JsonSchemaToTsProvider>;
 
 declare module 'fastify' {
   // Declaration merging only works with interfaces.

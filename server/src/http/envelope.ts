@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { JSONSchema } from 'json-schema-to-ts';
 import type { Plasiyer } from '../repositories/plasiyerRepository.ts';
 
 export type Envelope<T> = { basarili: boolean; veri?: T; mesaj?: string };
@@ -54,8 +55,16 @@ export const refusalSchema = {
   required: ['basarili', 'mesaj'],
 } as const;
 
-/** Reply schema of a successful envelope with the given `veri` schema, and the keys some replies carry beside it. */
-export function envelopeSchema(veri: object, yanindakiler: Record<string, object> = {}) {
+/** The properties of a schema, by name. */
+type Ozellikler = Readonly<Record<string, JSONSchema>>;
+type Bos = Record<never, never>;
+
+/**
+ * Reply schema of a successful envelope with the given `veri` schema, and the keys some replies carry beside it.
+ * Generic over both, so that the route's reply type is read from them (a handler's reply is checked against it).
+ * The keys beside default to none: `{} as Y` is that default (a spread of an optional argument would lose Y).
+ */
+export function envelopeSchema<const V extends JSONSchema, const Y extends Ozellikler = Bos>(veri: V, yanindakiler: Y = {} as Y) {
   return {
     type: 'object',
     properties: { basarili: { type: 'boolean' }, veri, mesaj: { type: 'string' }, ...yanindakiler },
@@ -64,11 +73,11 @@ export function envelopeSchema(veri: object, yanindakiler: Record<string, object
 }
 
 /** The response schemas of a route whose `veri` is a list of `items`, with keys beside it (totals, a summary). */
-export function listeZarfi(items: object, yanindakiler: Record<string, object> = {}) {
+export function listeZarfi<const I extends JSONSchema, const Y extends Ozellikler = Bos>(items: I, yanindakiler: Y = {} as Y) {
   return responses(envelopeSchema({ type: 'array', items }, yanindakiler));
 }
 
 /** The response schemas of a route: its success reply, and the envelope for every refusal. */
-export function responses(success: object) {
+export function responses<const S extends JSONSchema>(success: S) {
   return { 200: success, '4xx': refusalSchema, '5xx': refusalSchema } as const;
 }

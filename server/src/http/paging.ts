@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { RefusalError } from './envelope.ts';
 
 /** The most rows one page of a list holds: a page is read on a phone, the next one comes on scrolling. */
@@ -10,7 +11,8 @@ export const SAYFALAMA_MESAJ = {
   gecersizLimit: `Sayfa boyutu (limit) 1 ile ${SAYFA_AZAMI_SATIR} arasında bir tam sayı olmalıdır.`,
 } as const;
 
-export type SayfalamaSorgusu = { sayfa?: string; limit?: string };
+/** The paging keys of a list's query, read from their schema. */
+export type SayfalamaSorgusu = FromSchema<{ type: 'object'; properties: typeof sayfalamaSorguOzellikleri }>;
 
 /** One page of a list: its number from 1, its size, and the rows before it. */
 export type Sayfa = { sayfa: number; limit: number; atla: number };

@@ -20,14 +20,6 @@ export const GIRIS_MESAJ = {
 
 export const MAX_CIHAZ_ID_LENGTH = 128;
 
-type LoginBody = {
-  Email: string;
-  Sifre: string;
-  Unvan?: string;
-  CihazId: string;
-  CihazModel?: string;
-};
-
 const loginBodySchema = {
   type: 'object',
   // Keys the app does not send are dropped before anything reads the body, the content digest included.
@@ -84,7 +76,7 @@ const authRoutes: RoutePlugin = async (app, context) => {
    * a stranger can neither fill the device table nor change what an approved device is called,
    * and a mistyped password on a new phone is told so rather than asked for an approval.
    */
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login',
     {
       config: { isPublic: true },

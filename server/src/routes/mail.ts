@@ -20,8 +20,6 @@ export const MAIL_MESAJ = {
   gidenKutusunda: (adres: string, dosya: string) => `Cari döküm ${adres} adresine gönderilmek üzere sunucunun giden kutusuna yazıldı (${dosya}).`,
 } as const;
 
-type MailGovdesi = { cariKodu: string; cariUnvan?: string; hedefEmail: string };
-
 const mailGovdesiSchema = {
   type: 'object',
   // Keys the app does not send are dropped before anything reads the body, the content digest included.
@@ -43,7 +41,7 @@ const mailRoutes: RoutePlugin = async (app, context) => {
    * The customer's statement, composed by the server from its own records, to the signed-in
    * representative's own address only: the title and address the app sends are not trusted.
    */
-  app.post<{ Body: MailGovdesi }>(
+  app.post(
     '/cari-hareket-mail-gonder',
     { schema: { body: mailGovdesiSchema, response: responses(envelopeSchema({ type: 'object', properties: { nereye: { type: 'string' } } })) } },
     async (request) => {

@@ -1,7 +1,8 @@
 import { masrafRepository } from '../repositories/masrafRepository.ts';
-import { masrafBelgesiDenetle, masrafKayitMesaji, type GelenMasraf } from '../domain/masrafDenetimi.ts';
+import { masrafBelgesiDenetle, masrafKayitMesaji } from '../domain/masrafDenetimi.ts';
 import type { Veritabani } from '../storage/tables.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { birKez, istekAnahtari } from '../http/idempotency.ts';
@@ -27,6 +28,9 @@ const masrafSchema = {
   },
 } as const;
 
+/** One expense entry as the app sends it. */
+export type GelenMasraf = FromSchema<typeof masrafSchema>;
+
 const masrafBelgesiSchema = envelopeSchema({
   type: 'object',
   properties: { belgeNo: { type: 'string' }, kalemSayisi: { type: 'integer' }, toplamTutar: { type: 'number' } },
@@ -34,7 +38,7 @@ const masrafBelgesiSchema = envelopeSchema({
 
 const masrafRoutes: RoutePlugin = async (app, context) => {
 
-  app.post<{ Body: GelenMasraf[] }>(
+  app.post(
     '/toplu-kaydet',
     {
       config: { placeholderCode: BOS_PLASIYER_KODU },

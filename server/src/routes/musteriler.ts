@@ -6,7 +6,7 @@ import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts
 import { formatMiktar, formatPara, formatYuzde, liraya, yuzdePaylari } from '../domain/para.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri } from '../http/paging.ts';
 import { gunuGecmisEslesir } from '../domain/gunuGecmisSuzgeci.ts';
 import { cariListeKaydi, cariListeKaydiSchema, ilIlce, kendiCarisi } from '../presenters/cariHesap.ts';
 
@@ -14,13 +14,10 @@ export const MUSTERI_MESAJ = {
   firmaGerekli: 'Lütfen bir firma seçiniz.',
 } as const;
 
-type CariQuery = { cariKodu?: string; plasiyerKodu?: string };
-
 const metin = { type: 'string' } as const;
 const cariQuerySchema = { type: 'object', properties: { cariKodu: { type: 'string', maxLength: 50 }, plasiyerKodu: metin } } as const;
 const aramaSchema = { type: 'string', maxLength: ARAMA_AZAMI_UZUNLUK * 5 } as const;
 const sayfaliListeQuerySchema = { type: 'object', properties: { arama: aramaSchema, plasiyerKodu: metin, ...sayfalamaSorguOzellikleri } } as const;
-type SayfaliListeQuery = SayfalamaSorgusu & { arama?: string; plasiyerKodu?: string };
 /** How many rows the whole list holds, beside the page in `veri`. */
 const toplamKayitSchema = { toplamKayit: { type: 'integer' } } as const;
 
@@ -77,7 +74,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
    * One page of the signed-in representative's customers holding every word of `arama`, by code,
    * with their accounts; `toplamKayit` counts all the customers found.
    */
-  app.get<{ Querystring: SayfaliListeQuery }>(
+  app.get(
     '/liste',
     { schema: { querystring: sayfaliListeQuerySchema, response: listeZarfi(cariListeKaydiSchema, toplamKayitSchema) } },
     async (request) => {
@@ -90,7 +87,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: CariQuery }>(
+  app.get(
     '/cari-detay',
     {
       schema: {
@@ -127,7 +124,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
   );
 
   /** Net sales to the customer per firm in the current year, with shares that add up to 100 %. */
-  app.get<{ Querystring: CariQuery }>(
+  app.get(
     '/firma-satis-analiz',
     { schema: { querystring: cariQuerySchema, response: listeZarfi(firmaPayiSchema, { genelToplam: { type: 'number' }, genelToplamFormatli: metin }) } },
     async (request) => {
@@ -153,7 +150,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
   );
 
   /** One firm's products sold to the customer in the current year, with shares of the firm's figure that add up to 100 %. */
-  app.get<{ Querystring: CariQuery & { firma?: string } }>(
+  app.get(
     '/firma-urun-detay',
     {
       schema: {
@@ -193,7 +190,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
    * `arama` finds counted in `toplamKayit`, under the totals of every overdue customer of the
    * representative (`ozet`), which the search does not change.
    */
-  app.get<{ Querystring: SayfaliListeQuery }>(
+  app.get(
     '/gunu-gecmis-liste',
     {
       schema: {

@@ -5,7 +5,7 @@ import { noktaliTarih } from '../domain/kapatma.ts';
 import { liraya } from '../domain/para.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri } from '../http/paging.ts';
 import { ekstreOzetiOf, ekstreSatirlari, kendiCarisi } from '../presenters/cariHesap.ts';
 
 export const RAPOR_MESAJ = {
@@ -81,7 +81,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
   const hesaplar = cariHesapRepository(context.db);
   const faturalar = faturaRepository(context.db);
 
-  app.get<{ Querystring: { cariKodu?: string } }>(
+  app.get(
     '/cari-ust-bilgi',
     { schema: { querystring: { type: 'object', properties: { cariKodu: cariKoduSchema } }, response: responses(envelopeSchema(baslikSchema)) } },
     async (request) => {
@@ -108,7 +108,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
    * the whole statement. Each movement carries its own open and closed parts, so a page needs
    * nothing of the movements before it.
    */
-  app.get<{ Querystring: SayfalamaSorgusu & { cariKodu?: string; plasiyerKodu?: string; sekme?: string } }>(
+  app.get(
     '/cari-hareketler',
     {
       schema: {
@@ -133,7 +133,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: { fisNo?: string; cariKodu?: string } }>(
+  app.get(
     '/fatura-detay',
     {
       schema: {
@@ -164,7 +164,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
   );
 
   /** The movements that closed one, by its key; a key of another representative's customer is refused like an unknown one. */
-  app.get<{ Querystring: { incKeyNumber?: string } }>(
+  app.get(
     '/kapatma-ayrinti',
     {
       schema: {

@@ -3,7 +3,7 @@ import { formatMiktar, formatPara, formatYuzde, gerceklesmeYuzdesi, liraya, yuzd
 import { AY_ADLARI, aylikHedefSatis, donemOku, firmaHedefSatis, type HedefSatis } from '../domain/satisRaporu.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { listeZarfi, oturumSahibi, RefusalError } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type Sayfa, type SayfalamaSorgusu } from '../http/paging.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type Sayfa } from '../http/paging.ts';
 
 /*
  * The representative's sales analyses, read from the invoice lines of the ledger without VAT:
@@ -25,7 +25,6 @@ const sayi = { type: 'number' } as const;
 const payAlanlari = { net: sayi, netFormatli: metin, yuzde: sayi, yuzdeFormatli: metin } as const;
 const plasiyerQuerySchema = { type: 'object', properties: { plasiyerKodu: metin } } as const;
 const firmaQuerySchema = { type: 'object', properties: { plasiyerKodu: metin, firma: { type: 'string', maxLength: 200 }, ...sayfalamaSorguOzellikleri } } as const;
-type FirmaQuery = SayfalamaSorgusu & { plasiyerKodu?: string; firma?: string };
 /** A breakdown's total of all its rows, and how many there are, beside the page. */
 const dokumToplamlari = { toplam: sayi, toplamFormatli: metin, toplamKayit: { type: 'integer' } } as const;
 const hedefAlanlari = { hedef: sayi, hedefFormatli: metin, satis: sayi, satisFormatli: metin, fark: sayi, farkFormatli: metin, yuzde: sayi, yuzdeFormatli: metin } as const;
@@ -73,7 +72,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     return ad;
   };
 
-  app.get<{ Querystring: { plasiyerKodu?: string } }>(
+  app.get(
     '/plasiyer-firma-satis',
     {
       schema: {
@@ -105,7 +104,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     };
   };
 
-  app.get<{ Querystring: FirmaQuery }>(
+  app.get(
     '/plasiyer-firma-urun-analiz',
     {
       schema: {
@@ -126,7 +125,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: FirmaQuery }>(
+  app.get(
     '/plasiyer-firma-musteri-analiz',
     {
       schema: {
@@ -142,7 +141,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: { plasiyerKodu?: string } }>(
+  app.get(
     '/plasiyer-hedef-satis',
     {
       schema: {
@@ -191,7 +190,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: { plasiyerKodu?: string; ay?: string } }>(
+  app.get(
     '/aylik-firma-satis',
     {
       schema: {

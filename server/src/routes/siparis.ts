@@ -7,13 +7,14 @@ import { contentDigest } from '../domain/contentDigest.ts';
 import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import { formatPara, liraya } from '../domain/para.ts';
-import { siparisDenetle, type GelenKalem } from '../domain/siparisDenetimi.ts';
+import { siparisDenetle } from '../domain/siparisDenetimi.ts';
 import { TOPLAM_ANAHTARLARI, type SiparisToplamlari } from '../domain/siparisToplamlari.ts';
 import { isoTarihOku, tarihSorunu, vadeSorunu } from '../domain/tarih.ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { oturumAnahtari } from '../http/accessCheck.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfalamaOku, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
+import { sayfalamaOku, sayfalamaSorguOzellikleri } from '../http/paging.ts';
 import { siparisKalemDetayi } from '../domain/siparisDetayi.ts';
 import { oturumaSiparisNumarasiVer } from '../usecases/siparisNumarasi.ts';
 
@@ -41,23 +42,6 @@ export const SIPARIS_MESAJ = {
   faturalanmamis: 'Bu sipariş henüz faturalandırılmamış.',
 } as const;
 
-
-type MusteriAraQuery = { aramaKelimesi?: string; plasiyerKodu?: string };
-type UrunAraQuery = { aramaKelimesi?: string; kosulKod?: string };
-
-type SiparisGovdesi = SiparisToplamlari & {
-  siparisNo: string;
-  tarih: string;
-  vadeTarihi: string;
-  vadeGunu: number;
-  musteriKodu: string;
-  musteriAdi: string;
-  plasiyerKodu: string;
-  bolum: string;
-  kosulKodu: string | number;
-  aciklama: string;
-  kalemler: GelenKalem[];
-};
 
 const aramaMetniSchema = { type: 'string', maxLength: ARAMA_AZAMI_UZUNLUK * 5 } as const;
 
@@ -100,6 +84,12 @@ const kalemSchema = {
   },
 } as const;
 
+/** One line as the app sends it; the last three are "as received": a number or a numeric text. */
+export type GelenKalem = FromSchema<typeof kalemSchema>;
+
+// Object.fromEntries names its keys as any text; these are the eight totals, in their order.
+const toplamOzellikleri = Object.fromEntries(TOPLAM_ANAHTARLARI.map((anahtar) => [anahtar, tutarSchema])) as Record<keyof SiparisToplamlari, typeof tutarSchema>;
+
 const siparisGovdesiSchema = {
   type: 'object',
   // Keys the app does not send are dropped before anything reads the body, the content digest included.
@@ -116,7 +106,7 @@ const siparisGovdesiSchema = {
     bolum: { type: 'string', maxLength: 100 },
     kosulKodu: { type: ['string', 'number'], maxLength: 20 },
     aciklama: { type: 'string', maxLength: 2000 },
-    ...Object.fromEntries(TOPLAM_ANAHTARLARI.map((anahtar) => [anahtar, tutarSchema])),
+    ...toplamOzellikleri,
     kalemler: { type: 'array', maxItems: SIPARIS_AZAMI_KALEM, items: kalemSchema },
   },
 } as const;
@@ -232,7 +222,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
   const faturalar = faturaRepository(context.db);
 
   /** The signed-in representative's own customers; the access check has refused another representative's code. */
-  app.get<{ Querystring: MusteriAraQuery }>(
+  app.get(
     '/musteri-ara',
     { schema: { querystring: musteriAraQuerySchema, response: responses(envelopeSchema({ type: 'array', items: musteriSchema })) } },
     async (request) => {
@@ -244,7 +234,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: { kullaniciKodu?: string } }>(
+  app.get(
     '/yeni-siparis-no',
     { schema: { querystring: yeniSiparisNoQuerySchema, response: responses(yeniSiparisNoSchema) } },
     async (request) => {
@@ -259,7 +249,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     ok(await fiyatListeleri.listeler()),
   );
 
-  app.get<{ Querystring: UrunAraQuery }>(
+  app.get(
     '/urun-ara',
     { schema: { querystring: urunAraQuerySchema, response: responses(envelopeSchema({ type: 'array', items: urunSchema })) } },
     async (request) => {
@@ -280,7 +270,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
    * A resubmission is answered before the content checks: what was stored stays valid even if
    * the price list has changed since.
    */
-  app.post<{ Body: SiparisGovdesi }>(
+  app.post(
     '/siparis-kaydet',
     { schema: { body: siparisGovdesiSchema, response: responses(siparisKaydiSchema) } },
     async (request) => {
@@ -320,6 +310,8 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       const denetim = siparisDenetle({ liste, kalemler: govde.kalemler, toplamlar: gonderilenToplamlar, urunler });
       if (denetim.kind === 'red') throw new RefusalError(400, denetim.mesaj);
 
+      // A client without a department sends none: the order is stored with an empty one, as one sent with "".
+      const bolum = govde.bolum ?? '';
       const sonuc = await siparisler.kaydet(
         {
           siparisNo,
@@ -330,7 +322,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
           vadeGunu: govde.vadeGunu,
           // The title as the customer file has it, not as the phone last showed it.
           musteriAdi: cari.unvan,
-          bolum: govde.bolum,
+          bolum,
           listeId: liste.id,
           aciklama: govde.aciklama,
           toplamlar: denetim.toplamlar,
@@ -352,7 +344,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     return siparis;
   }
 
-  app.get<{ Querystring: SayfalamaSorgusu & { plasiyerKodu?: string; arama?: string } }>(
+  app.get(
     '/siparis-durum-liste',
     { schema: { querystring: durumListesiQuerySchema, response: listeZarfi(durumSatiriSchema) } },
     async (request) => {
@@ -376,7 +368,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: { siparisNo?: string } }>(
+  app.get(
     '/siparis-kalem-detay',
     {
       schema: {
@@ -408,7 +400,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: { siparisNo?: string } }>(
+  app.get(
     '/siparis-fatura-detay',
     {
       schema: {

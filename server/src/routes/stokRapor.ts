@@ -3,7 +3,7 @@ import { noktaliTarih } from '../domain/kapatma.ts';
 import { ARAMA_AZAMI_UZUNLUK, metinAnahtari } from '../domain/metinAnahtari.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { listeZarfi, ok, RefusalError } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri } from '../http/paging.ts';
 
 export const STOK_MESAJ = {
   firmaGerekli: 'Lütfen önce bir firma seçiniz.',
@@ -30,7 +30,6 @@ const stokListesiQuerySchema = {
     arama: { type: 'string', maxLength: ARAMA_AZAMI_UZUNLUK * 5 },
   },
 } as const;
-type StokListesiQuery = SayfalamaSorgusu & { firma?: string; filtre?: string; arama?: string };
 
 const stokOzetiSchema = {
   toplamKayit: { type: 'integer' },
@@ -65,7 +64,7 @@ const stokRaporRoutes: RoutePlugin = async (app, context) => {
    * their code or name (folded, untrimmed). Beside it the count of those (`toplamKayit`) and their
    * total balance, and the firm's counts of all and of in-stock products, which the search does not change.
    */
-  app.get<{ Querystring: StokListesiQuery }>(
+  app.get(
     '/stok-listesi',
     { schema: { querystring: stokListesiQuerySchema, response: listeZarfi({ type: 'object', properties: { sk: metin, sa: metin, firma: metin, bakiye: sayi } }, stokOzetiSchema) } },
     async (request) => {
@@ -92,7 +91,7 @@ const stokRaporRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: { stokKodu?: string } }>(
+  app.get(
     '/fiyat-bilgisi',
     {
       schema: {
@@ -108,7 +107,7 @@ const stokRaporRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get<{ Querystring: { stokKodu?: string } }>(
+  app.get(
     '/seri-bilgisi',
     { schema: { querystring: stokKoduQuerySchema, response: listeZarfi({ type: 'object', properties: { seriNo: metin, bakiye: sayi, miad: metin } }) } },
     async (request) => {

@@ -4,12 +4,13 @@ import { contentDigest } from '../domain/contentDigest.ts';
 import { ARAMA_AZAMI_UZUNLUK, metinAnahtari } from '../domain/metinAnahtari.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { odemeSinifi, SINIF_FILTRELERI, sinifToplamlari } from '../domain/tahsilatSinifi.ts';
-import { tahsilatDenetle, type GelenTahsilat } from '../domain/tahsilatDenetimi.ts';
+import { tahsilatDenetle } from '../domain/tahsilatDenetimi.ts';
 import { isoTarihOku } from '../domain/tarih.ts';
 import type { Veritabani } from '../storage/tables.ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri, type SayfalamaSorgusu } from '../http/paging.ts';
+import { sayfaVeyaButunu, sayfalamaSorguOzellikleri } from '../http/paging.ts';
 import { birKez, istekAnahtari } from '../http/idempotency.ts';
 import { BOS_PLASIYER_KODU } from '../domain/plasiyerKodu.ts';
 import { kasaOnayla } from '../usecases/kasaOnayi.ts';
@@ -30,8 +31,6 @@ export const TAHSILAT_MESAJ = {
   gecersizTur: 'Tahsilat türü "hepsi", "NAKIT", "POS", "CEK" ya da "SENET" olmalıdır.',
 } as const;
 
-type RaporQuery = SayfalamaSorgusu & { plasiyerKodu?: string; baslangicTarihi?: string; bitisTarihi?: string; tur?: string; arama?: string };
-
 const tahsilatSchema = {
   type: 'object',
   // Keys the app does not send are dropped before anything reads the body, the content digest included.
@@ -49,6 +48,9 @@ const tahsilatSchema = {
     plasiyerKodu: { type: 'string', maxLength: 100 },
   },
 } as const;
+
+/** One collection as the app sends it. */
+export type GelenTahsilat = FromSchema<typeof tahsilatSchema>;
 
 const tahsilatKaydiSchema = envelopeSchema({ type: 'object', properties: { tahsilatId: { type: 'integer' }, durum: { type: 'string' } } });
 
@@ -123,7 +125,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
    * attempt and does not read the reply, so an attempt repeated after a failure sends collections
    * that are stored already: each carries the key the app made for it, and is stored once.
    */
-  app.post<{ Body: GelenTahsilat }>(
+  app.post(
     '/kaydet',
     { config: { placeholderCode: BOS_PLASIYER_KODU }, schema: { body: tahsilatSchema, response: responses(tahsilatKaydiSchema) } },
     async (request) => {
@@ -154,7 +156,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
   );
 
   /** Closes all open collections of the signed-in representative; nothing open is no failure (a repeated approval). */
-  app.post<{ Querystring: { plasiyerKodu?: string } }>(
+  app.post(
     '/kasa-onayla',
     {
       config: { placeholderCode: BOS_PLASIYER_KODU },
@@ -174,7 +176,7 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
    * or title or the receipt number. Beside it how many pass (`toplamKayit`) and the totals per
    * class over the whole range (`ozet`), which the filter and the search do not change.
    */
-  app.get<{ Querystring: RaporQuery }>(
+  app.get(
     '/rapor',
     { schema: { querystring: raporQuerySchema, response: responses(envelopeSchema({ type: 'array', items: raporSatiriSchema }, raporOzetiSchema)) } },
     async (request) => {
