@@ -1,4 +1,4 @@
-import type { GelenMasraf } from '../routes/masraf.ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import { metinAnahtari } from './metinAnahtari.ts';
 import { formatPara, isTamKurus } from './para.ts';
 import { BELGE_TARIHI_GERI_GUN, elleYazilanTarihOku, gunEkle, tarihSorunu } from './tarih.ts';
@@ -14,8 +14,28 @@ export type OdemeTipi = (typeof ODEME_TIPLERI)[number];
 /** The kind whose odometer reading is required. */
 export const RUT_GIRISI: GiderTuru = 'RUT GIRISI';
 
-/** One expense entry as the app sends it, typed from the route's schema of it. */
-export type { GelenMasraf };
+/** The largest amount a request may carry. */
+const AZAMI_TUTAR = 1e12;
+
+/** One expense entry as the app sends it: the request's schema, and its type. */
+export const masrafSchema = {
+  type: 'object',
+  // Keys the app does not send are dropped before anything reads the body, the content digest included.
+  additionalProperties: false,
+  required: ['tarih', 'ilIlce', 'giderTuru', 'odemeTipi', 'tutar'],
+  properties: {
+    tarih: { type: 'string', maxLength: 30 },
+    ilIlce: { type: 'string', maxLength: 200 },
+    giderTuru: { type: 'string', maxLength: 50 },
+    odemeTipi: { type: 'string', maxLength: 50 },
+    tutar: { type: 'number', maximum: AZAMI_TUTAR },
+    aciklama: { type: 'string', maxLength: 1000 },
+    aracKm: { type: 'string', maxLength: 30 },
+    plasiyerKodu: { type: 'string', maxLength: 100 },
+  },
+} as const;
+
+export type GelenMasraf = FromSchema<typeof masrafSchema>;
 
 export type DenetlenenMasraf = {
   tarih: string;

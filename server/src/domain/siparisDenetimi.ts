@@ -1,11 +1,43 @@
 import { formatPara } from './para.ts';
 import { sayiOku } from './sayi.ts';
 import { malFazlasiHesapla, satirTutari } from './siparisKalemi.ts';
-import type { GelenKalem } from '../routes/siparis.ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import { siparisToplamlari, uyusmayanToplamlar, type SiparisToplamlari } from './siparisToplamlari.ts';
 
-/** One line as the app sends it, typed from the route's schema of it. */
-export type { GelenKalem };
+/** The largest quantity and amount a request may carry. */
+export const AZAMI_MIKTAR = 1_000_000;
+export const AZAMI_TUTAR = 1e12;
+
+// The request's schema of one order line as the app sends it; the line's type is read from it.
+const sayiVeyaMetin = { type: ['number', 'string'], maxLength: 30 } as const;
+export const miktarSchema = { type: 'number', minimum: -AZAMI_MIKTAR, maximum: AZAMI_MIKTAR } as const;
+export const tutarSchema = { type: 'number', minimum: -AZAMI_TUTAR, maximum: AZAMI_TUTAR } as const;
+
+export const kalemSchema = {
+  type: 'object',
+  // Keys the app does not send are dropped before anything reads the body, the content digest included.
+  additionalProperties: false,
+  required: ['sk', 'sa', 'firma', 'miktar', 'malFazlasi', 'firmaMf', 'fiyat', 'tutar', 'aciklama', 'mfPayda', 'mf1Pay', 'kdvOrani', 'is1', 'fKos'],
+  properties: {
+    sk: { type: 'string', minLength: 1, maxLength: 50 },
+    sa: { type: 'string', maxLength: 300 },
+    firma: { type: 'string', maxLength: 200 },
+    miktar: miktarSchema,
+    malFazlasi: { type: 'integer', minimum: 0, maximum: AZAMI_MIKTAR },
+    firmaMf: miktarSchema,
+    fiyat: tutarSchema,
+    tutar: tutarSchema,
+    aciklama: { type: 'string', maxLength: 500 },
+    mfPayda: miktarSchema,
+    mf1Pay: miktarSchema,
+    kdvOrani: sayiVeyaMetin,
+    is1: sayiVeyaMetin,
+    fKos: sayiVeyaMetin,
+  },
+} as const;
+
+/** One line as the app sends it; the last three are "as received": a number or a numeric text. */
+export type GelenKalem = FromSchema<typeof kalemSchema>;
 
 /** A product with its condition in the order's price list. */
 export type ListedekiUrun = {

@@ -1,4 +1,4 @@
-import type { GelenTahsilat } from '../routes/tahsilat.ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import { metinAnahtari } from './metinAnahtari.ts';
 import { elleYazilanTarihOku, tarihSorunu } from './tarih.ts';
 import { isTamKurus } from './para.ts';
@@ -8,8 +8,29 @@ export const TAHSILAT_TURLERI = ['Nakit', 'Kredi Kartı', 'Çek', 'Senet', 'Diğ
 
 export type TahsilatTuru = (typeof TAHSILAT_TURLERI)[number];
 
-/** One collection as the app sends it, typed from the route's schema of it. */
-export type { GelenTahsilat };
+/** The largest amount a request may carry. */
+const AZAMI_TUTAR = 1e12;
+
+/** One collection as the app sends it: the request's schema, and its type. */
+export const tahsilatSchema = {
+  type: 'object',
+  // Keys the app does not send are dropped before anything reads the body, the content digest included.
+  additionalProperties: false,
+  required: ['cariKodu', 'tarih', 'fisNo', 'tahsilatTuru', 'tutar'],
+  properties: {
+    cariKodu: { type: 'string', maxLength: 50 },
+    tarih: { type: 'string', maxLength: 30 },
+    fisNo: { type: 'string', maxLength: 50 },
+    tahsilatTuru: { type: 'string', maxLength: 50 },
+    tutar: { type: 'number', maximum: AZAMI_TUTAR },
+    vadeTarihi: { type: 'string', maxLength: 30 },
+    bankaAdi: { type: 'string', maxLength: 100 },
+    aciklama: { type: 'string', maxLength: 1000 },
+    plasiyerKodu: { type: 'string', maxLength: 100 },
+  },
+} as const;
+
+export type GelenTahsilat = FromSchema<typeof tahsilatSchema>;
 
 /** A checked collection: dates as "YYYY-MM-DD", texts trimmed, the kind as the app writes it. */
 export type DenetlenenTahsilat = {

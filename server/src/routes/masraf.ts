@@ -1,35 +1,13 @@
 import { masrafRepository } from '../repositories/masrafRepository.ts';
-import { masrafBelgesiDenetle, masrafKayitMesaji } from '../domain/masrafDenetimi.ts';
+import { masrafBelgesiDenetle, masrafKayitMesaji, masrafSchema } from '../domain/masrafDenetimi.ts';
 import type { Veritabani } from '../storage/tables.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { birKez, istekAnahtari } from '../http/idempotency.ts';
 import { BOS_PLASIYER_KODU } from '../domain/plasiyerKodu.ts';
 
 export const MASRAF_AZAMI_KALEM = 200;
-const AZAMI_TUTAR = 1e12;
-
-const masrafSchema = {
-  type: 'object',
-  // Keys the app does not send are dropped before anything reads the body, the content digest included.
-  additionalProperties: false,
-  required: ['tarih', 'ilIlce', 'giderTuru', 'odemeTipi', 'tutar'],
-  properties: {
-    tarih: { type: 'string', maxLength: 30 },
-    ilIlce: { type: 'string', maxLength: 200 },
-    giderTuru: { type: 'string', maxLength: 50 },
-    odemeTipi: { type: 'string', maxLength: 50 },
-    tutar: { type: 'number', maximum: AZAMI_TUTAR },
-    aciklama: { type: 'string', maxLength: 1000 },
-    aracKm: { type: 'string', maxLength: 30 },
-    plasiyerKodu: { type: 'string', maxLength: 100 },
-  },
-} as const;
-
-/** One expense entry as the app sends it. */
-export type GelenMasraf = FromSchema<typeof masrafSchema>;
 
 const masrafBelgesiSchema = envelopeSchema({
   type: 'object',

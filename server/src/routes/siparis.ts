@@ -7,10 +7,9 @@ import { contentDigest } from '../domain/contentDigest.ts';
 import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import { formatPara, liraya } from '../domain/para.ts';
-import { siparisDenetle } from '../domain/siparisDenetimi.ts';
+import { kalemSchema, siparisDenetle, tutarSchema } from '../domain/siparisDenetimi.ts';
 import { TOPLAM_ANAHTARLARI, type SiparisToplamlari } from '../domain/siparisToplamlari.ts';
 import { isoTarihOku, tarihSorunu, vadeSorunu } from '../domain/tarih.ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { oturumAnahtari } from '../http/accessCheck.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
@@ -23,8 +22,6 @@ export const ARAMA_SONUC_SINIRI = 50;
 export const SIPARIS_AZAMI_KALEM = 500;
 /** New order numbers one session may take: an order takes minutes, the year's counter holds a million. */
 export const YENI_NUMARA_SINIRI = { adet: 30, sureMs: 10 * 60_000 };
-const AZAMI_MIKTAR = 1_000_000;
-const AZAMI_TUTAR = 1e12;
 
 export const SIPARIS_MESAJ = {
   kaydedildi: (siparisNo: string) => `Sipariş ${siparisNo} başarıyla kaydedildi.`,
@@ -57,35 +54,6 @@ const urunAraQuerySchema = {
 
 const yeniSiparisNoQuerySchema = { type: 'object', properties: { kullaniciKodu: { type: 'string' } } } as const;
 
-const sayiVeyaMetin = { type: ['number', 'string'], maxLength: 30 } as const;
-const miktarSchema = { type: 'number', minimum: -AZAMI_MIKTAR, maximum: AZAMI_MIKTAR } as const;
-const tutarSchema = { type: 'number', minimum: -AZAMI_TUTAR, maximum: AZAMI_TUTAR } as const;
-
-const kalemSchema = {
-  type: 'object',
-  // Keys the app does not send are dropped before anything reads the body, the content digest included.
-  additionalProperties: false,
-  required: ['sk', 'sa', 'firma', 'miktar', 'malFazlasi', 'firmaMf', 'fiyat', 'tutar', 'aciklama', 'mfPayda', 'mf1Pay', 'kdvOrani', 'is1', 'fKos'],
-  properties: {
-    sk: { type: 'string', minLength: 1, maxLength: 50 },
-    sa: { type: 'string', maxLength: 300 },
-    firma: { type: 'string', maxLength: 200 },
-    miktar: miktarSchema,
-    malFazlasi: { type: 'integer', minimum: 0, maximum: AZAMI_MIKTAR },
-    firmaMf: miktarSchema,
-    fiyat: tutarSchema,
-    tutar: tutarSchema,
-    aciklama: { type: 'string', maxLength: 500 },
-    mfPayda: miktarSchema,
-    mf1Pay: miktarSchema,
-    kdvOrani: sayiVeyaMetin,
-    is1: sayiVeyaMetin,
-    fKos: sayiVeyaMetin,
-  },
-} as const;
-
-/** One line as the app sends it; the last three are "as received": a number or a numeric text. */
-export type GelenKalem = FromSchema<typeof kalemSchema>;
 
 // Object.fromEntries names its keys as any text; these are the eight totals, in their order.
 const toplamOzellikleri = Object.fromEntries(TOPLAM_ANAHTARLARI.map((anahtar) => [anahtar, tutarSchema])) as Record<keyof SiparisToplamlari, typeof tutarSchema>;

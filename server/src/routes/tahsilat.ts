@@ -4,18 +4,15 @@ import { contentDigest } from '../domain/contentDigest.ts';
 import { ARAMA_AZAMI_UZUNLUK, metinAnahtari } from '../domain/metinAnahtari.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { odemeSinifi, SINIF_FILTRELERI, sinifToplamlari } from '../domain/tahsilatSinifi.ts';
-import { tahsilatDenetle } from '../domain/tahsilatDenetimi.ts';
+import { tahsilatDenetle, tahsilatSchema } from '../domain/tahsilatDenetimi.ts';
 import { isoTarihOku } from '../domain/tarih.ts';
 import type { Veritabani } from '../storage/tables.ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { sayfaVeyaButunu, sayfalamaSorguOzellikleri } from '../http/paging.ts';
 import { birKez, istekAnahtari } from '../http/idempotency.ts';
 import { BOS_PLASIYER_KODU } from '../domain/plasiyerKodu.ts';
 import { kasaOnayla } from '../usecases/kasaOnayi.ts';
-
-const AZAMI_TUTAR = 1e12;
 
 export const TAHSILAT_DURUMU = { bekliyor: 'BEKLIYOR', onaylandi: 'ONAYLANDI' } as const;
 
@@ -31,26 +28,6 @@ export const TAHSILAT_MESAJ = {
   gecersizTur: 'Tahsilat türü "hepsi", "NAKIT", "POS", "CEK" ya da "SENET" olmalıdır.',
 } as const;
 
-const tahsilatSchema = {
-  type: 'object',
-  // Keys the app does not send are dropped before anything reads the body, the content digest included.
-  additionalProperties: false,
-  required: ['cariKodu', 'tarih', 'fisNo', 'tahsilatTuru', 'tutar'],
-  properties: {
-    cariKodu: { type: 'string', maxLength: 50 },
-    tarih: { type: 'string', maxLength: 30 },
-    fisNo: { type: 'string', maxLength: 50 },
-    tahsilatTuru: { type: 'string', maxLength: 50 },
-    tutar: { type: 'number', maximum: AZAMI_TUTAR },
-    vadeTarihi: { type: 'string', maxLength: 30 },
-    bankaAdi: { type: 'string', maxLength: 100 },
-    aciklama: { type: 'string', maxLength: 1000 },
-    plasiyerKodu: { type: 'string', maxLength: 100 },
-  },
-} as const;
-
-/** One collection as the app sends it. */
-export type GelenTahsilat = FromSchema<typeof tahsilatSchema>;
 
 const tahsilatKaydiSchema = envelopeSchema({ type: 'object', properties: { tahsilatId: { type: 'integer' }, durum: { type: 'string' } } });
 
