@@ -21,7 +21,7 @@ import raporRoutes from './routes/rapor.ts';
 import satisAnaliziRoutes from './routes/satisAnalizi.ts';
 import stokRaporRoutes from './routes/stokRapor.ts';
 import mailRoutes from './routes/mail.ts';
-import { gidenKutusuGonderici, type MailGonderici } from './mail/gonderici.ts';
+import { gidenKutusuGonderici, type MailGonderici } from './mail/sender.ts';
 import siparisRoutes from './routes/siparis.ts';
 import tahsilatRoutes from './routes/tahsilat.ts';
 

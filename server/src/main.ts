@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { DEFAULT_DB_PATH, defaultWebRoot, resolveUserPath } from './cli/paths.ts';
 import { ayarMetni, IN_MEMORY } from './storage/engine.ts';
-import { gidenKutusuGonderici, smtpGonderici } from './mail/gonderici.ts';
+import { gidenKutusuGonderici, smtpGonderici } from './mail/sender.ts';
 import { openPreparedDatabase } from './storage/open.ts';
 import type { Takvim } from './domain/takvim.ts';
 import type { TlsFiles } from './http/timeouts.ts';

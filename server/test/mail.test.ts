@@ -8,7 +8,7 @@ import { simpleParser } from 'mailparser';
 import { PDFParse } from 'pdf-parse';
 import { SMTPServer } from 'smtp-server';
 import { SEED_FIXTURES } from '../src/demo/seed.ts';
-import { gidenKutusuGonderici, smtpGonderici, type MailGonderici } from '../src/mail/gonderici.ts';
+import { gidenKutusuGonderici, smtpGonderici, type MailGonderici } from '../src/mail/sender.ts';
 import { build, onCleanup, type SignedInInject } from './helper.ts';
 
 const { ahmetIlkCari, ayseIlkCari } = SEED_FIXTURES;

@@ -4,7 +4,7 @@ import type { LockoutPolicy } from '../domain/lockout.ts';
 import type { Plasiyer } from '../repositories/plasiyerRepository.ts';
 import type { Takvim } from '../domain/takvim.ts';
 import type { Veritabani } from '../storage/tables.ts';
-import type { MailGonderici } from '../mail/gonderici.ts';
+import type { MailGonderici } from '../mail/sender.ts';
 
 export type Clock = () => Date;
 

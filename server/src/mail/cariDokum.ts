@@ -3,7 +3,7 @@ import PDFDocument from 'pdfkit';
 import type { Cari } from '../repositories/cariRepository.ts';
 import { formatPara } from '../domain/para.ts';
 import type { EkstreOzeti, EkstreSatiri } from '../presenters/cariHesap.ts';
-import type { MailMesaji } from './gonderici.ts';
+import type { MailMesaji } from './sender.ts';
 
 /*
  * The account statement as an e-mail: an HTML body, a plain-text part, and the same statement as
