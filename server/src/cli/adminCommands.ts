@@ -5,7 +5,7 @@ import { commandLog, guvenlikOlayi } from '../logging.ts';
 import { openPreparedDatabase } from '../storage/open.ts';
 import { oturumRepository } from '../repositories/oturumRepository.ts';
 import { plasiyerRepository } from '../repositories/plasiyerRepository.ts';
-import { siparisRepository, type AktarimBilgisi } from '../repositories/siparisRepository.ts';
+import { AKTARIM_BEKLIYOR, siparisRepository, type AktarimBilgisi } from '../repositories/siparisRepository.ts';
 import { varsayilanAktarim } from '../domain/faturalama.ts';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import { formatMiktar, formatPara, liraya } from '../domain/para.ts';
@@ -16,6 +16,8 @@ import type { Takvim } from '../domain/takvim.ts';
 import { AyarHatasi, demoPasswordSetting, scryptCostSetting, takvimAyari, veritabaniAyari } from '../settings.ts';
 import { DEFAULT_DB_PATH, resolveUserPath } from './paths.ts';
 import { siparisiFaturala } from '../usecases/siparisFaturalama.ts';
+import { disaAktar, type AktarimKonusu } from '../usecases/disaAktarim.ts';
+import { AKTARIM_BICIMLERI, csvMetni, jsonMetni, metinYaz, xlsxYaz, type AktarimBicimi } from './export.ts';
 
 export type AdminIo = {
   out: (line: string) => void;
@@ -46,13 +48,35 @@ Siparişler (ofisin işleri):
   orders invoice SIPARIS_NO         siparişi faturalar: cariye borç yazar, ürünleri stoktan düşer
                                     (ilk miadı dolacak seriden); bekleyen sipariş önce aktarılır
 
+Muhasebeye aktarım:
+  export orders|collections|expenses [--durum DURUM] [--format csv|xlsx|json] [--out DOSYA]
+         [--mark-transferred] [--delimiter ,]
+                                    siparişleri satır satır, onaylı tahsilatları ya da masraf belgelerini
+                                    dışa aktarır; csv (varsayılan) Türkçe Excel için ';' ayraçlı ve BOM'ludur,
+                                    --delimiter , düz sayı ve ISO tarih yazar; xlsx için --out gerekir.
+                                    --mark-transferred aktarılanları işaretler (siparişlerde yalnız
+                                    bekleyenler, AKTARILDI olur) ve daha önce aktarılanları yeniden vermez.
+
 --database-url (ya da DATABASE_URL ortam değişkeni) bir PostgreSQL veritabanı seçer; ikisi de verilmezse
 --db dosyası, o da verilmezse ${DEFAULT_DB_PATH} kullanılır; göreli yol, komutun çalıştırıldığı dizine göredir.
 --time-zone (ya da TIME_ZONE) faturanın tarihini veren saat dilimidir; verilmezse Europe/Istanbul.`;
 
 class UsageError extends Error {}
 
-type Flags = { 'fiyat-liste-no'?: string; yetki?: string; bolum?: string; email?: string; durum?: string; sevk?: string; kargo?: string; not?: string[] };
+type Flags = {
+  'fiyat-liste-no'?: string;
+  yetki?: string;
+  bolum?: string;
+  email?: string;
+  durum?: string;
+  sevk?: string;
+  kargo?: string;
+  not?: string[];
+  format?: string;
+  out?: string;
+  'mark-transferred'?: boolean;
+  delimiter?: string;
+};
 
 const AZAMI_NOT = 3;
 const AKTARIM_METNI_AZAMI = 200;
@@ -87,7 +111,38 @@ function checkPassword(sifre: string): void {
   if (sifre.length > PASSWORD_MAX_LENGTH) throw new UsageError(`Şifre en fazla ${PASSWORD_MAX_LENGTH} karakter olabilir.`);
 }
 
+const SAYFA_ADLARI: Record<AktarimKonusu, string> = { orders: 'Siparişler', collections: 'Tahsilatlar', expenses: 'Masraflar' };
+
+function aktarimKomutu(konu: AktarimKonusu): Command {
+  return async (db, args, flags, io) => {
+    expectArgs(args, 0);
+    const bicim = (flags.format?.trim().toLowerCase() || 'csv') as AktarimBicimi;
+    if (!AKTARIM_BICIMLERI.includes(bicim)) throw new UsageError(`Bilinmeyen biçim: ${flags.format} (csv, xlsx ya da json olabilir).`);
+    const ayirac = flags.delimiter ?? ';';
+    if (ayirac !== ';' && ayirac !== ',') throw new UsageError(`Ayraç ';' ya da ',' olabilir, verilen: ${ayirac}`);
+    if (flags.delimiter !== undefined && bicim !== 'csv') throw new UsageError('--delimiter yalnız csv biçiminde kullanılabilir.');
+    if (bicim === 'xlsx' && flags.out === undefined) throw new UsageError('xlsx biçimi standart çıktıya yazılamaz; --out DOSYA verin.');
+    const durum = flags.durum?.trim().toUpperCase() || undefined;
+    if (durum !== undefined && konu !== 'orders') throw new UsageError('--durum yalnız siparişlerde kullanılabilir.');
+    const aktarildiIsaretle = flags['mark-transferred'] === true;
+    if (aktarildiIsaretle && durum !== undefined && durum !== AKTARIM_BEKLIYOR) throw new UsageError(`Yalnız bekleyen (${AKTARIM_BEKLIYOR}) siparişler aktarıldı olarak işaretlenebilir.`);
+    const dosya = flags.out === undefined ? null : resolveUserPath(flags.out, io.env, io.cwd);
+    const satirSayisi = await disaAktar(db, { konu, durum, aktarildiIsaretle }, io.now(), io.takvim, async (tablo) => {
+      if (bicim === 'xlsx') await xlsxYaz(tablo, SAYFA_ADLARI[konu], dosya ?? '', io.takvim);
+      else {
+        const metin = bicim === 'json' ? jsonMetni(tablo) : csvMetni(tablo, ayirac, io.takvim);
+        if (dosya === null) io.out(metin.replace(/\r?\n$/, ''));
+        else await metinYaz(metin, dosya);
+      }
+      return tablo.satirlar.length;
+    });
+    if (dosya !== null) io.out(`${satirSayisi} satır ${aktarildiIsaretle ? 'aktarıldı ve işaretlendi' : 'aktarıldı'}: ${dosya}`);
+    return 0;
+  };
+}
+
 const commands: Record<string, Record<string, Command>> = {
+  export: { orders: aktarimKomutu('orders'), collections: aktarimKomutu('collections'), expenses: aktarimKomutu('expenses') },
   orders: {
     async list(db, args, flags, io) {
       expectArgs(args, 0);
@@ -260,6 +315,10 @@ export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<numb
         sevk: { type: 'string' },
         kargo: { type: 'string' },
         not: { type: 'string', multiple: true },
+        format: { type: 'string' },
+        out: { type: 'string' },
+        'mark-transferred': { type: 'boolean' },
+        delimiter: { type: 'string' },
       },
     });
   } catch (error) {

@@ -185,6 +185,8 @@ export type TahsilatTablosu = {
   icerikOzeti: string;
   /** The receipt number folded (see metinAnahtari), for the report's search. */
   belgeAnahtari: Generated<string>;
+  /** When an export marked it sent to the accounting system. */
+  aktarimZamani: Generated<string | null>;
 };
 
 export type CariHareketTablosu = {
@@ -210,6 +212,8 @@ export type MasrafBelgesiTablosu = {
   kayitZamani: string;
   kalemSayisi: number;
   toplamTutarKurus: number;
+  /** When an export marked it sent to the accounting system. */
+  aktarimZamani: Generated<string | null>;
 };
 
 export type MasrafTablosu = {

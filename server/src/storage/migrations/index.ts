@@ -14,6 +14,7 @@ import { migration13 } from './13-plasiyer-musteri-sayilari.ts';
 import { migration14 } from './14-acik-borclar-dizini.ts';
 import { migration15 } from './15-firma-kirilimlari-yil-yil.ts';
 import { migration16 } from './16-tahsilat-belge-numaralari.ts';
+import { migration17 } from './17-tahsilat-ve-masraf-aktarimi.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step, in order; a new step is a new file, appended here. */
@@ -34,4 +35,5 @@ export const migrations: readonly Migration[] = [
   migration14,
   migration15,
   migration16,
+  migration17,
 ];
