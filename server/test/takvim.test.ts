@@ -25,6 +25,8 @@ test('the business day, month and year of a moment are those of its time zone', 
     assert.equal(istanbul.yili(an), Number(istanbulDay.slice(0, 4)), moment);
     assert.equal(istanbul.ayi(an), Number(istanbulDay.slice(5, 7)), moment);
   }
+  assert.equal(istanbul.duvarSaati(new Date('2027-12-31T21:30:05.000Z')), '2028-01-01T00:30:05');
+  assert.equal(utc.duvarSaati(new Date('2027-12-31T21:30:05.000Z')), '2027-12-31T21:30:05');
 });
 
 test('the time zone comes from the flag, else TIME_ZONE, else Istanbul; an unknown one is refused in Turkish', () => {

@@ -15,20 +15,7 @@ const BOM = '\uFEFF';
 const PARA_EKI = ' TL';
 
 /** The wall clock of a moment in the business time zone, as a UTC date: what a spreadsheet cell shows. */
-function yerelZaman(iso: string, takvim: Takvim): Date {
-  const parcalar = new Intl.DateTimeFormat('en-CA', {
-    timeZone: takvim.saatDilimi,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(iso));
-  const parca = (tur: Intl.DateTimeFormatPartTypes) => Number(parcalar.find((p) => p.type === tur)?.value ?? 0);
-  return new Date(Date.UTC(parca('year'), parca('month') - 1, parca('day'), parca('hour'), parca('minute'), parca('second')));
-}
+const yerelZaman = (iso: string, takvim: Takvim) => new Date(`${takvim.duvarSaati(new Date(iso))}Z`);
 
 function turkceHucre(deger: Deger, tur: KolonTuru, takvim: Takvim): string {
   if (deger === null) return '';

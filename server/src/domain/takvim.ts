@@ -10,6 +10,8 @@ export type Takvim = {
   yili: (an: Date) => number;
   /** 1 to 12. */
   ayi: (an: Date) => number;
+  /** The wall clock of a moment, "YYYY-MM-DDTHH:MM:SS": what a clock on the office's wall showed. */
+  duvarSaati: (an: Date) => string;
 };
 
 export const VARSAYILAN_SAAT_DILIMI = 'Europe/Istanbul';
@@ -29,17 +31,28 @@ export function isSaatDilimi(ad: string): boolean {
 export function takvim(saatDilimi: string = VARSAYILAN_SAAT_DILIMI): Takvim {
   if (!isSaatDilimi(saatDilimi)) throw new RangeError(`unknown time zone ${saatDilimi}`);
   // en-CA writes dates as "YYYY-MM-DD"; the parts are read by type all the same, not by position.
-  const bicim = new Intl.DateTimeFormat('en-CA', { timeZone: saatDilimi, year: 'numeric', month: '2-digit', day: '2-digit' });
-  const gunu = (an: Date) => {
+  const bicim = new Intl.DateTimeFormat('en-CA', {
+    timeZone: saatDilimi,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  const duvarSaati = (an: Date) => {
     const parcalar = bicim.formatToParts(an);
     const parca = (tur: Intl.DateTimeFormatPartTypes) => parcalar.find((p) => p.type === tur)?.value ?? '';
-    return `${parca('year').padStart(4, '0')}-${parca('month')}-${parca('day')}`;
+    return `${parca('year').padStart(4, '0')}-${parca('month')}-${parca('day')}T${parca('hour')}:${parca('minute')}:${parca('second')}`;
   };
+  const gunu = (an: Date) => duvarSaati(an).slice(0, 10);
   return {
     saatDilimi,
     gunu,
     yili: (an) => Number(gunu(an).slice(0, 4)),
     ayi: (an) => Number(gunu(an).slice(5, 7)),
+    duvarSaati,
   };
 }
 
