@@ -6,7 +6,7 @@
 // 127.0.0.1 only. `npm run bench -- --help` lists the flags.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import { join } from 'node:path';
@@ -38,11 +38,12 @@ import {
   utcDay,
   waitUntilUp,
 } from './bench/support.mjs';
+import { importStudy } from './bench/importStudy.mjs';
 import { measureWebApp } from './bench/webApp.mjs';
 
-const STUDIES = ['search', 'stall', 'hot', 'lists', 'web', 'form'];
-const DEFAULTS = { smallSeed: 1, largeSeed: 1000, hotSeed: 100, concurrency: 50, requests: 3000, rounds: 3, orders: 3000 };
-const LIMITS = { seed: 1000, concurrency: 256, requests: 1_000_000, rounds: 20, orders: 30_000 };
+const STUDIES = ['search', 'stall', 'hot', 'lists', 'web', 'form', 'import'];
+const DEFAULTS = { smallSeed: 1, largeSeed: 1000, hotSeed: 100, concurrency: 50, requests: 3000, rounds: 3, orders: 3000, importRows: 300_000 };
+const LIMITS = { seed: 1000, concurrency: 256, requests: 1_000_000, rounds: 20, orders: 30_000, importRows: 3_000_000 };
 const MEASURE_LIMIT_MS = 60_000;
 const RESULTS_DIR = join(ROOT, 'bench-results');
 
@@ -64,6 +65,8 @@ bench-results/cache/ for the next run, keyed by the seed code.
   --requests N         measured requests per figure per round, after a warm-up (default ${DEFAULTS.requests})
   --rounds N           rounds; the best round counts (default ${DEFAULTS.rounds})
   --orders N           orders sent per round of the stall study (default ${DEFAULTS.orders})
+  --import-rows N      rows of the customer file the import study brings in (default ${DEFAULTS.importRows});
+                       its memory is compared with a file a tenth as long
   --web DIR            a web export to measure (built without EXPO_PUBLIC_API_URL); without it
                        mobile/dist is used when it is newer than the app's sources, else one is made
   --help               this text
@@ -89,6 +92,7 @@ function readOptions() {
         rounds: { type: 'string' },
         orders: { type: 'string' },
         web: { type: 'string' },
+        'import-rows': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -118,6 +122,7 @@ function readOptions() {
     rounds: count('rounds', DEFAULTS.rounds, LIMITS.rounds),
     orders: count('orders', DEFAULTS.orders, LIMITS.orders),
     web: values.web ?? null,
+    importRows: count('import-rows', DEFAULTS.importRows, LIMITS.importRows),
     clientThreads: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4))),
   };
 }
@@ -126,13 +131,14 @@ function readOptions() {
 // Servers on seeded databases. A seeded SQLite file is kept, so the large seed is made once; a file
 // kept from an older schema is migrated by the server when it starts, as any database is.
 
-const SEED_SOURCES = ['seed.ts', 'seedData.ts', 'seedHesap.ts', 'seedSatis.ts'];
+const SEED_DIR = join(ROOT, 'server', 'src', 'demo');
 
+/** The cache key of a seeded file: its size and a hash of every file of the demo's code, however it is split. */
 function seedKey(seedSize) {
   const hash = createHash('sha256');
-  for (const file of SEED_SOURCES) {
-    const path = join(ROOT, 'server', 'src', 'db', file);
-    if (existsSync(path)) hash.update(readFileSync(path));
+  for (const file of readdirSync(SEED_DIR, { recursive: true }).map(String).sort()) {
+    const path = join(SEED_DIR, file);
+    if (statSync(path).isFile()) hash.update(file).update(readFileSync(path));
   }
   return `seed-${seedSize}-${hash.digest('hex').slice(0, 12)}`;
 }
@@ -572,6 +578,18 @@ async function main() {
   if (studies.has('form')) {
     log('\nThe order form with a long order (Chromium)');
     orderForm(context);
+  }
+  if (studies.has('import')) {
+    log(`\nA distributor's customer file of ${options.importRows} rows brought in${options.postgres ? ' (SQLite and PostgreSQL)' : ''}`);
+    if (options.postgres) context.clusterUrl ??= await startCluster();
+    await importStudy({
+      tmp,
+      rows: options.importRows,
+      postgresUrl: options.postgres ? context.clusterUrl : null,
+      createDatabase: (name) => createDatabaseOnCluster(context.clusterUrl, name),
+      importPg,
+      record,
+    });
   }
 
   summary(options);

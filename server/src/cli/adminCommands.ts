@@ -17,6 +17,8 @@ import { AyarHatasi, demoPasswordSetting, scryptCostSetting, takvimAyari, verita
 import { DEFAULT_DB_PATH, resolveUserPath } from './paths.ts';
 import { siparisiFaturala } from '../usecases/siparisFaturalama.ts';
 import { disaAktar, type AktarimKonusu } from '../usecases/disaAktarim.ts';
+import { iceAktarimKomutu, sablonYaz, TUR_LISTESI, type IlerlemeCikisi } from './import.ts';
+import { ICE_AKTARIM_TURLERI } from '../domain/iceAktarimTurleri.ts';
 import { AKTARIM_BICIMLERI, csvMetni, jsonMetni, metinYaz, xlsxYaz, type AktarimBicimi } from './export.ts';
 
 export type AdminIo = {
@@ -25,6 +27,8 @@ export type AdminIo = {
   env?: Record<string, string | undefined>;
   cwd?: string;
   now?: () => Date;
+  /** Where an import's progress is drawn (standard error); none in tests. */
+  ilerleme?: IlerlemeCikisi;
 };
 
 export const ADMIN_USAGE = `Kullanım: npm run admin -- [--db DOSYA | --database-url postgres://...] [--time-zone AD] KOMUT
@@ -57,6 +61,17 @@ Muhasebeye aktarım:
                                     --mark-transferred aktarılanları işaretler (siparişlerde yalnız
                                     bekleyenler, AKTARILDI olur) ve daha önce aktarılanları yeniden vermez.
 
+Muhasebeden içe aktarım (bir dosyada bir tür; ilk satır kolon başlıkları):
+  import ${TUR_LISTESI} DOSYA [--dry-run]
+                                    dosyayı baştan sona denetler; tek hata varsa hiçbir şey yazmaz ve hataları
+                                    satır ve kolonuyla listeler. Kayıtlar anahtarlarıyla eklenir ya da
+                                    güncellenir; aynı dosya ikinci kez hiçbir şeyi değiştirmez. CSV (';', ','
+                                    ya da sekme; UTF-8 ya da Windows-1254) ya da XLSX (ilk sayfa) okunur.
+                                    --dry-run yalnız denetler ve ne olacağını (yeni, değişen, değişmeyen) söyler.
+  template ${TUR_LISTESI} [--format csv|xlsx] [--out DOSYA]
+                                    türün kolon başlıklarını ve bir örnek satırı yazar
+
+--no-demo yeni oluşturulan veritabanına demo verisi yüklemez (dağıtıcının kendi verisi için).
 --database-url (ya da DATABASE_URL ortam değişkeni) bir PostgreSQL veritabanı seçer; ikisi de verilmezse
 --db dosyası, o da verilmezse ${DEFAULT_DB_PATH} kullanılır; göreli yol, komutun çalıştırıldığı dizine göredir.
 --time-zone (ya da TIME_ZONE) faturanın tarihini veren saat dilimidir; verilmezse Europe/Istanbul.`;
@@ -76,6 +91,7 @@ type Flags = {
   out?: string;
   'mark-transferred'?: boolean;
   delimiter?: string;
+  'dry-run'?: boolean;
 };
 
 const AZAMI_NOT = 3;
@@ -95,7 +111,9 @@ function aktarimBilgisi(flags: Flags, now: Date, takvim: Takvim): AktarimBilgisi
   return { sevk: aktarimMetni('Sevk bilgisi', flags.sevk, varsayilan.sevk), kargo: aktarimMetni('Kargo bilgisi', flags.kargo, varsayilan.kargo), notlar };
 }
 
-type Command = (db: Veritabani, args: string[], flags: Flags, io: Required<AdminIo> & { takvim: Takvim }) => Promise<number> | number;
+type KomutCikisi = Required<Omit<AdminIo, 'ilerleme'>> & Pick<AdminIo, 'ilerleme'>;
+
+type Command = (db: Veritabani, args: string[], flags: Flags, io: KomutCikisi & { takvim: Takvim }) => Promise<number> | number;
 
 function table(rows: string[][]): string[] {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
@@ -141,7 +159,35 @@ function aktarimKomutu(konu: AktarimKonusu): Command {
   };
 }
 
+const iceAktarimKomutlari = Object.fromEntries(
+  ICE_AKTARIM_TURLERI.map((tur): [string, Command] => [
+    tur,
+    (db, args, flags, io) => {
+      if (args.length !== 1) throw new UsageError(`İçe aktarılacak dosyayı verin: import ${tur} DOSYA`);
+      return iceAktarimKomutu(db, tur, resolveUserPath(args[0], io.env, io.cwd), flags['dry-run'] === true, io);
+    },
+  ]),
+);
+
+const sablonKomutlari = Object.fromEntries(
+  ICE_AKTARIM_TURLERI.map((tur): [string, Command] => [
+    tur,
+    async (_db, args, flags, io) => {
+      expectArgs(args, 0);
+      const bicim = flags.format?.trim().toLowerCase() || 'csv';
+      if (bicim !== 'csv' && bicim !== 'xlsx') throw new UsageError(`Bilinmeyen biçim: ${flags.format} (csv ya da xlsx olabilir).`);
+      if (bicim === 'xlsx' && flags.out === undefined) throw new UsageError('xlsx biçimi standart çıktıya yazılamaz; --out DOSYA verin.');
+      const dosya = flags.out === undefined ? null : resolveUserPath(flags.out, io.env, io.cwd);
+      await sablonYaz(tur, bicim, dosya, io.out);
+      if (dosya !== null) io.out(`Şablon yazıldı: ${dosya}`);
+      return 0;
+    },
+  ]),
+);
+
 const commands: Record<string, Record<string, Command>> = {
+  import: iceAktarimKomutlari,
+  template: sablonKomutlari,
   export: { orders: aktarimKomutu('orders'), collections: aktarimKomutu('collections'), expenses: aktarimKomutu('expenses') },
   orders: {
     async list(db, args, flags, io) {
@@ -295,8 +341,8 @@ const commands: Record<string, Record<string, Command>> = {
 
 /** Runs one admin command line (without "node admin.ts") and returns the process exit code. */
 export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<number> {
-  const io: Required<AdminIo> = { env: process.env, cwd: process.cwd(), now: () => new Date(), ...ioOptions };
-  let parsed: { values: Flags & { db?: string; 'database-url'?: string; 'time-zone'?: string; help?: boolean }; positionals: string[] };
+  const io: KomutCikisi = { env: process.env, cwd: process.cwd(), now: () => new Date(), ...ioOptions };
+  let parsed: { values: Flags & { db?: string; 'database-url'?: string; 'time-zone'?: string; help?: boolean; 'no-demo'?: boolean }; positionals: string[] };
   try {
     parsed = parseArgs({
       args: argv,
@@ -319,6 +365,8 @@ export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<numb
         out: { type: 'string' },
         'mark-transferred': { type: 'boolean' },
         delimiter: { type: 'string' },
+        'dry-run': { type: 'boolean' },
+        'no-demo': { type: 'boolean' },
       },
     });
   } catch (error) {
@@ -332,6 +380,10 @@ export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<numb
     return 0;
   }
   const command = commands[group]?.[name];
+  if ((group === 'import' || group === 'template') && command === undefined) {
+    io.err(`Bilinmeyen tür: ${name || '(yok)'} (${TUR_LISTESI} olabilir)\n\n${ADMIN_USAGE}`);
+    return 1;
+  }
   if (command === undefined) {
     io.err(`Bilinmeyen komut: ${positionals.join(' ') || '(yok)'}\n\n${ADMIN_USAGE}`);
     return 1;
@@ -349,9 +401,10 @@ export async function runAdmin(argv: string[], ioOptions: AdminIo): Promise<numb
     io.err(`${error.message}\n\n${ADMIN_USAGE}`);
     return 1;
   }
-  const { db, isNew, close } = await openPreparedDatabase(ayar, { demoPassword: demoPasswordSetting(io.env), scryptCost: scryptCostSetting(io.env), takvim: isTakvimi });
+  const demo = values['no-demo'] === true ? null : { demoPassword: demoPasswordSetting(io.env), scryptCost: scryptCostSetting(io.env), takvim: isTakvimi };
+  const { db, isNew, close } = await openPreparedDatabase(ayar, demo);
   try {
-    if (isNew) io.out(`Yeni veritabanı oluşturuldu ve demo verisi yüklendi: ${ayarMetni(ayar)}`);
+    if (isNew) io.out(demo === null ? `Yeni, boş veritabanı oluşturuldu: ${ayarMetni(ayar)}` : `Yeni veritabanı oluşturuldu ve demo verisi yüklendi: ${ayarMetni(ayar)}`);
     return await command(db, args, values, { ...io, takvim: isTakvimi });
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;

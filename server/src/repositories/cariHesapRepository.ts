@@ -82,6 +82,21 @@ export async function hesabiKapat(trx: Veritabani, cariId: number): Promise<void
   }
 }
 
+/**
+ * Closes the customer's account again from the start: every closing is undone and the credits close
+ * the debits oldest first anew. For movements changed or dated before others, where closing only
+ * what is open would no longer follow the rule.
+ */
+export async function hesabiYenidenKapat(trx: Veritabani, cariId: number): Promise<void> {
+  const hareketleri = trx.selectFrom('cariHareket').select('id').where('cariId', '=', cariId);
+  await trx
+    .deleteFrom('kapatma')
+    .where((eb) => eb.or([eb('borcHareketId', 'in', hareketleri), eb('alacakHareketId', 'in', hareketleri)]))
+    .execute();
+  await trx.updateTable('cariHareket').set({ kapatilanKurus: 0 }).where('cariId', '=', cariId).where('kapatilanKurus', '<>', 0).execute();
+  await hesabiKapat(trx, cariId);
+}
+
 /** The statement's two lists: the invoices (debits) and the payments (credits); null for every movement. */
 export type HareketSekmesi = 'fatura' | 'odeme';
 

@@ -17,6 +17,11 @@ const toplamKurus = sql<number>`sum(k.net_kurus)`;
 const faturaYili = sql<number>`cast(substr(f.tarih, 1, 4) as integer)`;
 const faturaAyi = sql<number>`cast(substr(f.tarih, 6, 2) as integer)`;
 
+/** One representative's sales of one year: what a partial rebuild of the sums covers. */
+export type SatisKapsami = { plasiyerId: number; yil: number };
+
+const yilBasi = (yil: number) => `${String(yil).padStart(4, '0')}-01-01`;
+
 /** An invoice line as the sums take it in. */
 export type OzetKalemi = { firma: string; stokKodu: string; urunAdi: string; miktar: number; netKurus: number };
 
@@ -131,11 +136,35 @@ export function satisRepository(db: Veritabani) {
       return rows.map((row) => ({ ay: row.ay, firma: row.firma, netKurus: Number(row.netKurus) }));
     },
 
-    /** Sums every invoice line anew into the sums, in one transaction: for data written in bulk, beside the invoices' own writes. */
-    ozetiYenidenKur(): Promise<void> {
+    /**
+     * Sums the invoice lines anew into the sums, in one transaction: for data written in bulk, beside
+     * the invoices' own writes. With `kapsam`, only those representatives' years are summed again.
+     */
+    async ozetiYenidenKur(kapsam?: readonly SatisKapsami[]): Promise<void> {
+      if (kapsam !== undefined) {
+        for (const tek of kapsam) await this.kapsamiYenidenKur(tek);
+        return;
+      }
+      await this.kapsamiYenidenKur(null);
+    },
+
+    kapsamiYenidenKur(kapsam: SatisKapsami | null): Promise<void> {
       return islemde(db, async (trx) => {
-        for (const tablo of ['aylikSatis', 'firmaUrunSatis', 'firmaCariSatis'] as const) await trx.deleteFrom(tablo).execute();
-        const kalemler = trx.selectFrom('faturaKalem as k').innerJoin('fatura as f', 'f.id', 'k.faturaId');
+        for (const tablo of ['aylikSatis', 'firmaUrunSatis', 'firmaCariSatis'] as const) {
+          await trx
+            .deleteFrom(tablo)
+            .$if(kapsam !== null, (qb) => qb.where('plasiyerId', '=', kapsam?.plasiyerId ?? 0).where('yil', '=', kapsam?.yil ?? 0))
+            .execute();
+        }
+        const kalemler = trx
+          .selectFrom('faturaKalem as k')
+          .innerJoin('fatura as f', 'f.id', 'k.faturaId')
+          .$if(kapsam !== null, (qb) =>
+            qb
+              .where('f.plasiyerId', '=', kapsam?.plasiyerId ?? 0)
+              .where('f.tarih', '>=', yilBasi(kapsam?.yil ?? 0))
+              .where('f.tarih', '<', yilBasi((kapsam?.yil ?? 0) + 1)),
+          );
         await trx
           .insertInto('aylikSatis')
           .columns(['plasiyerId', 'yil', 'ay', 'firma', 'netKurus'])

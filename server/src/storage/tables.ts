@@ -113,7 +113,7 @@ export type KapatmaTablosu = { id: Generated<number>; borcHareketId: number; ala
 
 export type FiyatListesiTablosu = { id: number; ad: string; vade: number; oran: number; ftAltOran: number };
 
-export type UrunTablosu = { sk: string; sa: string; firma: string; kdvOrani: number; bakiye: number; aramaMetni: string };
+export type UrunTablosu = { sk: string; sa: string; firma: string; kdvOrani: number; bakiye: number; aramaMetni: string; barkod: Generated<string> };
 
 export type FiyatListesiUrunTablosu = {
   listeId: number;

@@ -15,6 +15,7 @@ import { migration14 } from './14-acik-borclar-dizini.ts';
 import { migration15 } from './15-firma-kirilimlari-yil-yil.ts';
 import { migration16 } from './16-tahsilat-belge-numaralari.ts';
 import { migration17 } from './17-tahsilat-ve-masraf-aktarimi.ts';
+import { migration18 } from './18-barkod-ve-belge-numarasi-dizini.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step, in order; a new step is a new file, appended here. */
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   migration15,
   migration16,
   migration17,
+  migration18,
 ];

@@ -1,0 +1,154 @@
+import type { Hucre, SayiYazimi } from '../domain/iceAktarimHucresi.ts';
+import { isBos } from '../domain/iceAktarimHucresi.ts';
+import { basliklariEslestir, SatirOkuyucu, TUR_TANIMLARI, type IceAktarimTuru } from '../domain/iceAktarimTurleri.ts';
+import { formatPara, liraya } from '../domain/para.ts';
+import { hesabiYenidenKapat } from '../repositories/cariHesapRepository.ts';
+import { iceAktarimRepository, yeniIz, type KayitSatiri, type Sayim } from '../repositories/iceAktarimRepository.ts';
+import { satisRepository } from '../repositories/satisRepository.ts';
+import type { Veritabani } from '../storage/tables.ts';
+
+/*
+ * Brings one file of a distributor's books in, all or nothing: every row is read and checked, what
+ * it refers to is looked up, and it is written by its key, all in one transaction that commits only
+ * when the whole file is sound (and never on a dry run). Replies of a server serving meanwhile see
+ * the books before or after the import, never half of it.
+ */
+
+export type IceAktarimSatiri = { satirNo: number; hucreler: Hucre[] };
+
+export type IceAktarimGirdisi = { tur: IceAktarimTuru; yazim: SayiYazimi; satirlar: AsyncIterable<IceAktarimSatiri> };
+
+export type IceAktarimSonucu =
+  | { kind: 'hatali'; hatalar: string[]; hataSayisi: number; satirSayisi: number }
+  | { kind: 'tamam'; sayim: Sayim; satirSayisi: number; deneme: boolean };
+
+/** The errors listed in full; the rest are counted. */
+export const GOSTERILEN_HATA = 50;
+const PARTI = 500;
+
+/** Undoes the transaction, carrying the result out of it. */
+class GeriAl extends Error {
+  constructor(readonly sonuc: IceAktarimSonucu) {
+    super('geri al');
+  }
+}
+
+class HataListesi {
+  private readonly ilkler: { satirNo: number; mesaj: string }[] = [];
+  sayi = 0;
+
+  ekle(mesaj: string, satirNo = 0): void {
+    this.sayi++;
+    if (this.ilkler.length < GOSTERILEN_HATA) this.ilkler.push({ satirNo, mesaj });
+  }
+
+  /** By row: a batch's references are checked after the cells of its rows, and the list reads as the file does. */
+  siraliIlkler(): string[] {
+    return [...this.ilkler].sort((a, b) => a.satirNo - b.satirNo).map((hata) => hata.mesaj);
+  }
+}
+
+export type IceAktarimSecenekleri = { deneme: boolean; ilerleme?: (satirSayisi: number) => void };
+
+export async function iceAktar(db: Veritabani, girdi: IceAktarimGirdisi, { deneme, ilerleme }: IceAktarimSecenekleri): Promise<IceAktarimSonucu> {
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const sonuc = await satirlariYaz(trx, girdi, ilerleme);
+      if (sonuc.kind === 'hatali' || deneme) throw new GeriAl(sonuc.kind === 'tamam' ? { ...sonuc, deneme: true } : sonuc);
+      return sonuc;
+    });
+  } catch (error) {
+    if (error instanceof GeriAl) return error.sonuc;
+    throw error;
+  }
+}
+
+async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktarimGirdisi, ilerleme: ((satirSayisi: number) => void) | undefined): Promise<IceAktarimSonucu> {
+  // Imports queue one behind the other, also from two processes: two of one file must not both find a key new.
+  await trx
+    .insertInto('sayac')
+    .values({ ad: 'ice-aktarim', deger: 1 })
+    .onConflict((oc) => oc.column('ad').doUpdateSet((eb) => ({ deger: eb('sayac.deger', '+', 1) })))
+    .execute();
+  const tanim = TUR_TANIMLARI[tur];
+  const repository = iceAktarimRepository(trx);
+  const iz = yeniIz();
+  const hatalar = new HataListesi();
+  const sayim: Sayim = { yeni: 0, degisen: 0, degismeyen: 0 };
+  let anahtarlar: { anahtar: string; satirNo: number }[] = [];
+  let kolonlar: (string | null)[] | null = null;
+  let parti: KayitSatiri<typeof tur>[] = [];
+  let satirSayisi = 0;
+
+  const partiyiYaz = async () => {
+    const tekrarlar = await repository.tekrarlananAnahtarlar(anahtarlar);
+    for (const { satirNo } of anahtarlar) {
+      const onceki = tekrarlar.get(satirNo);
+      if (onceki !== undefined) hatalar.ekle(`Satır ${satirNo}, ${tanim.anahtarKolonlari.join(' + ')}: ${onceki}. satırda da var (bir kayıt bir kez yazılır)`, satirNo);
+    }
+    anahtarlar = [];
+    const yazilacaklar = parti.filter(({ satirNo }) => !tekrarlar.has(satirNo));
+    parti = [];
+    if (yazilacaklar.length === 0) return;
+    const sonuc = await repository.yaz(tur, yazilacaklar, hatalar.sayi === 0, iz);
+    for (const hata of sonuc.hatalar) hatalar.ekle(`Satır ${hata.satirNo}, ${hata.kolon}: ${hata.mesaj}`, hata.satirNo);
+    sayim.yeni += sonuc.sayim.yeni;
+    sayim.degisen += sonuc.sayim.degisen;
+    sayim.degismeyen += sonuc.sayim.degismeyen;
+  };
+
+  for await (const { satirNo, hucreler } of satirlar) {
+    if (kolonlar === null) {
+      const eslesme = basliklariEslestir(tur, hucreler);
+      if (eslesme.hatalar.length > 0) return { kind: 'hatali', hatalar: eslesme.hatalar, hataSayisi: eslesme.hatalar.length, satirSayisi: 0 };
+      kolonlar = eslesme.kolonlar;
+      continue;
+    }
+    if (hucreler.every(isBos)) continue;
+    satirSayisi++;
+    const degerler = new Map<string, Hucre>();
+    hucreler.forEach((hucre, i) => {
+      const kolon = kolonlar?.[i];
+      if (kolon !== undefined && kolon !== null) degerler.set(kolon, hucre);
+      else if (!isBos(hucre)) hatalar.ekle(`Satır ${satirNo}, ${i + 1}. kolon: başlığı olmayan kolonda değer var`, satirNo);
+    });
+    for (const kolon of kolonlar) if (kolon !== null && !degerler.has(kolon)) degerler.set(kolon, null);
+    const okuyucu = new SatirOkuyucu(degerler, yazim);
+    const kayit = tanim.oku(okuyucu);
+    for (const hata of okuyucu.hatalar) hatalar.ekle(`Satır ${satirNo}, ${hata.kolon}: ${hata.mesaj}`, satirNo);
+    // A key read soundly counts also on a row with other errors, so that a repeat of it is reported in the same run.
+    if (!okuyucu.hatalar.some((hata) => tanim.anahtarKolonlari.includes(hata.kolon))) anahtarlar.push({ anahtar: tanim.anahtar(kayit as never), satirNo });
+    if (okuyucu.hatalar.length === 0) parti.push({ satirNo, kayit });
+    if (anahtarlar.length >= PARTI) await partiyiYaz();
+    if (satirSayisi % 1000 === 0) ilerleme?.(satirSayisi);
+  }
+  await partiyiYaz();
+  if (kolonlar === null) return { kind: 'hatali', hatalar: ['Dosya boş: başlık satırı yok'], hataSayisi: 1, satirSayisi: 0 };
+
+  if (hatalar.sayi === 0) await sonAdimlar(trx, tur, iz, hatalar);
+  await repository.anahtarlariBirak();
+  if (hatalar.sayi > 0) return { kind: 'hatali', hatalar: hatalar.siraliIlkler(), hataSayisi: hatalar.sayi, satirSayisi };
+  return { kind: 'tamam', sayim, satirSayisi, deneme: false };
+}
+
+/** What follows the rows in the same transaction: the balances, closings and sums the reports read. */
+async function sonAdimlar(trx: Veritabani, tur: IceAktarimTuru, iz: ReturnType<typeof yeniIz>, hatalar: HataListesi): Promise<void> {
+  const repository = iceAktarimRepository(trx);
+  if (tur === 'lots') await repository.urunBakiyeleriniTopla(iz.urunler);
+  if (tur === 'invoice-lines') {
+    for (const fatura of await repository.tutmayanFaturalar([...iz.faturalar.keys()])) {
+      const satirNo = iz.faturalar.get(fatura.id) ?? 0;
+      hatalar.ekle(
+        `Satır ${satirNo}, Tutar: "${fatura.faturaNo}" faturasının kalemleri ${formatPara(liraya(fatura.kalemKurus))} tutuyor, faturanın tutarı ${formatPara(liraya(fatura.tutarKurus))}`,
+        satirNo,
+      );
+    }
+  }
+  // Credits close the oldest debits first: a movement dated before others, or changed, closes the account anew.
+  for (const cariId of [...iz.cariler].sort((a, b) => a - b)) await hesabiYenidenKapat(trx, cariId);
+  const kapsam = [...iz.satisYillari].sort().map((anahtar) => {
+    const [plasiyerId, yil] = anahtar.split(':').map(Number);
+    return { plasiyerId, yil };
+  });
+  if (kapsam.length > 0) await satisRepository(trx).ozetiYenidenKur(kapsam);
+}
