@@ -114,3 +114,35 @@ test('the server on a file with reading threads: a session, an order and the sta
   const hepsi = await Promise.all(Array.from({ length: 20 }, () => app.inject({ url: '/api/Siparis/musteri-ara?aramaKelimesi=ozkan&plasiyerKodu=AHMET.YILMAZ', headers })));
   for (const yanit of hepsi) assert.equal(yanit.body, tek);
 });
+
+test('while another process holds the write lock, a write waits for it without holding up the reads, then goes through', onlyOnSqlite, async (t) => {
+  const clock = testClock();
+  const dosya = sqliteFile(t);
+  const { db, close } = await openPreparedDatabase({ motor: 'sqlite', dosya }, TEST_SEED, { okuyucuSayisi: 2 });
+  onCleanup(t, close);
+  const app = buildApp({ db, clock: clock.now, scryptCost: TEST_SCRYPT_COST });
+  onCleanup(t, () => app.close());
+  await cihazRepository(db).onayla(APPROVED_DEVICE, clock.now());
+  const login = () =>
+    app.inject({ method: 'POST', url: '/api/Auth/login', payload: { Email: 'AHMET.YILMAZ', Sifre: DEMO_PASSWORD, Unvan: 'Test', CihazId: APPROVED_DEVICE, CihazModel: 'Test' } });
+  const headers = { authorization: `Bearer ${(await login()).json<{ token: string }>().token}` };
+
+  // The office's import, as another connection holding the write lock for a while.
+  const { default: Database } = await import('better-sqlite3');
+  const office = new Database(dosya);
+  onCleanup(t, async () => void office.close());
+  office.exec('begin immediate');
+  let isHeld = true;
+  const waiting = login().then((reply) => ({ reply, isHeld }));
+  // Meanwhile reads are answered, over and over: the thread they run on is not stuck in a wait.
+  for (let i = 0; i < 5; i++) {
+    const read = await app.inject({ url: `/api/Siparis/musteri-ara?aramaKelimesi=ozkan&plasiyerKodu=AHMET.YILMAZ`, headers });
+    assert.equal(read.statusCode, 200);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  isHeld = false;
+  office.exec('commit');
+  const { reply, isHeld: wasHeld } = await waiting;
+  assert.equal(reply.statusCode, 200, reply.body);
+  assert.equal(wasHeld, false, 'the write went through only once the lock was released');
+});

@@ -54,8 +54,9 @@ function openSqlite(dosya: string, okuyucuSayisi: number): AcikVeritabani {
   raw.pragma('foreign_keys = ON');
   // An answered order must survive a power loss, not only a killed process.
   raw.pragma('synchronous = FULL');
-  // The admin CLI may write while the server runs; wait for the other writer instead of failing.
-  raw.pragma('busy_timeout = 5000');
+  // The admin CLI may write while the server runs. A short wait here covers a brief write; a longer
+  // one (an import) is waited for by the driver without blocking the thread.
+  raw.pragma('busy_timeout = 50');
   // Reading threads need a file of their own to open; a database in memory is one connection's.
   const okuyucular = okuyucuSayisi > 0 && dosya !== IN_MEMORY ? new SqliteOkuyuculari(dosya, okuyucuSayisi) : null;
   const db = new Kysely<never>({ dialect: new SerialSqliteDialect(raw, okuyucular), plugins: [new FastCamelCasePlugin()] });

@@ -5,12 +5,37 @@ import type { SqliteOkuyuculari } from './readingThreads.ts';
 
 const STATEMENT_CACHE_SIZE = 500;
 
+/** How long a write waits for another process's write lock (the office's import), below a request's time-out. */
+export const MESGUL_BEKLEME_MS = 20_000;
+
 /** Reads that run on the calling thread even when reading threads are there: look-ups by key. */
 const YERINDE_OKUNANLAR = new Set<string>();
 
 /** Marks a read (by its SQL text) as one to run on the calling thread: handing it over would cost more than it. */
 export function yerindeOkunsun(sql: string): void {
   YERINDE_OKUNANLAR.add(sql);
+}
+
+const uyu = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `calistir` until another process's write lock (the office's import) lets it through, or the
+ * wait is too long for a request. A statement outside a transaction, or the begin of one, has done
+ * nothing when it fails so. `birak` and `al` let go of the main connection while waiting, so that
+ * other requests' look-ups go on meanwhile.
+ */
+async function mesgulkenYinele<T>(baglanti: CachingConnection, calistir: () => T | Promise<T>, birak?: () => void, al?: () => Promise<unknown>): Promise<T> {
+  const sonVakit = Date.now() + MESGUL_BEKLEME_MS;
+  for (let bekleme = 5; ; bekleme = Math.min(bekleme * 2, 200)) {
+    try {
+      return await calistir();
+    } catch (error) {
+      if (!baglanti.isYinelenebilir(error) || Date.now() >= sonVakit) throw error;
+    }
+    birak?.();
+    await uyu(bekleme);
+    await al?.();
+  }
 }
 
 /** A prepared statement, and for a read the maker of its row objects. */
@@ -45,12 +70,23 @@ class CachingConnection implements DatabaseConnection {
     return hazirlanan;
   }
 
-  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+  /** Runs the query once; another process's write lock fails it with SQLITE_BUSY. */
+  calistir<R>(compiledQuery: CompiledQuery): QueryResult<R> {
     const { statement, satir } = this.#prepare(compiledQuery.sql);
     const parameters = compiledQuery.parameters as unknown[];
     if (satir !== null) return { rows: (statement.all(parameters) as unknown[][]).map(satir) as R[] };
     const { changes, lastInsertRowid } = statement.run(parameters);
     return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
+  }
+
+  /** True when the query failed on another process's write lock before it did anything, so that it may run again. */
+  isYinelenebilir(error: unknown): boolean {
+    return (error as { code?: unknown }).code === 'SQLITE_BUSY' && !this.#db.inTransaction;
+  }
+
+  /** Runs the query, waiting for another process's write lock (without blocking the thread) as long as a request may. */
+  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    return mesgulkenYinele(this, () => this.calistir<R>(compiledQuery));
   }
 
   // eslint-disable-next-line require-yield
@@ -81,7 +117,12 @@ class RoutingConnection implements DatabaseConnection {
     }
     const main = await this.#driver.lock();
     try {
-      return await main.executeQuery(compiledQuery);
+      return await mesgulkenYinele(
+        main,
+        () => main.calistir<R>(compiledQuery),
+        () => this.#driver.unlock(),
+        () => this.#driver.lock(),
+      );
     } finally {
       this.#driver.unlock();
     }
@@ -136,12 +177,20 @@ class SerialSqliteDriver implements Driver {
    * could otherwise fail halfway when the admin command line writes the same file.
    */
   async beginTransaction(connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
-    if (connection instanceof RoutingConnection) {
-      await this.lock();
-      connection.isInTransaction = true;
+    const begin = CompiledQuery.raw('begin immediate');
+    if (!(connection instanceof RoutingConnection)) {
+      await connection.executeQuery(begin);
+      return;
     }
+    await this.lock();
+    connection.isInTransaction = true;
     try {
-      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+      await mesgulkenYinele(
+        this.main,
+        () => this.main.calistir(begin),
+        () => this.unlock(),
+        () => this.lock(),
+      );
     } catch (error) {
       this.#endTransaction(connection);
       throw error;
