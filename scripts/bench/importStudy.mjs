@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { BenchError, DEMO_PASSWORD, log, ROOT, run, serverEnv } from './support.mjs';
+import { BenchError, DEMO_PASSWORD, ROOT, run, serverEnv } from './support.mjs';
 
 const ADMIN = join(ROOT, 'server', 'src', 'admin.ts');
 const REPRESENTATIVE = 'BENCH.IMPORT';

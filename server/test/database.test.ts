@@ -160,6 +160,7 @@ test('an SQLite file is opened with its production settings: WAL, foreign keys, 
   assert.deepEqual(
     { journal: await pragma('journal_mode'), foreignKeys: await pragma('foreign_keys'), busy: await pragma('busy_timeout'), synchronous: await pragma('synchronous') },
     // synchronous 2 is FULL: a commit reaches the disk before the reply, so an answered order survives a power loss.
-    { journal: 'wal', foreignKeys: 1, busy: 5000, synchronous: 2 },
+    // The busy wait is short: a longer one is waited for by the driver, off the thread.
+    { journal: 'wal', foreignKeys: 1, busy: 50, synchronous: 2 },
   );
 });
