@@ -222,6 +222,13 @@ test('a distributor’s books read back through the app as the office booked the
       ['ITH-002', 99.9, 119.88, 0, 0, 0, 8],
     ],
   );
+  // A barcode as typed (or scanned) finds its product; its digits are not searched inside names and codes.
+  const barkodla = (await ahmet<{ sk: string }[]>(`/api/Siparis/urun-ara?aramaKelimesi=8690000000012&kosulKod=77`)).veri;
+  assert.deepEqual(
+    barkodla.map((u) => u.sk),
+    ['ITH-001'],
+  );
+  assert.deepEqual((await ahmet<unknown[]>(`/api/Siparis/urun-ara?aramaKelimesi=96385074&kosulKod=77`)).veri, []);
   const seriler = (await ahmet<{ seriNo: string; bakiye: number; miad: string }[]>(`/api/StokRapor/seri-bilgisi?stokKodu=ITH-001`)).veri;
   assert.deepEqual(
     seriler.map((s) => [s.seriNo, s.bakiye, s.miad]),

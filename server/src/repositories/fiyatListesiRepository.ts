@@ -85,6 +85,12 @@ const ftsIleArananlar = hazirSorgu((db: Veritabani, fts: string, listeId: number
     .orderBy('k.sk');
 });
 
+// A scanned or typed barcode names its product exactly: looked up by the index on it, beside the text search.
+const barkodluUrunler = hazirSorgu((db: Veritabani, listeId: number, barkod: string) => fiyatliUrunler(db, listeId).where('u.barkod', '=', barkod).orderBy('k.sk'));
+
+/** A search of one word of digits as long as a GTIN (EAN-8, UPC-A, EAN-13, GTIN-14) may be a barcode. */
+export const isBarkodGibi = (kelimeler: readonly string[]) => kelimeler.length === 1 && /^(?:\d{8}|\d{12,14})$/.test(kelimeler[0]);
+
 const URUN_ARAMASI: SahipliArama<FiyatliUrun> = {
   dizin: 'urun',
   async siradakiAnahtar(db, listeId, atla) {
@@ -108,12 +114,14 @@ export function fiyatListesiRepository(db: Veritabani) {
     },
 
     /**
-     * The list's products holding every word in their folded stock code and name, by stock code; at
-     * most `limit`. With `bugun` (the business day, YYYY-MM-DD) each comes with what of it may be
+     * The list's products holding every word in their folded stock code and name, by stock code, after
+     * the product whose barcode the search is; at most `limit`. With `bugun` (the business day, YYYY-MM-DD) each comes with what of it may be
      * sold that day, its lots not expired, as its balance; without it, with the warehouse's balance.
      */
     async urunAra(listeId: number, kelimeler: readonly string[], limit: number, bugun?: string): Promise<FiyatliUrun[]> {
-      const urunler = await sahibininIlkEslesenleri(db, URUN_ARAMASI, listeId, kelimeler, limit);
+      const barkodla = isBarkodGibi(kelimeler) ? await barkodluUrunler(db, listeId, kelimeler[0]) : [];
+      const metinle = await sahibininIlkEslesenleri(db, URUN_ARAMASI, listeId, kelimeler, limit);
+      const urunler = barkodla.length === 0 ? metinle : [...barkodla, ...metinle.filter((urun) => !barkodla.some((b) => b.sk === urun.sk))].slice(0, limit);
       if (bugun === undefined || urunler.length === 0) return urunler;
       const satilabilir = await stokRepository(db).satilabilirMiktarlar(urunler.map((urun) => urun.sk), bugun);
       return urunler.map((urun) => ({ ...urun, bakiye: satilabilir.get(urun.sk) ?? 0 }));
