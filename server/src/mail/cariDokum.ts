@@ -1,18 +1,14 @@
-import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 import type { Cari } from '../repositories/cariRepository.ts';
 import { formatPara } from '../domain/para.ts';
 import type { EkstreOzeti, EkstreSatiri } from '../presenters/cariHesap.ts';
 import type { MailMesaji } from './sender.ts';
+import { KALIN_YAZI_TIPI, YAZI_TIPI } from '../pdf/yaziTipi.ts';
 
 /*
  * The account statement as an e-mail: an HTML body, a plain-text part, and the same statement as
- * a PDF. PDF's built-in fonts cannot write ı, ş, ğ or İ, so the PDF embeds a TrueType font that can.
+ * a PDF.
  */
-
-const require = createRequire(import.meta.url);
-const YAZI_TIPI = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
-const KALIN_YAZI_TIPI = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
 
 export type CariDokum = {
   cari: Cari;

@@ -16,6 +16,7 @@ import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses }
 import { sayfalamaOku, sayfalamaSorguOzellikleri } from '../http/paging.ts';
 import { siparisKalemDetayi } from '../domain/siparisDetayi.ts';
 import { oturumaSiparisNumarasiVer } from '../usecases/siparisNumarasi.ts';
+import { siparisOnayiPdf } from '../pdf/siparisOnayi.ts';
 
 /** The most rows a customer or product search answers with; the representative narrows the text for more. */
 export const ARAMA_SONUC_SINIRI = 50;
@@ -397,6 +398,30 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       };
     },
   );
+
+  // The order's confirmation as a PDF, for the representative to share with the customer.
+  app.get('/siparis-pdf', { schema: { querystring: siparisNoQuerySchema } }, async (request, reply) => {
+    const plasiyer = oturumSahibi(request);
+    const siparis = await kendiSiparisi(plasiyer.id, request.query.siparisNo);
+    const cari = await cariler.cariById(siparis.cariId);
+    const pdf = await siparisOnayiPdf({
+      bayiUnvani: plasiyer.bayiUnvani,
+      plasiyer: plasiyer.kullaniciAdi,
+      cari: { kod: cari?.kod ?? '', unvan: cari?.unvan ?? siparis.musteriAdi, adres: cari?.adres ?? '', ilce: cari?.ilce ?? '', sehir: cari?.sehir ?? '' },
+      siparisNo: siparis.siparisNo,
+      tarih: siparis.tarih,
+      vadeTarihi: siparis.vadeTarihi,
+      vadeGunu: siparis.vadeGunu,
+      aciklama: siparis.aciklama,
+      kalemler: siparis.kalemler,
+      toplamlar: siparis,
+    });
+    // Only letters, digits and dashes of the number go into the file name, so that the header stays plain.
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="siparis-${siparis.siparisNo.replace(/[^A-Za-z0-9-]/g, '_')}.pdf"`)
+      .send(pdf);
+  });
 };
 
 export default siparisRoutes;
