@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { type Judged, type SuccessTest } from './envelope';
+import { standard, type Judged, type SuccessTest } from './envelope';
 import { tabanAdresi } from './tabanAdres';
 
 /** The API server's base address, fixed when the app starts (see `tabanAdresi`). */
@@ -63,6 +63,12 @@ function withCallerHeaders(defaults: Record<string, string>, caller: Record<stri
  * 401 inside a session ends the session instead of answering.
  */
 export async function apiFetch(path: string, options: ApiRequestOptions = {}): Promise<ApiResponse> {
+  const response = await oturumluFetch(path, options);
+  const text = await response.text();
+  return { status: response.status, ok: response.ok, text };
+}
+
+async function oturumluFetch(path: string, options: ApiRequestOptions): Promise<Response> {
   const headers: Record<string, string> = options.withoutDefaultHeaders
     ? {}
     : withCallerHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});
@@ -81,8 +87,19 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
     }
     return unanswered();
   }
-  const text = await response.text();
-  return { status: response.status, ok: response.ok, text };
+  return response;
+}
+
+/** A file the server sends (a PDF), as its bytes; a refusal comes in the envelope as any reply's does. */
+export async function callApiDosya(path: string, tur: string, options: ApiRequestOptions = {}): Promise<Sonuc<Uint8Array>> {
+  try {
+    const response = await oturumluFetch(path, options);
+    if (response.ok && (response.headers.get('content-type') ?? '').startsWith(tur)) return { kind: 'ok', data: new Uint8Array(await response.arrayBuffer()) };
+    const judged = standard({ httpOk: false, status: response.status, body: JSON.parse(await response.text()) as unknown });
+    return { kind: 'refused', mesaj: judged.mesaj };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
 }
 
 /** What a screen switches on: a judged reply, or a transport/parse failure. */

@@ -1,6 +1,6 @@
 import Ionicons from '../../components/Ionicons';
 import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, readableTones } from '../../components/theme';
 import { duzMetin } from '../../core/text';
@@ -18,13 +18,16 @@ type SiparisDurumKartiProps = {
   satir: OrderStatusRow;
   onSiparisAyrinti: (siparisNo: string) => void;
   onFaturaAyrinti: (siparisNo: string) => void;
+  /** "Paylaş": the order's confirmation PDF to the share sheet; the card's order is the one on its way while `paylasiliyor`. */
+  onPaylas: (siparisNo: string) => void;
+  paylasiliyor: boolean;
 };
 
 /**
  * One order card. Memoised, with actions that take the order number, so a new page appended to
  * the list re-renders none of the cards already shown.
  */
-export const SiparisDurumKarti = memo(function SiparisDurumKarti({ satir, onSiparisAyrinti, onFaturaAyrinti }: SiparisDurumKartiProps) {
+export const SiparisDurumKarti = memo(function SiparisDurumKarti({ satir, onSiparisAyrinti, onFaturaAyrinti, onPaylas, paylasiliyor }: SiparisDurumKartiProps) {
   const siparisNo = duzMetin(satir.siparisNo);
   const rozet = ROZET_GORUNUMU[durumRozeti(satir.durum)];
   const kargo = kargoMetni(satir);
@@ -67,6 +70,7 @@ export const SiparisDurumKarti = memo(function SiparisDurumKarti({ satir, onSipa
       <View style={styles.actions}>
         <KartDugmesi metin="Sipariş Ayrıntı" ikon="list-outline" siparisNo={siparisNo} onPress={() => onSiparisAyrinti(siparisNo)} />
         <KartDugmesi metin="Fatura Ayrıntı" ikon="document-text-outline" siparisNo={siparisNo} onPress={() => onFaturaAyrinti(siparisNo)} />
+        <KartDugmesi metin="Paylaş" ikon="share-social-outline" siparisNo={siparisNo} onPress={() => onPaylas(siparisNo)} yalnizIkon mesgul={paylasiliyor} />
       </View>
     </View>
   );
@@ -81,14 +85,22 @@ function Bilgi({ ikon, metin }: { ikon: IconName; metin: string }) {
   );
 }
 
-type KartDugmesiProps = { metin: string; ikon: IconName; siparisNo: string; onPress: () => void };
+type KartDugmesiProps = { metin: string; ikon: IconName; siparisNo: string; onPress: () => void; yalnizIkon?: boolean; mesgul?: boolean };
 
-function KartDugmesi({ metin, ikon, siparisNo, onPress }: KartDugmesiProps) {
+/** A card's action; `yalnizIkon` draws the icon alone (its name still read out), `mesgul` a spinner while it works. */
+function KartDugmesi({ metin, ikon, siparisNo, onPress, yalnizIkon = false, mesgul = false }: KartDugmesiProps) {
   // The label starts with the visible text and names the order, so a screen reader can tell the cards apart.
   return (
-    <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${metin}, ${siparisNo}`}>
-      <Ionicons name={ikon} size={16} color={colors.primaryDark} />
-      <Text style={styles.actionText}>{metin}</Text>
+    <Pressable
+      style={[styles.action, yalnizIkon && styles.iconAction]}
+      onPress={onPress}
+      disabled={mesgul}
+      accessibilityRole="button"
+      accessibilityLabel={`${metin}, ${siparisNo}`}
+      accessibilityState={{ busy: mesgul, disabled: mesgul }}
+    >
+      {mesgul ? <ActivityIndicator size="small" color={colors.primaryDark} /> : <Ionicons name={ikon} size={yalnizIkon ? 20 : 16} color={colors.primaryDark} />}
+      {yalnizIkon ? null : <Text style={styles.actionText}>{metin}</Text>}
     </Pressable>
   );
 }
@@ -131,5 +143,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
     paddingHorizontal: 8,
   },
+  // Its icon alone, so that the two detail buttons keep the room their labels need on a narrow phone.
+  iconAction: { flex: 0, width: 48, paddingHorizontal: 0 },
   actionText: { fontSize: 13, fontWeight: '700', color: colors.primaryDark },
 });

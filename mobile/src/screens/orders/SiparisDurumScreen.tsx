@@ -12,6 +12,7 @@ import { satirAnahtari, type OrderStatusRow } from './siparisDurum';
 import { SiparisDurumDetay } from './SiparisDurumDetay';
 import { SiparisDurumKarti } from './SiparisDurumKarti';
 import { useSiparisDurum } from './useSiparisDurum';
+import { useSiparisPaylasimi } from './useSiparisPaylasimi';
 
 const ARAMA_IPUCU = 'Sipariş no, cari kodu veya unvan ile ara...';
 
@@ -19,10 +20,20 @@ const ARAMA_IPUCU = 'Sipariş no, cari kodu veya unvan ile ara...';
 export function SiparisDurumScreen({ onBack }: ScreenProps) {
   const rapor = useSiparisDurum();
   const { siparisAyrintiAc, faturaAyrintiAc } = rapor;
+  const { paylas, paylasilan } = useSiparisPaylasimi();
+  const paylasimaGonder = useCallback((siparisNo: string) => void paylas(siparisNo), [paylas]);
 
   const renderItem = useCallback<ListRenderItem<OrderStatusRow>>(
-    ({ item }) => <SiparisDurumKarti satir={item} onSiparisAyrinti={siparisAyrintiAc} onFaturaAyrinti={faturaAyrintiAc} />,
-    [siparisAyrintiAc, faturaAyrintiAc],
+    ({ item }) => (
+      <SiparisDurumKarti
+        satir={item}
+        onSiparisAyrinti={siparisAyrintiAc}
+        onFaturaAyrinti={faturaAyrintiAc}
+        onPaylas={paylasimaGonder}
+        paylasiliyor={paylasilan !== null && paylasilan === item.siparisNo}
+      />
+    ),
+    [siparisAyrintiAc, faturaAyrintiAc, paylasimaGonder, paylasilan],
   );
 
   return (

@@ -9,6 +9,7 @@ import { siparisGovdesi } from './siparisGovdesi';
 import { kalemlerOf, type SiparisState } from './siparisState';
 import type { OrderTotals } from './siparisTotals';
 import type { KodCozumu } from './useCariKoduSorgusu';
+import { useSiparisPaylasimi } from './useSiparisPaylasimi';
 
 type GonderimGirdileri = {
   toplamlar: OrderTotals;
@@ -32,6 +33,7 @@ export function useSiparisGonderimi(
   // Read when the user confirms, so that the handler keeps its identity while the lines change.
   const toplamlarRef = useRef(toplamlar);
   toplamlarRef.current = toplamlar;
+  const { paylas } = useSiparisPaylasimi();
 
   const siparisiGonder = useCallback(
     async (musteri: MusteriBilgisi) => {
@@ -48,7 +50,18 @@ export function useSiparisGonderimi(
       const sonuc = await siparisiKaydet(govde);
       if (sonuc.kind === 'ok') {
         await gonderilenSiparisiKaldir(current);
-        uyar('Başarılı', sonuc.mesaj, [{ text: 'Tamam', onPress: () => void yeniSiparisBaslat() }]);
+        // "Paylaş" hands the stored order to the customer and then goes on to the next order, as "Tamam" does.
+        const gonderilen = govde.siparisNo;
+        uyar('Başarılı', sonuc.mesaj, [
+          {
+            text: 'Paylaş',
+            onPress: () => {
+              void paylas(gonderilen);
+              void yeniSiparisBaslat();
+            },
+          },
+          { text: 'Tamam', onPress: () => void yeniSiparisBaslat() },
+        ]);
       } else if (sonuc.kind === 'refused') {
         uyar('Kayıt Başarısız', sonuc.mesaj || 'Sipariş kaydedilemedi.');
       } else {
@@ -58,7 +71,7 @@ export function useSiparisGonderimi(
       gonderimSuruyorRef.current = false;
       dispatch({ type: 'yukleniyor', yukleniyorMu: false });
     },
-    [stateRef, dispatch, uyar, gonderimSuruyorRef, plasiyerKodu, bolum, gonderilenSiparisiKaldir, yeniSiparisBaslat],
+    [stateRef, dispatch, uyar, gonderimSuruyorRef, plasiyerKodu, bolum, gonderilenSiparisiKaldir, yeniSiparisBaslat, paylas],
   );
 
   /** The confirmation, naming the customer that will be posted. */
