@@ -180,7 +180,7 @@ export function MasrafScreen({ onBack }: ScreenProps) {
         )}
       </ScrollView>
 
-      <BottomNavBar onHomePress={masraf.guvenliCikis} onRefreshPress={masraf.formuSifirla} title="Dashboard" />
+      <BottomNavBar onHomePress={masraf.guvenliCikis} onRefreshPress={masraf.yenile} title="Dashboard" />
     </SafeAreaView>
   );
 }

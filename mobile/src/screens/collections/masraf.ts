@@ -187,9 +187,34 @@ export function kaydedilmemisMasrafMesaji(kalemler: readonly MasrafKalemi[]): st
   );
 }
 
+// What the user types for one entry, which adding it (or a refresh) empties; the date, the place
+// and the chosen kinds stay for the next entry.
+const YAZILAN_ALANLAR = [
+  { alan: 'tutarMetni', ad: 'tutar' },
+  { alan: 'aciklama', ad: 'açıklama' },
+  { alan: 'aracKm', ad: 'araç kilometresi' },
+] as const;
+
+/** The names of the fields of one entry that hold something typed, in form order ("tutar", "açıklama"). */
+export function masrafFormundaYazilanlar(form: MasrafFormu): string[] {
+  return YAZILAN_ALANLAR.filter(({ alan }) => form[alan].trim() !== '').map(({ ad }) => ad);
+}
+
 /** Whether the form holds something the user typed for an entry and has not added yet. */
 export function masrafFormundaYazilanVarMi(form: MasrafFormu): boolean {
-  return [form.tutarMetni, form.aciklama, form.aracKm].some((alan) => alan.trim() !== '');
+  return masrafFormundaYazilanlar(form).length > 0;
+}
+
+export const FORM_TEMIZLEME_BASLIGI = 'Formu Temizle';
+
+/**
+ * The question before "Yenile" empties what is typed: it names the fields, so the user knows
+ * what would be lost ("Formda listeye eklenmemiş tutar ve açıklama var. ...").
+ */
+export function formTemizlemeSorusu(form: MasrafFormu): string {
+  const adlar = masrafFormundaYazilanlar(form);
+  const sayilan = adlar.length > 1 ? `${adlar.slice(0, -1).join(', ')} ve ${adlar[adlar.length - 1]}` : (adlar[0] ?? '');
+  return `Formda listeye eklenmemiş ${sayilan} var. Yenilerseniz bunlar silinecek. Emin misiniz?`;
 }
 
 /** The form that "Düzelt" makes of an entry: its own values, the km reading only for a route entry. */

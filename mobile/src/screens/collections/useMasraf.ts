@@ -9,9 +9,11 @@ import { bekleyenDeposu } from './bekleyenDeposu';
 import { cikisiSor, formDoluUyarisi } from './bekleyenListe';
 import {
   BOS_BELGE,
+  FORM_TEMIZLEME_BASLIGI,
   belgeBekliyorMu,
   belgeOnayMesaji,
   duzeltilecekMasrafFormu,
+  formTemizlemeSorusu,
   kalemRedMesaji,
   kaydedilmemisMasrafMesaji,
   masrafBelgesi,
@@ -159,6 +161,19 @@ export function useMasraf(onBack: () => void) {
     setAracKm('');
   }, []);
 
+  // "Yenile" sits beside "Geri" on the bar and is easily touched by mistake: what is typed and not
+  // yet added goes only once the user says so. The broom in the header says what it does, and clears.
+  const yenile = useCallback(() => {
+    if (!masrafFormundaYazilanVarMi(form)) {
+      formuSifirla();
+      return;
+    }
+    showAlert(FORM_TEMIZLEME_BASLIGI, formTemizlemeSorusu(form), [
+      { text: 'Vazgeç', style: 'cancel' },
+      { text: 'Evet, Temizle', style: 'destructive', onPress: formuSifirla },
+    ]);
+  }, [form, formuSifirla]);
+
   // Leaving discards the pending list, on the device too.
   const cikis = useCallback(() => {
     void depo.sil();
@@ -260,6 +275,7 @@ export function useMasraf(onBack: () => void) {
     handleKalemSil,
     handleKalemDuzelt,
     formuSifirla,
+    yenile,
     handleBelgeyiKaydet,
     guvenliCikis,
   };

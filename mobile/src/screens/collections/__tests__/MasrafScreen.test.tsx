@@ -103,22 +103,82 @@ test('entries are listed newest first; the form is partly cleared', async () => 
   expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
 });
 
-test('the broom and "Yenile" empty amount, note and km only', async () => {
+test('the broom empties amount, note and km only', async () => {
   serverAnswering();
   await renderScreen();
   addEntry();
-  for (const clear of [() => fireEvent.press(screen.getByLabelText('Temizle')), () => fireEvent.press(screen.getByLabelText('Yenile'))]) {
+  fireEvent.press(screen.getByText('🚗 RUT GİRİŞİ'));
+  fireEvent.changeText(screen.getByLabelText('Tutar (TL)'), '5');
+  fireEvent.changeText(screen.getByLabelText('Gider Açıklaması'), 'not');
+  fireEvent.changeText(screen.getByLabelText('🚗 Araç Kilometre (KM) Bilgisi *'), '9');
+  fireEvent.press(screen.getByLabelText('Temizle'));
+  expect(screen.getByLabelText('Tutar (TL)').props.value).toBe('');
+  expect(screen.getByLabelText('Gider Açıklaması').props.value).toBe('');
+  expect(screen.getByLabelText('🚗 Araç Kilometre (KM) Bilgisi *').props.value).toBe('');
+  expect(screen.getByLabelText('İl / İlçe Bilgisi').props.value).toBe('izmir / konak');
+  expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
+});
+
+describe('"Yenile" on the bottom bar', () => {
+  function typeEntry() {
     fireEvent.press(screen.getByText('🚗 RUT GİRİŞİ'));
     fireEvent.changeText(screen.getByLabelText('Tutar (TL)'), '5');
     fireEvent.changeText(screen.getByLabelText('Gider Açıklaması'), 'not');
     fireEvent.changeText(screen.getByLabelText('🚗 Araç Kilometre (KM) Bilgisi *'), '9');
-    clear();
-    expect(screen.getByLabelText('Tutar (TL)').props.value).toBe('');
-    expect(screen.getByLabelText('Gider Açıklaması').props.value).toBe('');
-    expect(screen.getByLabelText('🚗 Araç Kilometre (KM) Bilgisi *').props.value).toBe('');
-    expect(screen.getByLabelText('İl / İlçe Bilgisi').props.value).toBe('izmir / konak');
-    expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
   }
+  const valuesOfForm = () =>
+    ['Tutar (TL)', 'Gider Açıklaması', '🚗 Araç Kilometre (KM) Bilgisi *', 'İl / İlçe Bilgisi'].map(
+      (label) => screen.getByLabelText(label).props.value as string,
+    );
+
+  test('asks before emptying what is typed; "Vazgeç" keeps every field', async () => {
+    const alerts = watchAlerts();
+    serverAnswering();
+    await renderScreen();
+    addEntry();
+    typeEntry();
+    fireEvent.press(screen.getByLabelText('Yenile'));
+
+    expect(alerts.all()).toHaveLength(1);
+    expect(alerts.last()).toMatchObject({
+      title: 'Formu Temizle',
+      message: 'Formda listeye eklenmemiş tutar, açıklama ve araç kilometresi var. Yenilerseniz bunlar silinecek. Emin misiniz?',
+    });
+    expect(alerts.last()?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Vazgeç', 'cancel'],
+      ['Evet, Temizle', 'destructive'],
+    ]);
+    // Nothing is emptied while the question stands.
+    expect(valuesOfForm()).toEqual(['5', 'not', '9', 'izmir / konak']);
+    act(() => alerts.press('Formu Temizle', 'Vazgeç'));
+    expect(valuesOfForm()).toEqual(['5', 'not', '9', 'izmir / konak']);
+    expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
+  });
+
+  test('"Evet, Temizle" empties amount, note and km only; the list and the place stay', async () => {
+    const alerts = watchAlerts();
+    serverAnswering();
+    await renderScreen();
+    addEntry();
+    typeEntry();
+    fireEvent.press(screen.getByLabelText('Yenile'));
+    act(() => alerts.press('Formu Temizle', 'Evet, Temizle'));
+    expect(valuesOfForm()).toEqual(['', '', '', 'izmir / konak']);
+    expect(screen.getByText('Eklenen Masraflar (1)')).toBeTruthy();
+  });
+
+  test('with nothing typed for an entry it refreshes without asking', async () => {
+    const alerts = watchAlerts();
+    serverAnswering();
+    await renderScreen();
+    // The place is kept from entry to entry, so it alone is nothing to lose; blanks are nothing typed.
+    fireEvent.changeText(screen.getByLabelText('İl / İlçe Bilgisi'), 'izmir / konak');
+    fireEvent.changeText(screen.getByLabelText('Gider Açıklaması'), '   ');
+    fireEvent.press(screen.getByLabelText('Yenile'));
+    expect(alerts.all()).toHaveLength(0);
+    expect(screen.getByLabelText('Gider Açıklaması').props.value).toBe('');
+    expect(screen.getByLabelText('İl / İlçe Bilgisi').props.value).toBe('izmir / konak');
+  });
 });
 
 describe('the save', () => {

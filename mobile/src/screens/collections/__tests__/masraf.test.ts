@@ -5,6 +5,8 @@ import {
   belgeBekliyorMu,
   belgeOnayMesaji,
   duzeltilecekMasrafFormu,
+  formTemizlemeSorusu,
+  masrafFormundaYazilanVarMi,
   masrafBelgesi,
   masrafBelgesiniCoz,
   konumSatiri,
@@ -216,5 +218,27 @@ describe('the stored document', () => {
     [{ kalemler: [a], istekAnahtari: 'k-1' }, true],
   ])('%j still has to reach the server: %p', (belge, bekliyor) => {
     expect(belgeBekliyorMu(belge)).toBe(bekliyor);
+  });
+});
+
+describe('what a refresh would empty', () => {
+  const BOS_FORM: MasrafFormu = { ...FORM, tutarMetni: '', aciklama: '', aracKm: '' };
+  test.each<[string, Partial<MasrafFormu>, string | null]>([
+    ['nothing typed', {}, null],
+    ['blanks only', { tutarMetni: ' ', aciklama: '\n', aracKm: '  ' }, null],
+    // The place, the date and the kinds stay for the next entry: they are nothing to lose.
+    ['the kept fields only', { ilIlce: 'MANİSA', islemTarihi: '2026-02-01', giderTuru: 'OTEL', odemeTipi: 'TTS' }, null],
+    ['an amount', { tutarMetni: '150' }, 'Formda listeye eklenmemiş tutar var. Yenilerseniz bunlar silinecek. Emin misiniz?'],
+    ['a note', { aciklama: 'otopark' }, 'Formda listeye eklenmemiş açıklama var. Yenilerseniz bunlar silinecek. Emin misiniz?'],
+    ['an amount and a note', { tutarMetni: '1', aciklama: 'x' }, 'Formda listeye eklenmemiş tutar ve açıklama var. Yenilerseniz bunlar silinecek. Emin misiniz?'],
+    [
+      'all three',
+      { tutarMetni: '1', aciklama: 'x', aracKm: '142500' },
+      'Formda listeye eklenmemiş tutar, açıklama ve araç kilometresi var. Yenilerseniz bunlar silinecek. Emin misiniz?',
+    ],
+  ])('%s', (_case, degisen, soru) => {
+    const form = { ...BOS_FORM, ...degisen };
+    expect(masrafFormundaYazilanVarMi(form)).toBe(soru !== null);
+    if (soru !== null) expect(formTemizlemeSorusu(form)).toBe(soru);
   });
 });
