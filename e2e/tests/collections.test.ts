@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { formatPara } from '../../mobile/src/core/format.ts';
-import { SEED_FIXTURES } from '../../server/src/demo/seedData.ts';
+import { SEED_FIXTURES } from '../../server/src/demo/fixtures.ts';
 import { BELGE_TARIHI_GERI_GUN, gunEkle } from '../../server/src/domain/tarih.ts';
 import { tahsilatDenetle } from '../../server/src/domain/tahsilatDenetimi.ts';
 import { approvedPhone, DIALOG_SELECTOR, startEachTestAtMainMenu, type ApprovedPhone } from '../lib/app';

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { formatPara } from '../../mobile/src/core/format.ts';
-import { SEED_FIXTURES } from '../../server/src/demo/seedData.ts';
+import { SEED_FIXTURES } from '../../server/src/demo/fixtures.ts';
 import { approvedPhone, startEachTestAtMainMenu, type ApprovedPhone } from '../lib/app';
 import { checkedPicture } from '../lib/axe';
 import { untilDeepEqual, untilEqual, untilMatch } from '../lib/reads';
@@ -108,6 +108,24 @@ function plainTextOf(eml: string): string {
     return Buffer.from(bytes, 'latin1').toString('utf8');
   }
   return body.join('\n');
+}
+
+/**
+ * The statement's invoice cards, newest first: it draws the newest at once and the older ones as
+ * it is scrolled down, so every invoice comes to be shown, the oldest last. Ends scrolled back up.
+ */
+async function assertInvoiceCards(faturalar: readonly HareketSatiri[]) {
+  const kartlar = text('Borç Tutarı');
+  await untilEqual(async () => (await kartlar.count()) > 0, true, 'the newest cards are drawn');
+  const cizilen = Math.min(await kartlar.count(), faturalar.length);
+  await assertInOrder(faturalar.slice(0, cizilen).map((h) => h.belge_no));
+  const [enYeni, enEski] = [faturalar[0], faturalar[faturalar.length - 1]];
+  const kaydirarak = (kart: () => Locator, belgeNo: string) => async () => {
+    await kart().scrollIntoViewIfNeeded();
+    return text(belgeNo).count();
+  };
+  await untilEqual(async () => (await kaydirarak(() => kartlar.last(), enEski.belge_no)()) > 0, true, 'scrolled down, the oldest invoice is drawn');
+  await untilEqual(async () => (await kaydirarak(() => kartlar.first(), enYeni.belge_no)()) > 0, true, 'scrolled back up, the newest one is');
 }
 
 /** Sheets are drawn by name, their head's first line. */
@@ -230,8 +248,7 @@ test('a customer found by search shows its details and statement, sheets and e-m
   const odemeSekmesi = page.getByRole('tab', { name: `💰 Ödemeler / Tahsilat (${odemeler.length})`, exact: true });
   await faturaSekmesi.waitFor();
   await odemeSekmesi.waitFor();
-  await untilEqual(() => text('Borç Tutarı').count(), faturalar.length, 'one card per invoice');
-  await assertInOrder(faturalar.map((h) => h.belge_no));
+  await assertInvoiceCards(faturalar);
 
   await assertAround(
     text('Toplam Borç / Net Bakiye'),
@@ -474,9 +491,9 @@ test('the statement opened from the hub waits for a code and reports the one typ
   await text(`${hareketler.length} Hareket Kaydı`).waitFor();
   await text(ahmetIlkCari.unvan).waitFor();
   await text(ahmetIlkCari.kod).waitFor();
-  const faturalar = hareketler.filter((h) => h.borc > 0);
+  const faturalar = newestFirst(hareketler.filter((h) => h.borc > 0));
   await page.getByRole('tab', { name: `📄 Faturalar (${faturalar.length})`, exact: true }).waitFor();
-  await untilEqual(() => text('Borç Tutarı').count(), faturalar.length);
+  await assertInvoiceCards(faturalar);
   await assertAround(text('Toplam Borç / Net Bakiye'), new RegExp(escape(ahmetIlkCari.bakiye)));
   await picture('statement-typed-code');
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { SEED_FIXTURES } from '../../server/src/demo/seedData.ts';
+import { SEED_FIXTURES } from '../../server/src/demo/fixtures.ts';
 import { approvedPhone, DIALOG_SELECTOR, startEachTestAtMainMenu, type ApprovedPhone } from '../lib/app';
 import { checkedPicture } from '../lib/axe';
 import { untilMatch } from '../lib/reads';

@@ -58,8 +58,8 @@ test('the statement reaches the representative’s own address through SMTP, wit
   assert.deepEqual(smtp.gelenler[0].kime, [AHMET_MAIL]);
   const mail = await simpleParser(smtp.gelenler[0].ham);
   assert.equal(mail.subject, `Cari Hesap Dökümü - ${ahmetIlkCari.kod} ${ahmetIlkCari.unvan}`);
-  assert.match(mail.text ?? '', /Net Bakiye: 12\.345,67 TL/);
-  assert.match(mail.text ?? '', /Günü Geçmiş Tutar: 2\.500,00 TL/);
+  assert.ok((mail.text ?? '').includes(`Net Bakiye: ${ahmetIlkCari.bakiye}`), mail.text);
+  assert.ok((mail.text ?? '').includes(`Günü Geçmiş Tutar: ${ahmetIlkCari.gecen}`), mail.text);
   assert.match(String(mail.html), /Özkan Tarım Hayvancılık Ltd\. Şti\./);
   const [pdf] = mail.attachments;
   assert.equal(pdf.contentType, 'application/pdf');
@@ -67,7 +67,7 @@ test('the statement reaches the representative’s own address through SMTP, wit
   const { text } = await new PDFParse({ data: pdf.content }).getText();
   assert.match(text, /Özkan Tarım Hayvancılık Ltd\. Şti\./);
   assert.match(text, /İzmir/);
-  assert.match(text, /12\.345,67 TL/);
+  assert.ok(text.includes(ahmetIlkCari.bakiye), text);
 });
 
 test('another address, a representative without one, another’s customer and a seventh mail in an hour are refused, and nothing is sent', async (t) => {

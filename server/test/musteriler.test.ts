@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { SEED_FIXTURES } from '../src/demo/seed.ts';
-import { tcKimlikNumarasi, vergiNumarasi } from '../src/demo/seedData.ts';
+import { tcKimlikNumarasi, vergiNumarasi } from '../src/demo/cariler.ts';
 import { sql } from 'kysely';
+import { malFazlasiHesapla } from '../src/domain/siparisKalemi.ts';
+import { fiyatListesiRepository } from '../src/repositories/fiyatListesiRepository.ts';
+import { plasiyerRepository } from '../src/repositories/plasiyerRepository.ts';
 import { build, rows, TEST_START, type SignedInInject } from './helper.ts';
 
 const { ahmetIlkCari, ahmetKapaliCari, ayseIlkCari } = SEED_FIXTURES;
@@ -121,15 +124,31 @@ test('a statement agrees with the list, the overdue report and its invoices, for
   }
 });
 
-test('an invoice’s lines add up to its amount, and its closings to its closed part', async (t) => {
-  const { ahmet } = await signedIn(t);
-  for (const h of (await hareketler(ahmet, ahmetIlkCari.kod)).filter((hareket) => hareket.borc > 0)) {
-    const kalemler = (await get<{ tutar: number; miktar: number; birimFiyat: number }[]>(ahmet, `/api/Rapor/fatura-detay?fisNo=${h.belgeNo}&cariKodu=${ahmetIlkCari.kod}`)).body.veri;
-    assert.ok(kalemler.length > 0);
-    assert.equal(sum(kalemler.map((kalem) => k(kalem.tutar))), k(h.borc), h.belgeNo);
-    for (const kalem of kalemler) assert.equal(k(kalem.tutar), Math.round(kalem.miktar * k(kalem.birimFiyat)));
-    const kapatmalar = (await get<{ kapatilan: number; belgeNo: string }[]>(ahmet, `/api/Rapor/kapatma-ayrinti?incKeyNumber=${h.inc}`)).body.veri;
-    assert.equal(sum(kapatmalar.map((kapatma) => k(kapatma.kapatilan))), k(h.kapatTutar), h.belgeNo);
+test('an invoice’s lines add up to its amount, each at its list price less the list’s discounts, and its closings to its closed part', async (t) => {
+  const { server, ahmet, ayse } = await signedIn(t);
+  for (const [api, kod, plasiyerAdi] of [[ahmet, ahmetIlkCari.kod, 'AHMET.YILMAZ'], [ayse, ayseIlkCari.kod, 'AYSE.KAYA']] as const) {
+    const plasiyer = await plasiyerRepository(server.db).kullaniciAdiylaBul(plasiyerAdi);
+    const liste = await fiyatListesiRepository(server.db).getir(Number(plasiyer?.fiyatListeNo));
+    assert.ok(liste);
+    const faturalar = (await hareketler(api, kod)).filter((hareket) => hareket.tur === 'FATURA');
+    assert.ok(faturalar.length > 10, `${kod} has invoices over the books`);
+    for (const h of faturalar) {
+      const kalemler = (await get<{ stokKodu: string; tutar: number; miktar: number; mf: number; birimFiyat: number }[]>(api, `/api/Rapor/fatura-detay?fisNo=${h.belgeNo}&cariKodu=${kod}`)).body.veri;
+      assert.ok(kalemler.length > 0);
+      assert.equal(sum(kalemler.map((kalem) => k(kalem.tutar))), k(h.borc), h.belgeNo);
+      const kosullar = await fiyatListesiRepository(server.db).listedekiUrunler(liste.id, kalemler.map((kalem) => kalem.stokKodu));
+      for (const kalem of kalemler) {
+        const kosul = kosullar.get(kalem.stokKodu);
+        assert.ok(kosul, `${h.belgeNo}: ${kalem.stokKodu} is in the list`);
+        assert.equal(kalem.birimFiyat, kosul.fKos, `${h.belgeNo}: the list's price with VAT`);
+        assert.equal(kalem.mf, malFazlasiHesapla(kalem.miktar, kosul.mfPayda, kosul.mf1Pay), `${h.belgeNo}: the campaign's free goods`);
+        // The line and invoice-bottom discounts, shared out to the kuruş: a kuruş off for the net and one for the VAT at most.
+        const indirimli = kalem.miktar * k(kosul.fKos) * (1 - kosul.is1 / 100) * (1 - liste.ftAltOran / 100);
+        assert.ok(Math.abs(k(kalem.tutar) - indirimli) <= 2, `${h.belgeNo} ${kalem.stokKodu}: ${kalem.tutar} for ${kalem.miktar} × ${kosul.fKos}`);
+      }
+      const kapatmalar = (await get<{ kapatilan: number; belgeNo: string }[]>(api, `/api/Rapor/kapatma-ayrinti?incKeyNumber=${h.inc}`)).body.veri;
+      assert.equal(sum(kapatmalar.map((kapatma) => k(kapatma.kapatilan))), k(h.kapatTutar), h.belgeNo);
+    }
   }
 });
 
@@ -149,7 +168,13 @@ test('an approved collection closes the customer’s oldest open invoice, and it
 test('sales by firm: the current year’s, shares add up to 100 %, and a firm’s products add up to the firm', async (t) => {
   const { server, ahmet } = await signedIn(t);
   const yil = String(TEST_START.getUTCFullYear());
-  for (const kod of [ahmetIlkCari.kod, '120.01.0042', '120.01.0150']) {
+  // The first customer, and a few more that bought this year, from the middle and the end of the book.
+  const alicilar = await rows<{ kod: string }>(
+    server.db,
+    sql`select distinct c.kod from fatura f join cari c on c.id = f.cari_id where c.kod like '120.01.%' and substr(f.tarih, 1, 4) = ${yil} order by c.kod`,
+  );
+  assert.ok(alicilar.length > 100, 'most customers bought this year');
+  for (const kod of [ahmetIlkCari.kod, alicilar[Math.floor(alicilar.length / 2)].kod, alicilar[alicilar.length - 1].kod]) {
     const analiz = (await get<{ firmasi: string; net: number; yuzde: number; yuzdeFormatli: string }[]>(ahmet, `/api/Musteriler/firma-satis-analiz?cariKodu=${kod}&plasiyerKodu=`)).body;
     assert.ok(analiz.veri.length > 0);
     const [defter] = await rows<{ net: number }>(

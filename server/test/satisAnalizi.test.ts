@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 import { SEED_FIXTURES } from '../src/demo/seed.ts';
-import { HEDEFSIZ_AY } from '../src/demo/seedSatis.ts';
 import { build, rows, TEST_START, type SignedInInject } from './helper.ts';
 
 type Json = Record<string, unknown>;
@@ -145,8 +144,9 @@ test('sales by firm, product and customer, targets per month and firm quotas all
     assert.equal(k(toplam(aylar.map((ay) => ay.hedef))), k(ozet.toplamHedef as number), 'the months add up to the year');
     assert.equal(k(toplam(aylar.map((ay) => ay.satis))), k(ozet.toplamSatis as number));
     assert.equal(k(ozet.kalanTutar as number), k(ozet.toplamHedef as number) - k(ozet.toplamSatis as number));
-    assert.equal(aylar[HEDEFSIZ_AY - 1].hedef, 0, 'a month without a target');
-    assert.equal(aylar[HEDEFSIZ_AY - 1].yuzdeFormatli, '% 0,00');
+    const gelecekAylar = aylar.filter((ay) => ay.ayNo > TEST_START.getUTCMonth() + 1);
+    assert.ok(gelecekAylar.length > 0);
+    for (const ay of gelecekAylar) assert.deepEqual([ay.satis, ay.hedef > 0, ay.yuzdeFormatli], [0, true, '% 0,00'], `month ${ay.ayNo} to come has its quota and nothing sold yet`);
     assert.ok(aylar[0].hedef > 0 && aylar[0].satis > 0);
     for (const ay of aylar) assert.equal(ay.yuzde, ay.hedef > 0 ? Math.round((k(ay.satis) / k(ay.hedef)) * 10_000) / 100 : 0);
 

@@ -1,40 +1,41 @@
 import { DEFAULT_SCRYPT_COST, hashPassword } from '../domain/password.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
-import { cariRepository } from '../repositories/cariRepository.ts';
-import { kayitKalemi } from '../repositories/faturaRepository.ts';
-import { fiyatListesiRepository } from '../repositories/fiyatListesiRepository.ts';
-import { plasiyerRepository, type Plasiyer } from '../repositories/plasiyerRepository.ts';
 import { contentDigest } from '../domain/contentDigest.ts';
+import { liraya } from '../domain/para.ts';
 import { VARSAYILAN_TAKVIM, type Takvim } from '../domain/takvim.ts';
 import { gunEkle } from '../domain/tarih.ts';
-import {
-  CARI_PER_PLASIYER,
-  DEMO_FIYAT_LISTELERI,
-  demoCarileri,
-  demoKatalogu,
-  demoTahsilatGunu,
-  demoUrunleri,
-  GUNLUK_TAHSILAT,
-  TAHSILAT_GUN_SAYISI,
-  URUN_SAYISI,
-} from './seedData.ts';
-import { parcalar } from '../storage/transaction.ts';
-import { istatistikleriTazele } from '../storage/engine.ts';
-import { demoHareketleri, demoHesapGecmisi, type BelgeSayaclari, type DemoHesap } from './seedHesap.ts';
-import { demoAktarimi, demoHedefleri, demoSerileri, demoSiparisi } from './seedSatis.ts';
+import { cariHesapRepository } from '../repositories/cariHesapRepository.ts';
+import { cariRepository } from '../repositories/cariRepository.ts';
+import { fiyatListesiRepository } from '../repositories/fiyatListesiRepository.ts';
+import { plasiyerRepository, type Plasiyer } from '../repositories/plasiyerRepository.ts';
 import { satisRepository } from '../repositories/satisRepository.ts';
 import { siparisRepository } from '../repositories/siparisRepository.ts';
+import { tahsilatRepository } from '../repositories/tahsilatRepository.ts';
+import { istatistikleriTazele } from '../storage/engine.ts';
+import type { Veritabani } from '../storage/tables.ts';
 import { kasaOnayla } from '../usecases/kasaOnayi.ts';
 import { FATURA_NO_ONEKI, faturaSayaciniIlerlet, siparisiFaturala } from '../usecases/siparisFaturalama.ts';
 import { siparisNumarasiVer } from '../usecases/siparisNumarasi.ts';
-import { stokRepository } from '../repositories/stokRepository.ts';
-import { tahsilatRepository } from '../repositories/tahsilatRepository.ts';
-import type { Veritabani } from '../storage/tables.ts';
+import { demoHesabi, hesaplariNumarala, type BelgeSayaclari, type HesapOrtami } from './cariHesaplari.ts';
+import { CARI_PER_PLASIYER, demoCarileri, type DemoCari } from './cariler.ts';
+import { bolumunUrunleri, DEMO_FIYAT_LISTELERI, demoUrunleri, listeUrunleri, ORNEK_SIPARIS_URUNLERI, URUN_SAYISI } from './katalog.ts';
+import { demoLotlari } from './lotlar.ts';
+import { demoHedefleri } from './hedefler.ts';
+import { DEMO_SIPARIS_DURUMLARI, demoAktarimi, demoSiparisi } from './siparisler.ts';
+import { demoTahsilatGunleri } from './tahsilatlar.ts';
+import { carileriYukle, defterYukle, hedefleriYukle, katalogYukle } from './yukleme.ts';
 
-export { SEED_FIXTURES } from './seedData.ts';
+import { demoPlasiyerler } from './plasiyerler.ts';
+
+export { SEED_FIXTURES } from './fixtures.ts';
+export { demoPlasiyerler };
 
 export type SeedOptions = {
-  /** Scale of the generated data: 1 is the demo; benchmarks pass more. Sections multiply their row counts by it. */
+  /**
+   * Scale of the books: 1 is the demo; benchmarks pass more. A larger seed multiplies the
+   * customers and the products; the customers it adds are the long tail of a large book, which
+   * buys seldom, so that the ledger grows far slower than the customer list.
+   */
   size?: number;
   demoPassword?: string;
   scryptCost?: number;
@@ -51,24 +52,8 @@ export type SeedContext = Required<SeedOptions>;
  */
 export type SeedSection = { name: string; run: (db: Veritabani, context: SeedContext) => Promise<void> | void };
 
-export const demoPlasiyerler: readonly Omit<Plasiyer, 'id'>[] = [
-  {
-    kullaniciAdi: 'AHMET.YILMAZ',
-    bayiUnvani: 'Yılmaz Tarım Ürünleri Ltd. Şti.',
-    fiyatListeNo: '1',
-    yetki: 'Standart',
-    bolum: 'RUMINANT',
-    email: 'ahmet.yilmaz@yilmaztarim.com.tr',
-  },
-  {
-    kullaniciAdi: 'AYSE.KAYA',
-    bayiUnvani: 'Kaya Yem ve Hayvancılık San. Tic. A.Ş.',
-    fiyatListeNo: '2',
-    yetki: 'Yönetici',
-    bolum: 'KANATLI',
-    email: 'ayse.kaya@kayayem.com.tr',
-  },
-];
+/** Customers generated and written at a time: a benchmark-sized book is never held whole. */
+const CARI_PARCASI = 1000;
 
 const plasiyerSection: SeedSection = {
   name: 'plasiyerler',
@@ -81,93 +66,62 @@ const plasiyerSection: SeedSection = {
   },
 };
 
+/** Takes a generator's items `adet` at a time. */
+function* parcaParca<T>(items: Iterable<T>, adet: number): Generator<T[]> {
+  let parca: T[] = [];
+  for (const item of items) {
+    parca.push(item);
+    if (parca.length === adet) {
+      yield parca;
+      parca = [];
+    }
+  }
+  if (parca.length > 0) yield parca;
+}
+
+const katalogSection: SeedSection = {
+  name: 'fiyat listeleri, ürünler ve stok serileri',
+  async run(db, { size, now, takvim }) {
+    const { urunler, kosullar } = demoUrunleri(URUN_SAYISI * size);
+    await katalogYukle(db, {
+      listeler: DEMO_FIYAT_LISTELERI,
+      urunler: urunler.map(({ bakiye: _bakiye, ...urun }) => urun),
+      fiyatlar: kosullar,
+      lotlar: demoLotlari(urunler, takvim.gunu(now)),
+    });
+  },
+};
+
 const cariSection: SeedSection = {
   name: 'cariler',
   async run(db, { size }) {
-    const plasiyerler = plasiyerRepository(db);
-    const cariler = cariRepository(db);
     for (const { kullaniciAdi } of demoPlasiyerler) {
-      const plasiyer = await plasiyerler.kullaniciAdiylaBul(kullaniciAdi);
-      if (plasiyer !== null) await cariler.ekle(demoCarileri(kullaniciAdi, plasiyer.id, CARI_PER_PLASIYER * size).map(({ hedef: _hedef, ...cari }) => cari));
+      for (const parca of parcaParca(demoCarileri(kullaniciAdi, CARI_PER_PLASIYER * size), CARI_PARCASI)) await carileriYukle(db, parca.map(({ satir }) => satir));
     }
   },
 };
 
-const fiyatListesiSection: SeedSection = {
-  name: 'fiyat listeleri ve ürünler',
-  async run(db, { size }) {
-    await fiyatListesiRepository(db).ekle({ listeler: DEMO_FIYAT_LISTELERI, ...demoUrunleri(URUN_SAYISI * size) });
-  },
-};
-
-/** Invoices with lines, payments and closings written in batches: the same records the repositories write one by one. */
-async function hesaplariYaz(db: Veritabani, plasiyerId: number, hesaplar: readonly { cariId: number; hesap: DemoHesap }[]): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const faturalar = hesaplar.flatMap(({ cariId, hesap }) => hesap.faturalar.map((fatura) => ({ cariId, fatura })));
-    const faturaIdleri = new Map<string, number>();
-    for (const parca of parcalar(faturalar, 100)) {
-      await trx
-        .insertInto('fatura')
-        .values(
-          parca.map(({ cariId, fatura: { kalemler, ...fatura } }) => ({
-            ...fatura,
-            cariId,
-            plasiyerId,
-            siparisNo: null,
-            tutarKurus: kalemler.reduce((toplam, kalem) => toplam + kalem.tutarKurus, 0),
-          })),
-        )
-        .execute();
-      const idler = await trx.selectFrom('fatura').select(['id', 'faturaNo']).where('faturaNo', 'in', parca.map(({ fatura }) => fatura.faturaNo)).execute();
-      for (const { id, faturaNo } of idler) faturaIdleri.set(faturaNo, id);
-    }
-    const kalemler = faturalar.flatMap(({ fatura }) => fatura.kalemler.map((kalem, index) => kayitKalemi(kalem, faturaIdleri.get(fatura.faturaNo) ?? 0, index + 1)));
-    for (const parca of parcalar(kalemler, 100)) await trx.insertInto('faturaKalem').values(parca).execute();
-
-    const hareketler = hesaplar.map(({ cariId, hesap }) => ({ cariId, ...demoHareketleri(hesap) }));
-    const satirlar = hareketler.flatMap(({ cariId, hareketler: liste }) =>
-      liste.map(({ faturaNo, ...hareket }) => ({ ...hareket, cariId, proje: '', tahsilatId: null, faturaId: faturaNo === null ? null : (faturaIdleri.get(faturaNo) ?? null) })),
-    );
-    for (const parca of parcalar(satirlar, 100)) await trx.insertInto('cariHareket').values(parca).execute();
-    const kayitli = await trx
-      .selectFrom('cariHareket')
-      .select(['id', 'cariId', 'belgeNo'])
-      .where('cariId', 'in', hesaplar.map(({ cariId }) => cariId))
-      .execute();
-    const hareketIdleri = new Map(kayitli.map(({ id, cariId, belgeNo }) => [`${cariId} ${belgeNo}`, id]));
-    const kapatmalar = hareketler.flatMap(({ cariId, hareketler: liste, kapatmalar: eslesenler }) =>
-      eslesenler.map(({ borcHareketId, alacakHareketId, tutarKurus }) => ({
-        borcHareketId: hareketIdleri.get(`${cariId} ${liste[borcHareketId].belgeNo}`) ?? 0,
-        alacakHareketId: hareketIdleri.get(`${cariId} ${liste[alacakHareketId].belgeNo}`) ?? 0,
-        tutarKurus,
-      })),
-    );
-    for (const parca of parcalar(kapatmalar, 200)) await trx.insertInto('kapatma').values(parca).execute();
-  });
+/** What the accounts of a representative's customers are generated against: its price list, and what its department's farms buy from it. */
+function hesapOrtami(plasiyer: Pick<Plasiyer, 'fiyatListeNo' | 'bolum'>, bugun: string): HesapOrtami | null {
+  const liste = DEMO_FIYAT_LISTELERI.find(({ id }) => String(id) === plasiyer.fiyatListeNo);
+  if (liste === undefined) return null;
+  const urunler = bolumunUrunleri(listeUrunleri(liste.id), plasiyer.bolum).filter(({ sk }) => !ORNEK_SIPARIS_URUNLERI.has(sk));
+  return { bugun, liste, urunler };
 }
 
 const hesapSection: SeedSection = {
-  name: 'cari hesaplar: faturalar, ödemeler, kapatmalar',
+  name: 'cari hesaplar: devirler, faturalar, ödemeler, kapatmalar',
   async run(db, { size, now, takvim }) {
+    // The books run up to the day before the seed's: the day's own business comes through the app.
     const bugun = takvim.gunu(now);
-    const katalog = demoKatalogu();
     const sayaclar: BelgeSayaclari = new Map();
     for (const { kullaniciAdi } of demoPlasiyerler) {
       const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
-      if (plasiyer === null) continue;
-      const demo = demoCarileri(kullaniciAdi, plasiyer.id, CARI_PER_PLASIYER * size);
-      for (const parca of parcalar(demo, 100)) {
-        const kayitlilar = await db.selectFrom('cari').select(['id', 'kod']).where('kod', 'in', parca.map((cari) => cari.kod)).execute();
-        const idler = new Map(kayitlilar.map(({ id, kod }) => [kod, id]));
-        // A customer whose account has movements already keeps them.
-        const hareketliler = new Set(
-          (await db.selectFrom('cariHareket').select('cariId').distinct().where('cariId', 'in', [...idler.values()]).execute()).map(({ cariId }) => cariId),
-        );
-        const hesaplar = parca.flatMap((cari) => {
-          const cariId = idler.get(cari.kod);
-          return cariId === undefined || hareketliler.has(cariId) ? [] : [{ cariId, hesap: demoHesapGecmisi(cari.kod, cari.hedef, bugun, katalog, sayaclar) }];
-        });
-        if (hesaplar.length > 0) await hesaplariYaz(db, plasiyer.id, hesaplar);
+      const ortam = plasiyer === null ? null : hesapOrtami(plasiyer, bugun);
+      if (ortam === null) continue;
+      for (const parca of parcaParca(demoCarileri(kullaniciAdi, CARI_PER_PLASIYER * size), CARI_PARCASI)) {
+        const hesapsizlar = await hareketiOlmayanlar(db, parca);
+        if (hesapsizlar.length > 0) await defterYukle(db, hesaplariNumarala(hesapsizlar.map((cari) => demoHesabi(cari, ortam)), sayaclar));
       }
     }
     for (const [anahtar, deger] of sayaclar) {
@@ -176,19 +130,36 @@ const hesapSection: SeedSection = {
   },
 };
 
+/** The customers whose account has no movement yet; one that has movements keeps them. */
+async function hareketiOlmayanlar(db: Veritabani, cariler: readonly DemoCari[]): Promise<DemoCari[]> {
+  const kayitlilar = await db.selectFrom('cari').select(['id', 'kod']).where('kod', 'in', cariler.map(({ satir }) => satir.kod)).execute();
+  const hareketliler = new Set(
+    kayitlilar.length === 0
+      ? []
+      : (await db.selectFrom('cariHareket').select('cariId').distinct().where('cariId', 'in', kayitlilar.map(({ id }) => id)).execute()).map(({ cariId }) => cariId),
+  );
+  const hesapsizKodlar = new Set(kayitlilar.filter(({ id }) => !hareketliler.has(id)).map(({ kod }) => kod));
+  return cariler.filter(({ satir }) => hesapsizKodlar.has(satir.kod));
+}
+
+/** Generated customers only: the hand-written ones keep the accounts tests rely on. */
+const uretilenCariler = async (db: Veritabani, plasiyerId: number, adet: number) => (await cariRepository(db).ara(plasiyerId, [], adet + 10)).slice(10);
+
 const tahsilatSection: SeedSection = {
   name: 'tahsilatlar',
-  async run(db, { size, now, takvim }) {
+  async run(db, { now, takvim }) {
     const bugun = takvim.gunu(now);
     for (const { kullaniciAdi } of demoPlasiyerler) {
       const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
       if (plasiyer === null || (await tahsilatRepository(db).sayi(plasiyer.id)) > 0) continue;
-      // Generated customers only: the hand-written ones keep the balances tests rely on.
-      const cariIdleri = (await cariRepository(db).ara(plasiyer.id, [], 80)).slice(10).map((cari) => cari.id);
+      const cariIdleri = (await uretilenCariler(db, plasiyer.id, 70)).map((cari) => cari.id);
+      const durumlar = await cariHesapRepository(db).durumlar(cariIdleri, bugun);
+      // In the customers' order, not in the order the engine grouped them: both engines seed the same collections.
+      const borclar = new Map(cariIdleri.flatMap((cariId) => ((durumlar.get(cariId)?.bakiyeKurus ?? 0) > 0 ? [[cariId, liraya(durumlar.get(cariId)?.bakiyeKurus ?? 0)] as const] : [])));
       await db.transaction().execute(async (trx) => {
         const tahsilatlar = tahsilatRepository(trx);
-        for (let gunFarki = TAHSILAT_GUN_SAYISI - 1; gunFarki >= 0; gunFarki--) {
-          for (const { cariId, ...tahsilat } of demoTahsilatGunu(kullaniciAdi, cariIdleri, bugun, gunFarki, GUNLUK_TAHSILAT * size)) {
+        for (const { gunFarki, tahsilatlar: gunun } of demoTahsilatGunleri(kullaniciAdi, borclar, bugun)) {
+          for (const { cariId, ...tahsilat } of gunun) {
             const kayitZamani = new Date(`${tahsilat.tarih}T08:00:00.000Z`);
             await tahsilatlar.kaydet({ ...tahsilat, plasiyerId: plasiyer.id, cariId, icerikOzeti: contentDigest({ cariId, ...tahsilat }) }, kayitZamani);
           }
@@ -199,22 +170,9 @@ const tahsilatSection: SeedSection = {
   },
 };
 
-const stokSeriSection: SeedSection = {
-  name: 'stok serileri',
-  async run(db, { now, takvim }) {
-    const bugun = takvim.gunu(now);
-    const serililer = new Set((await db.selectFrom('stokSeri').select('sk').distinct().execute()).map(({ sk }) => sk));
-    const urunler = await db.selectFrom('urun').select(['sk', 'bakiye']).where('bakiye', '>', 0).orderBy('sk').execute();
-    await stokRepository(db).seriEkle(urunler.filter(({ sk }) => !serililer.has(sk)).flatMap(({ sk, bakiye }) => demoSerileri(sk, bakiye, bugun)));
-  },
-};
-
-/** Demo orders per representative: the latest still waiting, earlier ones transferred, invoiced or cancelled. */
-const DEMO_SIPARIS_DURUMLARI = ['BEKLIYOR', 'BEKLIYOR', 'BEKLIYOR', 'AKTARILDI', 'FATURALI', 'AKTARILDI', 'FATURALI', 'IPTAL', 'FATURALI', 'FATURALI', 'AKTARILDI', 'FATURALI'] as const;
-
 const siparisSection: SeedSection = {
   name: 'siparişler',
-  async run(db, { size, now, takvim }) {
+  async run(db, { now, takvim }) {
     for (const { kullaniciAdi } of demoPlasiyerler) {
       const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
       if (plasiyer === null) continue;
@@ -224,11 +182,10 @@ const siparisSection: SeedSection = {
       if (liste === null) continue;
       // Goods that can be shipped today, as the app offers them: an order of expired lots could never be invoiced.
       const urunler = (await fiyatListesiRepository(db).urunAra(liste.id, [], 10_000, takvim.gunu(now))).filter((urun) => urun.bakiye >= 20);
-      // Generated customers only: the hand-written ones keep the balances tests rely on.
-      const cariler = (await cariRepository(db).ara(plasiyer.id, [], 60)).slice(10).filter((cari) => cari.siparisDurumu === 'ACIK');
-      const adet = DEMO_SIPARIS_DURUMLARI.length * size;
-      for (let sira = adet - 1; sira >= 0; sira--) {
-        const durum = DEMO_SIPARIS_DURUMLARI[sira % DEMO_SIPARIS_DURUMLARI.length];
+      const cariler = (await uretilenCariler(db, plasiyer.id, 50)).filter((cari) => cari.siparisDurumu === 'ACIK');
+      // A representative's own recent orders: as many in a larger book as in the demo.
+      for (let sira = DEMO_SIPARIS_DURUMLARI.length - 1; sira >= 0; sira--) {
+        const durum = DEMO_SIPARIS_DURUMLARI[sira];
         const { siparis, kalemler, kayitZamani } = demoSiparisi(kullaniciAdi, sira, { plasiyer, liste, urunler, cariler }, now, takvim);
         const siparisNo = await siparisNumarasiVer(db, plasiyer.id, kayitZamani, takvim);
         await siparisler.kaydet({ ...siparis, siparisNo, icerikOzeti: contentDigest({ siparisNo, kalemler }) }, kalemler, kayitZamani);
@@ -244,9 +201,9 @@ const siparisSection: SeedSection = {
   },
 };
 
-/** The invoices above were written in bulk, beside the repository: their monthly sums are made anew from their lines. */
+/** The ledger's invoices were written in bulk, beside the repository: their sums are made anew from their lines. */
 const satisOzetiSection: SeedSection = {
-  name: 'aylık satış özeti',
+  name: 'satış özetleri',
   run: (db) => satisRepository(db).ozetiYenidenKur(),
 };
 
@@ -258,30 +215,12 @@ const hedefSection: SeedSection = {
     for (const { kullaniciAdi } of demoPlasiyerler) {
       const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
       if (plasiyer === null || (await satislar.hedefSayisi(plasiyer.id)) > 0) continue;
-      // The average month follows the last twelve, this year's and last year's together.
-      const gecenYil = await satislar.aylikFirmaSatislari(plasiyer.id, yil - 1);
-      const buYil = await satislar.aylikFirmaSatislari(plasiyer.id, yil);
-      const buAy = takvim.ayi(now);
-      const yillik = new Map<string, number>();
-      for (const satis of [...gecenYil.filter((s) => s.ay >= buAy), ...buYil.filter((s) => s.ay < buAy)]) {
-        yillik.set(satis.firma, (yillik.get(satis.firma) ?? 0) + satis.netKurus);
-      }
-      await satislar.hedefleriKaydet(plasiyer.id, yil, demoHedefleri(kullaniciAdi, yil, buAy, buYil, yillik));
+      await hedefleriYukle(db, demoHedefleri(kullaniciAdi, yil, await satislar.aylikFirmaSatislari(plasiyer.id, yil - 1)));
     }
   },
 };
 
-const sections: readonly SeedSection[] = [
-  plasiyerSection,
-  cariSection,
-  fiyatListesiSection,
-  stokSeriSection,
-  hesapSection,
-  tahsilatSection,
-  siparisSection,
-  satisOzetiSection,
-  hedefSection,
-];
+const sections: readonly SeedSection[] = [plasiyerSection, katalogSection, cariSection, hesapSection, tahsilatSection, siparisSection, satisOzetiSection, hedefSection];
 
 /** Fills the database with the demo data; safe to run again (existing rows are kept). */
 export async function seed(db: Veritabani, options: SeedOptions = {}): Promise<void> {

@@ -1,194 +1,16 @@
-import type { YeniCari } from '../repositories/cariRepository.ts';
 import type { FiyatListesi, Urun, UrunKosulu } from '../repositories/fiyatListesiRepository.ts';
-import type { DenetlenenTahsilat } from '../domain/tahsilatDenetimi.ts';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
-import { gunEkle } from '../domain/tarih.ts';
+import { between, pick, round2, seededRandom, type Random } from './random.ts';
 
-/** A small seeded generator (mulberry32): the demo data comes out the same on every run. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/*
+ * The distributor's catalogue: four price lists, and products of six kinds (feed, veterinary
+ * medicines, seed, fertiliser, hygiene and equipment) from the firms that make them, each priced
+ * for its pack in every list that holds it. The first products are hand-written; tests rely on
+ * their conditions.
+ */
 
-type Random = () => number;
-
-const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
-const between = (random: Random, low: number, high: number) => low + random() * (high - low);
-const round2 = (value: number) => Math.round(value * 100) / 100;
-
-export const CARI_PER_PLASIYER = 300;
+/** Products of the demo; a larger seed multiplies them. */
 export const URUN_SAYISI = 300;
-
-// ---------------------------------------------------------------------------------------------
-// Customers
-
-/** Which demo representative owns which customer sub-account ("120.01.xxxx" for the first). */
-export const CARI_HESAP_GRUPLARI: Readonly<Record<string, string>> = { 'AHMET.YILMAZ': '120.01', 'AYSE.KAYA': '120.02' };
-
-/** Where a demo customer's account is to stand on the seed's day; its history is generated to arrive there. */
-export type HesapHedefi = { bakiye: number; gecikmisTutar: number; gecikmeGunu: number };
-
-export type DemoCari = YeniCari & { hedef: HesapHedefi };
-
-type SabitCari = Pick<YeniCari, 'kod' | 'unvan' | 'sehir' | 'siparisDurumu'> & HesapHedefi;
-
-/** Hand-written customers that open each representative's list; tests and browser tests rely on them. */
-const SABIT_CARILER: Readonly<Record<string, readonly SabitCari[]>> = {
-  'AHMET.YILMAZ': [
-    { kod: '120.01.0001', unvan: 'Özkan Tarım Hayvancılık Ltd. Şti.', sehir: 'İzmir', bakiye: 12345.67, gecikmisTutar: 2500, gecikmeGunu: 12, siparisDurumu: 'ACIK' },
-    { kod: '120.01.0002', unvan: 'İlhan Besicilik ve Süt Ürünleri San. Tic. A.Ş.', sehir: 'İstanbul', bakiye: 48210.5, gecikmisTutar: 0, gecikmeGunu: 0, siparisDurumu: 'ACIK' },
-    { kod: '120.01.0003', unvan: 'Şahin Kardeşler Yem Bayii', sehir: 'Konya', bakiye: -1250, gecikmisTutar: 0, gecikmeGunu: 0, siparisDurumu: 'KAPALI' },
-    { kod: '120.01.0004', unvan: 'Güneş Çiftliği Tarım Ürünleri', sehir: 'Aydın', bakiye: 86420.15, gecikmisTutar: 31200.4, gecikmeGunu: 47, siparisDurumu: 'BLOKE' },
-    { kod: '120.01.0005', unvan: 'İstanbul Silivri Süt Üreticileri Kooperatifi', sehir: 'İstanbul', bakiye: 7310, gecikmisTutar: 0, gecikmeGunu: 0, siparisDurumu: 'ACIK' },
-  ],
-  'AYSE.KAYA': [
-    { kod: '120.02.0001', unvan: 'Çağlar Tavukçuluk Gıda San. Tic. Ltd. Şti.', sehir: 'Bolu', bakiye: 23750, gecikmisTutar: 4100.25, gecikmeGunu: 8, siparisDurumu: 'ACIK' },
-    { kod: '120.02.0002', unvan: 'İnci Yumurta Üretim A.Ş.', sehir: 'Manisa', bakiye: 154300.8, gecikmisTutar: 0, gecikmeGunu: 0, siparisDurumu: 'ACIK' },
-    { kod: '120.02.0003', unvan: 'Öztürk Piliç Entegre Tesisleri', sehir: 'Sakarya', bakiye: 9875.4, gecikmisTutar: 0, gecikmeGunu: 0, siparisDurumu: 'ACIK' },
-  ],
-};
-
-const SOYADLARI = [
-  'Yılmaz', 'Kaya', 'Demir', 'Çelik', 'Şahin', 'Yıldız', 'Yıldırım', 'Öztürk', 'Aydın', 'Özdemir', 'Arslan', 'Doğan', 'Kılıç',
-  'Aslan', 'Çetin', 'Kara', 'Koç', 'Kurt', 'Özkan', 'Şimşek', 'Polat', 'Erdoğan', 'Güneş', 'Akın', 'Işık', 'İnce', 'Tekin',
-  'Bulut', 'Ünal', 'Karaca', 'Acar', 'Uçar', 'Bozkurt', 'Güler', 'Özer', 'Turan', 'Keskin', 'Altun', 'Sarı', 'Ekinci', 'Ateş',
-  'İpek', 'Çakır', 'Gündoğdu', 'Sönmez', 'Başaran', 'Kocabaş', 'Ağca', 'Durmuş', 'Erbaş',
-];
-const ADLAR = [
-  'Mehmet', 'Mustafa', 'Ali', 'Hüseyin', 'Hasan', 'İbrahim', 'İsmail', 'Osman', 'Yusuf', 'Ömer', 'Fatma', 'Ayşe', 'Emine',
-  'Hatice', 'Zeynep', 'Elif', 'Murat', 'Ramazan', 'Halil', 'Süleyman', 'Şükrü', 'Gülsüm', 'Cemil', 'Nurettin',
-];
-const SEKTORLER: Readonly<Record<string, readonly string[]>> = {
-  'AHMET.YILMAZ': [
-    'Tarım Hayvancılık', 'Besicilik', 'Süt Çiftliği', 'Hayvancılık', 'Yem Bayii', 'Tarım Ürünleri', 'Veteriner Kliniği',
-    'Zirai Ürünler', 'Koyunculuk', 'Süt Ürünleri', 'Et ve Besi', 'Damızlık Sığır',
-  ],
-  'AYSE.KAYA': [
-    'Tavukçuluk', 'Yumurta Üretim', 'Piliç Yetiştiricilik', 'Kanatlı Yetiştiricilik', 'Yem Bayii', 'Hindi Çiftliği',
-    'Civciv Üretim', 'Tarım Ürünleri', 'Veteriner Kliniği', 'Kümes Ekipmanları',
-  ],
-};
-const SIRKET_TURLERI = ['Ltd. Şti.', 'San. Tic. Ltd. Şti.', 'A.Ş.', 'San. ve Tic. A.Ş.', 'Tic. Ltd. Şti.'];
-const SEHIRLER = [
-  'İzmir', 'Aydın', 'Manisa', 'Balıkesir', 'Konya', 'Afyonkarahisar', 'Kütahya', 'Uşak', 'Denizli', 'Muğla', 'Bursa', 'Çanakkale',
-  'Eskişehir', 'Ankara', 'İstanbul', 'Tekirdağ', 'Edirne', 'Kırklareli', 'Sakarya', 'Bolu', 'Düzce', 'Erzurum', 'Kars', 'Sivas',
-  'Kayseri', 'Yozgat', 'Çorum', 'Samsun', 'Tokat', 'Amasya', 'Isparta', 'Niğde', 'Aksaray', 'Şanlıurfa', 'Diyarbakır',
-];
-const SIPARIS_DURUMLARI = ['ACIK', 'ACIK', 'ACIK', 'ACIK', 'ACIK', 'ACIK', 'ACIK', 'ACIK', 'KAPALI', 'BLOKE'];
-
-function cariUnvani(random: Random, sektorler: readonly string[], sehir: string): string {
-  const soyad = pick(random, SOYADLARI);
-  const sektor = pick(random, sektorler);
-  switch (Math.floor(random() * 5)) {
-    case 0:
-      return `${soyad} ${sektor} ${pick(random, SIRKET_TURLERI)}`;
-    case 1:
-      return `${pick(random, ADLAR)} ${soyad} - ${soyad} ${sektor}`;
-    case 2:
-      return `${soyad} Kardeşler ${sektor} ${pick(random, SIRKET_TURLERI)}`;
-    case 3:
-      return `${sehir} ${sektor} Kooperatifi`;
-    default:
-      return `${pick(random, ADLAR)} ${soyad} ${sektor}`;
-  }
-}
-
-/** The demo customers of one representative: the hand-written ones, then generated ones up to `sayi`. */
-export function demoCarileri(kullaniciAdi: string, plasiyerId: number, sayi: number): DemoCari[] {
-  const grup = CARI_HESAP_GRUPLARI[kullaniciAdi];
-  if (grup === undefined) return [];
-  const random = seededRandom(Number(grup.replace('.', '')));
-  const sabitler = SABIT_CARILER[kullaniciAdi] ?? [];
-  const sektorler = SEKTORLER[kullaniciAdi] ?? SEKTORLER['AHMET.YILMAZ'];
-  const cariler: DemoCari[] = sabitler.map(({ bakiye, gecikmisTutar, gecikmeGunu, ...cari }, index) => ({
-    ...cari,
-    ...demoKunye(cari.kod, cari.unvan, cari.sehir, index),
-    plasiyerId,
-    hedef: { bakiye, gecikmisTutar, gecikmeGunu },
-  }));
-  for (let sira = sabitler.length + 1; cariler.length < sayi; sira++) {
-    const sehir = pick(random, SEHIRLER);
-    const bakiye = round2(between(random, -5000, 250_000));
-    const isGecikmeli = bakiye > 0 && random() < 0.4;
-    const kod = `${grup}.${String(sira).padStart(4, '0')}`;
-    const unvan = cariUnvani(random, sektorler, sehir);
-    const hedef = {
-      bakiye,
-      gecikmisTutar: isGecikmeli ? round2(between(random, 0.2, 0.8) * Math.min(bakiye, 60_000)) : 0,
-      gecikmeGunu: isGecikmeli ? 1 + Math.floor(random() * 120) : 0,
-    };
-    cariler.push({ kod, unvan, sehir, plasiyerId, siparisDurumu: pick(random, SIPARIS_DURUMLARI), ...demoKunye(kod, unvan, sehir, sira), hedef });
-  }
-  return cariler;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Identity of the customers
-
-const ILCELER: Readonly<Record<string, readonly string[]>> = {
-  İzmir: ['Bornova', 'Torbalı', 'Menemen', 'Ödemiş', 'Tire', 'Bergama'],
-  İstanbul: ['Silivri', 'Çatalca', 'Şile', 'Arnavutköy'],
-  Konya: ['Karatay', 'Ereğli', 'Çumra', 'Akşehir'],
-  Aydın: ['Efeler', 'Söke', 'Nazilli', 'Çine'],
-  Ankara: ['Polatlı', 'Çankaya', 'Haymana', 'Beypazarı'],
-  Manisa: ['Akhisar', 'Turgutlu', 'Salihli', 'Soma'],
-  Bolu: ['Merkez', 'Gerede', 'Mudurnu'],
-  Sakarya: ['Adapazarı', 'Hendek', 'Akyazı'],
-};
-const SOKAKLAR = ['Atatürk Cad.', 'Cumhuriyet Mah. İnönü Sok.', 'Sanayi Sitesi', 'Organize Sanayi Bölgesi', 'Çarşı Mah. Pazar Sok.', 'Yeni Mah. Zeytinlik Sok.', 'İstasyon Cad.'];
-const TELEFON_ONEKLERI = ['532', '533', '542', '505', '555', '232', '312', '224'];
-
-/** A 10-digit tax number with its check digit, as the revenue administration computes it. */
-export function vergiNumarasi(ilkDokuz: string): string {
-  let toplam = 0;
-  for (let i = 0; i < 9; i++) {
-    const ara = (Number(ilkDokuz[i]) + 9 - i) % 10;
-    let deger = (ara * 2 ** (9 - i)) % 9;
-    if (ara !== 0 && deger === 0) deger = 9;
-    toplam += deger;
-  }
-  return `${ilkDokuz}${(10 - (toplam % 10)) % 10}`;
-}
-
-/** An 11-digit national identity number with its two check digits. */
-export function tcKimlikNumarasi(ilkDokuz: string): string {
-  const d = [...ilkDokuz].map(Number);
-  const onuncu = (((d[0] + d[2] + d[4] + d[6] + d[8]) * 7 - (d[1] + d[3] + d[5] + d[7])) % 10 + 10) % 10;
-  const onbirinci = (d.reduce((toplam, rakam) => toplam + rakam, 0) + onuncu) % 10;
-  return `${ilkDokuz}${onuncu}${onbirinci}`;
-}
-
-const SIRKET = /(Ltd\. Şti\.|A\.Ş\.|Kooperatifi|Tesisleri)/;
-
-/** Address, district, tax data, telephone and e-mail of a demo customer; every 17th lacks them, to show the fall-backs. */
-function demoKunye(kod: string, unvan: string, sehir: string, sira: number): Omit<YeniCari, 'kod' | 'unvan' | 'sehir' | 'plasiyerId' | 'siparisDurumu'> {
-  if (sira % 17 === 16) return { cariTip: 'ALICI' };
-  const random = seededRandom(Number(kod.replace(/\D/g, '')) * 7919);
-  const rakamlar = (adet: number, ilk = 1) => String(ilk + Math.floor(random() * 9)) + Array.from({ length: adet - 1 }, () => Math.floor(random() * 10)).join('');
-  const ilce = pick(random, ILCELER[sehir] ?? ['Merkez']);
-  const isSirket = SIRKET.test(unvan);
-  const alanAdi = metinAnahtari(unvan.split(' ')[0]).replace(/[^a-z]/g, '') || 'cari';
-  return {
-    adres: `${pick(random, SOKAKLAR)} No: ${1 + Math.floor(random() * 140)}`,
-    ilce,
-    vergiDairesi: `${ilce} Vergi Dairesi`,
-    vergiNo: isSirket ? vergiNumarasi(rakamlar(9)) : '',
-    tcKimlikNo: isSirket ? '' : tcKimlikNumarasi(rakamlar(9)),
-    tel: `0 (${pick(random, TELEFON_ONEKLERI)}) ${rakamlar(3)} ${rakamlar(2, 0)} ${rakamlar(2, 0)}`,
-    // Some customers give no e-mail address.
-    email: sira % 5 === 3 ? '' : `muhasebe@${alanAdi}${kod.slice(-4)}.com.tr`,
-    cariTip: 'ALICI',
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Price lists and products
 
 export const DEMO_FIYAT_LISTELERI: readonly FiyatListesi[] = [
   // The first list has no invoice-bottom discount: the app takes a "0" term from the first list on a refresh.
@@ -558,6 +380,9 @@ const SABIT_URUNLER: readonly SabitUrun[] = [
   },
 ];
 
+/** The two products of the worked order example, priced for its figures rather than for a believable invoice: the demo's invoices leave them out. */
+export const ORNEK_SIPARIS_URUNLERI: ReadonlySet<string> = new Set(['VTS00004', 'BRK00005']);
+
 type AdAdayi = { ad: string; fiyat: readonly [number, number]; firmalar: readonly Firma[] };
 
 const adBirlestir = (...parcalar: string[]) => parcalar.filter((parca) => parca !== '').join(' ');
@@ -664,6 +489,7 @@ function urunAdiDagitici(random: Random, kullanilanAdlar: Set<string>): () => { 
 /** A list price as a catalogue prints it: whole liras, halves below a hundred. */
 const listeFiyati = (fiyat: number) => (fiyat >= 100 ? Math.round(fiyat) : Math.round(fiyat * 2) / 2);
 
+/** The products with what the warehouse holds of each (`bakiye`, which its lots share out), and their conditions in each list. */
 export type DemoUrunleri = { urunler: Urun[]; kosullar: UrunKosulu[] };
 
 /** The demo products (the hand-written ones, then generated ones up to `sayi`) and their conditions in each list. */
@@ -697,99 +523,31 @@ export function demoUrunleri(sayi: number): DemoUrunleri {
   return { urunler, kosullar };
 }
 
-/** The products of the demo catalogue with their retail-list prices: what the demo invoices sell. */
-export function demoKatalogu(): { sk: string; sa: string; firma: string; kdvOrani: number; fKos: number; mfPayda: number; mf1Pay: number }[] {
+/** A product of a price list with its condition there: what a line of an invoice on that list is priced from. */
+export type ListedekiUrun = Urun & Omit<UrunKosulu, 'listeId'>;
+
+/**
+ * The products of the demo's catalogue (not the ones only a larger seed adds) that the list holds,
+ * with their conditions in it: what the demo's invoices sell.
+ */
+export function listeUrunleri(listeId: number): ListedekiUrun[] {
   const { urunler, kosullar } = demoUrunleri(URUN_SAYISI);
-  const perakende = new Map(kosullar.filter((kosul) => kosul.listeId === 1).map((kosul) => [kosul.sk, kosul]));
+  const listedekiler = new Map(kosullar.filter((kosul) => kosul.listeId === listeId).map((kosul) => [kosul.sk, kosul]));
   return urunler.flatMap((urun) => {
-    const kosul = perakende.get(urun.sk);
-    return kosul === undefined ? [] : [{ sk: urun.sk, sa: urun.sa, firma: urun.firma, kdvOrani: urun.kdvOrani, fKos: kosul.fKos, mfPayda: kosul.mfPayda, mf1Pay: kosul.mf1Pay }];
+    const kosul = listedekiler.get(urun.sk);
+    return kosul === undefined ? [] : [{ ...urun, sk: kosul.sk, fy: kosul.fy, fKos: kosul.fKos, is1: kosul.is1, mfPayda: kosul.mfPayda, mf1Pay: kosul.mf1Pay }];
   });
 }
 
-// ---------------------------------------------------------------------------------------------
-// Collections
+// Words of product names that only one kind of farm buys.
+const KANATLIYA_OZGU = /Tavuk|Piliç|Civciv|Hindi|Bıldırcın|Yumurta|Yarka|Kümes|Newcastle|Gumboro|Kanatlı/;
+const RUMINANTA_OZGU = /Süt|Dana|Düve|Buzağı|Kuzu|Koyun|Koç|Keçi|Oğlak|Toklu|Mastitis|Meme|Sağım|Tırnak|Ahır|Küpe|Enterotoksemi|Bypass|Pancar|Yonca Peleti|Yalama|Kuru Dönem|Besi|Sığır/;
 
-/** Days of demo collections, counting back from the seed's day: today's are open, earlier days' cash-approved. */
-export const TAHSILAT_GUN_SAYISI = 7;
-export const GUNLUK_TAHSILAT = 3;
-
-// The office also books bank transfers, a kind the app does not offer; the report shows it as other.
-const DEMO_TAHSILAT_TURLERI = ['Nakit', 'Kredi Kartı', 'Çek', 'Senet', 'Havale/EFT', 'Diğer', 'Nakit', 'Kredi Kartı'] as const;
-const BANKALAR = ['ZIRAAT BANKASI', 'GARANTI BBVA', 'YAPI KREDI', 'IS BANKASI', 'AKBANK', 'HALKBANK', 'VAKIFBANK', 'QNB FINANSBANK'];
-const TAHSILAT_NOTLARI = ['', '', '', 'Cari hesap ödemesi', 'Önceki fatura bakiyesi', 'Yem faturası karşılığı', 'Kısmi ödeme'];
-
-type DemoTahsilatKurali = { tutar: readonly [number, number]; vade: readonly [number, number] | null };
-
-const TAHSILAT_KURALLARI: Readonly<Record<(typeof DEMO_TAHSILAT_TURLERI)[number], DemoTahsilatKurali>> = {
-  Nakit: { tutar: [500, 15_000], vade: null },
-  'Kredi Kartı': { tutar: [1000, 25_000], vade: [0, 0] },
-  Çek: { tutar: [10_000, 120_000], vade: [30, 90] },
-  Senet: { tutar: [5000, 50_000], vade: [60, 120] },
-  'Havale/EFT': { tutar: [2000, 40_000], vade: null },
-  Diğer: { tutar: [250, 5000], vade: [0, 0] },
-};
-
-export type DemoTahsilat = Omit<DenetlenenTahsilat, 'cariKodu' | 'tahsilatTuru'> & { cariId: number; tahsilatTuru: string };
-
-/** One day of demo collections of a representative, `gunFarki` days before `bugun`. */
-export function demoTahsilatGunu(kullaniciAdi: string, cariIdleri: readonly number[], bugun: string, gunFarki: number, adet: number): DemoTahsilat[] {
-  const grup = CARI_HESAP_GRUPLARI[kullaniciAdi] ?? '120.99';
-  const random = seededRandom(Number(grup.replace('.', '')) * 100 + gunFarki);
-  const tarih = gunEkle(bugun, -gunFarki);
-  return Array.from({ length: adet }, (_, sira) => {
-    const tahsilatTuru = DEMO_TAHSILAT_TURLERI[(gunFarki * adet + sira) % DEMO_TAHSILAT_TURLERI.length];
-    const kural = TAHSILAT_KURALLARI[tahsilatTuru];
-    return {
-      cariId: pick(random, cariIdleri),
-      tarih,
-      fisNo: `MKB${grup.slice(4)}${String(gunFarki * adet + sira + 1).padStart(5, '0')}`,
-      tahsilatTuru,
-      tutar: round2(between(random, ...kural.tutar)),
-      vadeTarihi: kural.vade === null ? tarih : gunEkle(tarih, Math.round(between(random, ...kural.vade))),
-      bankaAdi: tahsilatTuru === 'Kredi Kartı' ? pick(random, BANKALAR) : '',
-      aciklama: pick(random, TAHSILAT_NOTLARI),
-    };
-  });
+/**
+ * What the customers of a representative's department buy: a poultry department's farms buy no
+ * dairy feed, a ruminant department's no layer feed; medicines, seed, fertiliser and the rest they all do.
+ */
+export function bolumunUrunleri<T extends Pick<Urun, 'sa'>>(urunler: readonly T[], bolum: string): T[] {
+  const baskasininki = bolum === 'KANATLI' ? RUMINANTA_OZGU : bolum === 'RUMINANT' ? KANATLIYA_OZGU : null;
+  return baskasininki === null ? [...urunler] : urunler.filter((urun) => !baskasininki.test(urun.sa));
 }
-
-// ---------------------------------------------------------------------------------------------
-// Fixtures
-
-/** Rows of the demo data that tests and browser tests may rely on (any seed size). */
-export const SEED_FIXTURES = {
-  /** The first customer of AHMET.YILMAZ, with an overdue amount. */
-  ahmetIlkCari: { kod: '120.01.0001', unvan: 'Özkan Tarım Hayvancılık Ltd. Şti.', sehir: 'İzmir', bakiye: '12.345,67 TL', gecen: '2.500,00 TL', ggun: '12', durum: 'ACIK' },
-  /** A customer of AHMET.YILMAZ whose title and city begin with the capital İ. */
-  ahmetNoktaliICari: { kod: '120.01.0002', unvan: 'İlhan Besicilik ve Süt Ürünleri San. Tic. A.Ş.', sehir: 'İstanbul' },
-  /** A customer of AHMET.YILMAZ whose title names İstanbul. */
-  ahmetIstanbulCari: { kod: '120.01.0005', unvan: 'İstanbul Silivri Süt Üreticileri Kooperatifi' },
-  /** A customer of AHMET.YILMAZ closed for orders. */
-  ahmetKapaliCari: { kod: '120.01.0003', unvan: 'Şahin Kardeşler Yem Bayii', durum: 'KAPALI' },
-  /** The first customer of AYSE.KAYA. */
-  ayseIlkCari: { kod: '120.02.0001', unvan: 'Çağlar Tavukçuluk Gıda San. Tic. Ltd. Şti.', sehir: 'Bolu' },
-  /** A product of list 1 with a 10 + 1 free-goods campaign. */
-  liste1KampanyaliUrun: { listeId: 1, sk: 'PUR00001', sa: 'Süt Yemi 21 Protein 50 kg', firma: 'Purina', fy: 742.5, fKos: 749.93, is1: 0, kdvOrani: 1, mfPayda: 10, mf1Pay: 1 },
-  /** A product of list 1 with a 10 % line discount. */
-  liste1IskontoluUrun: { listeId: 1, sk: 'ZOE00002', sa: 'Dectomax %1 Enjeksiyonluk Çözelti 50 ml', firma: 'Zoetis', fy: 1180, fKos: 1298, is1: 10, kdvOrani: 10, mfPayda: 0, mf1Pay: 0 },
-  /** A product of list 1 at 20 % VAT, without discount or campaign. */
-  liste1KdvYirmiUrun: { listeId: 1, sk: 'CBN00003', sa: 'Elektronik Kulak Küpesi (100 adet)', firma: 'Çoban Ekipman', fy: 2450, fKos: 2940, is1: 0, kdvOrani: 20, mfPayda: 0, mf1Pay: 0 },
-  /**
-   * The worked order example under list 2 (invoice-bottom discount 5): 10 of the first line and 3 of
-   * the second give araToplam 217.44444444444443, kdvTutari 25.945555555555572, Genel Toplam 243,39 TL.
-   */
-  ornekSiparis: {
-    listeId: 2,
-    ftAltOran: 5,
-    kalemA: { sk: 'VTS00004', sa: 'Vitamin AD3E Enjeksiyonluk 100 ml', firma: 'Vetaş', miktar: 10, fy: 10, fKos: 11.8, is1: 10, kdvOrani: 18, mfPayda: 10, mf1Pay: 1 },
-    kalemB: { sk: 'BRK00005', sa: 'Kuzu Büyütme Yemi 25 kg', firma: 'Bereket Yem', miktar: 3, fy: 46.3, fKos: 50, is1: 0, kdvOrani: 8, mfPayda: 0, mf1Pay: 0 },
-  },
-  /** A product that list 3 does not hold. */
-  liste3teOlmayanUrun: { listeId: 3, sk: 'BRK00005' },
-  /**
-   * Demo collections of each representative: `gunlukAdet` a day over the last `gunSayisi` days up
-   * to the seed's day (its UTC date); today's wait for the cash approval, earlier ones are approved.
-   * `digerTuru` is a kind text the collection report counts as other.
-   */
-  tahsilatlar: { gunSayisi: TAHSILAT_GUN_SAYISI, gunlukAdet: GUNLUK_TAHSILAT, digerTuru: 'Havale/EFT' },
-} as const;
