@@ -33,3 +33,17 @@ export const readableTones = {
   blueGround: '#dbeafe',
   muted: '#475569',
 } as const;
+
+/**
+ * The web's keyboard focus ring, two colours wide: a dark outline that reads 9:1 or more on the
+ * light grounds (white, the grey page, the pale blue) and, inside it, a white ring that reads 10:1
+ * on the dark blue grounds (the main menu's header, the totals), where the dark one would vanish.
+ * The browser's own ring reads only 2.4:1 on white.
+ */
+export const focusRing = {
+  outer: colors.primaryDark,
+  inner: colors.surface,
+  /** Widths in CSS pixels: the white ring fills the gap between the control and the outline. */
+  width: 3,
+  gap: 2,
+} as const;

@@ -1,6 +1,6 @@
 import Ionicons from '../../components/Ionicons';
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -23,6 +23,7 @@ import {
   type AylikFirma,
 } from './aylikFirmaSatis';
 import { IlerlemeCubugu } from './IlerlemeCubugu';
+import { TutarSatiri } from './TutarSatiri';
 import { useAylikFirmaSatis } from './useAylikFirmaSatis';
 
 export function AylikFirmaSatisScreen({ onBack }: ScreenProps) {
@@ -43,9 +44,15 @@ export function AylikFirmaSatisScreen({ onBack }: ScreenProps) {
       <SearchField value={rapor.filtre} onChangeText={rapor.setFiltre} onClear={() => rapor.setFiltre('')} placeholder="Firma / Grup kodu ara..." />
 
       <View style={styles.totals}>
-        <ToplamKutusu etiket="Toplam Hedef" deger={ozet.toplamHedefFormatli} />
-        <ToplamKutusu etiket="Toplam Satış" deger={ozet.toplamSatisFormatli} />
-        <ToplamKutusu etiket={`Fark (${ozet.genelYuzdeFormatli})`} deger={ozet.toplamFarkFormatli} />
+        <TutarSatiri etiket="Toplam Hedef" tutar={ozet.toplamHedefFormatli} renk={TOPLAM_YAZISI} etiketRengi={TOPLAM_ETIKETI} boyut="ozet" />
+        <TutarSatiri etiket="Toplam Satış" tutar={ozet.toplamSatisFormatli} renk={TOPLAM_YAZISI} etiketRengi={TOPLAM_ETIKETI} boyut="ozet" />
+        <TutarSatiri
+          etiket={`Fark (${ozet.genelYuzdeFormatli})`}
+          tutar={ozet.toplamFarkFormatli}
+          renk={TOPLAM_YAZISI}
+          etiketRengi={TOPLAM_ETIKETI}
+          boyut="ozet"
+        />
       </View>
 
       {/* A refresh touched during a load keeps the busy view: the month asked for has not come yet. */}
@@ -98,6 +105,7 @@ function AyCubugu({ secili, onSec }: { secili: AyId; onSec: (ay: AyId) => void }
               accessibilityRole="radio"
               aria-checked={isChosen}
               accessibilityLabel={secenek.etiket}
+              onFocus={Platform.OS === 'web' ? butunuGorunsun : undefined}
             >
               {isChosen ? <SelectionMark color="#ffffff" /> : null}
               <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>{secenek.etiket}</Text>
@@ -109,15 +117,13 @@ function AyCubugu({ secili, onSec }: { secili: AyId; onSec: (ay: AyId) => void }
   );
 }
 
-function ToplamKutusu({ etiket, deger }: { etiket: string; deger: string }) {
-  return (
-    <View style={styles.totalBox}>
-      <Text style={styles.totalLabel}>{etiket}</Text>
-      <Text style={styles.totalValue} numberOfLines={1}>
-        {deger}
-      </Text>
-    </View>
-  );
+/**
+ * The browser brings a control that the keyboard reaches into view only when none of it shows:
+ * a chip at the row's edge would stay cut off, its focus ring with it. It is scrolled in whole.
+ */
+function butunuGorunsun(event: { nativeEvent: { target: unknown } }) {
+  const { target } = event.nativeEvent;
+  if (typeof HTMLElement !== 'undefined' && target instanceof HTMLElement) target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 const FirmaKarti = memo(function FirmaKarti({ firma }: { firma: AylikFirma }) {
@@ -131,29 +137,25 @@ const FirmaKarti = memo(function FirmaKarti({ firma }: { firma: AylikFirma }) {
         <Text style={[styles.badge, { color: renk.rozetYazi, backgroundColor: renk.rozetZemin }]}>{duzMetin(firma.yuzdeFormatli)}</Text>
       </View>
       <IlerlemeCubugu doluluk={cubukUzunlugu(firma.yuzde)} renk={renk.cubuk} kalinlik={6} />
-      <View style={styles.columns}>
-        <Sutun etiket="HEDEF" deger={duzMetin(firma.hedefFormatli)} renk={colors.text} />
-        <Sutun etiket="SATIŞ" deger={duzMetin(firma.satisFormatli)} renk={SATIS_YESIL} />
-        <Sutun etiket="FARK" deger={duzMetin(firma.farkFormatli)} renk={farkRengi(firma.fark)} />
+      <View style={styles.figures}>
+        <TutarSatiri etiket="HEDEF" tutar={duzMetin(firma.hedefFormatli)} renk={colors.text} etiketRengi={readableTones.muted} />
+        <TutarSatiri etiket="SATIŞ" tutar={duzMetin(firma.satisFormatli)} renk={SATIS_YESIL} etiketRengi={readableTones.muted} />
+        <TutarSatiri etiket="FARK" tutar={duzMetin(firma.farkFormatli)} renk={farkRengi(firma.fark)} etiketRengi={readableTones.muted} />
       </View>
     </View>
   );
 });
 
-function Sutun({ etiket, deger, renk }: { etiket: string; deger: string; renk: string }) {
-  return (
-    <View style={styles.column}>
-      <Text style={styles.columnLabel}>{etiket}</Text>
-      <Text style={[styles.columnValue, { color: renk }]}>{deger}</Text>
-    </View>
-  );
-}
+// The totals' texts on the dark ground: white reads 10.4:1 on it, the pale indigo labels 6.9:1.
+const TOPLAM_YAZISI = '#ffffff';
+const TOPLAM_ETIKETI = '#c7d2fe';
 
 const badge = { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  chips: { gap: 8, paddingHorizontal: 12, paddingTop: 10 },
+  // The row clips what stands beyond it: the space below the chips leaves room for the focus ring.
+  chips: { gap: 8, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
   chip: {
     minHeight: 44,
     minWidth: 44,
@@ -170,10 +172,7 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { fontSize: 13, fontWeight: '600', color: colors.text },
   chipTextChosen: { color: '#ffffff', fontWeight: '800' },
-  totals: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 4 },
-  totalBox: { flex: 1, minWidth: 0, padding: 10, borderRadius: 12, gap: 2, backgroundColor: colors.primaryDark },
-  totalLabel: { fontSize: 11, fontWeight: '700', color: '#c7d2fe' },
-  totalValue: { fontSize: 13, fontWeight: '800', color: '#ffffff' },
+  totals: { marginHorizontal: 12, marginBottom: 4, paddingVertical: 10, paddingHorizontal: 14, borderRadius: 12, gap: 4, backgroundColor: colors.primaryDark },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
   centreText: { fontSize: 14, color: readableTones.muted, textAlign: 'center' },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
@@ -190,8 +189,5 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   codeBadge: { ...badge, flexShrink: 1, color: colors.primaryDark, backgroundColor: colors.primarySoft },
   badge,
-  columns: { flexDirection: 'row', gap: 8 },
-  column: { flex: 1, gap: 2 },
-  columnLabel: { fontSize: 11, fontWeight: '700', color: readableTones.muted },
-  columnValue: { fontSize: 13, fontWeight: '700' },
+  figures: { gap: 4 },
 });

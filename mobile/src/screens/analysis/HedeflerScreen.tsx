@@ -9,6 +9,7 @@ import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { ScreenProps } from '../../navigation/types';
 import { IlerlemeCubugu } from './IlerlemeCubugu';
+import { TutarSatiri } from './TutarSatiri';
 import { ayAnahtari, bantRengi, cubukUzunlugu, yuzdeDegeri, type HedefAyi, type HedefOzeti } from './hedefler';
 import { useHedefler } from './useHedefler';
 
@@ -72,25 +73,14 @@ function OzetBlogu({ ozet }: { ozet: HedefOzeti }) {
           <YuzdeRozeti yuzde={ozet.genelYuzde} metin={ozet.genelYuzdeFormatli} />
         </View>
         <IlerlemeCubugu doluluk={cubukUzunlugu(ozet.genelYuzde)} renk={bantRengi(ozet.genelYuzde).cubuk} kalinlik={10} />
-        <View style={styles.boxes}>
-          <OzetKutusu etiket="Toplam Hedef" deger={ozet.toplamHedefFormatli} renk={colors.text} />
-          <OzetKutusu etiket="Toplam Satış" deger={ozet.toplamSatisFormatli} renk={readableTones.green} />
-          <OzetKutusu etiket="Kalan / Fark" deger={ozet.kalanTutarFormatli} renk={readableTones.red} />
+        <View style={styles.figures}>
+          <TutarSatiri etiket="Toplam Hedef" tutar={ozet.toplamHedefFormatli} renk={colors.text} etiketRengi={readableTones.muted} boyut="ozet" />
+          <TutarSatiri etiket="Toplam Satış" tutar={ozet.toplamSatisFormatli} renk={readableTones.green} etiketRengi={readableTones.muted} boyut="ozet" />
+          <TutarSatiri etiket="Kalan / Fark" tutar={ozet.kalanTutarFormatli} renk={readableTones.red} etiketRengi={readableTones.muted} boyut="ozet" />
         </View>
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         Aylık Hedef ve Gerçekleşen Dağılımı
-      </Text>
-    </View>
-  );
-}
-
-function OzetKutusu({ etiket, deger, renk }: { etiket: string; deger: string; renk: string }) {
-  return (
-    <View style={styles.box}>
-      <Text style={styles.boxLabel}>{etiket}</Text>
-      <Text style={[styles.boxValue, { color: renk }]} numberOfLines={2}>
-        {deger}
       </Text>
     </View>
   );
@@ -108,23 +98,14 @@ const AyKarti = memo(function AyKarti({ ay }: { ay: HedefAyi }) {
         <YuzdeRozeti yuzde={yuzde} metin={duzMetin(ay.yuzdeFormatli)} />
       </View>
       <IlerlemeCubugu doluluk={cubukUzunlugu(yuzde)} renk={bantRengi(yuzde).cubuk} kalinlik={6} />
-      <View style={styles.columns}>
-        <Sutun etiket="Hedef" deger={duzMetin(ay.hedefFormatli)} renk={colors.text} />
-        <Sutun etiket="Gerçekleşen" deger={duzMetin(ay.satisFormatli)} renk={readableTones.green} />
-        <Sutun etiket="Kalan / Fark" deger={duzMetin(ay.farkFormatli)} renk={readableTones.red} />
+      <View style={styles.figures}>
+        <TutarSatiri etiket="Hedef" tutar={duzMetin(ay.hedefFormatli)} renk={colors.text} etiketRengi={readableTones.muted} />
+        <TutarSatiri etiket="Gerçekleşen" tutar={duzMetin(ay.satisFormatli)} renk={readableTones.green} etiketRengi={readableTones.muted} />
+        <TutarSatiri etiket="Kalan / Fark" tutar={duzMetin(ay.farkFormatli)} renk={readableTones.red} etiketRengi={readableTones.muted} />
       </View>
     </View>
   );
 });
-
-function Sutun({ etiket, deger, renk }: { etiket: string; deger: string; renk: string }) {
-  return (
-    <View style={styles.column}>
-      <Text style={styles.columnLabel}>{etiket}</Text>
-      <Text style={[styles.columnValue, { color: renk }]}>{deger}</Text>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -147,10 +128,7 @@ const styles = StyleSheet.create({
   overline: { fontSize: 11, fontWeight: '700', color: readableTones.muted, letterSpacing: 0.5 },
   summaryTitle: { fontSize: 17, fontWeight: '800', color: colors.text },
   badge: { fontSize: 13, fontWeight: '800', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8, overflow: 'hidden' },
-  boxes: { flexDirection: 'row', gap: 8 },
-  box: { flex: 1, gap: 2, padding: 8, borderRadius: 10, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
-  boxLabel: { fontSize: 11, fontWeight: '700', color: readableTones.muted },
-  boxValue: { fontSize: 13, fontWeight: '800' },
+  figures: { gap: 4 },
   heading: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 16, marginBottom: 8 },
   card: {
     backgroundColor: colors.surface,
@@ -164,8 +142,4 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   month: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   monthName: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  columns: { flexDirection: 'row', gap: 8 },
-  column: { flex: 1, gap: 2 },
-  columnLabel: { fontSize: 11, fontWeight: '700', color: readableTones.muted },
-  columnValue: { fontSize: 13, fontWeight: '700' },
 });

@@ -280,3 +280,27 @@ test('the back arrow, "Geri" and the centre button go back', async () => {
   fireEvent.press(screen.getByText('Dashboard'));
   expect(onBack).toHaveBeenCalledTimes(3);
 });
+
+test('every amount keeps "TL" beside its number and is never cut short, however large', async () => {
+  const EN_BUYUK = '999.999.999,99 TL';
+  serve(() => ({
+    body: {
+      basarili: true,
+      veri: [{ ...FIRMALAR[0], hedefFormatli: EN_BUYUK, satisFormatli: '-999.999.999,99 TL', farkFormatli: EN_BUYUK }],
+      ozet: { ...OZET, toplamHedefFormatli: '92.328.000,00 TL', toplamFarkFormatli: EN_BUYUK },
+    },
+  }));
+  renderScreen();
+  await loaded();
+  const tutarlar = screen.getAllByText(/ TL$/);
+  expect(tutarlar.map((tutar) => tutar.props.children)).toEqual([
+    '92.328.000,00\u00a0TL',
+    '170,00\u00a0TL',
+    '999.999.999,99\u00a0TL',
+    '999.999.999,99\u00a0TL',
+    '-999.999.999,99\u00a0TL',
+    '999.999.999,99\u00a0TL',
+  ]);
+  // A line limit would cut the figure with an ellipsis where it does not fit.
+  for (const tutar of tutarlar) expect(tutar.props.numberOfLines).toBeUndefined();
+});
