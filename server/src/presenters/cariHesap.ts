@@ -43,6 +43,8 @@ export function cariListeKaydi(cari: Cari, hesap: HesapDurumu) {
     adres: cari.adres === '' ? '' : tamAdres,
     sehir: cari.sehir,
     email: cari.email,
+    // Only this server sends the phone in the list: the app offers the call where a reply carries it.
+    tel: cari.tel,
     guncelBakiye: bakiye,
     guncelBakiyeFormatli: formatPara(bakiye),
     bakiyeTipi: bakiyeTipi(hesap.bakiyeKurus),
@@ -63,6 +65,7 @@ export const cariListeKaydiSchema = {
     adres: { type: 'string' },
     sehir: { type: 'string' },
     email: { type: 'string' },
+    tel: { type: 'string' },
     guncelBakiye: { type: 'number' },
     guncelBakiyeFormatli: { type: 'string' },
     bakiyeTipi: { type: 'string' },
