@@ -1,5 +1,5 @@
 import Ionicons from '../components/Ionicons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +20,8 @@ import {
   type Tile,
 } from './menu';
 import { RaporlarScreen } from './RaporlarScreen';
-import { SCREENS } from './screens';
+import { MUSTERI_ISLEMI_EKRANLARI, SCREENS } from './screens';
+import type { MusteriIslemi } from './types';
 
 export type DashboardScreenProps = {
   bayiUnvani: string;
@@ -29,16 +30,29 @@ export type DashboardScreenProps = {
   onLogout: () => void;
 };
 
-/** The home of a signed-in user and the only navigator: it draws itself or exactly one screen. */
+/** An order or collection entry opened from a customer's card; `no` tells each opening apart. */
+type AcikMusteriIslemi = { islem: MusteriIslemi; cariKodu: string; no: number };
+
+/**
+ * The home of a signed-in user and the only navigator: it draws itself or exactly one screen,
+ * and over that screen the order or collection entry that one of its customer cards opened.
+ */
 export function DashboardScreen({ bayiUnvani, kullaniciAdi, bolum, onLogout }: DashboardScreenProps) {
   const [activeScreenId, setActiveScreenId] = useState<ScreenId | null>(null);
   const [activeSheetId, setActiveSheetId] = useState<SheetId | null>(null);
+  const [musteriIslemi, setMusteriIslemi] = useState<AcikMusteriIslemi | null>(null);
+  const musteriIslemiNo = useRef(0);
 
   const goBack = useCallback(() => {
     setActiveScreenId((current) => (current ? backTargetOf(current) : null));
   }, []);
   const goHome = useCallback(() => setActiveScreenId(null), []);
   const openReport = useCallback((reportId: ScreenId) => setActiveScreenId(reportId), []);
+  const musteriIslemiAc = useCallback((islem: MusteriIslemi, cariKodu: string) => {
+    musteriIslemiNo.current += 1;
+    setMusteriIslemi({ islem, cariKodu, no: musteriIslemiNo.current });
+  }, []);
+  const musteriIsleminiKapat = useCallback(() => setMusteriIslemi(null), []);
 
   const runTile = (tile: Tile) => {
     if (tile.action.kind === 'sheet') setActiveSheetId(tile.action.sheetId);
@@ -65,9 +79,22 @@ export function DashboardScreen({ bayiUnvani, kullaniciAdi, bolum, onLogout }: D
   if (activeScreenId) {
     // Keyed by id so that a screen opened again starts afresh.
     const ActiveScreen = SCREENS[activeScreenId];
+    const MusteriIslemiEkrani = musteriIslemi ? MUSTERI_ISLEMI_EKRANLARI[musteriIslemi.islem] : null;
+    const altta = MusteriIslemiEkrani !== null;
+    // The screen under an entry stays mounted, only hidden, so that leaving the entry finds its
+    // search, rows and open view as they were.
     return (
       <MainLandmark>
-        <ActiveScreen key={activeScreenId} onBack={goBack} />
+        <View
+          style={[styles.flex, altta && styles.hidden]}
+          accessibilityElementsHidden={altta}
+          importantForAccessibility={altta ? 'no-hide-descendants' : 'auto'}
+        >
+          <ActiveScreen key={activeScreenId} onBack={goBack} onMusteriIslemi={musteriIslemiAc} />
+        </View>
+        {MusteriIslemiEkrani && musteriIslemi ? (
+          <MusteriIslemiEkrani key={musteriIslemi.no} onBack={musteriIsleminiKapat} baslangicCariKodu={musteriIslemi.cariKodu} />
+        ) : null}
       </MainLandmark>
     );
   }
@@ -194,6 +221,7 @@ function MenuSheetView({ sheet, onClose, onChoose }: MenuSheetViewProps) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  hidden: { display: 'none' },
   screen: { flex: 1, backgroundColor: colors.primaryDark },
   header: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, backgroundColor: colors.primaryDark },
   headerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -13,7 +13,7 @@ import { MusterilerScreen } from '../screens/customers/MusterilerScreen';
 import { SiparisDurumScreen } from '../screens/orders/SiparisDurumScreen';
 import { SiparisScreen } from '../screens/orders/SiparisScreen';
 import type { ScreenId } from './menu';
-import type { ScreenProps } from './types';
+import type { MusteriIslemi, MusteriIslemiProps, ScreenProps } from './types';
 
 /** The screens the main menu shows in its own place; the reports hub is drawn by the menu itself. */
 export const SCREENS: Record<Exclude<ScreenId, 'raporlarMerkezi'>, ComponentType<ScreenProps>> = {
@@ -29,4 +29,10 @@ export const SCREENS: Record<Exclude<ScreenId, 'raporlarMerkezi'>, ComponentType
   siparisDurum: SiparisDurumScreen,
   gunuGecmis: GunuGecmisScreen,
   aylikFirmaSatis: AylikFirmaSatisScreen,
+};
+
+/** The entries a customer's card opens with that customer chosen. */
+export const MUSTERI_ISLEMI_EKRANLARI: Record<MusteriIslemi, ComponentType<MusteriIslemiProps>> = {
+  siparis: SiparisScreen,
+  tahsilat: TahsilatScreen,
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { dialogNames, viewsWithRole, watchFocus } from '../../components/__tests__/accessibility';
@@ -117,6 +117,48 @@ test('a report opened from the hub returns to the hub, and the hub to the menu',
 
   fireEvent.press(backArrow());
   expect(screen.getByText('İşlem yapmak istediğiniz modülü seçin')).toBeTruthy();
+});
+
+describe('an entry opened from a customer card', () => {
+  const MUSTERI = { cariKodu: 'C001', cariAdi: 'Ali Veli Gıda', adres: '', sehir: 'Konya', email: '' };
+
+  function serverWithCustomers() {
+    return mockServer({
+      '/api/Siparis/yeni-siparis-no': () => ({ body: { basarili: true, siparisNo: 'SIP1' } }),
+      '/api/Siparis/fiyat-listeleri': () => ({ body: { basarili: true, veri: [{ id: 1, ad: 'Liste', vade: 30 }] } }),
+      '/api/Siparis/musteri-ara': () => ({ body: { basarili: true, veri: [{ kod: 'C001', unvan: 'Ali Veli Gıda' }] } }),
+      '/api/Musteriler/liste': () => ({ body: { basarili: true, veri: [MUSTERI] } }),
+    });
+  }
+  const listRequests = (requests: { path: string }[]) => requests.filter((r) => r.path === '/api/Musteriler/liste').length;
+
+  test.each([
+    ['Sipariş Al', 'Yeni Sipariş Girişi', () => screen.getByLabelText('Müşteri Kodu').props.value, 'C001'],
+    ['Tahsilat Al', 'Tahsilat Girişi', () => screen.getByLabelText('Müşteri / Cari Bilgisi *').props.value, 'C001 - Ali Veli Gıda'],
+  ])('"%s" opens %s with the customer chosen; leaving it shows the list again as it was', async (dugme, baslik, musteriAlani, beklenen) => {
+    const { requests } = serverWithCustomers();
+    renderMenu();
+    fireEvent.press(screen.getByText('Müşteriler'));
+    fireEvent.press(await screen.findByRole('button', { name: `${dugme}, Ali Veli Gıda` }));
+
+    expect(screen.getByText(baslik)).toBeTruthy();
+    await waitFor(() => expect(musteriAlani()).toBe(beklenen));
+    // The list is still there under the entry, hidden from sight and from screen readers.
+    expect(screen.queryByRole('button', { name: `${dugme}, Ali Veli Gıda` })).toBeNull();
+    expect(screen.getByLabelText('Bilgiler, Ali Veli Gıda', { includeHiddenElements: true })).toBeTruthy();
+    const asked = listRequests(requests);
+
+    fireEvent.press(screen.getAllByLabelText('Geri')[0]);
+    expect(screen.queryByText(baslik)).toBeNull();
+    expect(screen.getByText('Müşteriler')).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${dugme}, Ali Veli Gıda` })).toBeTruthy();
+    await act(async () => undefined);
+    expect(listRequests(requests)).toBe(asked);
+
+    // The list's own back still leads to the menu.
+    fireEvent.press(backArrow());
+    expect(screen.getByText('İşlem yapmak istediğiniz modülü seçin')).toBeTruthy();
+  });
 });
 
 describe('for assistive technology', () => {

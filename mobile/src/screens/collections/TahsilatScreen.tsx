@@ -11,7 +11,7 @@ import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
-import type { ScreenProps } from '../../navigation/types';
+import type { MusteriIslemiProps } from '../../navigation/types';
 import {
   Card,
   Chip,
@@ -35,8 +35,8 @@ import {
 } from './tahsilat';
 import { useTahsilat } from './useTahsilat';
 
-export function TahsilatScreen({ onBack }: ScreenProps) {
-  const tahsilat = useTahsilat(onBack);
+export function TahsilatScreen({ onBack, baslangicCariKodu }: MusteriIslemiProps) {
+  const tahsilat = useTahsilat(onBack, baslangicCariKodu);
   const { musteri, tur, bekleyenler, kaydediliyor } = tahsilat;
   const musteriMetni = musteri.kod === '' && musteri.unvan === '' ? '' : `${musteri.kod} - ${musteri.unvan}`;
 
@@ -57,7 +57,7 @@ export function TahsilatScreen({ onBack }: ScreenProps) {
               style={[formStyles.input, formStyles.flex, fieldStyles.readOnly]}
               value={musteriMetni}
               editable={false}
-              placeholder="Rehberden Müşteri Seçiniz..."
+              placeholder={tahsilat.musteriAraniyor ? 'Müşteri aranıyor...' : 'Rehberden Müşteri Seçiniz...'}
               placeholderTextColor={colors.textMuted}
               accessibilityLabel="Müşteri / Cari Bilgisi *"
             />

@@ -276,6 +276,81 @@ export function formdaYazilanVarMi(form: TahsilatFormu): boolean {
 }
 
 /**
+ * Whether the form holds an entry in the making, which the approval and leaving must not drop
+ * unasked: anything typed or picked for it. The customer the screen was opened with
+ * (`acilisMusterisi`, chosen on a customer's card) is no work of its own until something is typed
+ * beside it.
+ */
+export function formdaTahsilatVarMi(form: TahsilatFormu, acilisMusterisi: SeciliMusteri | null): boolean {
+  const digerleriBos = [form.makbuzNo, form.tutarMetni, form.aciklama].every((alan) => alan.trim() === '');
+  if (digerleriBos && acilisMusterisi !== null && form.musteri.kod === acilisMusterisi.kod) return false;
+  return formdaYazilanVarMi(form);
+}
+
+/**
+ * The entry of the form as the user recognises it, from what is filled in: "Yılmaz Tarım (C001),
+ * Nakit, 2.500,00 TL, No: MKB1". An amount that cannot be read is shown as typed.
+ */
+export function formdakiTahsilatAdi(form: TahsilatFormu): string {
+  const { kod, unvan } = form.musteri;
+  const musteri = kod.trim() === '' ? '' : unvan.trim() === '' ? kod : `${unvan} (${kod})`;
+  const tutar = readTypedAmountStrict(form.tutarMetni);
+  const tutarMetni =
+    form.tutarMetni.trim() === ''
+      ? ''
+      : yazilanTutarSorunu(form.tutarMetni, tutar) === null
+        ? formatPara(tutar)
+        : form.tutarMetni.trim();
+  const makbuz = form.makbuzNo.trim() === '' ? '' : `No: ${form.makbuzNo.trim()}`;
+  return [musteri, form.tur, tutarMetni, makbuz].filter((parca) => parca !== '').join(', ');
+}
+
+/** The question of "Onayla ve Kaydet" while the form holds an entry not added to the list. */
+export function formdakiTahsilatSorusu(form: TahsilatFormu, bekleyenSayisi: number): string {
+  return (
+    `Formda listeye eklenmemiş bir tahsilat var: ${formdakiTahsilatAdi(form)}.\n\n` +
+    `Bu tahsilat da listeye eklenip birlikte mi kaydedilsin, yoksa formda kalsın ve yalnızca listedeki ${bekleyenSayisi} tahsilat mı kaydedilsin?`
+  );
+}
+
+/** The end of a batch: a form still holding an entry is kept, and so is the screen, to add it. */
+export function basariMesaji(formdaTahsilatKaldi: boolean): string {
+  return formdaTahsilatKaldi
+    ? 'İşlemler tamamlandı.\n\nFormdaki tahsilat listeye eklenmedi; formda duruyor. Listeye ekleyip ayrıca onaylayınız.'
+    : 'İşlemler tamamlandı.';
+}
+
+/**
+ * What leaving does: goes at once; is refused while an entry the server does not have is listed;
+ * or asks first, when saved entries wait for the approval or the form holds an entry that leaving
+ * would drop (that question is marked destructive).
+ */
+export type CikisKarari =
+  | { kind: 'cik' }
+  | { kind: 'engelle'; baslik: string; mesaj: string }
+  | { kind: 'sor'; baslik: string; mesaj: string; bicim: 'default' | 'destructive' };
+
+const ONAY_GEREKLI = '⚠️ Onay Gerekli';
+
+export function cikisKarari(kalemler: readonly TahsilatKalemi[], form: TahsilatFormu, formdaTahsilatVar: boolean): CikisKarari {
+  const formSilinir = `Formda listeye eklenmemiş bir tahsilat var: ${formdakiTahsilatAdi(form)}. Çıkarsanız formdaki bilgiler silinir.`;
+  switch (cikisDurumu(kalemler)) {
+    case 'gonderilmemisVar':
+      return {
+        kind: 'engelle',
+        baslik: ONAY_GEREKLI,
+        mesaj: 'Tahsilat onaylama işlemini yapınız. Eklediğiniz tahsilatları onaylamadan çıkış yapamazsınız.',
+      };
+    case 'onayBekliyor':
+      return formdaTahsilatVar
+        ? { kind: 'sor', baslik: ONAY_GEREKLI, mesaj: `${onayBekleyenCikisMesaji(kalemler.length)}\n\n${formSilinir}`, bicim: 'destructive' }
+        : { kind: 'sor', baslik: ONAY_GEREKLI, mesaj: onayBekleyenCikisMesaji(kalemler.length), bicim: 'default' };
+    case 'bos':
+      return formdaTahsilatVar ? { kind: 'sor', baslik: '⚠️ Eklenmemiş Tahsilat', mesaj: formSilinir, bicim: 'destructive' } : { kind: 'cik' };
+  }
+}
+
+/**
  * The form that "Düzelt" makes of an entry, over the form as it stands: the entry's own values,
  * and for a kind without a due date or a bank the ones chosen before, which the entry did not use.
  */

@@ -4,7 +4,9 @@ import { showAlert } from '../../core/alert';
 import { todayLocal } from '../../core/date';
 import { istekAnahtariKapandiMi, yeniIstekAnahtari } from '../../core/istekAnahtari';
 import { logError } from '../../core/log';
-import { useAuth } from '../../core/session';
+import { plasiyerKoduOf, useAuth } from '../../core/session';
+import { duzMetin, toUpperPlain } from '../../core/text';
+import { musteriKoduylaAra } from '../orders/siparisApi';
 import { bekleyenDeposu } from './bekleyenDeposu';
 import { cikisiSor, formDoluUyarisi } from './bekleyenListe';
 import { kayitPlasiyerKodu } from './plasiyer';
@@ -14,9 +16,12 @@ import {
   BOS_MUSTERI,
   anahtariYenile,
   bekleyenKalemiCikar,
+  basariMesaji,
   bekleyenToplam,
-  cikisDurumu,
+  cikisKarari,
   duzeltilecekForm,
+  formdakiTahsilatSorusu,
+  formdaTahsilatVarMi,
   formdaYazilanVarMi,
   gonderilecekler,
   kalemiReddettiMi,
@@ -24,7 +29,6 @@ import {
   kaydedildiMi,
   kalemiSil,
   kayitHatasiMesaji,
-  onayBekleyenCikisMesaji,
   reddedildiIsaretle,
   reddedilenKalemMesaji,
   redMesajiOf,
@@ -61,8 +65,14 @@ const BOS_LISTE: readonly TahsilatKalemi[] = [];
  * it is sent again, changed ("Düzelt" puts it back into the form) or removed, and the entries after
  * it wait, each with its "Sil". Saved entries that wait only for the approval do not keep the user
  * here: the next batch's approval closes them.
+ *
+ * An entry typed into the form and not yet added is work too: "Onayla ve Kaydet" asks whether to
+ * add it first or to keep it in the form, and leaving with it asks before it is dropped.
+ *
+ * `baslangicCariKodu`, a customer chosen on a customer's card, is looked up as a typed code is and
+ * fills the form's customer, unless the user has picked one meanwhile.
  */
-export function useTahsilat(onBack: () => void) {
+export function useTahsilat(onBack: () => void, baslangicCariKodu = '') {
   const { session } = useAuth();
   const [musteri, setMusteri] = useState<SeciliMusteri>(BOS_MUSTERI);
   const [islemTarihi, setIslemTarihi] = useState(() => todayLocal());
@@ -77,6 +87,9 @@ export function useTahsilat(onBack: () => void) {
   const [kaydediliyor, setKaydediliyor] = useState(false);
   const [bankaSecimiAcik, setBankaSecimiAcik] = useState(false);
   const [rehberAcik, setRehberAcik] = useState(false);
+  const [musteriAraniyor, setMusteriAraniyor] = useState(() => baslangicCariKodu.trim() !== '');
+  // The customer the screen was opened with; on its own it is no typed entry to guard.
+  const [acilisMusterisi, setAcilisMusterisi] = useState<SeciliMusteri | null>(null);
   // A second tap can arrive before the disabled button is drawn; only one batch may run.
   const batchRunning = useRef(false);
   const plasiyerKodu = kayitPlasiyerKodu(session);
@@ -125,19 +138,57 @@ export function useTahsilat(onBack: () => void) {
     () => ({ musteri, islemTarihi, makbuzNo, tur, tutarMetni, vadeTarihi, banka, aciklama }),
     [musteri, islemTarihi, makbuzNo, tur, tutarMetni, vadeTarihi, banka, aciklama],
   );
+  const formdaTahsilatVar = formdaTahsilatVarMi(form, acilisMusterisi);
+  // What the form holds when a batch ends, which may be later than when it started.
+  const formdaTahsilatVarRef = useRef(formdaTahsilatVar);
+  formdaTahsilatVarRef.current = formdaTahsilatVar;
 
-  const handleListeyeEkle = useCallback(() => {
+  // The customer of a card, found as a typed code would be; only an exact code fills the form.
+  // Sent with the code the session has, as the customer sheet's search is (not the one entries carry).
+  const acilisAramasi = useRef({ kod: baslangicCariKodu.trim(), plasiyer: plasiyerKoduOf(session) });
+  useEffect(() => {
+    const { kod, plasiyer } = acilisAramasi.current;
+    if (kod === '') return;
+    let isCurrent = true;
+    void musteriKoduylaAra(kod, plasiyer).then((sonuc) => {
+      if (!isCurrent) return;
+      setMusteriAraniyor(false);
+      if (sonuc.kind === 'failed') {
+        logError('Müşteri kodu getirme hatası:', sonuc.error);
+        showAlert('Bağlantı Hatası', 'Müşteri bilgisi alınamadı. Müşteriyi rehberden seçiniz.');
+        return;
+      }
+      const kayit = sonuc.kind === 'ok' ? sonuc.kayitlar.find((aday) => toUpperPlain(duzMetin(aday.kod).trim()) === toUpperPlain(kod)) : undefined;
+      if (kayit === undefined) {
+        showAlert('Bulunamadı', `"${kod}" kodlu müşteri kaydı bulunamadı.`);
+        return;
+      }
+      const bulunan: SeciliMusteri = { kod: duzMetin(kayit.kod), unvan: duzMetin(kayit.unvan) };
+      setAcilisMusterisi(bulunan);
+      // A customer picked in the sheet meanwhile is the user's choice and stays.
+      setMusteri((secili) => (secili.kod === '' ? bulunan : secili));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+
+  /** Adds the form's entry to the list and empties its fields; on a problem says it and gives null. */
+  const formuListeyeEkle = useCallback((): TahsilatKalemi | null => {
     const sonuc = tahsilatKalemiOlustur(form, plasiyerKodu, Date.now(), yeniIstekAnahtari());
     if (sonuc.kind === 'invalid') {
       showAlert(sonuc.title, sonuc.message);
-      return;
+      return null;
     }
     setBekleyenler((liste) => [...liste, sonuc.kalem]);
     setMusteri(BOS_MUSTERI);
     setTutarMetni('');
     setMakbuzNo('');
     setAciklama('');
+    return sonuc.kalem;
   }, [form, plasiyerKodu]);
+
+  const handleListeyeEkle = useCallback(() => void formuListeyeEkle(), [formuListeyeEkle]);
 
   // A sent entry is already on the server: it stays listed until the approval closes it.
   const handleKalemSil = useCallback((id: string) => {
@@ -166,12 +217,9 @@ export function useTahsilat(onBack: () => void) {
     [form],
   );
 
-  const handleTopluOnaylaVeKaydet = useCallback(async () => {
+  /** Saves `liste` entry by entry, then asks for the cash approval. */
+  const topluKaydet = useCallback(async (liste: readonly TahsilatKalemi[]) => {
     if (batchRunning.current) return;
-    if (bekleyenler.length === 0) {
-      showAlert('Uyarı', 'Lütfen önce en az bir tahsilat kalemi ekleyiniz.');
-      return;
-    }
     batchRunning.current = true;
     setKaydediliyor(true);
     // The user may leave while the batch runs (once every entry is saved): a left screen shows nothing more.
@@ -179,7 +227,7 @@ export function useTahsilat(onBack: () => void) {
       if (isMounted.current) showAlert('Hata', mesaj);
     };
     try {
-      for (const { kalem, istekAnahtari } of gonderilecekler(bekleyenler)) {
+      for (const { kalem, istekAnahtari } of gonderilecekler(liste)) {
         const sonuc = await tahsilatKaydet(tahsilatKaydi(kalem), istekAnahtari);
         if (sonuc.kind === 'ok') {
           setBekleyenler((liste) => kaydedildiIsaretle(liste, istekAnahtari));
@@ -207,29 +255,54 @@ export function useTahsilat(onBack: () => void) {
       // Written here too, not only by the list's effect: the screen may have been left meanwhile.
       void depo.sil();
       setBekleyenler(BOS_LISTE);
-      if (isMounted.current) showAlert('Başarılı', 'İşlemler tamamlandı.', [{ text: 'Tamam', onPress: onBack }]);
+      if (!isMounted.current) return;
+      // "Tamam" leaves only when nothing is left to add: an entry kept in the form keeps the screen.
+      const formdaKaldi = formdaTahsilatVarRef.current;
+      showAlert('Başarılı', basariMesaji(formdaKaldi), [{ text: 'Tamam', onPress: formdaKaldi ? undefined : onBack }]);
     } finally {
       batchRunning.current = false;
       setKaydediliyor(false);
     }
-  }, [bekleyenler, plasiyerKodu, onBack, depo]);
+  }, [plasiyerKodu, onBack, depo]);
+
+  const handleTopluOnaylaVeKaydet = useCallback(() => {
+    if (batchRunning.current) return;
+    if (bekleyenler.length === 0) {
+      showAlert('Uyarı', 'Lütfen önce en az bir tahsilat kalemi ekleyiniz.');
+      return;
+    }
+    if (!formdaTahsilatVar) {
+      void topluKaydet(bekleyenler);
+      return;
+    }
+    showAlert('Formda Eklenmemiş Tahsilat', formdakiTahsilatSorusu(form, bekleyenler.length), [
+      { text: 'Vazgeç', style: 'cancel' },
+      { text: 'Formda Kalsın', onPress: () => void topluKaydet(bekleyenler) },
+      {
+        text: 'Listeye Ekle ve Kaydet',
+        onPress: () => {
+          // An entry that cannot be added is said so, and nothing is saved: the form stays as typed.
+          const eklenen = formuListeyeEkle();
+          if (eklenen !== null) void topluKaydet([...bekleyenler, eklenen]);
+        },
+      },
+    ]);
+  }, [bekleyenler, form, formdaTahsilatVar, formuListeyeEkle, topluKaydet]);
 
   const guvenliCikis = useCallback(() => {
-    switch (cikisDurumu(bekleyenler)) {
-      case 'bos':
+    const karar = cikisKarari(bekleyenler, form, formdaTahsilatVar);
+    switch (karar.kind) {
+      case 'cik':
         onBack();
         return;
-      case 'gonderilmemisVar':
-        showAlert(
-          '⚠️ Onay Gerekli',
-          'Tahsilat onaylama işlemini yapınız. Eklediğiniz tahsilatları onaylamadan çıkış yapamazsınız.',
-        );
+      case 'engelle':
+        showAlert(karar.baslik, karar.mesaj);
         return;
-      case 'onayBekliyor':
-        cikisiSor('⚠️ Onay Gerekli', onayBekleyenCikisMesaji(bekleyenler.length), onBack, 'default');
+      case 'sor':
+        cikisiSor(karar.baslik, karar.mesaj, onBack, karar.bicim);
         return;
     }
-  }, [bekleyenler, onBack]);
+  }, [bekleyenler, form, formdaTahsilatVar, onBack]);
 
   const bankaSec = useCallback((secilen: Banka) => {
     setBanka(secilen);
@@ -243,6 +316,7 @@ export function useTahsilat(onBack: () => void) {
 
   return {
     musteri,
+    musteriAraniyor,
     islemTarihi,
     setIslemTarihi,
     makbuzNo,

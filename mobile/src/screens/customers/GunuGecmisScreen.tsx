@@ -8,8 +8,9 @@ import { SearchField } from '../../components/SearchField';
 import { colors, readableTones } from '../../components/theme';
 import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
-import type { ScreenProps } from '../../navigation/types';
+import type { MusteriIslemiAc, ScreenProps } from '../../navigation/types';
 import { gecikmeRozeti, ilIlceMetni, type GunuGecmisSatiri } from './gunuGecmis';
+import { MusteriKisayollari } from './MusteriKisayollari';
 import { useGunuGecmis } from './useGunuGecmis';
 
 const ARAMA_IPUCU = 'Cari kodu, isim veya il/ilçe ara...';
@@ -17,7 +18,7 @@ const ARAMA_IPUCU = 'Cari kodu, isim veya il/ilçe ara...';
 // Darker shades than the theme's signal colours: small text on white needs 4.5:1.
 const YESIL = '#047857';
 
-export function GunuGecmisScreen({ onBack }: ScreenProps) {
+export function GunuGecmisScreen({ onBack, onMusteriIslemi }: ScreenProps) {
   const gunuGecmis = useGunuGecmis();
   const { ozet, yukleniyor, yenileniyor, yenile } = gunuGecmis;
 
@@ -54,7 +55,7 @@ export function GunuGecmisScreen({ onBack }: ScreenProps) {
           focusable
           data={gunuGecmis.gosterilenler}
           keyExtractor={(satir, index) => `${duzMetin(satir.cariKod)}#${index}`}
-          renderItem={({ item }) => <GunuGecmisKarti satir={item} />}
+          renderItem={({ item }) => <GunuGecmisKarti satir={item} onMusteriIslemi={onMusteriIslemi} />}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={5}
@@ -83,20 +84,25 @@ const KUTU_RENKLERI: Record<KutuGorunumu, { zemin: string; yazi: string }> = {
   koyu: { zemin: colors.primaryDark, yazi: '#ffffff' },
 };
 
+/**
+ * One total on a line of its own, the label at the start and the amount at the end. A third of a
+ * phone's width, as three boxes side by side had, is too narrow for a whole book's total
+ * ("12.345.678,90 TL"), which then left "TL" on a line of its own; beside its label the amount has
+ * the width of the screen. Should it not fit there either, it moves under the label whole.
+ */
 function ToplamKutusu({ etiket, tutar, gorunum }: { etiket: string; tutar: string; gorunum: KutuGorunumu }) {
   const renk = KUTU_RENKLERI[gorunum];
   return (
     <View style={[styles.totalBox, { backgroundColor: renk.zemin }]}>
       <Text style={[styles.totalLabel, { color: renk.yazi }]}>{etiket}</Text>
-      {/* Totals of a whole book run to fourteen characters: they wrap rather than lose their last digits. */}
-      <Text style={[styles.totalValue, { color: renk.yazi }]} numberOfLines={2}>
-        {tutar}
-      </Text>
+      <Text style={[styles.totalValue, { color: renk.yazi }]}>{tutar}</Text>
     </View>
   );
 }
 
-const GunuGecmisKarti = memo(function GunuGecmisKarti({ satir }: { satir: GunuGecmisSatiri }) {
+type GunuGecmisKartiProps = { satir: GunuGecmisSatiri; onMusteriIslemi?: MusteriIslemiAc };
+
+const GunuGecmisKarti = memo(function GunuGecmisKarti({ satir, onMusteriIslemi }: GunuGecmisKartiProps) {
   const gecikme = gecikmeRozeti(satir);
   return (
     <View style={styles.card}>
@@ -128,16 +134,27 @@ const GunuGecmisKarti = memo(function GunuGecmisKarti({ satir }: { satir: GunuGe
         <Text style={styles.footLabel}>Müşteri Toplam Bakiyesi:</Text>
         <Text style={styles.footAmount}>{duzMetin(satir.toplamTutarFormatli)}</Text>
       </View>
+      {/* The overdue reply carries no phone, address or e-mail: the card offers the entries only. */}
+      <MusteriKisayollari baslik={duzMetin(satir.cariIsim)} cariKodu={duzMetin(satir.cariKod).trim()} onMusteriIslemi={onMusteriIslemi} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  totals: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 4 },
-  totalBox: { flex: 1, padding: 10, borderRadius: 12, gap: 2 },
-  totalLabel: { fontSize: 11, fontWeight: '700' },
-  totalValue: { fontSize: 13, fontWeight: '800' },
+  totals: { gap: 4, paddingHorizontal: 12, marginBottom: 4 },
+  totalBox: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 10,
+  },
+  totalLabel: { fontSize: 12, fontWeight: '700' },
+  totalValue: { marginLeft: 'auto', textAlign: 'right', fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
   centreText: { fontSize: 14, color: readableTones.muted, textAlign: 'center' },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },

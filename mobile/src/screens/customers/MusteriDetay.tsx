@@ -1,11 +1,15 @@
 import Ionicons from '../../components/Ionicons';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
-import { detayGorunumu, type CariDetayKaydi, type MusteriKaydi } from './musteriler';
+import type { MusteriIslemiAc } from '../../navigation/types';
+import { MusteriKisayollari } from './MusteriKisayollari';
+import { detayBaglantilari } from './kisayolBaglantilari';
+import { detayGorunumu, detayIstekKodu, type CariDetayKaydi, type MusteriKaydi } from './musteriler';
 import { Avatar } from './MusteriSatiri';
 
 type MusteriDetayProps = {
@@ -14,14 +18,16 @@ type MusteriDetayProps = {
   detayYukleniyor: boolean;
   onListeyeDon: () => void;
   onRaporaGec: (hedef: 'hareket' | 'firma', kod: string) => void;
+  onMusteriIslemi?: MusteriIslemiAc;
 };
 
 // The bottom bar shows "Yenile" on this view, and it reloads nothing.
 const hicbirSeyYapma = () => undefined;
 
 /** "Cari Detay & Finans": identity, last invoice and collection, balance of one customer. */
-export function MusteriDetay({ secili, detay, detayYukleniyor, onListeyeDon, onRaporaGec }: MusteriDetayProps) {
+export function MusteriDetay({ secili, detay, detayYukleniyor, onListeyeDon, onRaporaGec, onMusteriIslemi }: MusteriDetayProps) {
   const d = detayGorunumu(secili, detay);
+  const baglantilar = useMemo(() => detayBaglantilari(secili, detay), [secili, detay]);
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScreenHeader title="Cari Detay & Finans" onBack={onListeyeDon} />
@@ -52,6 +58,9 @@ export function MusteriDetay({ secili, detay, detayYukleniyor, onListeyeDon, onR
           <Deger etiket="Telefon" deger={d.telefon} />
           <Deger etiket="E-Posta" deger={d.email} />
         </View>
+
+        {/* The code the entries are opened with is the one the detail was asked for. */}
+        <MusteriKisayollari baslik={d.baslik} cariKodu={detayIstekKodu(secili)} baglantilar={baglantilar} onMusteriIslemi={onMusteriIslemi} />
 
         <View style={styles.sideBySide}>
           <RaporDugmesi metin="Cari Hareket Raporu" ikon="document-text-outline" onPress={() => onRaporaGec('hareket', d.kod)} />

@@ -1,8 +1,11 @@
 import Ionicons from '../../components/Ionicons';
-import { memo, type ComponentProps } from 'react';
+import { memo, useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/theme';
+import type { MusteriIslemiAc } from '../../navigation/types';
+import { MusteriKisayollari } from './MusteriKisayollari';
+import { listeKaydiBaglantilari } from './kisayolBaglantilari';
 import {
   adresSatiriOf,
   bakiyeMetniOf,
@@ -10,6 +13,7 @@ import {
   borcRozetiVarMi,
   cariAdiOf,
   cariKoduOf,
+  detayIstekKodu,
   emailOf,
   type MusteriKaydi,
 } from './musteriler';
@@ -19,14 +23,16 @@ type MusteriSatiriProps = {
   onHareket: (musteri: MusteriKaydi) => void;
   onBilgiler: (musteri: MusteriKaydi) => void;
   onFirmaSatis: (musteri: MusteriKaydi) => void;
+  onMusteriIslemi?: MusteriIslemiAc;
 };
 
 /**
  * One customer card. Memoised, with actions that take the record, so a keystroke in the search
  * field re-renders no card whose record did not change.
  */
-export const MusteriSatiri = memo(function MusteriSatiri({ musteri, onHareket, onBilgiler, onFirmaSatis }: MusteriSatiriProps) {
+export const MusteriSatiri = memo(function MusteriSatiri({ musteri, onHareket, onBilgiler, onFirmaSatis, onMusteriIslemi }: MusteriSatiriProps) {
   const baslik = cariAdiOf(musteri);
+  const baglantilar = useMemo(() => listeKaydiBaglantilari(musteri), [musteri]);
   return (
     <View style={styles.card}>
       <View style={styles.top}>
@@ -58,6 +64,7 @@ export const MusteriSatiri = memo(function MusteriSatiri({ musteri, onHareket, o
         <SatirDugmesi metin="Bilgiler" ikon="information-circle-outline" baslik={baslik} onPress={() => onBilgiler(musteri)} />
         <SatirDugmesi metin="Firma Satış" ikon="bar-chart-outline" baslik={baslik} onPress={() => onFirmaSatis(musteri)} />
       </View>
+      <MusteriKisayollari baslik={baslik} cariKodu={detayIstekKodu(musteri)} baglantilar={baglantilar} onMusteriIslemi={onMusteriIslemi} />
     </View>
   );
 });

@@ -22,13 +22,21 @@ const ARAMA_ETIKETI = 'Cari kodu veya müşteri adı ile ara...';
  * place. The list view stays mounted, only hidden, while another view is shown, so coming back
  * finds the search text, the rows and the scroll position as they were.
  */
-export function MusterilerScreen({ onBack }: ScreenProps) {
+export function MusterilerScreen({ onBack, onMusteriIslemi }: ScreenProps) {
   const m = useMusteriler();
   const { anahtarlar, bilgileriAc, hareketeGec, firmaSatisaGec } = m;
 
   const renderItem = useCallback<ListRenderItem<MusteriKaydi>>(
-    ({ item }) => <MusteriSatiri musteri={item} onHareket={hareketeGec} onBilgiler={bilgileriAc} onFirmaSatis={firmaSatisaGec} />,
-    [hareketeGec, bilgileriAc, firmaSatisaGec],
+    ({ item }) => (
+      <MusteriSatiri
+        musteri={item}
+        onHareket={hareketeGec}
+        onBilgiler={bilgileriAc}
+        onFirmaSatis={firmaSatisaGec}
+        onMusteriIslemi={onMusteriIslemi}
+      />
+    ),
+    [hareketeGec, bilgileriAc, firmaSatisaGec, onMusteriIslemi],
   );
   const keyExtractor = useCallback((_musteri: MusteriKaydi, sira: number) => anahtarlar[sira] ?? `#${sira}`, [anahtarlar]);
 
@@ -88,6 +96,7 @@ export function MusterilerScreen({ onBack }: ScreenProps) {
           detayYukleniyor={m.detayYukleniyor}
           onListeyeDon={m.listeyeDon}
           onRaporaGec={m.raporaGec}
+          onMusteriIslemi={onMusteriIslemi}
         />
       ) : null}
       {m.gorunum === 'hareket' ? <CariHareketScreen onBack={m.listeyeDon} defaultCariKodu={m.devredilenKod} /> : null}

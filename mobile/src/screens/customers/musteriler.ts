@@ -119,9 +119,15 @@ function parcaMetni(value: unknown): string {
   return String(value);
 }
 
+/** The identity part of a detail reply: `kunye`, else `bilgi`, else the record itself; none without a reply. */
+export function kunyeOf(detay: CariDetayKaydi | null): Readonly<Record<string, unknown>> {
+  const detayKaydi = detay ?? BOS_KAYIT;
+  return kayitOf([detayKaydi.kunye, detayKaydi.bilgi].find((value) => !isEmptyValue(value)) ?? detayKaydi);
+}
+
 export function detayGorunumu(secili: MusteriKaydi, detay: CariDetayKaydi | null): DetayGorunumu {
   const detayKaydi = detay ?? BOS_KAYIT;
-  const kunye = kayitOf([detayKaydi.kunye, detayKaydi.bilgi].find((value) => !isEmptyValue(value)) ?? detayKaydi);
+  const kunye = kunyeOf(detay);
   const ilVeyaIlceVar = !isEmptyValue(kunye.il) || !isEmptyValue(kunye.ilce);
   return {
     kod: firstNonEmpty([kunye.ck, secili.cariKodu, secili.kod], '-'),

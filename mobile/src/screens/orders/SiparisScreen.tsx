@@ -6,7 +6,7 @@ import { CustomerPicker } from '../../components/CustomerPicker';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, readableTones } from '../../components/theme';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
-import type { ScreenProps } from '../../navigation/types';
+import type { MusteriIslemiProps } from '../../navigation/types';
 import { FiyatListesiSayfasi } from './FiyatListesiSayfasi';
 import { KalemEditoruPaneli } from './KalemEditoruPaneli';
 import { SiparisBasligi } from './SiparisBasligi';
@@ -17,8 +17,8 @@ import { UrunRehberi } from './UrunRehberi';
 import { useSiparis } from './useSiparis';
 
 /** Order entry: header, customer, lines, totals and submission of one new sales order. */
-export function SiparisScreen({ onBack }: ScreenProps) {
-  const { state, toplamlar, islemler } = useSiparis();
+export function SiparisScreen({ onBack, baslangicCariKodu }: MusteriIslemiProps) {
+  const { state, toplamlar, islemler } = useSiparis(baslangicCariKodu);
   const kalemSayisi = state.siparisKalemleri.length;
   const yenile = () => void islemler.baslangicVerileriniGetir();
 

@@ -37,6 +37,11 @@ export type CariKoduSorgusu = {
   /** Drops the running look-up, whose reply will then not be applied; for input that replaces the customer. */
   musteriAramasiniBirak: () => void;
   musteriKoduDegisti: (metin: string) => void;
+  /**
+   * Puts a code chosen elsewhere (a customer's card) into the code field and resolves it as if it
+   * had been typed there, so that its warnings show as for a typed code.
+   */
+  musteriKoduylaBaslat: (kod: string) => Promise<KodCozumu>;
   musteriKodundanGetir: () => Promise<void>;
   musteriKoduDuzenlemeBitti: () => void;
   musteriSecildi: (secim: MusteriSecimi) => void;
@@ -54,9 +59,10 @@ export function useCariKoduSorgusu({ stateRef, dispatch, uyar }: SiparisBaglami,
     dispatch({ type: 'musteriAraniyor', araniyorMu: false });
   }, [dispatch]);
 
-  const musteriKodunuCoz = useCallback((): Promise<KodCozumu> => {
+  /** Resolves `girilenKod`, the text of the code field, which the state may not hold yet. */
+  const koduCoz = useCallback((girilenKod: string): Promise<KodCozumu> => {
     const current = stateRef.current;
-    const kod = current.musteriKodu.trim();
+    const kod = girilenKod.trim();
     if (kod === '') {
       musteriAramasiniBirak();
       dispatch({ type: 'musteriBilgisiBosaltildi' });
@@ -92,6 +98,8 @@ export function useCariKoduSorgusu({ stateRef, dispatch, uyar }: SiparisBaglami,
     return cozum;
   }, [stateRef, dispatch, plasiyerKodu, uyar, musteriAramasiniBirak]);
 
+  const musteriKodunuCoz = useCallback(() => koduCoz(stateRef.current.musteriKodu), [stateRef, koduCoz]);
+
   const musteriKodundanGetir = useCallback(async () => {
     await musteriKodunuCoz();
   }, [musteriKodunuCoz]);
@@ -111,6 +119,15 @@ export function useCariKoduSorgusu({ stateRef, dispatch, uyar }: SiparisBaglami,
     [dispatch, musteriAramasiniBirak],
   );
 
+  // The reducer has not run yet when the look-up starts: the code goes to it as it was given.
+  const musteriKoduylaBaslat = useCallback(
+    (kod: string) => {
+      musteriKoduDegisti(kod);
+      return koduCoz(kod);
+    },
+    [musteriKoduDegisti, koduCoz],
+  );
+
   const musteriSecildi = useCallback(
     ({ kod, kayit }: MusteriSecimi) => {
       musteriAramasiniBirak();
@@ -119,5 +136,13 @@ export function useCariKoduSorgusu({ stateRef, dispatch, uyar }: SiparisBaglami,
     [dispatch, musteriAramasiniBirak],
   );
 
-  return { musteriKodunuCoz, musteriAramasiniBirak, musteriKoduDegisti, musteriKodundanGetir, musteriKoduDuzenlemeBitti, musteriSecildi };
+  return {
+    musteriKodunuCoz,
+    musteriAramasiniBirak,
+    musteriKoduDegisti,
+    musteriKoduylaBaslat,
+    musteriKodundanGetir,
+    musteriKoduDuzenlemeBitti,
+    musteriSecildi,
+  };
 }

@@ -52,8 +52,12 @@ export type UseSiparis = { state: SiparisState; toplamlar: OrderTotals; islemler
  * The order entry: its one state, with the header's start-up load and the lines' editor, and the
  * parts that own the rest: the customer code's look-up, the product search, the stored draft and
  * the submission.
+ *
+ * `baslangicCariKodu`, a customer chosen on another screen, goes into the code field once the
+ * draft offer is answered, and is looked up as a typed code is; a continued draft that brings its
+ * own customer keeps it, as the user chose to go on with that order.
  */
-export function useSiparis(): UseSiparis {
+export function useSiparis(baslangicCariKodu = ''): UseSiparis {
   const { session } = useAuth();
   const plasiyerKodu = plasiyerKoduOf(session);
   const bolum = session?.bolum ?? '';
@@ -103,20 +107,28 @@ export function useSiparis(): UseSiparis {
     yeniSiparisBaslat: baslangicVerileriniGetir,
   });
 
-  // One start-up load per visit, then the one draft offer; a repeated effect (strict mode) does
-  // not start them twice.
+  // One start-up load per visit, then the one draft offer, then the customer chosen elsewhere; a
+  // repeated effect (strict mode) does not start them twice. The draft is offered first: a code
+  // in the field would be written over the stored draft before it could be offered.
   const { taslakKontrolEt } = taslak;
+  const { musteriKoduylaBaslat } = cariKodu;
+  const baslangicCariKoduRef = useRef(baslangicCariKodu);
   const isStartedRef = useRef(false);
   useEffect(() => {
     isMountedRef.current = true;
     if (!isStartedRef.current) {
       isStartedRef.current = true;
-      void baslangicVerileriniGetir().then(taslakKontrolEt);
+      void baslangicVerileriniGetir()
+        .then(taslakKontrolEt)
+        .then(({ musteriGeldi }) => {
+          const kod = baslangicCariKoduRef.current.trim();
+          if (kod !== '' && !musteriGeldi && isMountedRef.current) void musteriKoduylaBaslat(kod);
+        });
     }
     return () => {
       isMountedRef.current = false;
     };
-  }, [baslangicVerileriniGetir, taslakKontrolEt]);
+  }, [baslangicVerileriniGetir, taslakKontrolEt, musteriKoduylaBaslat]);
 
   const handleKalemKaydet = useCallback(() => {
     const { secilenUrun, miktarMetni, firmaMfMetni, kalemNotu } = stateRef.current.kalemEditoru;

@@ -24,11 +24,17 @@ export type SiparisTaslagi = {
   taslagiTemizle: () => Promise<boolean>;
   /** "Temizle": an order with lines is emptied only once the user confirms it. */
   temizlemeIste: () => void;
-  /** Reads the stored draft and offers to continue it or to start anew; once per visit, after the start-up load. */
-  taslakKontrolEt: () => Promise<void>;
+  /**
+   * Reads the stored draft and offers to continue it or to start anew; once per visit, after the
+   * start-up load. Settles once the offer is answered (at once when there is none to make).
+   */
+  taslakKontrolEt: () => Promise<TaslakTeklifiSonucu>;
   /** After a successful submission: the sent order leaves the store and the screen. */
   gonderilenSiparisiKaldir: (gonderilen: SiparisState) => Promise<void>;
 };
+
+/** How the draft offer ended: `musteriGeldi` when the order now holds the stored draft's customer. */
+export type TaslakTeklifiSonucu = { musteriGeldi: boolean };
 
 type TaslakGirdileri = {
   state: SiparisState;
@@ -70,25 +76,32 @@ export function useSiparisTaslagi(
     ]);
   }, [gonderimSuruyorRef, kalemSayisi, uyar, taslagiTemizle]);
 
-  const taslakKontrolEt = useCallback(async () => {
+  const taslakKontrolEt = useCallback(async (): Promise<TaslakTeklifiSonucu> => {
     const taslak = await taslagiOku();
-    if (!taslak || !taslakSunulmaliMi(taslak)) return;
-    uyar(
-      'Yarım Kalan Sipariş 📝',
-      taslakSorusu(taslak),
-      [
-        { text: 'Yeni Sipariş Başlat', style: 'destructive', onPress: () => void taslagiTemizle() },
-        {
-          text: 'Devam Et',
-          onPress: () => {
-            const geriYukleme = taslakGeriYukleme(taslak);
-            if (geriYukleme.musteriKodu !== undefined) musteriAramasiniBirak();
-            dispatch({ type: 'taslakGeriYuklendi', geriYukleme });
+    if (!taslak || !taslakSunulmaliMi(taslak)) return { musteriGeldi: false };
+    return new Promise<TaslakTeklifiSonucu>((cevaplandi) => {
+      uyar(
+        'Yarım Kalan Sipariş 📝',
+        taslakSorusu(taslak),
+        [
+          {
+            text: 'Yeni Sipariş Başlat',
+            style: 'destructive',
+            onPress: () => void taslagiTemizle().then(() => cevaplandi({ musteriGeldi: false })),
           },
-        },
-      ],
-      { cancelable: false },
-    );
+          {
+            text: 'Devam Et',
+            onPress: () => {
+              const geriYukleme = taslakGeriYukleme(taslak);
+              if (geriYukleme.musteriKodu !== undefined) musteriAramasiniBirak();
+              dispatch({ type: 'taslakGeriYuklendi', geriYukleme });
+              cevaplandi({ musteriGeldi: geriYukleme.musteriKodu !== undefined });
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+    });
   }, [dispatch, uyar, taslagiTemizle, musteriAramasiniBirak]);
 
   const gonderilenSiparisiKaldir = useCallback(

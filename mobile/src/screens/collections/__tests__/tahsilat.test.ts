@@ -3,8 +3,12 @@ import {
   anahtariYenile,
   bekleyenKalemiCikar,
   bekleyenToplam,
+  basariMesaji,
   cikisDurumu,
+  cikisKarari,
   duzeltilecekForm,
+  formdakiTahsilatAdi,
+  formdaTahsilatVarMi,
   gonderilecekler,
   kalemiReddettiMi,
   kaydedildiIsaretle,
@@ -278,5 +282,58 @@ describe('the stored list', () => {
 
   test('a text that is not JSON throws', () => {
     expect(() => tahsilatBelgesiniCoz('{bozuk')).toThrow(SyntaxError);
+  });
+});
+
+describe('an entry typed into the form and not added', () => {
+  const BOS_FORM: TahsilatFormu = { ...FORM, musteri: { kod: '', unvan: '' }, makbuzNo: '', tutarMetni: '', aciklama: '' };
+  const KARTTAKI = { kod: 'C001', unvan: 'Yılmaz Tarım' };
+
+  test.each<[string, Partial<TahsilatFormu>, typeof KARTTAKI | null, boolean]>([
+    ['an empty form', {}, null, false],
+    ['blanks only', { makbuzNo: '  ', tutarMetni: ' ' }, null, false],
+    ['a picked customer', { musteri: KARTTAKI }, null, true],
+    ['an amount alone', { tutarMetni: '2500' }, null, true],
+    ['a note alone', { aciklama: 'not' }, null, true],
+    ['the card’s customer alone', { musteri: KARTTAKI }, KARTTAKI, false],
+    ['the card’s customer and an amount', { musteri: KARTTAKI, tutarMetni: '2500' }, KARTTAKI, true],
+    ['another customer than the card’s', { musteri: { kod: 'C002', unvan: 'Demir' } }, KARTTAKI, true],
+  ])('%s counts as an entry in the making: %p', (_case, degisen, acilisMusterisi, beklenen) => {
+    expect(formdaTahsilatVarMi({ ...BOS_FORM, ...degisen }, acilisMusterisi)).toBe(beklenen);
+  });
+
+  test.each<[Partial<TahsilatFormu>, string]>([
+    [{ musteri: KARTTAKI, tutarMetni: '2500', makbuzNo: ' MKB-9 ' }, 'Yılmaz Tarım (C001), Nakit, 2.500,00 TL, No: MKB-9'],
+    [{ musteri: { kod: 'C9', unvan: '' }, tur: 'Çek', tutarMetni: '12,5' }, 'C9, Çek, 12,50 TL'],
+    // An amount that cannot be read is shown as typed, so the user knows which entry is meant.
+    [{ tutarMetni: '2.500' }, 'Nakit, 2.500'],
+    [{}, 'Nakit'],
+  ])('the entry %p is named "%s"', (degisen, ad) => {
+    expect(formdakiTahsilatAdi({ ...BOS_FORM, ...degisen })).toBe(ad);
+  });
+
+  const kaydedilmis = kaydedildiIsaretle([kalemOf({ makbuzNo: 'A' }, 'k-a')], 'k-a');
+  const gonderilmemis = [kalemOf({ makbuzNo: 'B' }, 'k-b')];
+  const yazili: TahsilatFormu = { ...BOS_FORM, musteri: KARTTAKI, tutarMetni: '2500' };
+  const SILINIR = 'Formda listeye eklenmemiş bir tahsilat var: Yılmaz Tarım (C001), Nakit, 2.500,00 TL. Çıkarsanız formdaki bilgiler silinir.';
+
+  test.each<[string, TahsilatKalemi[], boolean, ReturnType<typeof cikisKarari>['kind'], 'default' | 'destructive' | null]>([
+    ['nothing pending', [], false, 'cik', null],
+    ['a typed entry only', [], true, 'sor', 'destructive'],
+    ['an unsent entry', gonderilmemis, false, 'engelle', null],
+    ['an unsent entry and a typed one', gonderilmemis, true, 'engelle', null],
+    ['saved entries only', kaydedilmis, false, 'sor', 'default'],
+    ['saved entries and a typed one', kaydedilmis, true, 'sor', 'destructive'],
+  ])('leaving with %s', (_case, kalemler, formdaVar, kind, bicim) => {
+    const karar = cikisKarari(kalemler, yazili, formdaVar);
+    expect(karar.kind).toBe(kind);
+    expect(karar.kind === 'sor' ? karar.bicim : null).toBe(bicim);
+    // The question names the typed entry whenever leaving would drop it.
+    expect(karar.kind === 'sor' && karar.mesaj.endsWith(SILINIR)).toBe(formdaVar && kind === 'sor');
+  });
+
+  test('the end of a batch says where a kept entry is', () => {
+    expect(basariMesaji(false)).toBe('İşlemler tamamlandı.');
+    expect(basariMesaji(true)).toMatch(/^İşlemler tamamlandı\.\n\nFormdaki tahsilat listeye eklenmedi; formda duruyor\./);
   });
 });
