@@ -100,6 +100,7 @@ const ERISIM: Record<string, 'herkese-acik' | 'ortak' | 'kendi' | ((y: Yabanci) 
   ],
   'GET /api/Siparis/siparis-kalem-detay': (y) => [{ url: `/api/Siparis/siparis-kalem-detay?siparisNo=${y.siparisNo}` }],
   'GET /api/Siparis/siparis-fatura-detay': (y) => [{ url: `/api/Siparis/siparis-fatura-detay?siparisNo=${y.siparisNo}` }],
+  'GET /api/Siparis/siparis-pdf': (y) => [{ url: `/api/Siparis/siparis-pdf?siparisNo=${y.siparisNo}` }],
   'GET /api/StokRapor/firma-listesi': 'ortak',
   'GET /api/StokRapor/stok-listesi': 'ortak',
   'GET /api/StokRapor/fiyat-bilgisi': 'ortak',
