@@ -36,3 +36,19 @@ test('the customer list carries each customer’s phone as stored, the detail th
   const sonra = (await liste()).find((cari) => cari.cariKodu === telefonlu.cariKodu);
   assert.equal(sonra?.tel, '');
 });
+
+test('an overdue card carries how to reach its customer: the street line, the phone and the e-mail as stored', async (t) => {
+  const server = await build(t);
+  const ahmet = await server.signedIn('AHMET.YILMAZ');
+  const reply = await ahmet({ url: '/api/Musteriler/gunu-gecmis-liste?arama=&plasiyerKodu=AHMET.YILMAZ' });
+  assert.equal(reply.statusCode, 200);
+  const kartlar = reply.json<{ veri: { cariKod: string; adres: string; tel: string; email: string }[] }>().veri;
+  assert.ok(kartlar.length > 0, 'the demo has overdue customers');
+  const kayitli = new Map(
+    (await rows<{ kod: string; adres: string; tel: string; email: string }>(server.db, sql`SELECT kod, adres, tel, email FROM cari`)).map((cari) => [cari.kod, cari]),
+  );
+  for (const kart of kartlar) {
+    const cari = kayitli.get(kart.cariKod);
+    assert.deepEqual([kart.adres, kart.tel, kart.email], [cari?.adres, cari?.tel, cari?.email], kart.cariKod);
+  }
+});

@@ -286,6 +286,9 @@ export function cariHesapRepository(db: Veritabani) {
           'c.unvan',
           'c.sehir',
           'c.ilce',
+          'c.adres',
+          'c.tel',
+          'c.email',
           eb.fn.sum<number | string>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'),
         ])
         .orderBy('gecenKurus', 'desc')

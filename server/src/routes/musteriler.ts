@@ -61,6 +61,9 @@ const gunuGecmisSchema = {
     gelmeyenTarih: metin,
     toplamTutar: { type: 'number' },
     toplamTutarFormatli: metin,
+    adres: metin,
+    tel: metin,
+    email: metin,
   },
 } as const;
 
@@ -234,6 +237,10 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
             gelmeyenTarih: noktaliTarih(hesap.enYakinVade),
             toplamTutar: liraya(hesap.bakiyeKurus),
             toplamTutarFormatli: formatPara(liraya(hesap.bakiyeKurus)),
+            // Only this server sends how to reach the customer: the app offers a call, directions and mail where they are.
+            adres: cari.adres,
+            tel: cari.tel,
+            email: cari.email,
           };
         }),
         toplamKayit,

@@ -1,5 +1,5 @@
 import Ionicons from '../../components/Ionicons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { duzMetin } from '../../core/text';
 import { BottomNavBar } from '../../navigation/BottomNavBar';
 import type { MusteriIslemiAc, ScreenProps } from '../../navigation/types';
 import { gecikmeRozeti, ilIlceMetni, type GunuGecmisSatiri } from './gunuGecmis';
+import { gunuGecmisBaglantilari } from './kisayolBaglantilari';
 import { MusteriKisayollari } from './MusteriKisayollari';
 import { useGunuGecmis } from './useGunuGecmis';
 
@@ -104,6 +105,7 @@ type GunuGecmisKartiProps = { satir: GunuGecmisSatiri; onMusteriIslemi?: Musteri
 
 const GunuGecmisKarti = memo(function GunuGecmisKarti({ satir, onMusteriIslemi }: GunuGecmisKartiProps) {
   const gecikme = gecikmeRozeti(satir);
+  const baglantilar = useMemo(() => gunuGecmisBaglantilari(satir), [satir]);
   return (
     <View style={styles.card}>
       <View style={styles.cardLine}>
@@ -134,8 +136,7 @@ const GunuGecmisKarti = memo(function GunuGecmisKarti({ satir, onMusteriIslemi }
         <Text style={styles.footLabel}>Müşteri Toplam Bakiyesi:</Text>
         <Text style={styles.footAmount}>{duzMetin(satir.toplamTutarFormatli)}</Text>
       </View>
-      {/* The overdue reply carries no phone, address or e-mail: the card offers the entries only. */}
-      <MusteriKisayollari baslik={duzMetin(satir.cariIsim)} cariKodu={duzMetin(satir.cariKod).trim()} onMusteriIslemi={onMusteriIslemi} />
+      <MusteriKisayollari baslik={duzMetin(satir.cariIsim)} cariKodu={duzMetin(satir.cariKod).trim()} baglantilar={baglantilar} onMusteriIslemi={onMusteriIslemi} />
     </View>
   );
 });

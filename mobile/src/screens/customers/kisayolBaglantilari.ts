@@ -66,6 +66,15 @@ export function listeKaydiBaglantilari(musteri: MusteriKaydi): IletisimBaglantil
   };
 }
 
+/** A card of the overdue list: `adres`, `tel` and `email` are sent by this server only; its place is "city / district". */
+export function gunuGecmisBaglantilari(satir: Record<string, unknown>): IletisimBaglantilari {
+  return {
+    tel: telBaglantisi(satir.tel),
+    harita: haritaBaglantisi(satir.adres, ...duzMetin(satir.ilIlce).split('/').reverse()),
+    eposta: epostaBaglantisi(satir.email),
+  };
+}
+
 /**
  * The detail view's links: from the identity of the detail reply (as the view reads it), else
  * from the list record it was opened from, while the detail is loading or lacks a value.

@@ -2,6 +2,7 @@ import {
   detayBaglantilari,
   epostaBaglantisi,
   haritaBaglantisi,
+  gunuGecmisBaglantilari,
   listeKaydiBaglantilari,
   telBaglantisi,
 } from '../kisayolBaglantilari';
@@ -62,6 +63,15 @@ test('a list record: its phone when the reply carries one, its address and e-mai
   ).toEqual({ tel: 'tel:03321112233', harita: HARITA + encodeURIComponent('Cadde 1, Konya / Selçuklu'), eposta: 'mailto:a@b.co' });
   // A reply as the app's contract has it, without the phone; and a card without an address.
   expect(listeKaydiBaglantilari({ cariKodu: 'C2', adres: '', sehir: 'Konya', email: '' })).toEqual({ tel: null, harita: null, eposta: null });
+});
+
+test('an overdue card: the street line with its district and city, its phone and e-mail; a reply without them, no links', () => {
+  expect(gunuGecmisBaglantilari({ cariKod: 'C1', ilIlce: 'Konya / Selçuklu', adres: 'Cadde 1', tel: '0332 111 22 33', email: 'a@b.co' })).toEqual({
+    tel: 'tel:03321112233',
+    harita: HARITA + encodeURIComponent('Cadde 1, Selçuklu, Konya'),
+    eposta: 'mailto:a@b.co',
+  });
+  expect(gunuGecmisBaglantilari({ cariKod: 'C2', ilIlce: 'Konya / Meram' })).toEqual({ tel: null, harita: null, eposta: null });
 });
 
 test('the detail: the identity of the reply first, the list record while it is missing or lacks a value', () => {
