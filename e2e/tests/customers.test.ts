@@ -111,21 +111,22 @@ function plainTextOf(eml: string): string {
 }
 
 /**
- * The statement's invoice cards, newest first: it draws the newest at once and the older ones as
- * it is scrolled down, so every invoice comes to be shown, the oldest last. Ends scrolled back up.
+ * A statement tab's cards (each drawn with the amount's label), newest first: the tab draws the
+ * newest at once and the older ones as it is scrolled down, so every movement comes to be shown,
+ * the oldest last. Ends scrolled back up.
  */
-async function assertInvoiceCards(faturalar: readonly HareketSatiri[]) {
-  const kartlar = text('Borç Tutarı');
-  await untilEqual(async () => (await kartlar.count()) > 0, true, 'the newest cards are drawn');
-  const cizilen = Math.min(await kartlar.count(), faturalar.length);
-  await assertInOrder(faturalar.slice(0, cizilen).map((h) => h.belge_no));
-  const [enYeni, enEski] = [faturalar[0], faturalar[faturalar.length - 1]];
+async function assertCards(etiket: string, hareketler: readonly HareketSatiri[]) {
+  const kartlar = text(etiket);
+  await untilEqual(async () => (await kartlar.count()) > 0, true, `the newest cards are drawn (${etiket})`);
+  const cizilen = Math.min(await kartlar.count(), hareketler.length);
+  await assertInOrder(hareketler.slice(0, cizilen).map((h) => h.belge_no));
+  const [enYeni, enEski] = [hareketler[0], hareketler[hareketler.length - 1]];
   const kaydirarak = (kart: () => Locator, belgeNo: string) => async () => {
     await kart().scrollIntoViewIfNeeded();
-    return text(belgeNo).count();
+    return (await text(belgeNo).count()) > 0;
   };
-  await untilEqual(async () => (await kaydirarak(() => kartlar.last(), enEski.belge_no)()) > 0, true, 'scrolled down, the oldest invoice is drawn');
-  await untilEqual(async () => (await kaydirarak(() => kartlar.first(), enYeni.belge_no)()) > 0, true, 'scrolled back up, the newest one is');
+  await untilEqual(kaydirarak(() => kartlar.last(), enEski.belge_no), true, `scrolled down, the oldest is drawn (${etiket})`);
+  await untilEqual(kaydirarak(() => kartlar.first(), enYeni.belge_no), true, `scrolled back up, the newest is (${etiket})`);
 }
 
 /** Sheets are drawn by name, their head's first line. */
@@ -248,7 +249,7 @@ test('a customer found by search shows its details and statement, sheets and e-m
   const odemeSekmesi = page.getByRole('tab', { name: `💰 Ödemeler / Tahsilat (${odemeler.length})`, exact: true });
   await faturaSekmesi.waitFor();
   await odemeSekmesi.waitFor();
-  await assertInvoiceCards(faturalar);
+  await assertCards('Borç Tutarı', faturalar);
 
   await assertAround(
     text('Toplam Borç / Net Bakiye'),
@@ -320,9 +321,8 @@ test('a customer found by search shows its details and statement, sheets and e-m
 
   // The payments tab: one card per credit, newest first.
   await odemeSekmesi.click();
-  await untilEqual(() => text('Ödeme / Alacak Tutarı').count(), odemeler.length, 'one card per payment');
+  await assertCards('Ödeme / Alacak Tutarı', odemeler);
   await untilEqual(() => text('Borç Tutarı').count(), 0);
-  await assertInOrder(odemeler.map((h) => h.belge_no));
   await picture('statement-payments');
   await faturaSekmesi.click();
 
@@ -493,7 +493,7 @@ test('the statement opened from the hub waits for a code and reports the one typ
   await text(ahmetIlkCari.kod).waitFor();
   const faturalar = newestFirst(hareketler.filter((h) => h.borc > 0));
   await page.getByRole('tab', { name: `📄 Faturalar (${faturalar.length})`, exact: true }).waitFor();
-  await assertInvoiceCards(faturalar);
+  await assertCards('Borç Tutarı', faturalar);
   await assertAround(text('Toplam Borç / Net Bakiye'), new RegExp(escape(ahmetIlkCari.bakiye)));
   await picture('statement-typed-code');
 
