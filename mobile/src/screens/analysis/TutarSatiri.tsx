@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { bolunmezTutar } from './bolunmezTutar';
+import { bolunmezTutar } from '../../core/bolunmezTutar';
 
 type TutarSatiriProps = {
   etiket: string;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { fieldFrame, fieldStyles } from '../../components/fieldStyles';
 import { colors, readableTones } from '../../components/theme';
+import { bolunmezTutar } from '../../core/bolunmezTutar';
 import { kaydedilecekTutar } from './tutarMetni';
 
 /**
@@ -34,7 +35,7 @@ export function TutarOnizleme({ metin }: { metin: string }) {
   const onizleme = kaydedilecekTutar(metin);
   return onizleme === '' ? null : (
     <Text style={formStyles.preview} accessibilityLiveRegion="polite">
-      {onizleme}
+      {bolunmezTutar(onizleme)}
     </Text>
   );
 }

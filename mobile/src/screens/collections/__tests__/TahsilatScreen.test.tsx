@@ -490,7 +490,7 @@ test('the amount field shows the amount as it will be saved', async () => {
   serverWith();
   await renderScreen();
   fireEvent.changeText(screen.getByLabelText('Tahsil Edilen Tutar (TL) *'), '1500,5');
-  expect(screen.getByText('Kaydedilecek tutar: 1.500,50 TL')).toBeTruthy();
+  expect(screen.getByText('Kaydedilecek tutar: 1.500,50\u00a0TL')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Tahsil Edilen Tutar (TL) *'), '1.500');
   expect(screen.queryByText(/Kaydedilecek tutar/)).toBeNull();
 });
