@@ -7,16 +7,21 @@
 //   `//# allFunctionsCalledOnLoad`: the browser then compiles them while they download, on a
 //   thread of its own, instead of function by function on the page's one thread as the page starts
 //   (at 4× CPU slowdown the login page's blocking time halves). Chunks loaded later stay lazy;
+// - ZXing's WebAssembly, with which the browser reads barcodes, is copied in beside the app: its
+//   loader would fetch it from a CDN, which the content policy refuses and a phone offline cannot reach;
 // - every file that gains gets its brotli and gzip copies (precompress.mjs).
 //   node scripts/webBuild.mjs DIR
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+const MOBILE_DIR = fileURLToPath(new URL('../mobile/', import.meta.url));
 
 /** Where the scripts taken out of the pages go, beside the bundle. */
 const INLINE_DIR = '/_expo/static/js/web';
@@ -74,11 +79,32 @@ export function markEagerScripts(dir) {
   return changed;
 }
 
-/** Takes the inline scripts out, marks the page's scripts, then writes the compressed copies of what changed. */
+/**
+ * Copies the ZXing reader's WebAssembly that the app's barcode-detector loads into `zxing/`, named
+ * by the first 32 hex digits of its SHA-256 (a hashed name, cached as such): the app asks for the
+ * name made from the digest its loader expects (mobile/src/screens/orders/barkodCozucu.web.ts), so
+ * a file of another version is never taken for it. Returns the file's site path.
+ */
+export function copyBarcodeReader(dir) {
+  const fromMobile = createRequire(join(MOBILE_DIR, 'package.json'));
+  const fromDetector = createRequire(fromMobile.resolve('barcode-detector'));
+  const wasm = readFileSync(fromDetector.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  const digest = createHash('sha256').update(wasm).digest('hex');
+  const sitePath = `/zxing/zxing_reader.${digest.slice(0, 32)}.wasm`;
+  const file = join(dir, sitePath);
+  if (!existsSync(file)) {
+    mkdirSync(join(dir, 'zxing'), { recursive: true });
+    writeFileSync(file, wasm);
+  }
+  return sitePath;
+}
+
+/** Takes the inline scripts out, marks the page's scripts, adds the barcode reader, then writes the compressed copies of what changed. */
 export function finishWebBuild(dir) {
   const pages = externaliseInlineScripts(dir);
   const marked = markEagerScripts(dir);
-  return { pages, marked, compressed: precompress(dir) };
+  const barcodeReader = copyBarcodeReader(dir);
+  return { pages, marked, barcodeReader, compressed: precompress(dir) };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -18,14 +18,15 @@ function chromiumPath(): string {
  */
 const isClockSet = Boolean(process.env.FAKETIME);
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` come after the usual switches, for a test that needs more of the browser (a fake camera). */
+export async function launchBrowser({ extraArgs = [] }: { extraArgs?: readonly string[] } = {}): Promise<Browser> {
   const env = { ...process.env };
   delete env.LD_PRELOAD;
   delete env.FAKETIME;
   return chromium.launch({
     env,
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', ...extraArgs],
   });
 }
 

@@ -225,7 +225,7 @@ const headerCases: { name: string; request: (server: TestServer) => Promise<{ st
 /** The security headers of every reply over plain HTTP, as helmet sends them for the web app's policy. */
 const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy':
-    "default-src 'self';base-uri 'self';script-src 'self';script-src-attr 'none';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;connect-src 'self';form-action 'self';frame-ancestors 'none';object-src 'none'",
+    "default-src 'self';base-uri 'self';script-src 'self' 'wasm-unsafe-eval';script-src-attr 'none';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;connect-src 'self';form-action 'self';frame-ancestors 'none';object-src 'none'",
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'same-origin',
   'origin-agent-cluster': '?1',
@@ -259,12 +259,13 @@ for (const { name, request, status } of headerCases) {
   });
 }
 
-test('the policy allows the web app its own scripts, inline styles and data: fonts, and nothing else from outside', () => {
+test('the policy allows the web app its own scripts and WebAssembly, inline styles and data: fonts, and nothing else from outside', () => {
   const policy = contentSecurityPolicyHeader();
-  for (const directive of ["default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "font-src 'self' data:", "connect-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]) {
+  for (const directive of ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "style-src 'self' 'unsafe-inline'", "font-src 'self' data:", "connect-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]) {
     assert.ok(policy.split(';').includes(directive), `${directive} in ${policy}`);
   }
-  assert.doesNotMatch(policy, /script-src[^;]*unsafe|https:|\*/);
+  // Compiling WebAssembly is the one thing scripts may do beyond running from this origin: no eval(), no inline script.
+  assert.doesNotMatch(policy.replace("'wasm-unsafe-eval'", ''), /script-src[^;]*unsafe|https:|\*/);
 });
 
 test('the log has one line per request, with the route pattern and the signed-in user, never query values, bodies or tokens', async (t) => {

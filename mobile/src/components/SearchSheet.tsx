@@ -22,6 +22,8 @@ export type SearchSheetProps<Row> = {
   renderRow: (row: Row) => ReactElement;
   /** Shown in place of an empty list; without it an empty list shows nothing. */
   emptyText?: string;
+  /** A control beside the search field, for another way to search (a barcode scanner). */
+  searchAccessory?: ReactNode;
 };
 
 /**
@@ -41,6 +43,7 @@ export function SearchSheet<Row>({
   keyOf,
   renderRow,
   emptyText,
+  searchAccessory,
 }: SearchSheetProps<Row>) {
   const dialog = dialogProps(title);
   return (
@@ -55,7 +58,10 @@ export function SearchSheet<Row>({
               <Text style={styles.close}>Kapat ✕</Text>
             </Pressable>
           </View>
-          <SearchInput value={searchText} onChangeText={onSearchTextChange} placeholder={placeholder} label={searchLabel} />
+          <View style={styles.searchLine}>
+            <SearchInput value={searchText} onChangeText={onSearchTextChange} placeholder={placeholder} label={searchLabel} />
+            {searchAccessory}
+          </View>
           {isSearching ? (
             <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} style={styles.busy} />
           ) : (
@@ -135,8 +141,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
   closeTouch: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   close: { fontSize: 15, fontWeight: '600', color: colors.danger },
+  searchLine: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 12 },
   search: {
-    margin: 12,
+    flex: 1,
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 14,
     paddingVertical: 10,

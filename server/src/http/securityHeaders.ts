@@ -11,12 +11,14 @@ import { isAllowedDevOrigin } from './cors.ts';
  * The content security policy the exported web app runs under: its script bundle, images and font
  * files come from this origin, react-native-web writes its styles into `<style>` elements (hence
  * 'unsafe-inline' for styles, never for scripts), icon fonts may arrive as data: URLs, and the app
- * calls the API on the origin it was loaded from. Nothing may frame it, and no plug-ins run.
+ * calls the API on the origin it was loaded from. The barcode reader is WebAssembly, from this
+ * origin too: 'wasm-unsafe-eval' lets a script compile it, and allows no eval() of script text.
+ * Nothing may frame it, and no plug-ins run.
  */
 export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'self'"],
   'base-uri': ["'self'"],
-  'script-src': ["'self'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'script-src-attr': ["'none'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],

@@ -1,12 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SearchSheet, SearchSheetRow, searchRowStyles } from '../../components/SearchSheet';
 import { colors, readableTones } from '../../components/theme';
 import { formatPara } from '../../core/format';
 import { duzMetin } from '../../core/text';
+import { BarkodOkuyucu } from './BarkodOkuyucu';
 import type { FiyatListesiKodu } from './siparisBaslik';
 import { urunEtiketleri, type UrunKaydi } from './siparisKalem';
+import { useBarkodOkuma } from './useBarkodOkuma';
 
 type UrunRehberiProps = {
   acikMi: boolean;
@@ -19,7 +21,11 @@ type UrunRehberiProps = {
   onKapat: () => void;
 };
 
-/** The full-screen product search of the chosen price list. */
+/**
+ * The full-screen product search of the chosen price list, typed or read by the camera from a
+ * barcode: the one product a barcode finds opens in the line editor as a tap on it would, several
+ * are listed under the code.
+ */
 export const UrunRehberi = memo(function UrunRehberi({
   acikMi,
   secilenFiyatListesi,
@@ -30,21 +36,30 @@ export const UrunRehberi = memo(function UrunRehberi({
   onSec,
   onKapat,
 }: UrunRehberiProps) {
+  const okuma = useBarkodOkuma({ fiyatListesi: secilenFiyatListesi, onUrunBulundu: onSec, onBirdenFazlaUrun: onAramaMetniDegisti });
   return (
-    <SearchSheet
-      visible={acikMi}
-      onClose={onKapat}
-      title={`Ürün Arama Rehberi (Liste: ${duzMetin(secilenFiyatListesi)})`}
-      searchText={aramaMetni}
-      onSearchTextChange={onAramaMetniDegisti}
-      placeholder="Ürün adı veya stok kodu..."
-      searchLabel="Ürün Ara"
-      isSearching={araniyor}
-      rows={sonuclar}
-      keyOf={(urun, index) => `${duzMetin(urun.sk)}#${index}`}
-      renderRow={(urun) => <UrunSatiri urun={urun} onSec={onSec} />}
-      emptyText="Bu koşula ait ürün bulunamadı."
-    />
+    <>
+      <SearchSheet
+        visible={acikMi}
+        onClose={onKapat}
+        title={`Ürün Arama Rehberi (Liste: ${duzMetin(secilenFiyatListesi)})`}
+        searchText={aramaMetni}
+        onSearchTextChange={onAramaMetniDegisti}
+        placeholder="Ürün adı veya stok kodu..."
+        searchLabel="Ürün Ara"
+        isSearching={araniyor}
+        rows={sonuclar}
+        keyOf={(urun, index) => `${duzMetin(urun.sk)}#${index}`}
+        renderRow={(urun) => <UrunSatiri urun={urun} onSec={onSec} />}
+        emptyText="Bu koşula ait ürün bulunamadı."
+        searchAccessory={
+          <Pressable onPress={okuma.ac} accessibilityRole="button" style={styles.barkodDugmesi}>
+            <Text style={styles.barkodDugmesiMetni}>Barkod Okut</Text>
+          </Pressable>
+        }
+      />
+      <BarkodOkuyucu okuma={okuma} />
+    </>
   );
 });
 
@@ -76,4 +91,14 @@ const styles = StyleSheet.create({
   muted: { fontSize: 13, color: colors.textMuted },
   discount: { fontSize: 12, color: readableTones.amber },
   campaign: { fontSize: 12, color: readableTones.green },
+  barkodDugmesi: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+  },
+  barkodDugmesiMetni: { fontSize: 15, fontWeight: '700', color: colors.surface },
 });
