@@ -173,7 +173,8 @@ test('the largest totals and figures fit their boxes whole at 390 and 360 wide',
 
       await openReport('Aylık Firma Satış Raporu', 'Aylık Firma Satış Raporu');
       await page.getByRole('radio', { name: new RegExp(`^${ay} - `) }).click();
-      await text(EN_BUYUK_HEDEF).waitFor();
+      // On a month's first day, before any sale, its remainder reads the same as its target: two texts.
+      await text(EN_BUYUK_HEDEF).first().waitFor();
       await page.getByLabel('Firma / Grup kodu ara...', { exact: true }).fill('zoetis');
       await text(/^Plasiyer: AHMET\.YILMAZ • 1 Firma$/).waitFor();
       const ayinHedefi = page.getByText('Toplam Hedef', { exact: true }).locator('xpath=following-sibling::*[1]');
