@@ -7,6 +7,7 @@ import { fiyatListesiRepository } from '../src/repositories/fiyatListesiReposito
 import { plasiyerRepository } from '../src/repositories/plasiyerRepository.ts';
 import { SEED_FIXTURES, seed } from '../src/demo/seed.ts';
 import { demoUrunleri, URUN_SAYISI } from '../src/demo/katalog.ts';
+import { isGecerliBarkod } from '../src/domain/iceAktarimTurleri.ts';
 import { eskidenKapat } from '../src/domain/kapatma.ts';
 import { metinAnahtari } from '../src/domain/metinAnahtari.ts';
 import { formatPara, kurusa, liraya } from '../src/domain/para.ts';
@@ -114,6 +115,22 @@ test('no two products share a name, not even folded as the search folds them', a
     assert.equal(new Set(urunler.map((urun) => metinAnahtari(urun.sa))).size, urunler.length, `size ${boyut}`);
     assert.equal(urunler.some((urun) => seriNumarali(urun.sa)), isSeriNumarasiGerekli, `size ${boyut}`);
   }
+});
+
+test('every product carries a barcode of its own with a valid check digit, and a search for it finds the product', async (t) => {
+  const db = await seeded(t, 1);
+  const urunler = await rows<{ sk: string; barkod: string }>(db, sql`SELECT sk, barkod FROM urun ORDER BY sk`);
+  assert.deepEqual(
+    urunler.filter(({ barkod }) => !isGecerliBarkod(barkod) || barkod.length !== 13),
+    [],
+  );
+  assert.equal(new Set(urunler.map(({ barkod }) => barkod)).size, urunler.length);
+  const { sk, barkod } = urunler[0];
+  const [liste] = await rows<{ listeId: number }>(db, sql`SELECT liste_id FROM fiyat_listesi_urun WHERE sk = ${sk} LIMIT 1`);
+  assert.deepEqual(
+    (await fiyatListesiRepository(db).urunAra(liste.listeId, [barkod], 50)).map((urun) => urun.sk),
+    [sk],
+  );
 });
 
 test('every price list holds products with a campaign, with a line discount and at several VAT rates, and one has an invoice-bottom discount', async (t) => {

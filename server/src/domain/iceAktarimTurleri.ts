@@ -170,7 +170,12 @@ export type TurTanimi<K extends IceAktarimTuru> = {
   anahtar: (kayit: Kayitlar[K]) => string;
   /** The columns the key is made of, to name in the error of a repeated key. */
   anahtarKolonlari: readonly string[];
+  /** The record as a row's cells by column title, as a file would hold it: what `oku` reads back to the same record. */
+  hucreler: (kayit: Kayitlar[K]) => Readonly<Record<string, Hucre | undefined>>;
 };
+
+/** Whole kuruş as a cell of lira. */
+const liraHucresi = (kurus: number) => kurus / 100;
 
 const kolon = (baslik: string, ornek: string, zorunlu = false, tur: KolonTuru = 'metin'): Kolon => ({ baslik, zorunlu, ornek, tur });
 const sayiKolonu = (baslik: string, ornek: string, zorunlu = false) => kolon(baslik, ornek, zorunlu, 'sayi');
@@ -244,6 +249,20 @@ const customers: TurTanimi<'customers'> = {
   },
   anahtar: (kayit) => kayit.kod,
   anahtarKolonlari: ['Cari Kodu'],
+  hucreler: (k) => ({
+    'Cari Kodu': k.kod,
+    Ünvan: k.unvan,
+    Plasiyer: k.plasiyer,
+    İl: k.sehir,
+    İlçe: k.ilce,
+    Adres: k.adres,
+    Telefon: k.tel,
+    'E-posta': k.email,
+    'Vergi Dairesi': k.vergiDairesi,
+    'Vergi No': k.vergiNo,
+    'TC Kimlik No': k.tcKimlikNo,
+    'Sipariş Durumu': k.siparisDurumu === SIPARIS_ACIK ? '' : k.siparisDurumu,
+  }),
 };
 
 const products: TurTanimi<'products'> = {
@@ -256,6 +275,7 @@ const products: TurTanimi<'products'> = {
   },
   anahtar: (kayit) => kayit.sk,
   anahtarKolonlari: ['Stok Kodu'],
+  hucreler: (k) => ({ 'Stok Kodu': k.sk, 'Stok Adı': k.sa, Firma: k.firma, 'KDV Oranı': k.kdvOrani, Barkod: k.barkod }),
 };
 
 const LISTE_NO: SayiSiniri = { enAz: 1, enCok: 2_147_483_647, tamSayi: true };
@@ -272,6 +292,7 @@ const priceLists: TurTanimi<'price-lists'> = {
   }),
   anahtar: (kayit) => String(kayit.id),
   anahtarKolonlari: ['Liste No'],
+  hucreler: (k) => ({ 'Liste No': k.id, 'Liste Adı': k.ad, 'Vade Günü': k.vade, Oran: k.oran, 'Fatura Altı İskonto': k.ftAltOran }),
 };
 
 const prices: TurTanimi<'prices'> = {
@@ -302,6 +323,7 @@ const prices: TurTanimi<'prices'> = {
   },
   anahtar: (kayit) => `${kayit.listeId}\u001f${kayit.sk}`,
   anahtarKolonlari: ['Liste No', 'Stok Kodu'],
+  hucreler: (k) => ({ 'Liste No': k.listeId, 'Stok Kodu': k.sk, Fiyat: k.fy, F_KOS: k.fKos, 'Satır İskontosu': k.is1, 'MF Payda': k.mfPayda, 'MF Pay': k.mf1Pay }),
 };
 
 const lots: TurTanimi<'lots'> = {
@@ -310,6 +332,7 @@ const lots: TurTanimi<'lots'> = {
   oku: (o) => ({ sk: o.gerekliMetin('Stok Kodu', KOD), seriNo: o.metin('Seri No', KISA), miad: o.tarih('Son Kullanma Tarihi') ?? '', bakiye: o.gerekliSayi('Miktar', MIKTAR) }),
   anahtar: (kayit) => `${kayit.sk}\u001f${kayit.seriNo}`,
   anahtarKolonlari: ['Stok Kodu', 'Seri No'],
+  hucreler: (k) => ({ 'Stok Kodu': k.sk, 'Seri No': k.seriNo, 'Son Kullanma Tarihi': k.miad, Miktar: k.bakiye }),
 };
 
 const ledger: TurTanimi<'ledger'> = {
@@ -349,6 +372,16 @@ const ledger: TurTanimi<'ledger'> = {
   },
   anahtar: (kayit) => kayit.belgeNo,
   anahtarKolonlari: ['Belge No'],
+  hucreler: (k) => ({
+    'Cari Kodu': k.cariKodu,
+    'Belge No': k.belgeNo,
+    Tür: k.tur,
+    Tarih: k.tarih,
+    'Vade Tarihi': k.vadeTarihi,
+    Borç: liraHucresi(k.borcKurus),
+    Alacak: liraHucresi(k.alacakKurus),
+    Açıklama: k.aciklama,
+  }),
 };
 
 const invoiceLines: TurTanimi<'invoice-lines'> = {
@@ -375,6 +408,16 @@ const invoiceLines: TurTanimi<'invoice-lines'> = {
   }),
   anahtar: (kayit) => `${kayit.belgeNo}\u001f${kayit.sira}`,
   anahtarKolonlari: ['Belge No', 'Sıra'],
+  hucreler: (k) => ({
+    'Belge No': k.belgeNo,
+    Sıra: k.sira,
+    'Stok Kodu': k.stokKodu,
+    Miktar: k.miktar,
+    'Mal Fazlası': k.malFazlasi,
+    'Birim Fiyat': liraHucresi(k.birimFiyatKurus),
+    'KDV Oranı': k.kdvOrani,
+    Tutar: liraHucresi(k.tutarKurus),
+  }),
 };
 
 const targets: TurTanimi<'targets'> = {
@@ -389,6 +432,7 @@ const targets: TurTanimi<'targets'> = {
   }),
   anahtar: (kayit) => `${metinAnahtari(kayit.plasiyer)}\u001f${kayit.yil}\u001f${kayit.ay}\u001f${metinAnahtari(kayit.firma)}`,
   anahtarKolonlari: ['Plasiyer', 'Yıl', 'Ay', 'Firma'],
+  hucreler: (k) => ({ Plasiyer: k.plasiyer, Yıl: k.yil, Ay: k.ay, Firma: k.firma, Hedef: liraHucresi(k.hedefKurus) }),
 };
 
 export const TUR_TANIMLARI: { [K in IceAktarimTuru]: TurTanimi<K> } = {

@@ -88,12 +88,11 @@ export async function hesabiKapat(trx: Veritabani, cariId: number): Promise<void
  * what is open would no longer follow the rule.
  */
 export async function hesabiYenidenKapat(trx: Veritabani, cariId: number): Promise<void> {
-  const hareketleri = trx.selectFrom('cariHareket').select('id').where('cariId', '=', cariId);
-  await trx
-    .deleteFrom('kapatma')
-    .where((eb) => eb.or([eb('borcHareketId', 'in', hareketleri), eb('alacakHareketId', 'in', hareketleri)]))
-    .execute();
-  await trx.updateTable('cariHareket').set({ kapatilanKurus: 0 }).where('cariId', '=', cariId).where('kapatilanKurus', '<>', 0).execute();
+  // Only a movement with a closed part has closings; each side is looked up by its own index.
+  const kapatilmislari = trx.selectFrom('cariHareket').select('id').where('cariId', '=', cariId).where('kapatilanKurus', '>', 0);
+  await trx.deleteFrom('kapatma').where('borcHareketId', 'in', kapatilmislari).execute();
+  await trx.deleteFrom('kapatma').where('alacakHareketId', 'in', kapatilmislari).execute();
+  await trx.updateTable('cariHareket').set({ kapatilanKurus: 0 }).where('cariId', '=', cariId).where('kapatilanKurus', '>', 0).execute();
   await hesabiKapat(trx, cariId);
 }
 

@@ -1,6 +1,6 @@
 import type { Hucre, SayiYazimi } from '../domain/iceAktarimHucresi.ts';
 import { isBos } from '../domain/iceAktarimHucresi.ts';
-import { basliklariEslestir, SatirOkuyucu, TUR_TANIMLARI, type IceAktarimTuru } from '../domain/iceAktarimTurleri.ts';
+import { basliklariEslestir, SatirOkuyucu, TUR_TANIMLARI, type IceAktarimTuru, type Kayitlar, type TurTanimi } from '../domain/iceAktarimTurleri.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { hesabiYenidenKapat } from '../repositories/cariHesapRepository.ts';
 import { iceAktarimRepository, yeniIz, type KayitSatiri, type Sayim } from '../repositories/iceAktarimRepository.ts';
@@ -48,12 +48,20 @@ class HataListesi {
   }
 }
 
-export type IceAktarimSecenekleri = { deneme: boolean; ilerleme?: (satirSayisi: number) => void };
+export type IceAktarimSecenekleri = {
+  deneme: boolean;
+  ilerleme?: (satirSayisi: number) => void;
+  /**
+   * False leaves the sales sums to the caller, who adds them up once after many imports (the demo's
+   * books, loaded a thousand customers at a time); every other summary is kept as always.
+   */
+  satisOzetleri?: boolean;
+};
 
-export async function iceAktar(db: Veritabani, girdi: IceAktarimGirdisi, { deneme, ilerleme }: IceAktarimSecenekleri): Promise<IceAktarimSonucu> {
+export async function iceAktar(db: Veritabani, girdi: IceAktarimGirdisi, { deneme, ilerleme, satisOzetleri = true }: IceAktarimSecenekleri): Promise<IceAktarimSonucu> {
   try {
     return await db.transaction().execute(async (trx) => {
-      const sonuc = await satirlariYaz(trx, girdi, ilerleme);
+      const sonuc = await satirlariYaz(trx, girdi, ilerleme, satisOzetleri);
       if (sonuc.kind === 'hatali' || deneme) throw new GeriAl(sonuc.kind === 'tamam' ? { ...sonuc, deneme: true } : sonuc);
       return sonuc;
     });
@@ -63,7 +71,7 @@ export async function iceAktar(db: Veritabani, girdi: IceAktarimGirdisi, { denem
   }
 }
 
-async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktarimGirdisi, ilerleme: ((satirSayisi: number) => void) | undefined): Promise<IceAktarimSonucu> {
+async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktarimGirdisi, ilerleme: ((satirSayisi: number) => void) | undefined, satisOzetleri: boolean): Promise<IceAktarimSonucu> {
   // Imports queue one behind the other, also from two processes: two of one file must not both find a key new.
   await trx
     .insertInto('sayac')
@@ -125,14 +133,14 @@ async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktari
   await partiyiYaz();
   if (kolonlar === null) return { kind: 'hatali', hatalar: ['Dosya boş: başlık satırı yok'], hataSayisi: 1, satirSayisi: 0 };
 
-  if (hatalar.sayi === 0) await sonAdimlar(trx, tur, iz, hatalar);
+  if (hatalar.sayi === 0) await sonAdimlar(trx, tur, iz, hatalar, satisOzetleri);
   await repository.anahtarlariBirak();
   if (hatalar.sayi > 0) return { kind: 'hatali', hatalar: hatalar.siraliIlkler(), hataSayisi: hatalar.sayi, satirSayisi };
   return { kind: 'tamam', sayim, satirSayisi, deneme: false };
 }
 
 /** What follows the rows in the same transaction: the balances, closings and sums the reports read. */
-async function sonAdimlar(trx: Veritabani, tur: IceAktarimTuru, iz: ReturnType<typeof yeniIz>, hatalar: HataListesi): Promise<void> {
+async function sonAdimlar(trx: Veritabani, tur: IceAktarimTuru, iz: ReturnType<typeof yeniIz>, hatalar: HataListesi, satisOzetleri: boolean): Promise<void> {
   const repository = iceAktarimRepository(trx);
   if (tur === 'lots') await repository.urunBakiyeleriniTopla(iz.urunler);
   if (tur === 'invoice-lines') {
@@ -150,5 +158,24 @@ async function sonAdimlar(trx: Veritabani, tur: IceAktarimTuru, iz: ReturnType<t
     const [plasiyerId, yil] = anahtar.split(':').map(Number);
     return { plasiyerId, yil };
   });
-  if (kapsam.length > 0) await satisRepository(trx).ozetiYenidenKur(kapsam);
+  if (kapsam.length > 0 && satisOzetleri) await satisRepository(trx).ozetiYenidenKur(kapsam);
+}
+
+/** Records made in code (the demo's books) as the rows of their kind's file, header first. */
+export async function* kayitSatirlari<K extends IceAktarimTuru>(tur: K, kayitlar: Iterable<Kayitlar[K]>): AsyncGenerator<IceAktarimSatiri> {
+  const tanim = TUR_TANIMLARI[tur] as TurTanimi<K>;
+  const basliklar = tanim.kolonlar.map((kolon) => kolon.baslik);
+  yield { satirNo: 1, hucreler: basliklar };
+  let satirNo = 1;
+  for (const kayit of kayitlar) {
+    const hucreler = tanim.hucreler(kayit);
+    yield { satirNo: ++satirNo, hucreler: basliklar.map((baslik) => hucreler[baslik] ?? null) };
+  }
+}
+
+/** Imports records made in code through the same checks and writes as a file; any error is thrown, since code should make none. */
+export async function kayitlariIceAktar<K extends IceAktarimTuru>(db: Veritabani, tur: K, kayitlar: Iterable<Kayitlar[K]>, secenekler: Pick<IceAktarimSecenekleri, 'satisOzetleri'> = {}): Promise<Sayim> {
+  const sonuc = await iceAktar(db, { tur, yazim: 'duz', satirlar: kayitSatirlari(tur, kayitlar) }, { deneme: false, ...secenekler });
+  if (sonuc.kind === 'hatali') throw new Error(`${tur}: ${sonuc.hataSayisi} errors\n${sonuc.hatalar.join('\n')}`);
+  return sonuc.sayim;
 }
