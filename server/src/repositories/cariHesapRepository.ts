@@ -83,17 +83,55 @@ export async function hesabiKapat(trx: Veritabani, cariId: number): Promise<void
 }
 
 /**
- * Closes the customer's account again from the start: every closing is undone and the credits close
- * the debits oldest first anew. For movements changed or dated before others, where closing only
- * what is open would no longer follow the rule.
+ * Closes the customers' accounts again from the start: every closing is undone and the credits
+ * close the debits oldest first anew, worked out here and written back a batch of accounts at a
+ * time. For movements changed or dated before others (an import), where closing only what is open
+ * would no longer follow the rule.
  */
-export async function hesabiYenidenKapat(trx: Veritabani, cariId: number): Promise<void> {
-  // Only a movement with a closed part has closings; each side is looked up by its own index.
-  const kapatilmislari = trx.selectFrom('cariHareket').select('id').where('cariId', '=', cariId).where('kapatilanKurus', '>', 0);
-  await trx.deleteFrom('kapatma').where('borcHareketId', 'in', kapatilmislari).execute();
-  await trx.deleteFrom('kapatma').where('alacakHareketId', 'in', kapatilmislari).execute();
-  await trx.updateTable('cariHareket').set({ kapatilanKurus: 0 }).where('cariId', '=', cariId).where('kapatilanKurus', '>', 0).execute();
-  await hesabiKapat(trx, cariId);
+export async function hesaplariYenidenKapat(trx: Veritabani, cariIdleri: readonly number[]): Promise<void> {
+  for (const parca of parcalar(cariIdleri, 200)) {
+    const hareketler = await trx
+      .selectFrom('cariHareket')
+      .select(['id', 'cariId', 'borcKurus', 'alacakKurus', 'kapatilanKurus'])
+      .where('cariId', 'in', parca)
+      .orderBy('cariId')
+      .orderBy('tarih')
+      .orderBy('id')
+      .execute();
+    // Only a movement with a closed part has closings; each side is found by its own index.
+    const kapatilmislar = hareketler.filter((h) => Number(h.kapatilanKurus) > 0).map((h) => h.id);
+    for (const idler of parcalar(kapatilmislar, 500)) {
+      await trx.deleteFrom('kapatma').where('borcHareketId', 'in', idler).execute();
+      await trx.deleteFrom('kapatma').where('alacakHareketId', 'in', idler).execute();
+    }
+    const hesaplar = new Map<number, typeof hareketler>();
+    for (const hareket of hareketler) hesaplar.set(hareket.cariId, [...(hesaplar.get(hareket.cariId) ?? []), hareket]);
+    const kapatmalar: { borcHareketId: number; alacakHareketId: number; tutarKurus: number }[] = [];
+    const kapatilan = new Map<number, number>();
+    for (const liste of hesaplar.values()) {
+      const borclar = liste.filter((h) => Number(h.borcKurus) > 0).map((h) => ({ hareketId: h.id, acikKurus: Number(h.borcKurus) }));
+      const alacaklar = liste.filter((h) => Number(h.alacakKurus) > 0).map((h) => ({ hareketId: h.id, acikKurus: Number(h.alacakKurus) }));
+      for (const kapatma of eskidenKapat(borclar, alacaklar)) {
+        kapatmalar.push(kapatma);
+        kapatilan.set(kapatma.borcHareketId, (kapatilan.get(kapatma.borcHareketId) ?? 0) + kapatma.tutarKurus);
+        kapatilan.set(kapatma.alacakHareketId, (kapatilan.get(kapatma.alacakHareketId) ?? 0) + kapatma.tutarKurus);
+      }
+    }
+    const degisenler = hareketler.filter((h) => Number(h.kapatilanKurus) !== (kapatilan.get(h.id) ?? 0));
+    for (const grup of parcalar(degisenler, 200)) {
+      await trx
+        .updateTable('cariHareket')
+        .set({
+          kapatilanKurus: sql<number>`case ${sql.ref('id')} ${sql.join(
+            grup.map((h) => sql`when ${h.id} then ${kapatilan.get(h.id) ?? 0}`),
+            sql` `,
+          )} else ${sql.ref('kapatilanKurus')} end`,
+        })
+        .where('id', 'in', grup.map((h) => h.id))
+        .execute();
+    }
+    for (const grup of parcalar(kapatmalar)) await trx.insertInto('kapatma').values(grup).execute();
+  }
 }
 
 /** The statement's two lists: the invoices (debits) and the payments (credits); null for every movement. */

@@ -268,13 +268,14 @@ export function iceAktarimRepository(trx: Veritabani) {
     const mevcut = new Map<string, Kayitli>();
     // The app's own collections carry the receipt's number, which may repeat between customers: they are not the office's to change.
     for (const parca of parcalar(satirlar.map((s) => s.kayit.belgeNo), 500)) {
+      // Found by the document number's index alone: a condition on the collection's column would
+      // lead SQLite to that column's index, which holds every movement of the books.
       const bulunan = await trx
         .selectFrom('cariHareket')
-        .select(['id', 'belgeNo', 'cariId', 'tur', 'tarih', 'vadeTarihi', 'borcKurus', 'alacakKurus', 'aciklama', 'faturaId'])
+        .select(['id', 'belgeNo', 'cariId', 'tur', 'tarih', 'vadeTarihi', 'borcKurus', 'alacakKurus', 'aciklama', 'faturaId', 'tahsilatId'])
         .where('belgeNo', 'in', parca)
-        .where('tahsilatId', 'is', null)
         .execute();
-      for (const hareket of bulunan) mevcut.set(hareket.belgeNo, hareket);
+      for (const hareket of bulunan) if (hareket.tahsilatId === null) mevcut.set(hareket.belgeNo, hareket);
     }
     const yeniler: { kayit: HareketKaydi; cariId: number; plasiyerId: number }[] = [];
     for (const { satirNo, kayit } of satirlar) {

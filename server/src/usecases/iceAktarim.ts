@@ -2,7 +2,7 @@ import type { Hucre, SayiYazimi } from '../domain/iceAktarimHucresi.ts';
 import { isBos } from '../domain/iceAktarimHucresi.ts';
 import { basliklariEslestir, SatirOkuyucu, TUR_TANIMLARI, type IceAktarimTuru, type Kayitlar, type TurTanimi } from '../domain/iceAktarimTurleri.ts';
 import { formatPara, liraya } from '../domain/para.ts';
-import { hesabiYenidenKapat } from '../repositories/cariHesapRepository.ts';
+import { hesaplariYenidenKapat } from '../repositories/cariHesapRepository.ts';
 import { iceAktarimRepository, yeniIz, type KayitSatiri, type Sayim } from '../repositories/iceAktarimRepository.ts';
 import { satisRepository } from '../repositories/satisRepository.ts';
 import type { Veritabani } from '../storage/tables.ts';
@@ -153,7 +153,7 @@ async function sonAdimlar(trx: Veritabani, tur: IceAktarimTuru, iz: ReturnType<t
     }
   }
   // Credits close the oldest debits first: a movement dated before others, or changed, closes the account anew.
-  for (const cariId of [...iz.cariler].sort((a, b) => a - b)) await hesabiYenidenKapat(trx, cariId);
+  await hesaplariYenidenKapat(trx, [...iz.cariler].sort((a, b) => a - b));
   const kapsam = [...iz.satisYillari].sort().map((anahtar) => {
     const [plasiyerId, yil] = anahtar.split(':').map(Number);
     return { plasiyerId, yil };
