@@ -165,15 +165,16 @@ export async function importStudy({ tmp, rows, postgresUrl, createDatabase, impo
     const measuredUrl = await urlOf('import_measured');
     await emptyBooks(['--database-url', measuredUrl]);
     const pgMeasured = await importRate(['--database-url', measuredUrl], csvPath, rows);
+    // Against the same import on SQLite: a distributor's books should go in as fast on either engine.
     record({
       study: 'import',
       what: `customer file of ${rows.toLocaleString('en')} rows (PostgreSQL)`,
       measured: `${Math.round(pgMeasured.rate)} rows/s`,
-      baseline: `${Math.round(bareRate)} rows/s bare insert`,
-      ratio: pgMeasured.rate / bareRate,
-      goal: '≥ 0.3',
-      isMet: pgMeasured.rate / bareRate >= 0.3,
-      detail: `${pgMeasured.seconds.toFixed(1)} s with the command's start; ${Math.round(pgMeasured.peakMb)} MB peak`,
+      baseline: `${Math.round(measured.rate)} rows/s on SQLite`,
+      ratio: pgMeasured.rate / measured.rate,
+      goal: '≥ 1',
+      isMet: pgMeasured.rate >= measured.rate,
+      detail: `${pgMeasured.seconds.toFixed(1)} s with the command's start; ${Math.round(pgMeasured.peakMb)} MB peak; a bare pg insert of one row per statement: ${Math.round(bareRate)} rows/s`,
     });
   }
 }
