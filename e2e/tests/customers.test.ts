@@ -122,7 +122,12 @@ async function assertCards(etiket: string, hareketler: readonly HareketSatiri[])
   await assertInOrder(hareketler.slice(0, cizilen).map((h) => h.belge_no));
   const [enYeni, enEski] = [hareketler[0], hareketler[hareketler.length - 1]];
   const kaydirarak = (kart: () => Locator, belgeNo: string) => async () => {
-    await kart().scrollIntoViewIfNeeded();
+    try {
+      await kart().scrollIntoViewIfNeeded({ timeout: 2000 });
+    } catch {
+      // The list redraws its cards as it scrolls: the card found a moment ago may be gone; find the last one again.
+      return false;
+    }
     return (await text(belgeNo).count()) > 0;
   };
   await untilEqual(kaydirarak(() => kartlar.last(), enEski.belge_no), true, `scrolled down, the oldest is drawn (${etiket})`);
