@@ -1,34 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { execFile } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
-import { runAdmin } from '../src/cli/adminCommands.ts';
 import { masrafRepository } from '../src/repositories/masrafRepository.ts';
-import type { VeritabaniAyari } from '../src/storage/engine.ts';
 import { openPreparedDatabase } from '../src/storage/open.ts';
-import { DEMO_PASSWORD, emptyDatabaseSetting, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST, testClock } from './helper.ts';
-
-const ENV = { SCRYPT_N: String(TEST_SCRYPT_COST), DEMO_PASSWORD };
+import { onCleanup, TEST_ENGINE } from './helper.ts';
+import { yonetimKomutu } from './support/yonetimKomutu.ts';
 
 /** A seeded database on a file (or a PostgreSQL database) with two expense documents, and an admin runner on it. */
 async function setup(t: TestContext) {
-  const dir = mkdtempSync(join(tmpdir(), 'saha-export-'));
-  onCleanup(t, async () => rmSync(dir, { recursive: true, force: true }));
-  const ayar: VeritabaniAyari = TEST_ENGINE === 'postgres' ? await emptyDatabaseSetting(t) : { motor: 'sqlite', dosya: join(dir, 'demo.db') };
-  const dbArgs = ayar.motor === 'postgres' ? ['--database-url', ayar.url] : ['--db', ayar.dosya];
-  const clock = testClock();
-  const admin = async (...argv: string[]) => {
-    const out: string[] = [];
-    const err: string[] = [];
-    const code = await runAdmin([...dbArgs, ...argv], { out: (l) => out.push(l), err: (l) => err.push(l), env: ENV, now: clock.now, cwd: dir });
-    return { code, out: out.join('\n'), err: err.join('\n') };
-  };
+  const { ayar, clock, dir, admin, adminProcess } = await yonetimKomutu(t, 'saha-export-');
   assert.equal((await admin('users', 'list')).code, 0);
   const { db, close } = await openPreparedDatabase(ayar);
   onCleanup(t, close);
@@ -47,18 +30,6 @@ async function setup(t: TestContext) {
     orderLines: async (durum?: string) =>
       Number((await db.selectFrom('siparisKalem as k').innerJoin('siparis as s', 's.siparisNo', 'k.siparisNo').select((eb) => eb.fn.countAll().as('n')).$if(durum !== undefined, (qb) => qb.where('s.durum', '=', durum ?? '')).executeTakeFirstOrThrow()).n),
     collections: async () => Number((await db.selectFrom('tahsilat').select((eb) => eb.fn.countAll().as('n')).where('kasaOnayiId', 'is not', null).executeTakeFirstOrThrow()).n),
-  };
-  /*
-   * The admin command as its own process. Two SQLite handles in one process cannot wait for each
-   * other: the busy wait blocks the one thread the lock holder needs, so at-once runs on SQLite are
-   * two processes, as two office commands would be.
-   */
-  const adminProcess = async (...argv: string[]) => {
-    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...dbArgs, ...argv], {
-      cwd: fileURLToPath(new URL('..', import.meta.url)),
-      env: { ...process.env, ...ENV },
-    });
-    return { code: 0, out: stdout.replace(/\n$/, ''), err: '' };
   };
   return { admin, adminProcess, db, dir, counts };
 }

@@ -1,47 +1,25 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import ExcelJS from 'exceljs';
 import { buildApp } from '../src/app.ts';
 import { runAdmin } from '../src/cli/adminCommands.ts';
 import { cihazRepository } from '../src/repositories/cihazRepository.ts';
 import type { VeritabaniAyari } from '../src/storage/engine.ts';
 import { openPreparedDatabase } from '../src/storage/open.ts';
-import { APPROVED_DEVICE, DEMO_PASSWORD, emptyDatabaseSetting, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST, testClock } from './helper.ts';
+import { APPROVED_DEVICE, DEMO_PASSWORD, emptyDatabaseSetting, onCleanup, TEST_ENGINE, TEST_SCRYPT_COST } from './helper.ts';
+import { YONETIM_ORTAMI as ENV, yonetimKomutu } from './support/yonetimKomutu.ts';
 
-const ENV = { SCRYPT_N: String(TEST_SCRYPT_COST), DEMO_PASSWORD };
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
-const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 type Json = Record<string, unknown>;
 
 /** A seeded database on a file (or a PostgreSQL database), the admin command on it, and the server reading it. */
 async function setup(t: TestContext) {
-  const dir = mkdtempSync(join(tmpdir(), 'saha-import-'));
-  onCleanup(t, async () => rmSync(dir, { recursive: true, force: true }));
-  const ayar: VeritabaniAyari = TEST_ENGINE === 'postgres' ? await emptyDatabaseSetting(t) : { motor: 'sqlite', dosya: join(dir, 'kitaplar.db') };
-  const dbArgs = ayar.motor === 'postgres' ? ['--database-url', ayar.url] : ['--db', ayar.dosya];
-  const clock = testClock();
-  const admin = async (...argv: string[]) => {
-    const out: string[] = [];
-    const err: string[] = [];
-    const code = await runAdmin([...dbArgs, ...argv], { out: (l) => out.push(l), err: (l) => err.push(l), env: ENV, now: clock.now, cwd: dir });
-    return { code, out: out.join('\n'), err: err.join('\n') };
-  };
-  /** The admin command as its own process, as the office runs it beside the server. */
-  const adminProcess = async (...argv: string[]) => {
-    const { stdout, stderr } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...dbArgs, ...argv], {
-      cwd: SERVER_DIR,
-      env: { ...process.env, ...ENV },
-      maxBuffer: 64 << 20,
-    });
-    return { out: stdout, err: stderr };
-  };
+  const { ayar, clock, dir, admin, adminProcess } = await yonetimKomutu(t, 'saha-import-');
   assert.equal((await admin('users', 'list')).code, 0);
   const { db, close } = await openPreparedDatabase(ayar);
   onCleanup(t, close);

@@ -1,9 +1,8 @@
-import PDFDocument from 'pdfkit';
 import type { Cari } from '../repositories/cariRepository.ts';
 import { formatPara } from '../domain/para.ts';
 import type { EkstreOzeti, EkstreSatiri } from '../presenters/cariHesap.ts';
 import type { MailMesaji } from './sender.ts';
-import { KALIN_YAZI_TIPI, YAZI_TIPI } from '../pdf/yaziTipi.ts';
+import { pdfOlustur } from '../pdf/belge.ts';
 
 /*
  * The account statement as an e-mail: an HTML body, a plain-text part, and the same statement as
@@ -110,68 +109,54 @@ function sayfaPlani(satirSayisi: number, sigan: (sayfa: number) => number, ozetS
 
 export function dokumPdf(dokum: CariDokum): Promise<Buffer> {
   const { cari, satirlar } = dokum;
-  return new Promise((resolve, reject) => {
-    // Buffered, so that each page's number can be written once the page count is known.
-    const doc = new PDFDocument({ size: 'A4', margin: 40, bufferPages: true, info: { Title: `Cari Hesap Dökümü ${cari.kod}`, Author: 'Saha Satış' } });
-    const parcalar: Buffer[] = [];
-    doc.on('data', (parca: Buffer) => parcalar.push(parca));
-    doc.on('end', () => resolve(Buffer.concat(parcalar)));
-    doc.on('error', reject);
-    doc.registerFont('metin', YAZI_TIPI);
-    doc.registerFont('kalin', KALIN_YAZI_TIPI);
+  return pdfOlustur(
+    { Title: `Cari Hesap Dökümü ${cari.kod}`, Author: 'Saha Satış' },
+    (doc) => {
+      doc.font('kalin').fontSize(15).text('Cari Hesap Dökümü');
+      doc.moveDown(0.4).font('kalin').fontSize(11).text(`${cari.kod}  ${cari.unvan}`);
+      doc.font('metin').fontSize(9).text([cari.adres, [cari.sehir, cari.ilce].filter(Boolean).join(' / ')].filter(Boolean).join(', '));
+      doc.text(`Hazırlanma: ${dokum.hazirlanma} · Plasiyer: ${dokum.plasiyer}`);
+      doc.moveDown(0.8);
 
-    doc.font('kalin').fontSize(15).text('Cari Hesap Dökümü');
-    doc.moveDown(0.4).font('kalin').fontSize(11).text(`${cari.kod}  ${cari.unvan}`);
-    doc.font('metin').fontSize(9).text([cari.adres, [cari.sehir, cari.ilce].filter(Boolean).join(' / ')].filter(Boolean).join(', '));
-    doc.text(`Hazırlanma: ${dokum.hazirlanma} · Plasiyer: ${dokum.plasiyer}`);
-    doc.moveDown(0.8);
+      const ilkTabloBasi = doc.y;
+      const tabloBasi = (sayfa: number) => (sayfa === 0 ? ilkTabloBasi : doc.page.margins.top);
+      const alt = doc.page.maxY();
+      const ozetYuksekligi = OZET_BOSLUGU + (ozetSatirlari(dokum).length - 1) * OZET_ARALIGI + doc.font('kalin').fontSize(10).currentLineHeight(true);
+      const plan = sayfaPlani(
+        satirlar.length,
+        (sayfa) => Math.floor((alt - tabloBasi(sayfa)) / SATIR_ARALIGI) - 1,
+        (sayfa, adet) => tabloBasi(sayfa) + (adet + 1) * SATIR_ARALIGI + ozetYuksekligi <= alt,
+      );
 
-    const ilkTabloBasi = doc.y;
-    const tabloBasi = (sayfa: number) => (sayfa === 0 ? ilkTabloBasi : doc.page.margins.top);
-    const alt = doc.page.maxY();
-    const ozetYuksekligi = OZET_BOSLUGU + (ozetSatirlari(dokum).length - 1) * OZET_ARALIGI + doc.font('kalin').fontSize(10).currentLineHeight(true);
-    const plan = sayfaPlani(
-      satirlar.length,
-      (sayfa) => Math.floor((alt - tabloBasi(sayfa)) / SATIR_ARALIGI) - 1,
-      (sayfa, adet) => tabloBasi(sayfa) + (adet + 1) * SATIR_ARALIGI + ozetYuksekligi <= alt,
-    );
-
-    const satirYaz = (degerler: string[], yaziTipi: string, y: number) => {
-      doc.font(yaziTipi).fontSize(8);
-      SUTUNLAR.forEach((sutun, i) => doc.text(degerler[i], sutun.x, y, { width: sutun.genislik, align: sutun.sag ? 'right' : 'left', lineBreak: false, ellipsis: true }));
-    };
-    let siradaki = 0;
-    plan.forEach((adet, sayfa) => {
-      if (sayfa > 0) doc.addPage();
-      let y = tabloBasi(sayfa);
-      // An empty statement still shows its headings; a page of the summary alone does not.
-      if (adet > 0 || satirlar.length === 0) {
-        satirYaz(SUTUNLAR.map((s) => s.baslik), 'kalin', y);
-        y += SATIR_ARALIGI;
-      }
-      for (const s of satirlar.slice(siradaki, siradaki + adet)) {
-        satirYaz([s.tarih, s.belgeNo, s.aciklama, s.vadesi, formatPara(s.borc), formatPara(s.alacak), acikTutar(s)], 'metin', y);
-        y += SATIR_ARALIGI;
-      }
-      siradaki += adet;
-      if (sayfa < plan.length - 1) return;
-      y += OZET_BOSLUGU;
-      for (const [ad, tutar] of ozetSatirlari(dokum)) {
-        doc.font('metin').fontSize(10).text(ad, 300, y, { width: 140, lineBreak: false });
-        doc.font('kalin').text(tutar, 440, y, { width: 114, align: 'right', lineBreak: false });
-        y += OZET_ARALIGI;
-      }
-    });
-
-    const { start, count } = doc.bufferedPageRange();
-    for (let i = 0; i < count; i++) {
-      doc.switchToPage(start + i);
-      // The page number sits in the bottom margin, where pdfkit would otherwise open a new page for it.
-      doc.page.margins.bottom = 0;
-      doc.font('metin').fontSize(8).text(`Sayfa ${i + 1} / ${count}`, 40, doc.page.height - 28, { width: doc.page.width - 80, align: 'right', lineBreak: false });
-    }
-    doc.end();
-  });
+      const satirYaz = (degerler: string[], yaziTipi: string, y: number) => {
+        doc.font(yaziTipi).fontSize(8);
+        SUTUNLAR.forEach((sutun, i) => doc.text(degerler[i], sutun.x, y, { width: sutun.genislik, align: sutun.sag ? 'right' : 'left', lineBreak: false, ellipsis: true }));
+      };
+      let siradaki = 0;
+      plan.forEach((adet, sayfa) => {
+        if (sayfa > 0) doc.addPage();
+        let y = tabloBasi(sayfa);
+        // An empty statement still shows its headings; a page of the summary alone does not.
+        if (adet > 0 || satirlar.length === 0) {
+          satirYaz(SUTUNLAR.map((s) => s.baslik), 'kalin', y);
+          y += SATIR_ARALIGI;
+        }
+        for (const s of satirlar.slice(siradaki, siradaki + adet)) {
+          satirYaz([s.tarih, s.belgeNo, s.aciklama, s.vadesi, formatPara(s.borc), formatPara(s.alacak), acikTutar(s)], 'metin', y);
+          y += SATIR_ARALIGI;
+        }
+        siradaki += adet;
+        if (sayfa < plan.length - 1) return;
+        y += OZET_BOSLUGU;
+        for (const [ad, tutar] of ozetSatirlari(dokum)) {
+          doc.font('metin').fontSize(10).text(ad, 300, y, { width: 140, lineBreak: false });
+          doc.font('kalin').text(tutar, 440, y, { width: 114, align: 'right', lineBreak: false });
+          y += OZET_ARALIGI;
+        }
+      });
+    },
+    (sayfa, sayfaSayisi) => `Sayfa ${sayfa} / ${sayfaSayisi}`,
+  );
 }
 
 export async function cariDokumMesaji(dokum: CariDokum, kime: string): Promise<MailMesaji> {

@@ -1,8 +1,7 @@
-import PDFDocument from 'pdfkit';
 import { noktaliTarih } from '../domain/kapatma.ts';
 import { formatMiktar, formatPara } from '../domain/para.ts';
 import type { SiparisToplamlari } from '../domain/siparisToplamlari.ts';
-import { KALIN_YAZI_TIPI, YAZI_TIPI } from './yaziTipi.ts';
+import { pdfOlustur } from './belge.ts';
 
 /*
  * The confirmation of a stored order as the representative hands it to the customer: who sells,
@@ -67,81 +66,70 @@ function kalemHucreleri(kalem: OnayKalemi): string[] {
 }
 
 export function siparisOnayiPdf(onay: SiparisOnayi): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin: 40, bufferPages: true, info: { Title: `Sipariş ${onay.siparisNo}`, Author: onay.bayiUnvani } });
-    const parcalar: Buffer[] = [];
-    doc.on('data', (parca: Buffer) => parcalar.push(parca));
-    doc.on('end', () => resolve(Buffer.concat(parcalar)));
-    doc.on('error', reject);
-    doc.registerFont('metin', YAZI_TIPI);
-    doc.registerFont('kalin', KALIN_YAZI_TIPI);
-    const genislik = doc.page.width - 2 * SOL;
+  return pdfOlustur(
+    { Title: `Sipariş ${onay.siparisNo}`, Author: onay.bayiUnvani },
+    (doc) => {
+      const genislik = doc.page.width - 2 * SOL;
 
-    doc.font('kalin').fontSize(15).text('Sipariş Onayı');
-    doc.font('metin').fontSize(9).text(`${onay.bayiUnvani} · Plasiyer: ${onay.plasiyer}`);
-    doc.moveDown(0.8);
-    doc.font('kalin').fontSize(11).text(`${onay.cari.kod}  ${onay.cari.unvan}`, { width: genislik });
-    const adres = [onay.cari.adres, [onay.cari.ilce, onay.cari.sehir].filter(Boolean).join(' / ')].filter(Boolean).join(', ');
-    if (adres !== '') doc.font('metin').fontSize(9).text(adres, { width: genislik });
-    doc.moveDown(0.5);
-    const vade = onay.vadeTarihi === null ? `${onay.vadeGunu} gün` : `${noktaliTarih(onay.vadeTarihi)} (${onay.vadeGunu} gün)`;
-    doc.font('metin').fontSize(10).text(`Sipariş No: ${onay.siparisNo}    Tarih: ${noktaliTarih(onay.tarih)}    Vade: ${vade}`, { width: genislik });
-    doc.moveDown(0.8);
+      doc.font('kalin').fontSize(15).text('Sipariş Onayı');
+      doc.font('metin').fontSize(9).text(`${onay.bayiUnvani} · Plasiyer: ${onay.plasiyer}`);
+      doc.moveDown(0.8);
+      doc.font('kalin').fontSize(11).text(`${onay.cari.kod}  ${onay.cari.unvan}`, { width: genislik });
+      const adres = [onay.cari.adres, [onay.cari.ilce, onay.cari.sehir].filter(Boolean).join(' / ')].filter(Boolean).join(', ');
+      if (adres !== '') doc.font('metin').fontSize(9).text(adres, { width: genislik });
+      doc.moveDown(0.5);
+      const vade = onay.vadeTarihi === null ? `${onay.vadeGunu} gün` : `${noktaliTarih(onay.vadeTarihi)} (${onay.vadeGunu} gün)`;
+      doc.font('metin').fontSize(10).text(`Sipariş No: ${onay.siparisNo}    Tarih: ${noktaliTarih(onay.tarih)}    Vade: ${vade}`, { width: genislik });
+      doc.moveDown(0.8);
 
-    const alt = () => doc.page.maxY();
-    const satirYaz = (hucreler: string[], yaziTipi: 'metin' | 'kalin') => {
-      doc.font(yaziTipi).fontSize(8);
-      const yukseklik = Math.max(...hucreler.map((hucre, i) => doc.heightOfString(hucre, { width: SUTUNLAR[i].genislik - 4 })));
-      // A row never splits across pages: pdfkit would open a page of its own for the overflow.
-      if (doc.y + yukseklik > alt()) {
-        doc.addPage();
-        if (yaziTipi === 'metin') satirYaz(SUTUNLAR.map((s) => s.baslik), 'kalin');
+      const alt = () => doc.page.maxY();
+      const satirYaz = (hucreler: string[], yaziTipi: 'metin' | 'kalin') => {
         doc.font(yaziTipi).fontSize(8);
-      }
-      const y = doc.y;
-      let x = SOL;
-      hucreler.forEach((hucre, i) => {
-        doc.text(hucre, x, y, { width: SUTUNLAR[i].genislik - 4, align: SUTUNLAR[i].sag ? 'right' : 'left' });
-        x += SUTUNLAR[i].genislik;
+        const yukseklik = Math.max(...hucreler.map((hucre, i) => doc.heightOfString(hucre, { width: SUTUNLAR[i].genislik - 4 })));
+        // A row never splits across pages: pdfkit would open a page of its own for the overflow.
+        if (doc.y + yukseklik > alt()) {
+          doc.addPage();
+          if (yaziTipi === 'metin') satirYaz(SUTUNLAR.map((s) => s.baslik), 'kalin');
+          doc.font(yaziTipi).fontSize(8);
+        }
+        const y = doc.y;
+        let x = SOL;
+        hucreler.forEach((hucre, i) => {
+          doc.text(hucre, x, y, { width: SUTUNLAR[i].genislik - 4, align: SUTUNLAR[i].sag ? 'right' : 'left' });
+          x += SUTUNLAR[i].genislik;
+        });
+        doc.x = SOL;
+        doc.y = y + yukseklik + SATIR_BOSLUGU;
+      };
+      satirYaz(SUTUNLAR.map((s) => s.baslik), 'kalin');
+      doc
+        .moveTo(SOL, doc.y - 2)
+        .lineTo(SOL + genislik, doc.y - 2)
+        .strokeColor('#94a3b8')
+        .lineWidth(0.5)
+        .stroke();
+      for (const kalem of onay.kalemler) satirYaz(kalemHucreleri(kalem), 'metin');
+
+      const toplamlar = toplamSatirlari(onay.toplamlar);
+      const toplamYuksekligi = toplamlar.length * 15 + 12;
+      if (doc.y + toplamYuksekligi > alt()) doc.addPage();
+      let y = doc.y + 8;
+      toplamlar.forEach(([ad, tutar], i) => {
+        const isSon = i === toplamlar.length - 1;
+        doc.font(isSon ? 'kalin' : 'metin').fontSize(isSon ? 11 : 10);
+        doc.text(ad, 300, y, { width: 140, lineBreak: false });
+        doc.font('kalin').text(tutar, 440, y, { width: SOL + genislik - 440, align: 'right', lineBreak: false });
+        y += 15;
       });
       doc.x = SOL;
-      doc.y = y + yukseklik + SATIR_BOSLUGU;
-    };
-    satirYaz(SUTUNLAR.map((s) => s.baslik), 'kalin');
-    doc
-      .moveTo(SOL, doc.y - 2)
-      .lineTo(SOL + genislik, doc.y - 2)
-      .strokeColor('#94a3b8')
-      .lineWidth(0.5)
-      .stroke();
-    for (const kalem of onay.kalemler) satirYaz(kalemHucreleri(kalem), 'metin');
-
-    const toplamlar = toplamSatirlari(onay.toplamlar);
-    const toplamYuksekligi = toplamlar.length * 15 + 12;
-    if (doc.y + toplamYuksekligi > alt()) doc.addPage();
-    let y = doc.y + 8;
-    toplamlar.forEach(([ad, tutar], i) => {
-      const isSon = i === toplamlar.length - 1;
-      doc.font(isSon ? 'kalin' : 'metin').fontSize(isSon ? 11 : 10);
-      doc.text(ad, 300, y, { width: 140, lineBreak: false });
-      doc.font('kalin').text(tutar, 440, y, { width: SOL + genislik - 440, align: 'right', lineBreak: false });
-      y += 15;
-    });
-    doc.x = SOL;
-    doc.y = y + 6;
-    if (onay.aciklama.trim() !== '') {
-      doc.font('kalin').fontSize(9);
-      const not = `Not: ${onay.aciklama}`;
-      if (doc.y + doc.heightOfString(not, { width: genislik }) > alt()) doc.addPage();
-      doc.text(not, SOL, doc.y, { width: genislik });
-    }
-
-    const { start, count } = doc.bufferedPageRange();
-    for (let i = 0; i < count; i++) {
-      doc.switchToPage(start + i);
-      doc.page.margins.bottom = 0;
-      doc.font('metin').fontSize(8).text(`${onay.siparisNo} · Sayfa ${i + 1} / ${count}`, SOL, doc.page.height - 28, { width: genislik, align: 'right', lineBreak: false });
-    }
-    doc.end();
-  });
+      doc.y = y + 6;
+      if (onay.aciklama.trim() !== '') {
+        doc.font('kalin').fontSize(9);
+        const not = `Not: ${onay.aciklama}`;
+        if (doc.y + doc.heightOfString(not, { width: genislik }) > alt()) doc.addPage();
+        doc.text(not, SOL, doc.y, { width: genislik });
+      }
+    },
+    (sayfa, sayfaSayisi) => `${onay.siparisNo} · Sayfa ${sayfa} / ${sayfaSayisi}`,
+  );
 }
