@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogProps, useFocusOnOpen } from './dialog';
 import { colors } from './theme';
+import { sheetStyles } from './sheetStyles';
 
 export type SearchSheetProps<Row> = {
   visible: boolean;
@@ -125,22 +126,7 @@ export const searchRowStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.background },
-  dialog: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  closeTouch: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-  close: { fontSize: 15, fontWeight: '600', color: colors.danger },
+  ...sheetStyles,
   searchLine: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 12 },
   search: {
     flex: 1,

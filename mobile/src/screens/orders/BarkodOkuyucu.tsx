@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogProps, useFocusOnOpen } from '../../components/dialog';
 import { colors, readableTones } from '../../components/theme';
+import { sheetStyles } from '../../components/sheetStyles';
 import { logError } from '../../core/log';
 import { OKUNAN_BARKOD_TURLERI, bulunamadiMesaji } from './barkod';
 import { barkodCozucuyuHazirla } from './barkodCozucu';
@@ -148,22 +149,7 @@ function DurumMetni({ durum }: { durum: BarkodOkumaDurumu }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.background },
-  dialog: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  closeTouch: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-  close: { fontSize: 15, fontWeight: '600', color: colors.danger },
+  ...sheetStyles,
   kameraAlani: { flex: 1, backgroundColor: '#000000' },
   kamera: { flex: 1 },
   durumAlani: { padding: 16, backgroundColor: colors.surface, minHeight: 72, justifyContent: 'center' },
