@@ -112,7 +112,8 @@ test('"Barkod Okut" reads the pack before the camera: a code the list lacks is t
   await page.getByRole('button', { name: 'Barkod Okut', exact: true }).click();
   await page.getByText(`Stok Kodu: ${urunKodu}`, { exact: true }).waitFor();
   await page.getByText('Listeye Ekle', { exact: true }).waitFor();
-  assert.equal(await camera().count(), 0);
+  // The camera's sheet slides away as the editor comes up: it is gone once its slide has ended.
+  await camera().waitFor({ state: 'detached' });
   await checkedPicture(page, 'barcode-line-editor');
 
   const searches = istenenler.slice(beforeCamera).filter((url) => url.includes('/api/Siparis/urun-ara') && new URL(url).searchParams.get('aramaKelimesi') === BARKOD);
