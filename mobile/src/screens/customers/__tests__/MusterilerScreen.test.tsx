@@ -16,18 +16,14 @@ jest.mock('../CariHareketScreen', () => {
       h(View, null, h(Text, null, 'Cari Hareket Raporu'), h(Text, null, `Kod: ${defaultCariKodu}`), h(Pressable, { onPress: onBack, accessibilityRole: 'button' }, h(Text, null, 'Geri'))),
   };
 });
-jest.mock(
-  '../MusteriFirmaScreen',
-  () => {
-    const { createElement: h } = jest.requireActual<typeof import('react')>('react');
-    const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-    return {
-      MusteriFirmaScreen: ({ onBack, baslangicCariKodu }: { onBack: () => void; baslangicCariKodu?: string }) =>
-        h(View, null, h(Text, null, 'Müşteri Firma Satış Analizi'), h(Text, null, `Kod: ${baslangicCariKodu}`), h(Pressable, { onPress: onBack, accessibilityRole: 'button' }, h(Text, null, 'Geri'))),
-    };
-  },
-  { virtual: true },
-);
+jest.mock('../MusteriFirmaScreen', () => {
+  const { createElement: h } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    MusteriFirmaScreen: ({ onBack, baslangicCariKodu }: { onBack: () => void; baslangicCariKodu?: string }) =>
+      h(View, null, h(Text, null, 'Müşteri Firma Satış Analizi'), h(Text, null, `Kod: ${baslangicCariKodu}`), h(Pressable, { onPress: onBack, accessibilityRole: 'button' }, h(Text, null, 'Geri'))),
+  };
+});
 // Counts row renders: every card works out its initials once per render.
 jest.mock('../musteriler', () => {
   const actual = jest.requireActual<typeof import('../musteriler')>('../musteriler');
