@@ -41,7 +41,9 @@ import {
 import { importStudy } from './bench/importStudy.mjs';
 import { measureWebApp } from './bench/webApp.mjs';
 
-const STUDIES = ['search', 'stall', 'hot', 'lists', 'web', 'form', 'import'];
+const STUDIES = ['search', 'stall', 'hot', 'lists', 'web', 'form', 'import', 'workers', 'analyses', 'wholelists', 'applists'];
+// Studies kept in modules of their own (scripts/bench/NAMEStudy.mjs), each handed the kit of `studyKit`.
+const MODULE_STUDIES = ['workers', 'analyses', 'wholelists', 'applists'];
 const DEFAULTS = { smallSeed: 1, largeSeed: 1000, hotSeed: 100, concurrency: 50, requests: 3000, rounds: 3, orders: 3000, importRows: 300_000 };
 const LIMITS = { seed: 1000, concurrency: 256, requests: 1_000_000, rounds: 20, orders: 30_000, importRows: 3_000_000 };
 const MEASURE_LIMIT_MS = 60_000;
@@ -168,7 +170,7 @@ async function sqliteServer(context, seedSize, extraArgs = []) {
 }
 
 /** A server on a PostgreSQL database of the throwaway cluster, seeded on first start. */
-async function postgresServer(context, seedSize) {
+async function postgresServer(context, seedSize, extraArgs = []) {
   context.clusterUrl ??= await startCluster();
   const name = `seed_${seedSize}`;
   const url = context.clusterUrl.replace(/\/bench$/, `/${name}`);
@@ -176,7 +178,7 @@ async function postgresServer(context, seedSize) {
     await createDatabaseOnCluster(context.clusterUrl, name);
     context.postgresDatabases.add(name);
   }
-  return startSignedIn(context, `PostgreSQL · seed ${seedSize}`, { kind: 'postgres', url }, seedSize);
+  return startSignedIn(context, `PostgreSQL · seed ${seedSize}`, { kind: 'postgres', url }, seedSize, extraArgs);
 }
 
 async function createDatabaseOnCluster(clusterUrl, name) {
@@ -422,18 +424,41 @@ async function busyCustomer(server) {
   return first.cariKodu;
 }
 
-async function startBare(context, args) {
-  const child = spawn(process.execPath, [join(ROOT, 'scripts', 'bench', 'bareServer.mjs'), ...args], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
-  onCleanup('bare server', { sync: () => child.pid !== undefined && child.exitCode === null && process.kill(-child.pid, 'SIGKILL') });
+const startBare = (context, args) => startBaseline(join(ROOT, 'scripts', 'bench', 'bareServer.mjs'), args, 'bare node:http');
+
+/** A baseline server: a node script that prints its port on its first line, killed at the end. */
+async function startBaseline(script, args, name = 'baseline') {
+  const child = spawn(process.execPath, [script, ...args], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  onCleanup(name, { sync: () => child.pid !== undefined && child.exitCode === null && process.kill(-child.pid, 'SIGKILL') });
   const port = await new Promise((resolve, reject) => {
     let text = '';
     child.stdout.on('data', (chunk) => {
       text += chunk;
       if (text.includes('\n')) resolve(Number(text.trim()));
     });
-    child.once('exit', () => reject(new BenchError('the bare server stopped')));
+    child.once('exit', () => reject(new BenchError(`${name} stopped`)));
   });
-  return { port, token: '', name: 'bare node:http' };
+  return { port, token: '', name, stop: () => child.exitCode === null && process.kill(-child.pid, 'SIGKILL') };
+}
+
+/** What a study of its own module is handed: the servers, the measuring and the report of this run. */
+function studyKit(context) {
+  return {
+    options: context.options,
+    tmp: context.tmp,
+    PLASIYER,
+    ClientPool,
+    sqliteServer: (seedSize, extraArgs = []) => sqliteServer(context, seedSize, extraArgs),
+    postgresServer: (seedSize, extraArgs = []) => postgresServer(context, seedSize, extraArgs),
+    stopServer: stopAndForget,
+    probe,
+    compare: (setups) => compare(context, setups),
+    rate,
+    record,
+    startBaseline: (script, args = [], name) => startBaseline(script, args, name),
+    httpRequest,
+    signIn,
+  };
 }
 
 async function hot(context, engine, server) {
@@ -578,6 +603,14 @@ async function main() {
   if (studies.has('form')) {
     log('\nThe order form with a long order (Chromium)');
     orderForm(context);
+  }
+  for (const name of MODULE_STUDIES) {
+    if (!studies.has(name)) continue;
+    const file = join(ROOT, 'scripts', 'bench', `${name}Study.mjs`);
+    if (!existsSync(file)) throw new BenchError(`the ${name} study is missing: ${file}`);
+    log(`\nStudy: ${name}`);
+    const module = await import(file);
+    await module[`${name}Study`](studyKit(context));
   }
   if (studies.has('import')) {
     log(`\nA distributor's customer file of ${options.importRows} rows brought in${options.postgres ? ' (SQLite and PostgreSQL)' : ''}`);

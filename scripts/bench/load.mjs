@@ -31,7 +31,7 @@ function runClientThread() {
         settled = true;
         resolve({ status, detail, ms: performance.now() - startedAt });
       };
-      const headers = {};
+      const headers = { ...item.headers };
       if (target.token) headers.authorization = `Bearer ${target.token}`;
       if (item.body !== undefined) {
         headers['content-type'] = 'application/json';

@@ -15,8 +15,6 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DEMO_PASSWORD = 'Demo.2026';
 export const PLASIYER = 'AHMET.YILMAZ';
 export const DEVICE_ID = 'bench-device-1';
-/** All load comes from one address: the per-address connection cap must stay above it. */
-export const MAX_CONCURRENCY = 512;
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
@@ -181,8 +179,10 @@ export function isSymlink(path) {
 export const tsxOf = (tree) => join(tree.root, 'node_modules', '.bin', 'tsx');
 
 export const serverEnv = () => {
-  // All load comes from one address: the per-address connection cap must stay above the concurrency.
-  const env = { ...process.env, SCRYPT_N: '1024', DEMO_PASSWORD, MAX_CONNECTIONS_PER_ADDRESS: String(MAX_CONCURRENCY * 2) };
+  // The servers run with their default settings, as `npm start` runs them; only the demo password is named.
+  const env = { ...process.env, DEMO_PASSWORD };
+  delete env.SCRYPT_N;
+  delete env.MAX_CONNECTIONS_PER_ADDRESS;
   // Each server gets its database by flag; neither npm's start folder nor a database from the
   // environment may choose another.
   delete env.INIT_CWD;
