@@ -7,6 +7,7 @@ import { migrate, migrations } from '../src/storage/migrations.ts';
 import { satisRepository } from '../src/repositories/satisRepository.ts';
 import { SEED_FIXTURES } from '../src/demo/seed.ts';
 import type { Veritabani } from '../src/storage/tables.ts';
+import { kayitlariIceAktar } from '../src/usecases/iceAktarim.ts';
 import { failInsertsWhen, rows, testDatabase } from './helper.ts';
 
 /*
@@ -17,16 +18,16 @@ import { failInsertsWhen, rows, testDatabase } from './helper.ts';
  * after a migration from a database that had no sums.
  */
 
-type DefterSatiri = { plasiyerId: number; tarih: string; firma: string; netKurus: number; stokKodu: string; urunAdi: string; miktar: number; cariKodu: string; cariUnvan: string };
+type DefterSatiri = { plasiyerId: number; cariId: number; tarih: string; firma: string; netKurus: number; stokKodu: string; urunAdi: string; miktar: number; cariKodu: string; cariUnvan: string };
 
 const defter = async (db: Veritabani) =>
   (
     await rows<DefterSatiri>(
       db,
-      sql`select f.plasiyer_id, f.tarih, k.firma, k.net_kurus, k.stok_kodu, k.urun_adi, k.miktar, c.kod as cari_kodu, c.unvan as cari_unvan
+      sql`select f.plasiyer_id, f.cari_id, f.tarih, k.firma, k.net_kurus, k.stok_kodu, k.urun_adi, k.miktar, c.kod as cari_kodu, c.unvan as cari_unvan
         from fatura_kalem k join fatura f on f.id = k.fatura_id join cari c on c.id = f.cari_id`,
     )
-  ).map((satir) => ({ ...satir, plasiyerId: Number(satir.plasiyerId), netKurus: Number(satir.netKurus), miktar: Number(satir.miktar) }));
+  ).map((satir) => ({ ...satir, plasiyerId: Number(satir.plasiyerId), cariId: Number(satir.cariId), netKurus: Number(satir.netKurus), miktar: Number(satir.miktar) }));
 
 const sirala = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -69,6 +70,23 @@ function firmaDokumleri(satirlar: readonly DefterSatiri[], plasiyerId: number, y
   };
 }
 
+/** A customer's products of each firm and year, whoever sold them, the largest first, then by code: what the customer's firm detail lists. */
+function musteriUrunleri(satirlar: readonly DefterSatiri[]) {
+  const gruplar = new Map<string, { cariId: number; yil: number; firma: string; urunler: Map<string, { stokKodu: string; urunAdi: string; miktar: number; netKurus: number }> }>();
+  for (const satir of satirlar) {
+    const yil = Number(satir.tarih.slice(0, 4));
+    const anahtar = `${satir.cariId}\u0000${yil}\u0000${satir.firma}`;
+    const grup = gruplar.get(anahtar) ?? { cariId: satir.cariId, yil, firma: satir.firma, urunler: new Map() };
+    gruplar.set(anahtar, grup);
+    const urun = grup.urunler.get(satir.stokKodu) ?? { stokKodu: satir.stokKodu, urunAdi: satir.urunAdi, miktar: 0, netKurus: 0 };
+    grup.urunler.set(satir.stokKodu, { ...urun, urunAdi: satir.urunAdi > urun.urunAdi ? satir.urunAdi : urun.urunAdi, miktar: urun.miktar + satir.miktar, netKurus: urun.netKurus + satir.netKurus });
+  }
+  return [...gruplar.values()].map(({ urunler, ...grup }) => ({ ...grup, urunler: [...urunler.values()].sort((a, b) => b.netKurus - a.netKurus || sirala(a.stokKodu, b.stokKodu)) }));
+}
+
+// Quantities are doubles summed in another order: compared to the thousandth the report shows.
+const binde = (liste: readonly { miktar: number }[]) => liste.map((urun) => ({ ...urun, miktar: Math.round(urun.miktar * 1000) }));
+
 /** Compares every figure the reports read from the sums with the sums of the lines; returns what it compared. */
 async function defterleKarsilastir(db: Veritabani) {
   const satirlar = await defter(db);
@@ -81,14 +99,19 @@ async function defterleKarsilastir(db: Veritabani) {
       assert.deepEqual(await satislar.firmaSatislari(plasiyerId, yil), firmalar, `firms of ${yil}, representative ${plasiyerId}`);
       for (const { firma } of firmalar) {
         const { urunler, musteriler } = firmaDokumleri(satirlar, plasiyerId, yil, firma);
-        // Quantities are doubles summed in another order: compared to the thousandth the report shows.
-        const binde = (liste: readonly { miktar: number }[]) => liste.map((urun) => ({ ...urun, miktar: Math.round(urun.miktar * 1000) }));
         assert.deepEqual(binde(await satislar.firmaUrunSatislari(plasiyerId, yil, firma)), binde(urunler), `products of ${firma} in ${yil}, representative ${plasiyerId}`);
         assert.deepEqual(await satislar.firmaMusteriSatislari(plasiyerId, yil, firma), musteriler, `customers of ${firma} in ${yil}, representative ${plasiyerId}`);
       }
       assert.deepEqual(await satislar.aylikFirmaSatislari(plasiyerId, yil), aylikToplamlar(satirlar, plasiyerId, yil), `months of ${yil}, representative ${plasiyerId}`);
     }
   }
+  const faturalar = faturaRepository(db);
+  for (const { cariId, yil, firma, urunler } of musteriUrunleri(satirlar)) {
+    const okunan = (await faturalar.firmaUrunleri(cariId, yil, firma)).map((urun) => ({ stokKodu: urun.stokKodu, urunAdi: String(urun.urunAdi), miktar: Number(urun.miktar), netKurus: Number(urun.netKurus) }));
+    assert.deepEqual(binde(okunan), binde(urunler), `products of ${firma} to customer ${cariId} in ${yil}`);
+  }
+  const bosFirma = await faturalar.firmaUrunleri(satirlar[0]?.cariId ?? 0, Math.max(0, ...yillar) + 1, satirlar[0]?.firma ?? '');
+  assert.deepEqual(bosFirma, [], 'a year with no invoices lists no products');
   return { plasiyerler, yillar, satirSayisi: satirlar.length };
 }
 
@@ -139,6 +162,21 @@ test('invoices stored one by one and at once add their lines to the sums; a fail
   await assert.rejects(faturalar.kaydet({ ...fatura('2026-03-20', [kalem('Vetaş', 5000), kalem('Bozuk Firma', 300)]), faturaNo: 'OZT999999' }));
   await geriAl();
   assert.deepEqual(await rows(db, sql`select plasiyer_id, yil, ay, firma, net_kurus from aylik_satis order by plasiyer_id, yil, ay, firma`), once);
+  await defterleKarsilastir(db);
+});
+
+test("an import of invoices and their lines keeps the sums, a customer's products among them, as the lines are", async (t) => {
+  const { db } = await testDatabase(t);
+  const cariKodu = SEED_FIXTURES.ahmetIlkCari.kod;
+  const urunler = await db.selectFrom('urun').select(['sk', 'firma']).orderBy('firma').orderBy('sk').limit(40).execute();
+  const [ilk, ikinci] = [urunler[0], urunler.find((urun) => urun.firma !== urunler[0].firma) ?? urunler[1]];
+  const fatura = (belgeNo: string, tarih: string, borcKurus: number) => ({ cariKodu, belgeNo, tur: 'FATURA' as const, tarih, vadeTarihi: tarih, borcKurus, alacakKurus: 0, aciklama: 'Aktarılan fatura' });
+  const satir = (belgeNo: string, sira: number, stokKodu: string, tutarKurus: number, miktar = 2) => ({ belgeNo, sira, stokKodu, miktar, malFazlasi: 0, birimFiyatKurus: tutarKurus / miktar, kdvOrani: 10, tutarKurus });
+  await kayitlariIceAktar(db, 'ledger', [fatura('AKT2026000001', '2026-02-10', 33000), fatura('AKT2025000001', '2025-12-30', 11000)]);
+  await kayitlariIceAktar(db, 'invoice-lines', [satir('AKT2026000001', 1, ilk.sk, 22000), satir('AKT2026000001', 2, ikinci.sk, 11000), satir('AKT2025000001', 1, ilk.sk, 11000)]);
+  await defterleKarsilastir(db);
+  // A line imported again with another amount and quantity replaces what it added.
+  await kayitlariIceAktar(db, 'invoice-lines', [satir('AKT2026000001', 1, ilk.sk, 11000, 4), satir('AKT2026000001', 2, ikinci.sk, 22000, 1)]);
   await defterleKarsilastir(db);
 });
 

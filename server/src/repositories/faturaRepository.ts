@@ -28,7 +28,7 @@ const yilBasi = (yil: number) => `${String(yil).padStart(4, '0')}-01-01`;
 
 export function faturaRepository(db: Veritabani) {
   return {
-    /** Stores an invoice with its lines, adds them to the monthly sales, books it as a debit on the account and closes the account anew. */
+    /** Stores an invoice with its lines, adds them to the sales sums, books it as a debit on the account and closes the account anew. */
     kaydet({ kalemler, ...fatura }: YeniFatura): Promise<number> {
       return islemde(db, async (trx) => {
         const tutarKurus = kalemler.reduce((toplam, kalem) => toplam + kalem.tutarKurus, 0);
@@ -96,19 +96,20 @@ export function faturaRepository(db: Veritabani) {
         .execute();
     },
 
-    /** Net sales and quantities of one firm's products to the customer in the year, the largest first. */
+    /**
+     * Net sales and quantities of one firm's products to the customer in the year, the largest
+     * first: from the sums each invoice adds its lines to (one row per representative who sold it).
+     */
     firmaUrunleri(cariId: number, yil: number, firma: string) {
       return db
-        .selectFrom('faturaKalem as k')
-        .innerJoin('fatura as f', 'f.id', 'k.faturaId')
-        .select((eb) => ['k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), eb.fn.sum<number>('k.netKurus').as('netKurus')])
-        .where('f.cariId', '=', cariId)
-        .where('f.tarih', '>=', yilBasi(yil))
-        .where('f.tarih', '<', yilBasi(yil + 1))
-        .where('k.firma', '=', firma)
-        .groupBy('k.stokKodu')
+        .selectFrom('cariUrunSatis as s')
+        .select((eb) => ['s.stokKodu', eb.fn.max('s.urunAdi').as('urunAdi'), eb.fn.sum<number>('s.miktar').as('miktar'), eb.fn.sum<number>('s.netKurus').as('netKurus')])
+        .where('s.cariId', '=', cariId)
+        .where('s.yil', '=', yil)
+        .where('s.firma', '=', firma)
+        .groupBy('s.stokKodu')
         .orderBy('netKurus', 'desc')
-        .orderBy('k.stokKodu')
+        .orderBy('s.stokKodu')
         .execute();
     },
 

@@ -8,7 +8,8 @@ import type { Veritabani } from '../storage/tables.ts';
  * quotas they are measured against. Every report of sales sums these same lines, through sums that
  * each invoice adds its lines to as it is stored: per month and firm (`aylik_satis`) for a year or
  * the whole books, per year, firm and product (`firma_urun_satis`) and per year, firm and customer
- * (`firma_cari_satis`) for a firm's breakdowns. The reports read the current year of the business
+ * (`firma_cari_satis`) for a firm's breakdowns, and per customer, year, firm and product
+ * (`cari_urun_satis`) for a customer's products of a firm. The reports read the current year of the business
  * calendar, so that a firm's year reads the same on every screen.
  */
 
@@ -29,7 +30,7 @@ const adSirasi = <T>(kayitlar: Iterable<[string, T]>) => [...kayitlar].sort(([a]
 
 /**
  * Adds an invoice's lines to the sums of its representative: per month and firm, and per year and
- * firm's product and customer, within the invoice's transaction. Sums are added in
+ * firm's product and customer, and to its customer's products, within the invoice's transaction. Sums are added in
  * the database, so invoices stored at once by several server processes all count; keys go in
  * order, so that two of them lock the same sums in the same order.
  */
@@ -52,6 +53,7 @@ export async function satisOzetineEkle(trx: Veritabani, fatura: { plasiyerId: nu
   const { plasiyerId, cariId } = fatura;
   const [yil, ay] = [Number(fatura.tarih.slice(0, 4)), Number(fatura.tarih.slice(5, 7))];
   const firmaSirasi = adSirasi(firmalar);
+  const urunSirasi = adSirasi(urunler);
   await trx
     .insertInto('aylikSatis')
     .values(firmaSirasi.map(([firma, netKurus]) => ({ plasiyerId, yil, ay, firma, netKurus })))
@@ -59,7 +61,7 @@ export async function satisOzetineEkle(trx: Veritabani, fatura: { plasiyerId: nu
     .execute();
   await trx
     .insertInto('firmaUrunSatis')
-    .values(adSirasi(urunler).map(([, { firma, stokKodu, urunAdi, miktar, netKurus }]) => ({ plasiyerId, yil, firma, stokKodu, urunAdi, miktar, netKurus })))
+    .values(urunSirasi.map(([, { firma, stokKodu, urunAdi, miktar, netKurus }]) => ({ plasiyerId, yil, firma, stokKodu, urunAdi, miktar, netKurus })))
     .onConflict((oc) =>
       oc.columns(['plasiyerId', 'yil', 'firma', 'stokKodu']).doUpdateSet((eb) => ({
         miktar: eb('firmaUrunSatis.miktar', '+', eb.ref('excluded.miktar')),
@@ -73,6 +75,17 @@ export async function satisOzetineEkle(trx: Veritabani, fatura: { plasiyerId: nu
     .insertInto('firmaCariSatis')
     .values(firmaSirasi.map(([firma, netKurus]) => ({ plasiyerId, yil, firma, cariId, netKurus })))
     .onConflict((oc) => oc.columns(['plasiyerId', 'yil', 'firma', 'cariId']).doUpdateSet((eb) => ({ netKurus: eb('firmaCariSatis.netKurus', '+', eb.ref('excluded.netKurus')) })))
+    .execute();
+  await trx
+    .insertInto('cariUrunSatis')
+    .values(urunSirasi.map(([, { firma, stokKodu, urunAdi, miktar, netKurus }]) => ({ cariId, yil, firma, stokKodu, plasiyerId, urunAdi, miktar, netKurus })))
+    .onConflict((oc) =>
+      oc.columns(['cariId', 'yil', 'firma', 'stokKodu', 'plasiyerId']).doUpdateSet((eb) => ({
+        miktar: eb('cariUrunSatis.miktar', '+', eb.ref('excluded.miktar')),
+        netKurus: eb('cariUrunSatis.netKurus', '+', eb.ref('excluded.netKurus')),
+        urunAdi: eb.case().when('excluded.urunAdi', '>', eb.ref('cariUrunSatis.urunAdi')).then(eb.ref('excluded.urunAdi')).else(eb.ref('cariUrunSatis.urunAdi')).end(),
+      })),
+    )
     .execute();
 }
 
@@ -150,7 +163,7 @@ export function satisRepository(db: Veritabani) {
 
     kapsamiYenidenKur(kapsam: SatisKapsami | null): Promise<void> {
       return islemde(db, async (trx) => {
-        for (const tablo of ['aylikSatis', 'firmaUrunSatis', 'firmaCariSatis'] as const) {
+        for (const tablo of ['aylikSatis', 'firmaUrunSatis', 'firmaCariSatis', 'cariUrunSatis'] as const) {
           await trx
             .deleteFrom(tablo)
             .$if(kapsam !== null, (qb) => qb.where('plasiyerId', '=', kapsam?.plasiyerId ?? 0).where('yil', '=', kapsam?.yil ?? 0))
@@ -183,6 +196,15 @@ export function satisRepository(db: Veritabani) {
           .insertInto('firmaCariSatis')
           .columns(['plasiyerId', 'yil', 'firma', 'cariId', 'netKurus'])
           .expression(kalemler.select(['f.plasiyerId', faturaYili.as('yil'), 'k.firma', 'f.cariId', toplamKurus.as('netKurus')]).groupBy(['f.plasiyerId', faturaYili, 'k.firma', 'f.cariId']))
+          .execute();
+        await trx
+          .insertInto('cariUrunSatis')
+          .columns(['cariId', 'yil', 'firma', 'stokKodu', 'plasiyerId', 'urunAdi', 'miktar', 'netKurus'])
+          .expression(
+            kalemler
+              .select((eb) => ['f.cariId', faturaYili.as('yil'), 'k.firma', 'k.stokKodu', 'f.plasiyerId', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), toplamKurus.as('netKurus')])
+              .groupBy(['f.cariId', faturaYili, 'k.firma', 'k.stokKodu', 'f.plasiyerId']),
+          )
           .execute();
       });
     },

@@ -99,6 +99,9 @@ export type AylikSatisTablosu = { plasiyerId: number; yil: number; ay: number; f
 /** A representative's net sales and quantity of one product in a year, under its firm. */
 export type FirmaUrunSatisTablosu = { plasiyerId: number; yil: number; firma: string; stokKodu: string; urunAdi: string; miktar: number; netKurus: number };
 
+/** Net sales and quantity of one product to one customer in a year, under its firm and the representative who booked them. */
+export type CariUrunSatisTablosu = { cariId: number; yil: number; firma: string; stokKodu: string; plasiyerId: number; urunAdi: string; miktar: number; netKurus: number };
+
 /** A representative's net sales of one firm's goods to one customer in a year. */
 export type FirmaCariSatisTablosu = { plasiyerId: number; yil: number; firma: string; cariId: number; netKurus: number };
 
@@ -259,6 +262,7 @@ export type Tablolar = {
   aylikSatis: AylikSatisTablosu;
   firmaUrunSatis: FirmaUrunSatisTablosu;
   firmaCariSatis: FirmaCariSatisTablosu;
+  cariUrunSatis: CariUrunSatisTablosu;
   firmaStokOzeti: FirmaStokOzetiTablosu;
   plasiyerCariSayisi: PlasiyerCariSayisiTablosu;
   mailGonderimi: MailGonderimiTablosu;

@@ -17,6 +17,7 @@ import { migration16 } from './16-tahsilat-belge-numaralari.ts';
 import { migration17 } from './17-tahsilat-ve-masraf-aktarimi.ts';
 import { migration18 } from './18-barkod-ve-belge-numarasi-dizini.ts';
 import { migration19 } from './19-ozet-tetikleyicileri-deyim-basina.ts';
+import { migration20 } from './20-musteri-urun-satislari.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step, in order; a new step is a new file, appended here. */
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   migration17,
   migration18,
   migration19,
+  migration20,
 ];
