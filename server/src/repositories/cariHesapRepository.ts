@@ -80,6 +80,7 @@ export async function hesabiKapat(trx: Veritabani, cariId: number): Promise<void
       .where('id', 'in', [kapatma.borcHareketId, kapatma.alacakHareketId])
       .execute();
   }
+  await gecikenleriTazele(trx, [cariId]);
 }
 
 /**
@@ -131,6 +132,50 @@ export async function hesaplariYenidenKapat(trx: Veritabani, cariIdleri: readonl
         .execute();
     }
     for (const grup of parcalar(kapatmalar)) await trx.insertInto('kapatma').values(grup).execute();
+    await gecikenleriTazele(trx, parca);
+  }
+}
+
+/**
+ * The representative's customers with an open debit past due on `bugun`, with what is past due and
+ * what is not yet due, grouped by customer: the rows the overdue list reads. A debit is past due
+ * when its due day (its own date when it has none) lies before today; dates are "YYYY-MM-DD", so
+ * text order is date order.
+ */
+function gecikenSatirlari(db: Veritabani, bugun: string) {
+  return db
+    .selectFrom('cariHareket as h')
+    .innerJoin('cari as c', 'c.id', 'h.cariId')
+    .where((eb) => eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')))
+    .groupBy(['c.plasiyerId', 'c.id'])
+    .having((eb) => eb(eb.fn.sum(acikKisim(eb, 'gecen', bugun)), '>', 0))
+    .select((eb) => ['c.plasiyerId', 'c.id', eb.fn.sum<number>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'), eb.fn.sum<number>(acikKisim(eb, 'gelmeyen', bugun)).as('gelmeyenKurus')]);
+}
+
+const GECIKEN_SUTUNLARI = ['plasiyerId', 'cariId', 'gecenKurus', 'gelmeyenKurus'] as const;
+
+/**
+ * Works the overdue rows of these customers out anew, for the day their representative's rows
+ * hold, in the transaction that changed their movements: the overdue list never disagrees with
+ * the statement. A representative whose rows hold no day yet gets them on its next list.
+ */
+async function gecikenleriTazele(trx: Veritabani, cariIdleri: readonly number[]): Promise<void> {
+  for (const parca of parcalar([...new Set(cariIdleri)], 500)) {
+    await trx.deleteFrom('gecikenHesap').where('cariId', 'in', parca).execute();
+    const gunler = await trx
+      .selectFrom('cari as c')
+      .innerJoin('gecikenGunu as g', 'g.plasiyerId', 'c.plasiyerId')
+      .select(['c.plasiyerId', 'g.gun'])
+      .distinct()
+      .where('c.id', 'in', parca)
+      .execute();
+    for (const { plasiyerId, gun } of gunler) {
+      await trx
+        .insertInto('gecikenHesap')
+        .columns(GECIKEN_SUTUNLARI)
+        .expression(gecikenSatirlari(trx, gun).where('c.id', 'in', parca).where('c.plasiyerId', '=', plasiyerId))
+        .execute();
+    }
   }
 }
 
@@ -220,18 +265,23 @@ const ekstreToplami = hazirSorgu((db: Veritabani, cariId: number, bugun: string)
 
 export function cariHesapRepository(db: Veritabani) {
   /**
-   * The representative's customers with an open debit past due on `bugun`, grouped by customer.
-   * A debit is past due when its due day (its own date when it has none) lies before today: the
-   * days counted in `durumlar` are then above 0. Dates are "YYYY-MM-DD", so text order is date order.
+   * Makes the representative's overdue rows hold `bugun`: worked out from the open debits on the
+   * first list of a day, read as they are after that (every movement keeps them). The day's row is
+   * written first, so that a second process working the same day out waits for the first.
    */
-  const gecikenHesaplar = (plasiyerId: number, bugun: string) =>
-    db
-      .selectFrom('cariHareket as h')
-      .innerJoin('cari as c', 'c.id', 'h.cariId')
-      .where('c.plasiyerId', '=', plasiyerId)
-      .where((eb) => eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')))
-      .groupBy('c.id')
-      .having((eb) => eb(eb.fn.sum(acikKisim(eb, 'gecen', bugun)), '>', 0));
+  const gunuHazirla = async (plasiyerId: number, bugun: string) => {
+    const kayit = await db.selectFrom('gecikenGunu').select('gun').where('plasiyerId', '=', plasiyerId).executeTakeFirst();
+    if (kayit?.gun === bugun) return;
+    await islemde(db, async (trx) => {
+      await trx
+        .insertInto('gecikenGunu')
+        .values({ plasiyerId, gun: bugun })
+        .onConflict((oc) => oc.column('plasiyerId').doUpdateSet({ gun: bugun }))
+        .execute();
+      await trx.deleteFrom('gecikenHesap').where('plasiyerId', '=', plasiyerId).execute();
+      await trx.insertInto('gecikenHesap').columns(GECIKEN_SUTUNLARI).expression(gecikenSatirlari(trx, bugun).where('c.plasiyerId', '=', plasiyerId)).execute();
+    });
+  };
 
   return {
     /** Books a movement and closes the account anew, in one transaction. Returns the movement's key. */
@@ -316,19 +366,13 @@ export function cariHesapRepository(db: Veritabani) {
      * yet due. All of them when no page is given.
      */
     async gecikenler(plasiyerId: number, bugun: string, sayfa: { limit: number; atla: number } | null) {
-      const rows = await gecikenHesaplar(plasiyerId, bugun)
-        .select((eb) => [
-          'c.id',
-          'c.kod',
-          'c.unvan',
-          'c.sehir',
-          'c.ilce',
-          'c.adres',
-          'c.tel',
-          'c.email',
-          eb.fn.sum<number | string>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'),
-        ])
-        .orderBy('gecenKurus', 'desc')
+      await gunuHazirla(plasiyerId, bugun);
+      const rows = await db
+        .selectFrom('gecikenHesap as g')
+        .innerJoin('cari as c', 'c.id', 'g.cariId')
+        .where('g.plasiyerId', '=', plasiyerId)
+        .select(['c.id', 'c.kod', 'c.unvan', 'c.sehir', 'c.ilce', 'c.adres', 'c.tel', 'c.email', 'g.gecenKurus'])
+        .orderBy('g.gecenKurus', 'desc')
         .orderBy('c.kod')
         .$if(sayfa !== null, (qb) => qb.limit(sayfa?.limit ?? 0).offset(sayfa?.atla ?? 0))
         .execute();
@@ -339,16 +383,14 @@ export function cariHesapRepository(db: Veritabani) {
      * The overdue report's totals: every customer with something past due, and the whole balance of
      * those customers. Every new movement closes the account at once (hesabiKapat), so an account
      * never holds an open credit beside an open debit: the balance of a customer with a debit past
-     * due is what its open debits still owe, read from the same few rows as the overdue parts.
+     * due is what its open debits still owe, past due and not yet due.
      */
     async gecikenOzeti(plasiyerId: number, bugun: string): Promise<GecikenOzeti> {
+      await gunuHazirla(plasiyerId, bugun);
       const toplam = await db
-        .selectFrom(
-          gecikenHesaplar(plasiyerId, bugun)
-            .select((eb) => [eb.fn.sum<number | string>(acikKisim(eb, 'gecen', bugun)).as('gecen'), eb.fn.sum<number | string>(acikKisim(eb, 'gelmeyen', bugun)).as('gelmeyen')])
-            .as('g'),
-        )
-        .select((eb) => [eb.fn.countAll<number | string>().as('adet'), eb.fn.sum<number | string | null>('g.gecen').as('gecen'), eb.fn.sum<number | string | null>('g.gelmeyen').as('gelmeyen')])
+        .selectFrom('gecikenHesap')
+        .where('plasiyerId', '=', plasiyerId)
+        .select((eb) => [eb.fn.countAll<number | string>().as('adet'), eb.fn.sum<number | string | null>('gecenKurus').as('gecen'), eb.fn.sum<number | string | null>('gelmeyenKurus').as('gelmeyen')])
         .executeTakeFirstOrThrow();
       const gecenKurus = Number(toplam.gecen ?? 0);
       const gelmeyenKurus = Number(toplam.gelmeyen ?? 0);

@@ -109,6 +109,11 @@ export type FirmaCariSatisTablosu = { plasiyerId: number; yil: number; firma: st
 export type PlasiyerCariSayisiTablosu = { plasiyerId: number; adet: number };
 export type FirmaStokOzetiTablosu = { firma: string; urunSayisi: number; stoktaSayisi: number; toplamBakiye: number; stoktaBakiye: number };
 
+/** The day a representative's overdue customers (`geciken_hesap`) were worked out for ("YYYY-MM-DD"). */
+export type GecikenGunuTablosu = { plasiyerId: number; gun: string };
+/** A customer with an open debit past due on its representative's day: what is past due and what is not yet due, in kuruş. */
+export type GecikenHesapTablosu = { plasiyerId: number; cariId: number; gecenKurus: number; gelmeyenKurus: number };
+
 /** A representative's sales quota for one firm in one month. */
 export type HedefTablosu = { plasiyerId: number; yil: number; ay: number; firma: string; hedefKurus: number };
 
@@ -263,6 +268,8 @@ export type Tablolar = {
   firmaUrunSatis: FirmaUrunSatisTablosu;
   firmaCariSatis: FirmaCariSatisTablosu;
   cariUrunSatis: CariUrunSatisTablosu;
+  gecikenGunu: GecikenGunuTablosu;
+  gecikenHesap: GecikenHesapTablosu;
   firmaStokOzeti: FirmaStokOzetiTablosu;
   plasiyerCariSayisi: PlasiyerCariSayisiTablosu;
   mailGonderimi: MailGonderimiTablosu;

@@ -18,6 +18,7 @@ import { migration17 } from './17-tahsilat-ve-masraf-aktarimi.ts';
 import { migration18 } from './18-barkod-ve-belge-numarasi-dizini.ts';
 import { migration19 } from './19-ozet-tetikleyicileri-deyim-basina.ts';
 import { migration20 } from './20-musteri-urun-satislari.ts';
+import { migration21 } from './21-gecikmis-hesaplar-gun-gun.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step, in order; a new step is a new file, appended here. */
@@ -42,4 +43,5 @@ export const migrations: readonly Migration[] = [
   migration18,
   migration19,
   migration20,
+  migration21,
 ];
