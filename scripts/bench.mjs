@@ -1,7 +1,7 @@
 // The performance goals of the reference server and the web app, each measured as a ratio against a
 // baseline taken in the same run on the same machine, so the machine's own speed cancels out:
 // the same search on a tiny and a large database, orders alone and beside slow searches, each hot
-// endpoint against bare node:http sending the same bytes, the web app's first load against the
+// endpoint against a plain Fastify app sending the same bytes, the web app's first load against the
 // same files sent plain, and the order form with a short and a long order. Load goes to
 // 127.0.0.1 only. `npm run bench -- --help` lists the flags.
 import { spawn, spawnSync } from 'node:child_process';
@@ -406,15 +406,20 @@ async function stall(context, server) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Hot read endpoints against bare node:http sending the same bytes
+// Hot read endpoints against a plain Fastify app sending the same bytes
 
 const hotPaths = () => ({
-  'customer search': `/api/Siparis/musteri-ara?aramaKelimesi=ozkan&plasiyerKodu=${PLASIYER}`,
-  'product search': `/api/Siparis/urun-ara?aramaKelimesi=tohum&kosulKod=1`,
   'price lists': '/api/Siparis/fiyat-listeleri',
+  'customer search, rare word': `/api/Siparis/musteri-ara?aramaKelimesi=ozkan&plasiyerKodu=${PLASIYER}`,
+  'customer search, common word': `/api/Siparis/musteri-ara?aramaKelimesi=ltd&plasiyerKodu=${PLASIYER}`,
+  'product search, rare word': `/api/Siparis/urun-ara?aramaKelimesi=tohum&kosulKod=1`,
+  'product search, common word': `/api/Siparis/urun-ara?aramaKelimesi=yem&kosulKod=1`,
   'customer list, first page': `/api/Musteriler/liste?arama=&plasiyerKodu=${PLASIYER}&sayfa=1&limit=20`,
   'statement movements': null,
 });
+
+/** What browsers and OkHttp send. */
+const COMPRESSED = { 'accept-encoding': 'gzip, deflate, br' };
 
 /** The representative's first customer by code. */
 async function busyCustomer(server) {
@@ -427,9 +432,8 @@ async function busyCustomer(server) {
 const startBare = (context, args) => startBaseline(join(ROOT, 'scripts', 'bench', 'bareServer.mjs'), args, 'bare node:http');
 
 /** A baseline server: a node script that prints its port on its first line, killed at the end. */
-async function startBaseline(script, args, name = 'baseline') {
-  const child = spawn(process.execPath, [script, ...args], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
-  onCleanup(name, { sync: () => child.pid !== undefined && child.exitCode === null && process.kill(-child.pid, 'SIGKILL') });
+async function startBaseline(script, args, name = 'baseline', nodeArgs = []) {
+  const child = spawn(process.execPath, [...nodeArgs, script, ...args], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const port = await new Promise((resolve, reject) => {
     let text = '';
     child.stdout.on('data', (chunk) => {
@@ -438,27 +442,21 @@ async function startBaseline(script, args, name = 'baseline') {
     });
     child.once('exit', () => reject(new BenchError(`${name} stopped`)));
   });
-  return { port, token: '', name, stop: () => child.exitCode === null && process.kill(-child.pid, 'SIGKILL') };
+  const stop = () => {
+    if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid, 'SIGKILL');
+  };
+  onCleanup(name, { sync: () => { try { stop(); } catch { /* gone already */ } } });
+  return { port, token: '', name, stop };
 }
 
-/** What a study of its own module is handed: the servers, the measuring and the report of this run. */
-function studyKit(context) {
-  return {
-    options: context.options,
-    tmp: context.tmp,
-    PLASIYER,
-    ClientPool,
-    sqliteServer: (seedSize, extraArgs = []) => sqliteServer(context, seedSize, extraArgs),
-    postgresServer: (seedSize, extraArgs = []) => postgresServer(context, seedSize, extraArgs),
-    stopServer: stopAndForget,
-    probe,
-    compare: (setups) => compare(context, setups),
-    rate,
-    record,
-    startBaseline: (script, args = [], name) => startBaseline(script, args, name),
-    httpRequest,
-    signIn,
-  };
+async function probeWith(server, paths, headers) {
+  const replies = new Map();
+  for (const path of paths) {
+    const reply = await httpRequest(server.port, 'GET', path, { token: server.token, headers });
+    if (reply.status !== 200) throw new BenchError(`${server.name} answered HTTP ${reply.status} to ${path}: ${reply.text.slice(0, 300)}`);
+    replies.set(path, reply);
+  }
+  return replies;
 }
 
 async function hot(context, engine, server) {
@@ -470,25 +468,49 @@ async function hot(context, engine, server) {
   );
   const file = join(context.tmp, `replies-${context.serial++}.json`);
   writeFileSync(file, JSON.stringify(recorded));
-  const bare = await startBare(context, ['replies', file]);
-  for (const [what, path] of Object.entries(paths)) {
-    const [real, plain] = await compare(context, [
-      { label: `${what} · ${server.name}`, targets: targetOf(server), items: [path] },
-      { label: `${what} · bare`, targets: targetOf(bare), items: [path] },
-    ]);
-    const ratio = real.rps / plain.rps;
-    const p99Ratio = real.p99 / plain.p99;
-    record({
-      study: 'hot',
-      what: `${engine}: ${what}`,
-      measured: rate(real),
-      baseline: `bare ${rate(plain)}`,
-      ratio,
-      goal: '≥ ×0.5 req/s, p99 ≤ ×5',
-      isMet: ratio >= 0.5 && p99Ratio <= 5,
-      detail: `p99 ×${p99Ratio.toFixed(2)}, ${replies.get(path).bytes.length} bytes, ${rowCount(replies.get(path))} rows`,
-    });
+  // The baseline reads the session from the file the server serves; beside PostgreSQL, from a
+  // SQLite file signed in the same way, its one read being SQLite's.
+  const sessionSource = server.database.kind === 'sqlite' ? server : await sqliteServer(context, context.options.smallSeed);
+  const plain = await startBaseline(
+    join(ROOT, 'scripts', 'bench', 'plainFastify.mjs'),
+    [sessionSource.database.file, file, join(context.tmp, `plain-fastify-${context.serial++}.log`)],
+    'plain Fastify',
+    ['--import', 'tsx'],
+  );
+  plain.token = sessionSource.token;
+  // Both must send the same bytes, compressed or not.
+  const compressedReal = await probeWith(server, Object.values(paths), COMPRESSED);
+  const compressedPlain = await probeWith(plain, Object.values(paths), COMPRESSED);
+  for (const path of Object.values(paths)) {
+    const [real, base] = [compressedReal.get(path), compressedPlain.get(path)];
+    if (real.headers['content-encoding'] !== base.headers['content-encoding'] || !real.bytes.equals(base.bytes)) {
+      throw new BenchError(`the plain app's compressed reply to ${path} differs from the server's (${real.headers['content-encoding']} ${real.bytes.length} B vs ${base.headers['content-encoding']} ${base.bytes.length} B)`);
+    }
   }
+  for (const [what, path] of Object.entries(paths)) {
+    for (const headers of [undefined, COMPRESSED]) {
+      const item = { path, headers };
+      const [real, base] = await compare(context, [
+        { label: `${what} · ${server.name}`, targets: targetOf(server), items: [item] },
+        { label: `${what} · plain Fastify`, targets: targetOf(plain), items: [item] },
+      ]);
+      const ratio = real.rps / base.rps;
+      const p99Ratio = real.p99 / base.p99;
+      const sent = (headers === undefined ? replies : compressedReal).get(path);
+      record({
+        study: 'hot',
+        what: `${engine}: ${what}${headers === undefined ? '' : ', compressed'}`,
+        measured: rate(real),
+        baseline: `plain Fastify ${rate(base)}`,
+        ratio,
+        goal: '≥ ×0.5 req/s, p99 ≤ ×3',
+        isMet: ratio >= 0.5 && p99Ratio <= 3,
+        detail: `p99 ×${p99Ratio.toFixed(2)}, ${sent.bytes.length} bytes${sent.headers['content-encoding'] ? ` ${sent.headers['content-encoding']}` : ''}, ${rowCount(replies.get(path))} rows`,
+      });
+    }
+  }
+  plain.stop();
+  if (sessionSource !== server) await stopAndForget(sessionSource);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -509,6 +531,26 @@ function orderForm(context) {
   if (result.status !== 0 || !existsSync(file)) throw new BenchError('the order form benchmark failed');
   const figures = JSON.parse(readFileSync(file, 'utf8'));
   for (const line of figures.goals) record({ study: 'form', ...line });
+}
+
+/** What a study of its own module is handed: the servers, the measuring and the report of this run. */
+function studyKit(context) {
+  return {
+    options: context.options,
+    tmp: context.tmp,
+    PLASIYER,
+    ClientPool,
+    sqliteServer: (seedSize, extraArgs = []) => sqliteServer(context, seedSize, extraArgs),
+    postgresServer: (seedSize, extraArgs = []) => postgresServer(context, seedSize, extraArgs),
+    stopServer: stopAndForget,
+    probe,
+    compare: (setups) => compare(context, setups),
+    rate,
+    record,
+    startBaseline: (script, args = [], name) => startBaseline(script, args, name),
+    httpRequest,
+    signIn,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -573,7 +615,7 @@ async function main() {
     for (const server of [small, large]) if (server !== null) await stopAndForget(server);
   }
   if (studies.has('hot')) {
-    log(`\nHot endpoints against bare node:http (SQLite, seed ${options.hotSeed})`);
+    log(`\nHot endpoints against a plain Fastify app (SQLite, seed ${options.hotSeed})`);
     const server = await sqliteServer(context, options.hotSeed);
     await hot(context, 'SQLite', server);
     await stopAndForget(server);
@@ -588,7 +630,7 @@ async function main() {
       await stopAndForget(large);
     }
     if (studies.has('hot')) {
-      log(`\nHot endpoints against bare node:http (PostgreSQL, seed ${options.hotSeed})`);
+      log(`\nHot endpoints against a plain Fastify app (PostgreSQL, seed ${options.hotSeed})`);
       const server = await postgresServer(context, options.hotSeed);
       await hot(context, 'PostgreSQL', server);
       await stopAndForget(server);

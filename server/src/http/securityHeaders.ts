@@ -2,7 +2,7 @@
  * Security headers of every reply, and what the browser may load for the web app served beside the API.
  */
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import { isAllowedDevOrigin } from './cors.ts';
@@ -58,16 +58,35 @@ export function helmetOptions({ isTls }: SecurityOptions) {
 }
 
 /**
+ * Helmet's headers, worked out once: they are the same for every reply, and running helmet's
+ * middleware per request (parsing its directives anew each time) cost a busy server more than
+ * some of its queries.
+ */
+export function securityHeaders(options: SecurityOptions): Readonly<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(helmetOptions(options))({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error !== undefined) throw error;
+  });
+  return Object.freeze(headers);
+}
+
+/**
  * Sets the same headers on a reply that no hook runs for: the router refuses an undecodable URL
- * before any route, and so before the plugin below, has seen the request. This is why helmet
- * itself stays a dependency beside the plugin.
+ * before any route, and so before the hook below, has seen the request.
  */
 export function securityHeadersSetter(options: SecurityOptions): (reply: FastifyReply) => void {
-  const middleware = helmet(helmetOptions(options));
-  return (reply) =>
-    middleware(reply.request.raw, reply.raw, (error?: unknown) => {
-      if (error !== undefined) throw error;
-    });
+  const headers = securityHeaders(options);
+  return (reply) => {
+    for (const [name, value] of Object.entries(headers)) reply.raw.setHeader(name, value);
+  };
 }
 
 /**
@@ -76,11 +95,11 @@ export function securityHeadersSetter(options: SecurityOptions): (reply: Fastify
  * asked, lets the Expo dev server's origins call the API.
  */
 export function registerSecurity(app: FastifyInstance, options: SecurityOptions & { devCors: boolean }): void {
-  // Registered before the access check, whose refusals must carry the headers too.
-  app.register(fastifyHelmet, { ...helmetOptions(options), global: true });
-  // Set first, so a route's or the file server's own caching replaces the default.
+  // Set first (the access check's refusals must carry them too), and so that a route's or the
+  // file server's own caching replaces the default.
+  const headers = { ...securityHeaders(options), 'cache-control': 'no-store' };
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('cache-control', 'no-store');
+    reply.headers(headers);
     done();
   });
 

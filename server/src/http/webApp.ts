@@ -1,11 +1,9 @@
 /*
- * Delivery of the exported web app beside the API, and the compression of the API's JSON replies.
+ * Delivery of the exported web app beside the API.
  * The build's files arrive compressed from the build itself (scripts/precompress.mjs writes a .br
  * and a .gz beside each one), so no request pays for compressing a file.
  */
-import { constants as zlibConstants } from 'node:zlib';
 import { basename, extname } from 'node:path';
-import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -32,25 +30,6 @@ export function cacheControlOf(filePath: string): string {
   const name = basename(filePath).replace(COMPRESSED_COPY, '');
   if (name.endsWith('.html')) return CACHE_CONTROL.page;
   return HASHED_NAME.test(name) ? CACHE_CONTROL.hashed : CACHE_CONTROL.other;
-}
-
-/**
- * JSON replies under /api: brotli at a low quality (the cost per request stays small next to the
- * query), else gzip; replies under 1 KB leave as they are, where compression gains little.
- */
-export const API_COMPRESSION: FastifyCompressOptions = {
-  threshold: 1024,
-  encodings: ['br', 'gzip'],
-  brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
-  zlibOptions: { level: 6 },
-};
-
-/** Registers compression for the API routes registered inside `register`, and for nothing else. */
-export function withApiCompression(app: FastifyInstance, register: (api: FastifyInstance) => void): void {
-  app.register(async (api) => {
-    await api.register(fastifyCompress, API_COMPRESSION);
-    register(api);
-  });
 }
 
 /** Serves the build under "/", its files' compressed copies where the client takes them, never for /api. */

@@ -19,7 +19,8 @@ db.pragma('busy_timeout = 5000');
 db.pragma('query_only = ON');
 const statements = new Map();
 // Rows go back as arrays, the column names only when asked: arrays cost less to hand over than objects.
-parentPort.on('message', ({ id, sql, parameters, kolonlar }) => {
+// Reads come in batches, one message each way per batch: a message's hand-over costs more than a small read.
+const oku = ({ id, sql, parameters, kolonlar }) => {
   try {
     let statement = statements.get(sql);
     if (statement === undefined) {
@@ -28,15 +29,17 @@ parentPort.on('message', ({ id, sql, parameters, kolonlar }) => {
       statements.set(sql, statement);
     }
     const rows = statement.all(parameters);
-    parentPort.postMessage(kolonlar ? { id, rows, kolonlar: statement.columns().map((kolon) => kolon.name) } : { id, rows });
+    return kolonlar ? { id, rows, kolonlar: statement.columns().map((kolon) => kolon.name) } : { id, rows };
   } catch (error) {
-    parentPort.postMessage({ id, error: { message: String(error && error.message), code: error && error.code } });
+    return { id, error: { message: String(error && error.message), code: error && error.code } };
   }
-});
+};
+parentPort.on('message', (isler) => parentPort.postMessage(isler.map(oku)));
 `;
 
 type Bekleyen = { sql: string; parameters: readonly unknown[]; resolve: (rows: Satir[]) => void; reject: (error: Error) => void };
 type Okuyucu = { worker: Worker; bekleyenler: Map<number, Bekleyen> };
+type Is = { id: number; sql: string; parameters: readonly unknown[]; kolonlar: boolean };
 type Yanit = { id: number; rows?: unknown[][]; kolonlar?: string[]; error?: { message: string; code?: string } };
 
 /** Row makers kept per statement text, as the threads keep statements. */
@@ -56,6 +59,8 @@ export class OkumaHatasi extends Error {
 export class SqliteOkuyuculari {
   readonly #okuyucular: Okuyucu[];
   readonly #kurucular = new Map<string, (degerler: readonly unknown[]) => Satir>();
+  /** Reads asked for in this turn of the event loop, not yet handed over. */
+  readonly #kuyruk: { is: Is; bekleyen: Bekleyen }[] = [];
   #siradakiId = 0;
   #kapandi = false;
 
@@ -63,19 +68,23 @@ export class SqliteOkuyuculari {
     const surucu = createRequire(import.meta.url).resolve('better-sqlite3');
     this.#okuyucular = Array.from({ length: sayi }, () => {
       const okuyucu: Okuyucu = { worker: new Worker(OKUYUCU_KODU, { eval: true, workerData: { dosya, surucu } }), bekleyenler: new Map() };
-      okuyucu.worker.on('message', ({ id, rows, kolonlar, error }: Yanit) => {
-        const bekleyen = okuyucu.bekleyenler.get(id);
-        if (bekleyen === undefined) return;
-        const satirlar = error === undefined ? this.#satirlar(bekleyen.sql, rows ?? [], kolonlar) : null;
-        if (error === undefined && satirlar === null) {
-          // The names were forgotten while the read was under way: it is asked again, with them.
-          okuyucu.worker.postMessage({ id, sql: bekleyen.sql, parameters: bekleyen.parameters, kolonlar: true });
-          return;
+      okuyucu.worker.on('message', (yanitlar: Yanit[]) => {
+        const yeniden: Is[] = [];
+        for (const { id, rows, kolonlar, error } of yanitlar) {
+          const bekleyen = okuyucu.bekleyenler.get(id);
+          if (bekleyen === undefined) continue;
+          const satirlar = error === undefined ? this.#satirlar(bekleyen.sql, rows ?? [], kolonlar) : null;
+          if (error === undefined && satirlar === null) {
+            // The names were forgotten while the read was under way: it is asked again, with them.
+            yeniden.push({ id, sql: bekleyen.sql, parameters: bekleyen.parameters, kolonlar: true });
+            continue;
+          }
+          okuyucu.bekleyenler.delete(id);
+          if (error !== undefined) bekleyen.reject(new OkumaHatasi(error.message, error.code));
+          else bekleyen.resolve(satirlar ?? []);
         }
-        okuyucu.bekleyenler.delete(id);
-        if (okuyucu.bekleyenler.size === 0) okuyucu.worker.unref();
-        if (error !== undefined) bekleyen.reject(new OkumaHatasi(error.message, error.code));
-        else bekleyen.resolve(satirlar ?? []);
+        if (yeniden.length > 0) okuyucu.worker.postMessage(yeniden);
+        else if (okuyucu.bekleyenler.size === 0) okuyucu.worker.unref();
       });
       // A thread that dies fails what it held; the next reads go to the others.
       okuyucu.worker.on('error', (error) => this.#hepsiniReddet(okuyucu, error));
@@ -110,16 +119,38 @@ export class SqliteOkuyuculari {
     return !this.#kapandi && this.#okuyucular.length > 0;
   }
 
-  /** The rows of a read, from the thread with the fewest reads waiting. */
+  /**
+   * The rows of a read. Reads asked for in one turn of the event loop leave together at its end,
+   * each to the thread with the fewest reads waiting, one message per thread.
+   */
   oku(sql: string, parameters: readonly unknown[]): Promise<Satir[]> {
-    const okuyucu = this.#okuyucular.reduce((enAz, aday) => (aday.bekleyenler.size < enAz.bekleyenler.size ? aday : enAz));
     const id = this.#siradakiId++;
     return new Promise((resolve, reject) => {
-      okuyucu.bekleyenler.set(id, { sql, parameters, resolve, reject });
-      if (okuyucu.bekleyenler.size === 1) okuyucu.worker.ref();
-      okuyucu.worker.postMessage({ id, sql, parameters, kolonlar: !this.#kurucular.has(sql) });
+      this.#kuyruk.push({ is: { id, sql, parameters, kolonlar: !this.#kurucular.has(sql) }, bekleyen: { sql, parameters, resolve, reject } });
+      if (this.#kuyruk.length === 1) setImmediate(this.#gonder);
     });
   }
+
+  readonly #gonder = (): void => {
+    const kuyruk = this.#kuyruk.splice(0);
+    if (this.#okuyucular.length === 0) {
+      const error = new Error('SQLite okuma iş parçacığı kapandı');
+      for (const { bekleyen } of kuyruk) bekleyen.reject(error);
+      return;
+    }
+    const paylar = new Map<Okuyucu, Is[]>();
+    for (const { is, bekleyen } of kuyruk) {
+      const okuyucu = this.#okuyucular.reduce((enAz, aday) => (aday.bekleyenler.size < enAz.bekleyenler.size ? aday : enAz));
+      okuyucu.bekleyenler.set(is.id, bekleyen);
+      const pay = paylar.get(okuyucu);
+      if (pay === undefined) paylar.set(okuyucu, [is]);
+      else pay.push(is);
+    }
+    for (const [okuyucu, isler] of paylar) {
+      okuyucu.worker.ref();
+      okuyucu.worker.postMessage(isler);
+    }
+  };
 
   async kapat(): Promise<void> {
     this.#kapandi = true;
