@@ -47,9 +47,9 @@ export function ayarMetni(ayar: VeritabaniAyari): string {
 // ---------------------------------------------------------------------------------------------
 // SQLite
 
-function openSqlite(dosya: string, okuyucuSayisi: number): AcikVeritabani {
-  if (dosya !== IN_MEMORY) mkdirSync(dirname(dosya), { recursive: true });
-  const raw = new DatabaseConstructor(dosya);
+function openSqlite(dosya: string, okuyucuSayisi: number, dosyaVarOlmali: boolean): AcikVeritabani {
+  if (dosya !== IN_MEMORY && !dosyaVarOlmali) mkdirSync(dirname(dosya), { recursive: true });
+  const raw = new DatabaseConstructor(dosya, { fileMustExist: dosyaVarOlmali });
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   // An answered order must survive a power loss, not only a killed process.
@@ -81,10 +81,10 @@ const pgTypes = {
     oid === INT8_OID || oid === NUMERIC_OID ? pgSayisi : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-const POSTGRES_POOL_SIZE = 10;
+export const POSTGRES_POOL_SIZE = 10;
 
-function openPostgres(url: string): AcikVeritabani {
-  const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: pgTypes });
+function openPostgres(url: string, havuzBoyutu: number): AcikVeritabani {
+  const pool = new pg.Pool({ connectionString: url, max: havuzBoyutu, types: pgTypes });
   // A connection dropped while idle is replaced by the pool; without a listener it would end the process.
   pool.on('error', (error) => console.error('PostgreSQL bağlantı hatası:', error.message));
   const db = new Kysely<never>({ dialect: new PostgresDialect({ pool }), plugins: [new FastCamelCasePlugin()] });
@@ -97,10 +97,16 @@ export type AcmaSecenekleri = {
    * request (0: every query on the calling thread, as short-lived commands want).
    */
   okuyucuSayisi?: number;
+  /** PostgreSQL: connections of the pool; several server processes share the server's connection limit. */
+  havuzBoyutu?: number;
+  /** SQLite: a missing file is an error instead of a new, empty database. */
+  dosyaVarOlmali?: boolean;
 };
 
 export function veritabaniAc(ayar: VeritabaniAyari, secenekler: AcmaSecenekleri = {}): AcikVeritabani {
-  return ayar.motor === 'sqlite' ? openSqlite(ayar.dosya, secenekler.okuyucuSayisi ?? 0) : openPostgres(ayar.url);
+  return ayar.motor === 'sqlite'
+    ? openSqlite(ayar.dosya, secenekler.okuyucuSayisi ?? 0, secenekler.dosyaVarOlmali ?? false)
+    : openPostgres(ayar.url, secenekler.havuzBoyutu ?? POSTGRES_POOL_SIZE);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -5,8 +5,11 @@ import { fileURLToPath } from 'node:url';
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const tsx = join(serverDir, '..', 'node_modules', '.bin', 'tsx');
 
-/** `kill` ends the process at once (SIGKILL), as a power cut or the OOM killer would. */
-export type ServerProcess = { baseUrl: string; stop: () => Promise<void>; kill: () => void };
+/**
+ * `kill` ends the process at once (SIGKILL), as a power cut or the OOM killer would; `output` is what
+ * it has written so far (its log lines), `exited` its exit code once it ends.
+ */
+export type ServerProcess = { baseUrl: string; stop: () => Promise<void>; kill: () => void; output: () => string; exited: Promise<number | null> };
 
 /** The real server in a process of its own on a free loopback port, as an operator starts it. */
 export function startServerProcess(args: readonly string[], env: NodeJS.ProcessEnv = {}): Promise<ServerProcess> {
@@ -18,6 +21,7 @@ export function startServerProcess(args: readonly string[], env: NodeJS.ProcessE
     detached: true,
   });
   let output = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -34,7 +38,7 @@ export function startServerProcess(args: readonly string[], env: NodeJS.ProcessE
       const match = /çalışıyor: (http:\/\/[\d.]+:\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolve({ baseUrl: match[1], stop, kill: () => process.kill(-(child.pid ?? 0), 'SIGKILL') });
+        resolve({ baseUrl: match[1], stop, kill: () => process.kill(-(child.pid ?? 0), 'SIGKILL'), output: () => output, exited });
       }
     };
     child.stdout.on('data', onData);
