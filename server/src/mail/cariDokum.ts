@@ -3,6 +3,7 @@ import { formatPara } from '../domain/para.ts';
 import type { EkstreOzeti, EkstreSatiri } from '../presenters/cariHesap.ts';
 import type { MailMesaji } from './sender.ts';
 import { pdfOlustur } from '../pdf/belge.ts';
+import { pdfCiz } from '../pdf/pdfIsParcaciklari.ts';
 
 /*
  * The account statement as an e-mail: an HTML body, a plain-text part, and the same statement as
@@ -165,6 +166,6 @@ export async function cariDokumMesaji(dokum: CariDokum, kime: string): Promise<M
     konu: `Cari Hesap Dökümü - ${dokum.cari.kod} ${dokum.cari.unvan}`,
     metin: dokumMetni(dokum),
     html: dokumHtml(dokum),
-    ekler: [{ dosyaAdi: `cari-dokum-${dokum.cari.kod}.pdf`, icerik: await dokumPdf(dokum), tur: 'application/pdf' }],
+    ekler: [{ dosyaAdi: `cari-dokum-${dokum.cari.kod}.pdf`, icerik: await pdfCiz({ tur: 'cariDokum', veri: dokum }), tur: 'application/pdf' }],
   };
 }

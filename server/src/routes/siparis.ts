@@ -16,7 +16,7 @@ import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses }
 import { sayfalamaOku, sayfalamaSorguOzellikleri } from '../http/paging.ts';
 import { siparisKalemDetayi } from '../domain/siparisDetayi.ts';
 import { oturumaSiparisNumarasiVer } from '../usecases/siparisNumarasi.ts';
-import { siparisOnayiPdf } from '../pdf/siparisOnayi.ts';
+import { pdfCiz } from '../pdf/pdfIsParcaciklari.ts';
 
 /** The most rows a customer or product search answers with; the representative narrows the text for more. */
 export const ARAMA_SONUC_SINIRI = 50;
@@ -404,7 +404,9 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     const plasiyer = oturumSahibi(request);
     const siparis = await kendiSiparisi(plasiyer.id, request.query.siparisNo);
     const cari = await cariler.cariById(siparis.cariId);
-    const pdf = await siparisOnayiPdf({
+    const pdf = await pdfCiz({
+      tur: 'siparisOnayi',
+      veri: {
       bayiUnvani: plasiyer.bayiUnvani,
       plasiyer: plasiyer.kullaniciAdi,
       cari: { kod: cari?.kod ?? '', unvan: cari?.unvan ?? siparis.musteriAdi, adres: cari?.adres ?? '', ilce: cari?.ilce ?? '', sehir: cari?.sehir ?? '' },
@@ -413,8 +415,9 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
       vadeTarihi: siparis.vadeTarihi,
       vadeGunu: siparis.vadeGunu,
       aciklama: siparis.aciklama,
-      kalemler: siparis.kalemler,
-      toplamlar: siparis,
+        kalemler: siparis.kalemler,
+        toplamlar: siparis,
+      },
     });
     // Only letters, digits and dashes of the number go into the file name, so that the header stays plain.
     return reply
