@@ -41,9 +41,9 @@ import {
 import { importStudy } from './bench/importStudy.mjs';
 import { measureWebApp } from './bench/webApp.mjs';
 
-const STUDIES = ['search', 'stall', 'hot', 'lists', 'web', 'form', 'import', 'workers', 'analyses', 'wholelists', 'applists'];
+const STUDIES = ['search', 'stall', 'hot', 'lists', 'web', 'form', 'import', 'workers', 'analyses', 'wholelists', 'applists', 'beside'];
 // Studies kept in modules of their own (scripts/bench/NAMEStudy.mjs), each handed the kit of `studyKit`.
-const MODULE_STUDIES = ['workers', 'analyses', 'wholelists', 'applists'];
+const MODULE_STUDIES = ['workers', 'analyses', 'wholelists', 'applists', 'beside'];
 const DEFAULTS = { smallSeed: 1, largeSeed: 1000, hotSeed: 100, concurrency: 50, requests: 3000, rounds: 3, orders: 3000, importRows: 300_000 };
 const LIMITS = { seed: 1000, concurrency: 256, requests: 1_000_000, rounds: 20, orders: 30_000, importRows: 3_000_000 };
 const MEASURE_LIMIT_MS = 60_000;
