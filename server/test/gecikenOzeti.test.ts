@@ -7,16 +7,21 @@ import { faturaRepository } from '../src/repositories/faturaRepository.ts';
 import { SEED_FIXTURES } from '../src/demo/seed.ts';
 import type { Veritabani } from '../src/storage/tables.ts';
 import { kayitlariIceAktar } from '../src/usecases/iceAktarim.ts';
+import { gunuGecmisEslesir } from '../src/domain/gunuGecmisSuzgeci.ts';
+import { ilIlce } from '../src/presenters/cariHesap.ts';
 import { rows, testDatabase } from './helper.ts';
 
 /*
  * The overdue list reads its customers from rows worked out once a day and kept with every
  * movement. They must be what the open debits themselves give, on the day they hold and on a later
- * one: after the seed, after an invoice, a payment and an import, and after a customer moved to
- * another representative.
+ * one, and those the overdue filter finds: after the seed, after an invoice, a payment and an
+ * import, and after a customer moved to another representative or renamed.
  */
 
-type AcikBorc = { cariId: number; plasiyerId: number; kod: string; vade: string; acikKurus: number };
+type AcikBorc = { cariId: number; plasiyerId: number; kod: string; unvan: string; sehir: string; ilce: string; vade: string; acikKurus: number };
+
+/** Searches of the overdue filter: a common word, capital İ and dotless ı, the province separator, a code's start, blanks around, nothing found, the joining character. */
+const ARAMALAR = ['ltd', 'İZMİR', 'ı', ' / ', '120.01', '  tarım ', 'qxzvw', '\u001f'];
 
 const sirala = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -25,13 +30,13 @@ async function bastan(db: Veritabani, plasiyerId: number, bugun: string) {
   const borclar = (
     await rows<AcikBorc>(
       db,
-      sql`select c.id as cari_id, c.plasiyer_id, c.kod, coalesce(h.vade_tarihi, h.tarih) as vade, h.borc_kurus - h.kapatilan_kurus as acik_kurus
+      sql`select c.id as cari_id, c.plasiyer_id, c.kod, c.unvan, c.sehir, c.ilce, coalesce(h.vade_tarihi, h.tarih) as vade, h.borc_kurus - h.kapatilan_kurus as acik_kurus
         from cari_hareket h join cari c on c.id = h.cari_id where h.borc_kurus > h.kapatilan_kurus and c.plasiyer_id = ${plasiyerId}`,
     )
   ).map((borc) => ({ ...borc, cariId: Number(borc.cariId), acikKurus: Number(borc.acikKurus) }));
-  const musteriler = new Map<number, { id: number; kod: string; gecenKurus: number; gelmeyenKurus: number }>();
+  const musteriler = new Map<number, { id: number; kod: string; metinler: string[]; gecenKurus: number; gelmeyenKurus: number }>();
   for (const borc of borclar) {
-    const musteri = musteriler.get(borc.cariId) ?? { id: borc.cariId, kod: borc.kod, gecenKurus: 0, gelmeyenKurus: 0 };
+    const musteri = musteriler.get(borc.cariId) ?? { id: borc.cariId, kod: borc.kod, metinler: [borc.kod, borc.unvan, ilIlce(borc)], gecenKurus: 0, gelmeyenKurus: 0 };
     if (borc.vade < bugun) musteri.gecenKurus += borc.acikKurus;
     else musteri.gelmeyenKurus += borc.acikKurus;
     musteriler.set(borc.cariId, musteri);
@@ -41,6 +46,7 @@ async function bastan(db: Veritabani, plasiyerId: number, bugun: string) {
   const gelmeyenKurus = gecikenler.reduce((toplam, musteri) => toplam + musteri.gelmeyenKurus, 0);
   return {
     liste: gecikenler.map(({ id, kod, gecenKurus: gecen }) => ({ id, kod, gecenKurus: gecen })),
+    bulunanlar: (arama: string) => gecikenler.filter((musteri) => gunuGecmisEslesir(musteri.metinler, arama)).map(({ id, kod, gecenKurus: gecen }) => ({ id, kod, gecenKurus: gecen })),
     ozet: { adet: gecikenler.length, gecenKurus, gelmeyenKurus, bakiyeKurus: gecenKurus + gelmeyenKurus },
   };
 }
@@ -57,12 +63,18 @@ async function karsilastir(db: Veritabani, bugun: string, ne: string) {
     const sayfa = (await hesaplar.gecikenler(plasiyerId, bugun, { limit: 3, atla: 2 })).map(({ id, kod, gecenKurus }) => ({ id, kod, gecenKurus }));
     assert.deepEqual(sayfa, beklenen.liste.slice(2, 5), `${ne}: a page of them`);
     assert.deepEqual(await hesaplar.gecikenOzeti(plasiyerId, bugun), beklenen.ozet, `${ne}: their totals`);
+    for (const arama of ARAMALAR) {
+      const bulunanlar = beklenen.bulunanlar(arama);
+      const okunan = (await hesaplar.gecikenler(plasiyerId, bugun, { limit: 4, atla: 1 }, arama)).map(({ id, kod, gecenKurus }) => ({ id, kod, gecenKurus }));
+      assert.deepEqual(okunan, bulunanlar.slice(1, 5), `${ne}: a page of those "${arama}" finds`);
+      assert.equal(await hesaplar.gecikenSayisi(plasiyerId, bugun, arama), bulunanlar.length, `${ne}: how many "${arama}" finds`);
+    }
     adet += liste.length;
   }
   return adet;
 }
 
-test('the overdue customers kept day by day are what the open debits give, after bookings, payments, imports and a move', async (t) => {
+test('the overdue customers kept day by day, and those a search finds, are what the open debits give, after bookings, payments, imports and changed customers', async (t) => {
   const { db } = await testDatabase(t);
   const bugun = '2026-03-10';
   assert.ok((await karsilastir(db, bugun, 'after the seed')) > 5, 'the seed has overdue customers');
@@ -95,9 +107,11 @@ test('the overdue customers kept day by day are what the open debits give, after
   ]);
   await karsilastir(db, bugun, 'after an import');
 
-  // A customer moved to the other representative leaves one list for the other.
+  // A customer moved to the other representative leaves one list for the other; a title changed is searched by its new words.
   await db.updateTable('cari').set({ plasiyerId: 2 }).where('id', '=', ikinci.id).execute();
   await karsilastir(db, bugun, 'after a move');
+  await db.updateTable('cari').set({ unvan: 'Qxzvw Iğdır Tarım' }).where('id', '=', ilk.id).execute();
+  await karsilastir(db, bugun, 'after a new title');
 
   // A later day: debits fall due without a movement.
   await karsilastir(db, '2026-05-20', 'on a later day');

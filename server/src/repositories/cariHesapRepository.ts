@@ -3,7 +3,9 @@ import { kurusa } from '../domain/para.ts';
 import { hazirSorgu } from '../storage/preparedQuery.ts';
 import { islemde, parcalar } from '../storage/transaction.ts';
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
-import { gunSayisi, motorOf } from '../storage/engine.ts';
+import { gunSayisi, metinIcerir, motorOf } from '../storage/engine.ts';
+import { arananMetin, suzgecMetni } from '../domain/gunuGecmisSuzgeci.ts';
+import { ilIlce } from '../presenters/cariHesap.ts';
 import type { Tablolar, Veritabani } from '../storage/tables.ts';
 
 /** A movement on a customer's account; a debit (`borc`) or a credit (`alacak`), in lira. */
@@ -137,22 +139,47 @@ export async function hesaplariYenidenKapat(trx: Veritabani, cariIdleri: readonl
 }
 
 /**
- * The representative's customers with an open debit past due on `bugun`, with what is past due and
- * what is not yet due, grouped by customer: the rows the overdue list reads. A debit is past due
- * when its due day (its own date when it has none) lies before today; dates are "YYYY-MM-DD", so
- * text order is date order.
+ * The customers with an open debit past due on `bugun`, with what is past due and what is not yet
+ * due, grouped by customer, and the texts the overdue filter looks in: what the overdue list reads.
+ * A debit is past due when its due day (its own date when it has none) lies before today; dates
+ * are "YYYY-MM-DD", so text order is date order.
  */
 function gecikenSatirlari(db: Veritabani, bugun: string) {
   return db
     .selectFrom('cariHareket as h')
     .innerJoin('cari as c', 'c.id', 'h.cariId')
     .where((eb) => eb('h.borcKurus', '>', eb.ref('h.kapatilanKurus')))
-    .groupBy(['c.plasiyerId', 'c.id'])
+    .groupBy(['c.plasiyerId', 'c.id', 'c.kod', 'c.unvan', 'c.sehir', 'c.ilce'])
     .having((eb) => eb(eb.fn.sum(acikKisim(eb, 'gecen', bugun)), '>', 0))
-    .select((eb) => ['c.plasiyerId', 'c.id', eb.fn.sum<number>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'), eb.fn.sum<number>(acikKisim(eb, 'gelmeyen', bugun)).as('gelmeyenKurus')]);
+    .select((eb) => [
+      'c.plasiyerId',
+      'c.id',
+      'c.kod',
+      'c.unvan',
+      'c.sehir',
+      'c.ilce',
+      eb.fn.sum<number | string>(acikKisim(eb, 'gecen', bugun)).as('gecenKurus'),
+      eb.fn.sum<number | string>(acikKisim(eb, 'gelmeyen', bugun)).as('gelmeyenKurus'),
+    ]);
 }
 
-const GECIKEN_SUTUNLARI = ['plasiyerId', 'cariId', 'gecenKurus', 'gelmeyenKurus'] as const;
+/** Writes the overdue rows, with their texts folded here: the filter's letter rule has no form in SQL. */
+async function gecikenleriYaz(trx: Veritabani, satirlar: Awaited<ReturnType<ReturnType<typeof gecikenSatirlari>['execute']>>): Promise<void> {
+  for (const parca of parcalar(satirlar)) {
+    await trx
+      .insertInto('gecikenHesap')
+      .values(
+        parca.map((satir) => ({
+          plasiyerId: satir.plasiyerId,
+          cariId: satir.id,
+          gecenKurus: Number(satir.gecenKurus),
+          gelmeyenKurus: Number(satir.gelmeyenKurus),
+          suzgecMetni: suzgecMetni([satir.kod, satir.unvan, ilIlce(satir)]),
+        })),
+      )
+      .execute();
+  }
+}
 
 /**
  * Works the overdue rows of these customers out anew, for the day their representative's rows
@@ -170,11 +197,7 @@ async function gecikenleriTazele(trx: Veritabani, cariIdleri: readonly number[])
       .where('c.id', 'in', parca)
       .execute();
     for (const { plasiyerId, gun } of gunler) {
-      await trx
-        .insertInto('gecikenHesap')
-        .columns(GECIKEN_SUTUNLARI)
-        .expression(gecikenSatirlari(trx, gun).where('c.id', 'in', parca).where('c.plasiyerId', '=', plasiyerId))
-        .execute();
+      await gecikenleriYaz(trx, await gecikenSatirlari(trx, gun).where('c.id', 'in', parca).where('c.plasiyerId', '=', plasiyerId).execute());
     }
   }
 }
@@ -279,7 +302,7 @@ export function cariHesapRepository(db: Veritabani) {
         .onConflict((oc) => oc.column('plasiyerId').doUpdateSet({ gun: bugun }))
         .execute();
       await trx.deleteFrom('gecikenHesap').where('plasiyerId', '=', plasiyerId).execute();
-      await trx.insertInto('gecikenHesap').columns(GECIKEN_SUTUNLARI).expression(gecikenSatirlari(trx, bugun).where('c.plasiyerId', '=', plasiyerId)).execute();
+      await gecikenleriYaz(trx, await gecikenSatirlari(trx, bugun).where('c.plasiyerId', '=', plasiyerId).execute());
     });
   };
 
@@ -363,20 +386,38 @@ export function cariHesapRepository(db: Veritabani) {
     /**
      * The representative's customers with something past due on `bugun`, the most overdue first
      * (then by code, which is unique: a total order for paging), with what is past due and not
-     * yet due. All of them when no page is given.
+     * yet due. All of them when no page is given; with `arama`, those the overdue filter finds by
+     * its letter rule (gunuGecmisEslesir) in their code, title or "province / district".
      */
-    async gecikenler(plasiyerId: number, bugun: string, sayfa: { limit: number; atla: number } | null) {
+    async gecikenler(plasiyerId: number, bugun: string, sayfa: { limit: number; atla: number } | null, arama = '') {
       await gunuHazirla(plasiyerId, bugun);
+      const aranan = arananMetin(arama);
+      if (aranan === null) return [];
       const rows = await db
         .selectFrom('gecikenHesap as g')
         .innerJoin('cari as c', 'c.id', 'g.cariId')
         .where('g.plasiyerId', '=', plasiyerId)
+        .$if(aranan !== '', (qb) => qb.where((eb) => metinIcerir(motorOf(db), eb.ref('g.suzgecMetni'), aranan)))
         .select(['c.id', 'c.kod', 'c.unvan', 'c.sehir', 'c.ilce', 'c.adres', 'c.tel', 'c.email', 'g.gecenKurus'])
         .orderBy('g.gecenKurus', 'desc')
         .orderBy('c.kod')
         .$if(sayfa !== null, (qb) => qb.limit(sayfa?.limit ?? 0).offset(sayfa?.atla ?? 0))
         .execute();
       return rows.map((row) => ({ ...row, gecenKurus: Number(row.gecenKurus) }));
+    },
+
+    /** How many of the representative's overdue customers on `bugun` the filter's text finds (see gunuGecmisEslesir). */
+    async gecikenSayisi(plasiyerId: number, bugun: string, arama: string): Promise<number> {
+      await gunuHazirla(plasiyerId, bugun);
+      const aranan = arananMetin(arama);
+      if (aranan === null) return 0;
+      const row = await db
+        .selectFrom('gecikenHesap as g')
+        .where('g.plasiyerId', '=', plasiyerId)
+        .$if(aranan !== '', (qb) => qb.where((eb) => metinIcerir(motorOf(db), eb.ref('g.suzgecMetni'), aranan)))
+        .select((eb) => eb.fn.countAll<number | string>().as('adet'))
+        .executeTakeFirstOrThrow();
+      return Number(row.adet);
     },
 
     /**

@@ -7,7 +7,6 @@ import { formatMiktar, formatPara, formatYuzde, liraya, yuzdePaylari } from '../
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { sayfaVeyaButunu, sayfalamaSorguOzellikleri } from '../http/paging.ts';
-import { gunuGecmisEslesir } from '../domain/gunuGecmisSuzgeci.ts';
 import { cariListeKaydi, cariListeKaydiSchema, ilIlce, kendiCarisi } from '../presenters/cariHesap.ts';
 
 export const MUSTERI_MESAJ = {
@@ -209,15 +208,13 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
       const { limit, atla } = sayfaVeyaButunu(request.query);
       const arama = request.query.arama ?? '';
       const gun = bugun();
-      /** The page, and how many customers the search finds (null: every overdue one, counted with the totals). */
-      const sayfaOku = async (): Promise<{ sayfa: Awaited<ReturnType<typeof hesaplar.gecikenler>>; bulunan: number | null }> => {
-        if (arama.trim() === '') return { sayfa: await hesaplar.gecikenler(plasiyer.id, gun, { limit, atla }), bulunan: null };
-        // The filter's letter rule has no form in SQL that both engines share: the overdue customers are matched here.
-        const bulunanlar = (await hesaplar.gecikenler(plasiyer.id, gun, null)).filter((cari) => gunuGecmisEslesir([cari.kod, cari.unvan, ilIlce(cari)], arama));
-        return { sayfa: bulunanlar.slice(atla, atla + limit), bulunan: bulunanlar.length };
-      };
-      // The totals and the page are independent reads: on reading threads they run side by side.
-      const [ozet, { sayfa, bulunan }] = await Promise.all([hesaplar.gecikenOzeti(plasiyer.id, gun), sayfaOku()]);
+      const aranan = arama.trim() === '' ? '' : arama;
+      // The totals, the page and the count of those found are independent reads: on reading threads they run side by side.
+      const [ozet, sayfa, bulunan] = await Promise.all([
+        hesaplar.gecikenOzeti(plasiyer.id, gun),
+        hesaplar.gecikenler(plasiyer.id, gun, { limit, atla }, aranan),
+        aranan === '' ? null : hesaplar.gecikenSayisi(plasiyer.id, gun, aranan),
+      ]);
       const toplamKayit = bulunan ?? ozet.adet;
       const durumlar = await hesaplar.durumlar(sayfa.map((cari) => cari.id), gun);
       return {

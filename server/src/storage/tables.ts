@@ -112,7 +112,14 @@ export type FirmaStokOzetiTablosu = { firma: string; urunSayisi: number; stoktaS
 /** The day a representative's overdue customers (`geciken_hesap`) were worked out for ("YYYY-MM-DD"). */
 export type GecikenGunuTablosu = { plasiyerId: number; gun: string };
 /** A customer with an open debit past due on its representative's day: what is past due and what is not yet due, in kuruş. */
-export type GecikenHesapTablosu = { plasiyerId: number; cariId: number; gecenKurus: number; gelmeyenKurus: number };
+export type GecikenHesapTablosu = {
+  plasiyerId: number;
+  cariId: number;
+  gecenKurus: number;
+  gelmeyenKurus: number;
+  /** The customer's code, title and "province / district" folded by the overdue filter's rule, joined by U+001F. */
+  suzgecMetni: Generated<string>;
+};
 
 /** A representative's sales quota for one firm in one month. */
 export type HedefTablosu = { plasiyerId: number; yil: number; ay: number; firma: string; hedefKurus: number };

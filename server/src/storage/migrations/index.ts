@@ -19,6 +19,8 @@ import { migration18 } from './18-barkod-ve-belge-numarasi-dizini.ts';
 import { migration19 } from './19-ozet-tetikleyicileri-deyim-basina.ts';
 import { migration20 } from './20-musteri-urun-satislari.ts';
 import { migration21 } from './21-gecikmis-hesaplar-gun-gun.ts';
+import { migration22 } from './22-fiyat-kosullari-urun-dizini.ts';
+import { migration23 } from './23-gecikmis-hesaplarin-suzgec-metni.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step, in order; a new step is a new file, appended here. */
@@ -44,4 +46,6 @@ export const migrations: readonly Migration[] = [
   migration19,
   migration20,
   migration21,
+  migration22,
+  migration23,
 ];
