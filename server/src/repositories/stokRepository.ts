@@ -74,9 +74,9 @@ export function stokRepository(db: Veritabani) {
   const bakiyesi = (eb: ExpressionBuilder<Tablolar, 'urun'>, bugun: string | undefined) => (bugun === undefined ? eb.ref('bakiye') : satilabilirMiktar(eb, bugun));
 
   return {
-    /** The firms that have products, by name. */
+    /** The firms that have products, by name: from the sums kept per firm, not from every product. */
     async firmalar(): Promise<string[]> {
-      const rows = await db.selectFrom('urun').select('firma').distinct().orderBy('firma').execute();
+      const rows = await db.selectFrom('firmaStokOzeti').select('firma').where('urunSayisi', '>', 0).orderBy('firma').execute();
       return rows.map((row) => row.firma);
     },
 
