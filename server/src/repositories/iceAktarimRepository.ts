@@ -14,10 +14,10 @@ import { SIPARIS_ACIK } from '../domain/iceAktarimTurleri.ts';
 import { metinAnahtari } from '../domain/metinAnahtari.ts';
 import { kdvHaricKurus } from '../domain/para.ts';
 import { plasiyerKoduNormal } from '../domain/plasiyerKodu.ts';
-import { sql } from 'kysely';
+import { sql, type Insertable, type SqlBool } from 'kysely';
 import { motorOf } from '../storage/engine.ts';
 import { parcalar } from '../storage/transaction.ts';
-import type { Veritabani } from '../storage/tables.ts';
+import type { Tablolar, Veritabani } from '../storage/tables.ts';
 
 /*
  * Writes a distributor's records into the books by their keys: a new key is inserted, a known one
@@ -48,7 +48,54 @@ export type BatchSonucu = { hatalar: SatirHatasi[]; sayim: Sayim };
 
 type Yazici<K extends IceAktarimTuru> = (satirlar: readonly KayitSatiri<K>[], yaz: boolean, iz: AktarimIzi) => Promise<BatchSonucu>;
 
+/** More than the rows of any batch. */
+const PARTI_AZAMI = 10_000;
+
+/** Rows of a multi-row values list on SQLite. */
 const EKLEME_PARCASI = 100;
+
+/**
+ * What PostgreSQL is told each column's array holds: texts, or numbers, which the insert casts to
+ * the column's own type (integer, bigint or double precision; a double's shortest text is exact).
+ */
+type DiziTipi = 'text' | 'numeric';
+
+type EklenenTablo = 'cari' | 'urun' | 'fiyatListesiUrun' | 'stokSeri' | 'fatura' | 'cariHareket' | 'faturaKalem';
+
+type Sutunlar<T extends EklenenTablo> = { readonly [S in keyof Insertable<Tablolar[T]> & string]?: DiziTipi };
+
+/** The tables' names in the database, for the planner's statistics. */
+const TABLO_ADLARI: Record<EklenenTablo, string> = {
+  cari: 'cari',
+  urun: 'urun',
+  fiyatListesiUrun: 'fiyat_listesi_urun',
+  stokSeri: 'stok_seri',
+  fatura: 'fatura',
+  cariHareket: 'cari_hareket',
+  faturaKalem: 'fatura_kalem',
+};
+
+/** Rows added since a table's statistics were brought up to date, before they are again (with at least as many as they count). */
+const ISTATISTIK_ESIGI = 2000;
+
+const CARI_SUTUNLARI: Sutunlar<'cari'> = {
+  kod: 'text', unvan: 'text', plasiyerId: 'numeric', sehir: 'text', ilce: 'text', adres: 'text', tel: 'text', email: 'text',
+  vergiDairesi: 'text', vergiNo: 'text', tcKimlikNo: 'text', siparisDurumu: 'text', cariTip: 'text', aramaMetni: 'text',
+};
+const URUN_SUTUNLARI: Sutunlar<'urun'> = { sk: 'text', sa: 'text', firma: 'text', kdvOrani: 'numeric', bakiye: 'numeric', barkod: 'text', aramaMetni: 'text' };
+const FIYAT_SUTUNLARI: Sutunlar<'fiyatListesiUrun'> = { listeId: 'numeric', sk: 'text', fy: 'numeric', fKos: 'numeric', is1: 'numeric', mfPayda: 'numeric', mf1Pay: 'numeric' };
+const LOT_SUTUNLARI: Sutunlar<'stokSeri'> = { sk: 'text', seriNo: 'text', miad: 'text', bakiye: 'numeric' };
+const FATURA_SUTUNLARI: Sutunlar<'fatura'> = {
+  faturaNo: 'text', cariId: 'numeric', plasiyerId: 'numeric', tarih: 'text', vadeTarihi: 'text', tutarKurus: 'numeric', aciklama: 'text', siparisNo: 'text',
+};
+const HAREKET_SUTUNLARI: Sutunlar<'cariHareket'> = {
+  cariId: 'numeric', belgeNo: 'text', tarih: 'text', vadeTarihi: 'text', aciklama: 'text', borcKurus: 'numeric', alacakKurus: 'numeric',
+  kapatilanKurus: 'numeric', proje: 'text', tur: 'text', tahsilatId: 'numeric', faturaId: 'numeric',
+};
+const KALEM_SUTUNLARI: Sutunlar<'faturaKalem'> = {
+  faturaId: 'numeric', sira: 'numeric', stokKodu: 'text', firma: 'text', urunAdi: 'text', miktar: 'numeric', malFazlasi: 'numeric',
+  birimFiyatKurus: 'numeric', kdvOrani: 'numeric', tutarKurus: 'numeric', netKurus: 'numeric',
+};
 
 /** Stored and given values are equal for the fields the file gives; a number column may come back as a text on PostgreSQL. */
 function farkliMi(kayitli: Record<string, unknown>, yeni: Record<string, unknown>): boolean {
@@ -70,6 +117,66 @@ const bosSayim = (): Sayim => ({ yeni: 0, degisen: 0, degismeyen: 0 });
 export function iceAktarimRepository(trx: Veritabani) {
   let plasiyerler: Map<string, number> | null = null;
   let firmalar: Map<string, string> | null = null;
+  const postgres = motorOf(trx) === 'postgres';
+  /** PostgreSQL: the rows each table's statistics count, and the rows this import added since. */
+  let bilinenler: Map<EklenenTablo, number> | null = null;
+  const eklenenler = new Map<EklenenTablo, number>();
+  let anahtarTablosu = false;
+
+  /**
+   * The column holds one of the values: on PostgreSQL bound as one array, which is parsed and
+   * planned as one parameter however many values it holds; on SQLite a list of parameters.
+   */
+  function birindenBiri(kolon: string, degerler: readonly (string | number)[]) {
+    return postgres ? sql<SqlBool>`${sql.ref(kolon)} = any(${degerler})` : sql<SqlBool>`${sql.ref(kolon)} in (${sql.join(degerler)})`;
+  }
+
+  /**
+   * The batch's new rows, all of them (every column given), in one statement on PostgreSQL, each
+   * column bound as one array that `unnest` turns back into rows: its parse and plan are paid once
+   * per batch and its parameters are a handful whatever the rows. SQLite, in process, takes
+   * multi-row values lists.
+   */
+  function ekleme<T extends EklenenTablo>(tablo: T, sutunlar: Sutunlar<T>, satirlar: readonly Insertable<Tablolar[T]>[]) {
+    const adlar = Object.keys(sutunlar) as (keyof Sutunlar<T>)[];
+    const diziler = adlar.map((ad) => sql`${satirlar.map((satir) => (satir as Record<string, unknown>)[ad] ?? null)}::${sql.raw(sutunlar[ad] ?? 'text')}[]`);
+    return trx
+      .insertInto(tablo)
+      .columns(adlar as never)
+      .expression(sql`select * from unnest(${sql.join(diziler)})` as never);
+  }
+
+  async function ekle<T extends EklenenTablo>(tablo: T, sutunlar: Sutunlar<T>, satirlar: readonly Insertable<Tablolar[T]>[]): Promise<void> {
+    if (satirlar.length === 0) return;
+    if (postgres) await ekleme(tablo, sutunlar, satirlar).execute();
+    else for (const parca of parcalar(satirlar, EKLEME_PARCASI)) await trx.insertInto(tablo).values(parca as never).execute();
+    await eklendi(tablo, satirlar.length);
+  }
+
+  /**
+   * PostgreSQL plans by statistics, which know nothing of the rows this import (or the seed's
+   * imports before it) just added: a lookup by a key that is not unique, a batch's documents by
+   * their number say, would be planned as a scan of the whole table, batch after batch. A table
+   * that has grown past what its statistics count has them brought up to date, in the transaction
+   * (ANALYZE samples its own uncommitted rows): a few times over an import, as the table doubles.
+   */
+  async function eklendi(tablo: EklenenTablo, adet: number): Promise<void> {
+    if (!postgres) return;
+    bilinenler ??= new Map(
+      (
+        await sql<{ relname: string; reltuples: number }>`select relname, reltuples from pg_class where relname = any(${Object.values(TABLO_ADLARI)}) and relkind = 'r'`.execute(trx)
+      ).rows.map((satir) => [(Object.keys(TABLO_ADLARI) as EklenenTablo[]).find((ad) => TABLO_ADLARI[ad] === satir.relname) as EklenenTablo, Math.max(0, Number(satir.reltuples))]),
+    );
+    const eklenen = (eklenenler.get(tablo) ?? 0) + adet;
+    const bilinen = bilinenler.get(tablo) ?? 0;
+    if (eklenen < Math.max(ISTATISTIK_ESIGI, bilinen)) {
+      eklenenler.set(tablo, eklenen);
+      return;
+    }
+    await sql`analyze ${sql.table(tablo)}`.execute(trx);
+    bilinenler.set(tablo, bilinen + eklenen);
+    eklenenler.set(tablo, 0);
+  }
 
   async function plasiyerKimligi(kullaniciAdi: string): Promise<number | undefined> {
     if (plasiyerler === null) {
@@ -91,7 +198,7 @@ export function iceAktarimRepository(trx: Veritabani) {
   async function urunler(kodlar: readonly string[]) {
     const bulunan = new Map<string, { sk: string; sa: string; firma: string; kdvOrani: number }>();
     for (const parca of parcalar([...new Set(kodlar)], 500)) {
-      for (const urun of await trx.selectFrom('urun').select(['sk', 'sa', 'firma', 'kdvOrani']).where('sk', 'in', parca).execute()) bulunan.set(urun.sk, { ...urun, kdvOrani: Number(urun.kdvOrani) });
+      for (const urun of await trx.selectFrom('urun').select(['sk', 'sa', 'firma', 'kdvOrani']).where(birindenBiri('sk', parca)).execute()) bulunan.set(urun.sk, { ...urun, kdvOrani: Number(urun.kdvOrani) });
     }
     return bulunan;
   }
@@ -99,7 +206,7 @@ export function iceAktarimRepository(trx: Veritabani) {
   async function cariler(kodlar: readonly string[]) {
     const bulunan = new Map<string, { id: number; plasiyerId: number }>();
     for (const parca of parcalar([...new Set(kodlar)], 500)) {
-      for (const cari of await trx.selectFrom('cari').select(['id', 'kod', 'plasiyerId']).where('kod', 'in', parca).execute()) bulunan.set(cari.kod, cari);
+      for (const cari of await trx.selectFrom('cari').select(['id', 'kod', 'plasiyerId']).where(birindenBiri('kod', parca)).execute()) bulunan.set(cari.kod, cari);
     }
     return bulunan;
   }
@@ -112,7 +219,7 @@ export function iceAktarimRepository(trx: Veritabani) {
       const bulunan = await trx
         .selectFrom('cari')
         .select(['id', 'kod', 'unvan', 'plasiyerId', 'sehir', 'ilce', 'adres', 'tel', 'email', 'vergiDairesi', 'vergiNo', 'tcKimlikNo', 'siparisDurumu'])
-        .where('kod', 'in', parca)
+        .where(birindenBiri('kod', parca))
         .execute();
       for (const cari of bulunan) mevcut.set(cari.kod, cari);
     }
@@ -149,7 +256,7 @@ export function iceAktarimRepository(trx: Veritabani) {
         if (yaz) await trx.updateTable('cari').set({ ...yeni, aramaMetni: metinAnahtari(`${kayit.kod} ${kayit.unvan}`) }).where('id', '=', kayitli.id).execute();
       } else sayim.degismeyen++;
     }
-    if (yaz && hatalar.length === 0) for (const parca of parcalar(eklenecekler, EKLEME_PARCASI)) await trx.insertInto('cari').values(parca).execute();
+    if (yaz && hatalar.length === 0) await ekle('cari', CARI_SUTUNLARI, eklenecekler);
     return { hatalar, sayim };
   };
 
@@ -157,7 +264,7 @@ export function iceAktarimRepository(trx: Veritabani) {
     const sayim = bosSayim();
     const mevcut = new Map<string, Record<string, unknown>>();
     for (const parca of parcalar(satirlar.map((s) => s.kayit.sk), 500)) {
-      for (const urun of await trx.selectFrom('urun').select(['sk', 'sa', 'firma', 'kdvOrani', 'barkod']).where('sk', 'in', parca).execute()) mevcut.set(urun.sk, urun);
+      for (const urun of await trx.selectFrom('urun').select(['sk', 'sa', 'firma', 'kdvOrani', 'barkod']).where(birindenBiri('sk', parca)).execute()) mevcut.set(urun.sk, urun);
     }
     const eklenecekler = [];
     for (const { kayit } of satirlar) {
@@ -171,7 +278,7 @@ export function iceAktarimRepository(trx: Veritabani) {
         if (yaz) await trx.updateTable('urun').set({ ...yeni, aramaMetni: metinAnahtari(`${kayit.sk} ${kayit.sa}`) }).where('sk', '=', kayit.sk).execute();
       } else sayim.degismeyen++;
     }
-    if (yaz) for (const parca of parcalar(eklenecekler, EKLEME_PARCASI)) await trx.insertInto('urun').values(parca).execute();
+    if (yaz) await ekle('urun', URUN_SUTUNLARI, eklenecekler);
     firmalar = null;
     return { hatalar: [], sayim };
   };
@@ -200,11 +307,16 @@ export function iceAktarimRepository(trx: Veritabani) {
     const bulunanUrunler = await urunler(satirlar.map((s) => s.kayit.sk));
     const listeler = new Set((await trx.selectFrom('fiyatListesi').select('id').where('id', 'in', [...new Set(satirlar.map((s) => s.kayit.listeId))]).execute()).map((l) => Number(l.id)));
     const mevcut = new Map<string, Record<string, unknown>>();
-    for (const parca of parcalar(satirlar, 250)) {
+    // A list's product is found by the key's index: on PostgreSQL the pairs are bound as two arrays.
+    for (const parca of parcalar(satirlar, postgres ? PARTI_AZAMI : 250)) {
       const kosullar = await trx
         .selectFrom('fiyatListesiUrun')
         .selectAll()
-        .where((eb) => eb.or(parca.map(({ kayit }) => eb.and([eb('listeId', '=', kayit.listeId), eb('sk', '=', kayit.sk)]))))
+        .where((eb) =>
+          postgres
+            ? sql<SqlBool>`(${sql.ref('listeId')}, ${sql.ref('sk')}) in (select * from unnest(${parca.map(({ kayit }) => kayit.listeId)}::integer[], ${parca.map(({ kayit }) => kayit.sk)}::text[]))`
+            : eb.or(parca.map(({ kayit }) => eb.and([eb('listeId', '=', kayit.listeId), eb('sk', '=', kayit.sk)]))),
+        )
         .execute();
       for (const kosul of kosullar) mevcut.set(`${kosul.listeId}\u001f${kosul.sk}`, kosul);
     }
@@ -225,7 +337,7 @@ export function iceAktarimRepository(trx: Veritabani) {
         if (yaz) await trx.updateTable('fiyatListesiUrun').set(yeni).where('listeId', '=', kayit.listeId).where('sk', '=', kayit.sk).execute();
       } else sayim.degismeyen++;
     }
-    if (yaz && hatalar.length === 0) for (const parca of parcalar(eklenecekler, EKLEME_PARCASI)) await trx.insertInto('fiyatListesiUrun').values(parca).execute();
+    if (yaz && hatalar.length === 0) await ekle('fiyatListesiUrun', FIYAT_SUTUNLARI, eklenecekler);
     return { hatalar, sayim };
   };
 
@@ -235,7 +347,7 @@ export function iceAktarimRepository(trx: Veritabani) {
     const bulunanUrunler = await urunler(satirlar.map((s) => s.kayit.sk));
     const mevcut = new Map<string, { id: number; miad: string; bakiye: number }>();
     for (const parca of parcalar([...new Set(satirlar.map((s) => s.kayit.sk))], 500)) {
-      for (const lot of await trx.selectFrom('stokSeri').select(['id', 'sk', 'seriNo', 'miad', 'bakiye']).where('sk', 'in', parca).execute()) {
+      for (const lot of await trx.selectFrom('stokSeri').select(['id', 'sk', 'seriNo', 'miad', 'bakiye']).where(birindenBiri('sk', parca)).execute()) {
         mevcut.set(`${lot.sk}\u001f${lot.seriNo}`, lot);
       }
     }
@@ -256,7 +368,7 @@ export function iceAktarimRepository(trx: Veritabani) {
         if (yaz) await trx.updateTable('stokSeri').set({ miad: kayit.miad, bakiye: kayit.bakiye }).where('id', '=', kayitli.id).execute();
       } else sayim.degismeyen++;
     }
-    if (yaz && hatalar.length === 0) for (const parca of parcalar(eklenecekler, EKLEME_PARCASI)) await trx.insertInto('stokSeri').values(parca).execute();
+    if (yaz && hatalar.length === 0) await ekle('stokSeri', LOT_SUTUNLARI, eklenecekler);
     return { hatalar, sayim };
   };
 
@@ -273,7 +385,7 @@ export function iceAktarimRepository(trx: Veritabani) {
       const bulunan = await trx
         .selectFrom('cariHareket')
         .select(['id', 'belgeNo', 'cariId', 'tur', 'tarih', 'vadeTarihi', 'borcKurus', 'alacakKurus', 'aciklama', 'faturaId', 'tahsilatId'])
-        .where('belgeNo', 'in', parca)
+        .where(birindenBiri('belgeNo', parca))
         .execute();
       for (const hareket of bulunan) if (hareket.tahsilatId === null) mevcut.set(hareket.belgeNo, hareket);
     }
@@ -320,48 +432,46 @@ export function iceAktarimRepository(trx: Veritabani) {
       }
     }
     if (!yaz || hatalar.length > 0) return { hatalar, sayim };
-    const faturalar = yeniler.filter((y) => y.kayit.tur === 'FATURA');
     const faturaKimlikleri = new Map<string, number>();
-    for (const parca of parcalar(faturalar, EKLEME_PARCASI)) {
-      const eklenen = await trx
-        .insertInto('fatura')
-        .values(
-          parca.map(({ kayit, cariId, plasiyerId }) => ({
-            faturaNo: kayit.belgeNo,
-            cariId,
-            plasiyerId,
-            tarih: kayit.tarih,
-            vadeTarihi: kayit.vadeTarihi,
-            tutarKurus: kayit.borcKurus,
-            aciklama: kayit.aciklama,
-            siparisNo: null,
-          })),
-        )
-        .returning(['id', 'faturaNo'])
-        .execute();
-      for (const fatura of eklenen) faturaKimlikleri.set(fatura.faturaNo, fatura.id);
+    const faturalar = yeniler
+      .filter((y) => y.kayit.tur === 'FATURA')
+      .map(({ kayit, cariId, plasiyerId }) => ({
+        faturaNo: kayit.belgeNo,
+        cariId,
+        plasiyerId,
+        tarih: kayit.tarih,
+        vadeTarihi: kayit.vadeTarihi,
+        tutarKurus: kayit.borcKurus,
+        aciklama: kayit.aciklama,
+        siparisNo: null,
+      }));
+    if (faturalar.length > 0) {
+      if (postgres) for (const fatura of await ekleme('fatura', FATURA_SUTUNLARI, faturalar).returning(['id', 'faturaNo']).execute()) faturaKimlikleri.set(fatura.faturaNo, fatura.id);
+      else {
+        for (const parca of parcalar(faturalar, EKLEME_PARCASI)) {
+          for (const fatura of await trx.insertInto('fatura').values(parca).returning(['id', 'faturaNo']).execute()) faturaKimlikleri.set(fatura.faturaNo, fatura.id);
+        }
+      }
+      await eklendi('fatura', faturalar.length);
     }
-    for (const parca of parcalar(yeniler, EKLEME_PARCASI)) {
-      await trx
-        .insertInto('cariHareket')
-        .values(
-          parca.map(({ kayit, cariId }) => ({
-            cariId,
-            belgeNo: kayit.belgeNo,
-            tarih: kayit.tarih,
-            vadeTarihi: kayit.vadeTarihi,
-            aciklama: kayit.aciklama,
-            borcKurus: kayit.borcKurus,
-            alacakKurus: kayit.alacakKurus,
-            kapatilanKurus: 0,
-            proje: '',
-            tur: kayit.tur,
-            tahsilatId: null,
-            faturaId: faturaKimlikleri.get(kayit.belgeNo) ?? null,
-          })),
-        )
-        .execute();
-    }
+    await ekle(
+      'cariHareket',
+      HAREKET_SUTUNLARI,
+      yeniler.map(({ kayit, cariId }) => ({
+        cariId,
+        belgeNo: kayit.belgeNo,
+        tarih: kayit.tarih,
+        vadeTarihi: kayit.vadeTarihi,
+        aciklama: kayit.aciklama,
+        borcKurus: kayit.borcKurus,
+        alacakKurus: kayit.alacakKurus,
+        kapatilanKurus: 0,
+        proje: '',
+        tur: kayit.tur,
+        tahsilatId: null,
+        faturaId: faturaKimlikleri.get(kayit.belgeNo) ?? null,
+      })),
+    );
     return { hatalar, sayim };
   };
 
@@ -371,7 +481,7 @@ export function iceAktarimRepository(trx: Veritabani) {
     const bulunanUrunler = await urunler(satirlar.map((s) => s.kayit.stokKodu));
     const faturalar = new Map<string, { id: number; plasiyerId: number; tarih: string }>();
     for (const parca of parcalar([...new Set(satirlar.map((s) => s.kayit.belgeNo))], 500)) {
-      for (const fatura of await trx.selectFrom('fatura').select(['id', 'faturaNo', 'plasiyerId', 'tarih']).where('faturaNo', 'in', parca).execute()) faturalar.set(fatura.faturaNo, fatura);
+      for (const fatura of await trx.selectFrom('fatura').select(['id', 'faturaNo', 'plasiyerId', 'tarih']).where(birindenBiri('faturaNo', parca)).execute()) faturalar.set(fatura.faturaNo, fatura);
     }
     const mevcut = new Map<string, Record<string, unknown>>();
     const kimlikler = [...new Set([...faturalar.values()].map((f) => f.id))];
@@ -379,7 +489,7 @@ export function iceAktarimRepository(trx: Veritabani) {
       const kalemler = await trx
         .selectFrom('faturaKalem')
         .select(['faturaId', 'sira', 'stokKodu', 'firma', 'urunAdi', 'miktar', 'malFazlasi', 'birimFiyatKurus', 'kdvOrani', 'tutarKurus'])
-        .where('faturaId', 'in', parca)
+        .where(birindenBiri('faturaId', parca))
         .execute();
       for (const kalem of kalemler) mevcut.set(`${kalem.faturaId}\u001f${kalem.sira}`, kalem);
     }
@@ -408,7 +518,7 @@ export function iceAktarimRepository(trx: Veritabani) {
         if (yaz) await trx.updateTable('faturaKalem').set({ ...yeni, netKurus }).where('faturaId', '=', fatura.id).where('sira', '=', kayit.sira).execute();
       }
     }
-    if (yaz && hatalar.length === 0) for (const parca of parcalar(eklenecekler, EKLEME_PARCASI)) await trx.insertInto('faturaKalem').values(parca).execute();
+    if (yaz && hatalar.length === 0) await ekle('faturaKalem', KALEM_SUTUNLARI, eklenecekler);
     return { hatalar, sayim };
   };
 
@@ -466,9 +576,16 @@ export function iceAktarimRepository(trx: Veritabani) {
     async tekrarlananAnahtarlar(anahtarlar: readonly { anahtar: string; satirNo: number }[]): Promise<Map<number, number>> {
       const tekrarlar = new Map<number, number>();
       if (anahtarlar.length === 0) return tekrarlar;
-      await sql`create temp table if not exists ice_aktarim_anahtari (anahtar text primary key, satir_no integer not null)`.execute(trx);
-      for (const parca of parcalar(anahtarlar, 500)) {
-        const eklenen = await sql<{ satirNo: number }>`insert into ice_aktarim_anahtari (anahtar, satir_no) values ${sql.join(parca.map((a) => sql`(${a.anahtar}, ${a.satirNo})`))} on conflict (anahtar) do nothing returning satir_no`.execute(trx);
+      if (!anahtarTablosu) {
+        await sql`create temp table if not exists ice_aktarim_anahtari (anahtar text primary key, satir_no integer not null)`.execute(trx);
+        anahtarTablosu = true;
+      }
+      // PostgreSQL takes the whole batch as two arrays; SQLite a values list at a time.
+      for (const parca of parcalar(anahtarlar, postgres ? anahtarlar.length : 500)) {
+        const satirlar = postgres
+          ? sql`select * from unnest(${parca.map((a) => a.anahtar)}::text[], ${parca.map((a) => a.satirNo)}::integer[])`
+          : sql`values ${sql.join(parca.map((a) => sql`(${a.anahtar}, ${a.satirNo})`))}`;
+        const eklenen = await sql<{ satirNo: number }>`insert into ice_aktarim_anahtari (anahtar, satir_no) ${satirlar} on conflict (anahtar) do nothing returning satir_no`.execute(trx);
         const yeniler = new Set(eklenen.rows.map((satir) => Number(satir.satirNo)));
         const digerleri = parca.filter((a) => !yeniler.has(a.satirNo));
         if (digerleri.length === 0) continue;
@@ -481,7 +598,8 @@ export function iceAktarimRepository(trx: Veritabani) {
 
     /** Drops the keys' table before the transaction commits; a rolled-back one takes it with it. */
     async anahtarlariBirak(): Promise<void> {
-      await sql`drop table if exists ${sql.raw(motorOf(trx) === 'sqlite' ? 'temp.' : '')}ice_aktarim_anahtari`.execute(trx);
+      await sql`drop table if exists ${sql.raw(postgres ? '' : 'temp.')}ice_aktarim_anahtari`.execute(trx);
+      anahtarTablosu = false;
     },
 
     yaz<K extends IceAktarimTuru>(tur: K, satirlar: readonly KayitSatiri<K>[], yaz: boolean, iz: AktarimIzi): Promise<BatchSonucu> {
@@ -499,7 +617,7 @@ export function iceAktarimRepository(trx: Veritabani) {
               eb.lit(0),
             ),
           }))
-          .where('sk', 'in', parca)
+          .where(birindenBiri('sk', parca))
           .execute();
       }
     },
@@ -512,7 +630,9 @@ export function iceAktarimRepository(trx: Veritabani) {
           .selectFrom('fatura as f')
           .innerJoin('faturaKalem as k', 'k.faturaId', 'f.id')
           .select((eb) => ['f.id', 'f.faturaNo', 'f.tutarKurus', eb.fn.sum<number>('k.tutarKurus').as('kalemKurus')])
-          .where('f.id', 'in', parca)
+          .where(birindenBiri('f.id', parca))
+          // Also on the lines' side: PostgreSQL then reads them by their key's index instead of all of them.
+          .where(birindenBiri('k.faturaId', parca))
           .groupBy(['f.id', 'f.faturaNo', 'f.tutarKurus'])
           .execute();
         for (const satir of satirlar) {

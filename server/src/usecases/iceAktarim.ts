@@ -88,15 +88,17 @@ async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktari
   let parti: KayitSatiri<typeof tur>[] = [];
   let satirSayisi = 0;
 
-  const partiyiYaz = async () => {
+  /** A batch's errors of reading, listed when the batch before it has listed its own: the list keeps the file's order of finding them. */
+  let okumaHatalari: { mesaj: string; satirNo: number }[] = [];
+  const okumaHatasi = (mesaj: string, satirNo: number) => okumaHatalari.push({ mesaj, satirNo });
+
+  const partiyiYaz = async (anahtarlar: readonly { anahtar: string; satirNo: number }[], parti: readonly KayitSatiri<typeof tur>[]) => {
     const tekrarlar = await repository.tekrarlananAnahtarlar(anahtarlar);
     for (const { satirNo } of anahtarlar) {
       const onceki = tekrarlar.get(satirNo);
       if (onceki !== undefined) hatalar.ekle(`Satır ${satirNo}, ${tanim.anahtarKolonlari.join(' + ')}: ${onceki}. satırda da var (bir kayıt bir kez yazılır)`, satirNo);
     }
-    anahtarlar = [];
     const yazilacaklar = parti.filter(({ satirNo }) => !tekrarlar.has(satirNo));
-    parti = [];
     if (yazilacaklar.length === 0) return;
     const sonuc = await repository.yaz(tur, yazilacaklar, hatalar.sayi === 0, iz);
     for (const hata of sonuc.hatalar) hatalar.ekle(`Satır ${hata.satirNo}, ${hata.kolon}: ${hata.mesaj}`, hata.satirNo);
@@ -105,32 +107,57 @@ async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktari
     sayim.degismeyen += sonuc.sayim.degismeyen;
   };
 
-  for await (const { satirNo, hucreler } of satirlar) {
-    if (kolonlar === null) {
-      const eslesme = basliklariEslestir(tur, hucreler);
-      if (eslesme.hatalar.length > 0) return { kind: 'hatali', hatalar: eslesme.hatalar, hataSayisi: eslesme.hatalar.length, satirSayisi: 0 };
-      kolonlar = eslesme.kolonlar;
-      continue;
+  /*
+   * A batch is written while the next one is read: on PostgreSQL the server works on the one while
+   * this process parses the other. The batches still go in one after the other, each decided on
+   * every error found before it, as if read and written in turn.
+   */
+  let yazilan: Promise<void> = Promise.resolve();
+  const siradakiParti = async () => {
+    await yazilan;
+    for (const { mesaj, satirNo } of okumaHatalari) hatalar.ekle(mesaj, satirNo);
+    okumaHatalari = [];
+    const yazma = partiyiYaz(anahtarlar, parti);
+    // Awaited before the next batch or the end; until then a failure must not count as unhandled.
+    yazma.catch(() => undefined);
+    yazilan = yazma;
+    anahtarlar = [];
+    parti = [];
+  };
+
+  try {
+    for await (const { satirNo, hucreler } of satirlar) {
+      if (kolonlar === null) {
+        const eslesme = basliklariEslestir(tur, hucreler);
+        if (eslesme.hatalar.length > 0) return { kind: 'hatali', hatalar: eslesme.hatalar, hataSayisi: eslesme.hatalar.length, satirSayisi: 0 };
+        kolonlar = eslesme.kolonlar;
+        continue;
+      }
+      if (hucreler.every(isBos)) continue;
+      satirSayisi++;
+      const degerler = new Map<string, Hucre>();
+      hucreler.forEach((hucre, i) => {
+        const kolon = kolonlar?.[i];
+        if (kolon !== undefined && kolon !== null) degerler.set(kolon, hucre);
+        else if (!isBos(hucre)) okumaHatasi(`Satır ${satirNo}, ${i + 1}. kolon: başlığı olmayan kolonda değer var`, satirNo);
+      });
+      for (const kolon of kolonlar) if (kolon !== null && !degerler.has(kolon)) degerler.set(kolon, null);
+      const okuyucu = new SatirOkuyucu(degerler, yazim);
+      const kayit = tanim.oku(okuyucu);
+      for (const hata of okuyucu.hatalar) okumaHatasi(`Satır ${satirNo}, ${hata.kolon}: ${hata.mesaj}`, satirNo);
+      // A key read soundly counts also on a row with other errors, so that a repeat of it is reported in the same run.
+      if (!okuyucu.hatalar.some((hata) => tanim.anahtarKolonlari.includes(hata.kolon))) anahtarlar.push({ anahtar: tanim.anahtar(kayit as never), satirNo });
+      if (okuyucu.hatalar.length === 0) parti.push({ satirNo, kayit });
+      if (anahtarlar.length >= PARTI) await siradakiParti();
+      if (satirSayisi % 1000 === 0) ilerleme?.(satirSayisi);
     }
-    if (hucreler.every(isBos)) continue;
-    satirSayisi++;
-    const degerler = new Map<string, Hucre>();
-    hucreler.forEach((hucre, i) => {
-      const kolon = kolonlar?.[i];
-      if (kolon !== undefined && kolon !== null) degerler.set(kolon, hucre);
-      else if (!isBos(hucre)) hatalar.ekle(`Satır ${satirNo}, ${i + 1}. kolon: başlığı olmayan kolonda değer var`, satirNo);
-    });
-    for (const kolon of kolonlar) if (kolon !== null && !degerler.has(kolon)) degerler.set(kolon, null);
-    const okuyucu = new SatirOkuyucu(degerler, yazim);
-    const kayit = tanim.oku(okuyucu);
-    for (const hata of okuyucu.hatalar) hatalar.ekle(`Satır ${satirNo}, ${hata.kolon}: ${hata.mesaj}`, satirNo);
-    // A key read soundly counts also on a row with other errors, so that a repeat of it is reported in the same run.
-    if (!okuyucu.hatalar.some((hata) => tanim.anahtarKolonlari.includes(hata.kolon))) anahtarlar.push({ anahtar: tanim.anahtar(kayit as never), satirNo });
-    if (okuyucu.hatalar.length === 0) parti.push({ satirNo, kayit });
-    if (anahtarlar.length >= PARTI) await partiyiYaz();
-    if (satirSayisi % 1000 === 0) ilerleme?.(satirSayisi);
+  } catch (error) {
+    // Nothing of the batch being written may reach the handle after the transaction is undone.
+    await yazilan.catch(() => undefined);
+    throw error;
   }
-  await partiyiYaz();
+  await siradakiParti();
+  await yazilan;
   if (kolonlar === null) return { kind: 'hatali', hatalar: ['Dosya boş: başlık satırı yok'], hataSayisi: 1, satirSayisi: 0 };
 
   if (hatalar.sayi === 0) await sonAdimlar(trx, tur, iz, hatalar, satisOzetleri);
