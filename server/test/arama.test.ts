@@ -204,6 +204,15 @@ test('the text index follows the rows: new, changed and removed customers are fo
   const cariler = cariRepository(db);
   const ara = async (arama: string) => (await cariler.ara(plasiyerId, aramaKelimeleri(arama), 50)).map((cari) => cari.kod);
 
+  // A search typed again just after the book changed (its figures for choosing a way are kept a
+  // while) still finds the rows as they are now: here 300 new first rows in key order.
+  assert.equal((await ara('ortak müşteri'))[0], kodu(1));
+  const yeniKodlar = Array.from({ length: 300 }, (_, index) => `100.${String(index + 1).padStart(4, '0')}`);
+  await cariler.ekle(yeniKodlar.map((kod) => ({ kod, unvan: 'Ortak Müşteri Yeni', sehir: '', plasiyerId, siparisDurumu: 'ACIK' })));
+  assert.deepEqual(await ara('ortak müşteri'), yeniKodlar.slice(0, 50));
+  await sql`delete from cari where kod like '100.%'`.execute(db);
+  assert.equal((await ara('ortak müşteri'))[0], kodu(1));
+
   await cariler.ekle([{ kod: '900.9999', unvan: 'Güney Meyvecilik', sehir: '', plasiyerId, siparisDurumu: 'ACIK' }]);
   assert.deepEqual(await ara('meyvecilik'), ['900.9999']);
 

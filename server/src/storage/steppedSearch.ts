@@ -103,13 +103,42 @@ export type SahipliArama<T> = {
   ftsIle: (db: Veritabani, fts: string, sahipId: number, kelimeler: readonly string[], alt: string | null, limit: number) => Promise<T[]>;
 };
 
+/*
+ * What a search judges its way by (how many rows the index holds for the words, where the first
+ * rows in key order end) changes only with the book, and a judgement made on a figure some
+ * seconds old still gives exactly the same rows, at most at another cost. So the figures are kept
+ * a while, per handle, and a search typed again asks the index and the table once less each.
+ */
+const OLCU_OMRU_MS = 30_000;
+const AZAMI_OLCU = 2000;
+
+type Olcu = { deger: Promise<unknown>; bitis: number };
+const olculer = new WeakMap<Veritabani, Map<string, Olcu>>();
+
+function olcu<T>(db: Veritabani, anahtar: string, olc: () => Promise<T>): Promise<T> {
+  let tablo = olculer.get(db);
+  if (tablo === undefined) {
+    tablo = new Map();
+    olculer.set(db, tablo);
+  }
+  const simdi = Date.now();
+  const kayitli = tablo.get(anahtar);
+  if (kayitli !== undefined && kayitli.bitis > simdi) return kayitli.deger as Promise<T>;
+  const deger = olc();
+  if (tablo.size >= AZAMI_OLCU) tablo.delete(tablo.keys().next().value as string);
+  tablo.set(anahtar, { deger, bitis: simdi + OLCU_OMRU_MS });
+  // A failed read is not kept: the next search asks again.
+  deger.catch(() => tablo.delete(anahtar));
+  return deger;
+}
+
 /** The owner's first `limit` rows in key order holding every word, through `ilkEslesenler`. */
 export function sahibininIlkEslesenleri<T>(db: Veritabani, arama: SahipliArama<T>, sahipId: number, kelimeler: readonly string[], limit: number): Promise<T[]> {
   const motor = motorOf(db);
   return ilkEslesenler(motor, kelimeler, limit, {
-    sinir: (sira) => arama.siradakiAnahtar(db, sahipId, sira - 1),
+    sinir: (sira) => olcu(db, `sinir\u0000${arama.dizin}\u0000${sahipId}\u0000${sira}`, () => arama.siradakiAnahtar(db, sahipId, sira - 1)),
     taranan: (enFazla, { alt, ust }) => arama.sirayla(db, sahipId, kelimeler, alt, ust, enFazla),
-    adaySayisi: (dizin, enFazla) => adaylariSay(db, arama.dizin, dizin, enFazla),
+    adaySayisi: (dizin, enFazla) => olcu(db, `aday\u0000${arama.dizin}\u0000${dizin.fts}\u0000${enFazla}`, () => adaylariSay(db, arama.dizin, dizin, enFazla)),
     dizinden: (enFazla, alt, dizin) =>
       planlayiciDizinTartar(motor)
         ? arama.trigramla(db, sahipId, kelimeler, dizin.desenler, alt, enFazla)
