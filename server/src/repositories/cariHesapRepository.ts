@@ -184,18 +184,23 @@ async function gecikenleriYaz(trx: Veritabani, satirlar: Awaited<ReturnType<Retu
 /**
  * Works the overdue rows of these customers out anew, for the day their representative's rows
  * hold, in the transaction that changed their movements: the overdue list never disagrees with
- * the statement. A representative whose rows hold no day yet gets them on its next list.
+ * the statement. A representative whose rows hold no day yet gets them on its next list. On
+ * PostgreSQL the representatives' day rows are locked first, in key order, as a new day's rows
+ * are (gunuHazirla): the two never write the same customer's row at once, and a change waiting
+ * for a new day's rows is made for the new day.
  */
 async function gecikenleriTazele(trx: Veritabani, cariIdleri: readonly number[]): Promise<void> {
   for (const parca of parcalar([...new Set(cariIdleri)], 500)) {
-    await trx.deleteFrom('gecikenHesap').where('cariId', 'in', parca).execute();
+    const plasiyerler = (await trx.selectFrom('cari').select('plasiyerId').distinct().where('id', 'in', parca).execute()).map(({ plasiyerId }) => plasiyerId);
+    if (plasiyerler.length === 0) continue;
     const gunler = await trx
-      .selectFrom('cari as c')
-      .innerJoin('gecikenGunu as g', 'g.plasiyerId', 'c.plasiyerId')
-      .select(['c.plasiyerId', 'g.gun'])
-      .distinct()
-      .where('c.id', 'in', parca)
+      .selectFrom('gecikenGunu')
+      .select(['plasiyerId', 'gun'])
+      .where('plasiyerId', 'in', plasiyerler)
+      .orderBy('plasiyerId')
+      .$if(motorOf(trx) === 'postgres', (qb) => qb.forUpdate())
       .execute();
+    await trx.deleteFrom('gecikenHesap').where('cariId', 'in', parca).execute();
     for (const { plasiyerId, gun } of gunler) {
       await gecikenleriYaz(trx, await gecikenSatirlari(trx, gun).where('c.id', 'in', parca).where('c.plasiyerId', '=', plasiyerId).execute());
     }
@@ -220,8 +225,8 @@ export type EkstreToplamlari = {
 /** The overdue report's totals over every customer with something past due, in kuruş. */
 export type GecikenOzeti = { adet: number; gecenKurus: number; gelmeyenKurus: number; bakiyeKurus: number };
 
-// Read for every page of customers and every search: compiled once per number of customers.
-const durumSatirlari = hazirSorgu((db: Veritabani, parca: readonly number[], bugun: string) => {
+/** Where the accounts of customers stand on `bugun`, grouped per customer: to be narrowed to the customers asked for. */
+function durumSorgusu(db: Veritabani, bugun: string) {
   const motor = motorOf(db);
   return db
     .selectFrom('cariHareket as h')
@@ -246,9 +251,39 @@ const durumSatirlari = hazirSorgu((db: Veritabani, parca: readonly number[], bug
         eb.fn.sum<number>(gelmeyenGunu).as('gunAgirligi'),
       ];
     })
-    .where('h.cariId', 'in', parca)
     .groupBy('h.cariId');
-});
+}
+
+// Read for every page of customers and every search: compiled once per number of customers.
+const durumSatirlari = hazirSorgu((db: Veritabani, parca: readonly number[], bugun: string) => durumSorgusu(db, bugun).where('h.cariId', 'in', parca));
+
+// The whole customer list of a representative: every account of its customers in one read.
+const plasiyerinDurumSatirlari = hazirSorgu((db: Veritabani, plasiyerId: number, bugun: string) =>
+  durumSorgusu(db, bugun).where('h.cariId', 'in', (eb) => eb.selectFrom('cari').select('cari.id').where('cari.plasiyerId', '=', plasiyerId)),
+);
+
+type DurumSatiri = Awaited<ReturnType<typeof durumSatirlari>>[number];
+
+/**
+ * An account's standing from its grouped row. The days to the due dates not yet reached are
+ * averaged by the open amounts, from the sum of amount × day number (whole numbers, so the sum is
+ * exact in any order); `bugununSayisi` is the day number of `bugun`.
+ */
+function hesapDurumuOf(satir: DurumSatiri, bugun: string, bugununSayisi: number): HesapDurumu {
+  const vadesiGelmeyenKurus = Number(satir.vadesiGelmeyenKurus);
+  const enEskiGecikenVade = satir.enEskiGecikenVade === null ? null : String(satir.enEskiGecikenVade);
+  // Σ amount × (due day − today) over the amounts not yet due.
+  const gunToplami = Number(satir.gunAgirligi) - vadesiGelmeyenKurus * bugununSayisi;
+  return {
+    bakiyeKurus: Number(satir.bakiyeKurus),
+    vadesiDolanKurus: Number(satir.vadesiDolanKurus),
+    vadesiGelmeyenKurus,
+    gecikmeGunu: enEskiGecikenVade === null ? 0 : gunFarki(enEskiGecikenVade, bugun),
+    enEskiGecikenVade,
+    enYakinVade: satir.enYakinVade === null ? null : String(satir.enYakinVade),
+    ortalamaVadeGunu: vadesiGelmeyenKurus > 0 ? Math.round(gunToplami / vadesiGelmeyenKurus) : 0,
+  };
+}
 
 // A page of a statement: newest first by date, then in booking order. The tab is part of the
 // query's text, so each has its own, compiled once.
@@ -323,30 +358,22 @@ export function cariHesapRepository(db: Veritabani) {
     /**
      * Where the accounts of the named customers stand on `bugun`: one grouped read over their
      * movements, whatever the number of customers, so that only a row per customer leaves the
-     * database. The days to the due dates not yet reached are averaged by the open amounts, from
-     * the sum of amount × day number (whole numbers, so the sum is exact in any order).
+     * database.
      */
     async durumlar(cariIdleri: readonly number[], bugun: string): Promise<Map<number, HesapDurumu>> {
       const durumlar = new Map<number, HesapDurumu>();
       const bugununSayisi = gunFarki('1970-01-01', bugun);
       for (const parca of parcalar([...new Set(cariIdleri)], 500)) {
-        const satirlar = await durumSatirlari(db, parca, bugun);
-        for (const satir of satirlar) {
-          const vadesiGelmeyenKurus = Number(satir.vadesiGelmeyenKurus);
-          const enEskiGecikenVade = satir.enEskiGecikenVade === null ? null : String(satir.enEskiGecikenVade);
-          // Σ amount × (due day − today) over the amounts not yet due.
-          const gunToplami = Number(satir.gunAgirligi) - vadesiGelmeyenKurus * bugununSayisi;
-          durumlar.set(satir.cariId, {
-            bakiyeKurus: Number(satir.bakiyeKurus),
-            vadesiDolanKurus: Number(satir.vadesiDolanKurus),
-            vadesiGelmeyenKurus,
-            gecikmeGunu: enEskiGecikenVade === null ? 0 : gunFarki(enEskiGecikenVade, bugun),
-            enEskiGecikenVade,
-            enYakinVade: satir.enYakinVade === null ? null : String(satir.enYakinVade),
-            ortalamaVadeGunu: vadesiGelmeyenKurus > 0 ? Math.round(gunToplami / vadesiGelmeyenKurus) : 0,
-          });
-        }
+        for (const satir of await durumSatirlari(db, parca, bugun)) durumlar.set(satir.cariId, hesapDurumuOf(satir, bugun, bugununSayisi));
       }
+      return durumlar;
+    },
+
+    /** Where the accounts of all the representative's customers stand on `bugun`, as `durumlar` has them: for its whole customer list. */
+    async plasiyerinDurumlari(plasiyerId: number, bugun: string): Promise<Map<number, HesapDurumu>> {
+      const durumlar = new Map<number, HesapDurumu>();
+      const bugununSayisi = gunFarki('1970-01-01', bugun);
+      for (const satir of await plasiyerinDurumSatirlari(db, plasiyerId, bugun)) durumlar.set(satir.cariId, hesapDurumuOf(satir, bugun, bugununSayisi));
       return durumlar;
     },
 
