@@ -76,8 +76,8 @@ export function withApiCompression(app: FastifyInstance, register: (api: Fastify
       if ((typeof payload !== 'string' && !Buffer.isBuffer(payload)) || reply.hasHeader('content-encoding')) return done(null, payload);
       const tip = reply.getHeader('content-type');
       if (typeof tip !== 'string' || !SIKISTIRILABILIR.test(tip)) return done(null, payload);
+      if ((typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length) < API_COMPRESSION.esikBayt) return done(null, payload);
       const govde = typeof payload === 'string' ? Buffer.from(payload) : payload;
-      if (govde.length < API_COMPRESSION.esikBayt) return done(null, payload);
       // A cache must keep the forms apart whichever this client gets.
       reply.header('vary', varyEkle(reply.getHeader('vary')));
       const kodlama = kodlamaSec(request.headers['accept-encoding']);
