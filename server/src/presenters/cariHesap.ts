@@ -2,6 +2,7 @@ import type { Cari } from '../repositories/cariRepository.ts';
 import type { CariHesapRepository, EkstreToplamlari, HesapDurumu } from '../repositories/cariHesapRepository.ts';
 import { gunFarki, noktaliTarih } from '../domain/kapatma.ts';
 import { formatPara, liraya } from '../domain/para.ts';
+import type { FastifyReply } from 'fastify';
 import { RefusalError } from '../http/envelope.ts';
 
 /*
@@ -26,21 +27,23 @@ export function bakiyeTipi(bakiyeKurus: number): string {
   return bakiyeKurus > 0 ? 'Borç' : bakiyeKurus < 0 ? 'Alacak' : 'Bakiye Yok';
 }
 
-/** Province and district in one line, as the reports write them: "İzmir / Bornova". */
+/** Province and district in one line, as the reports write them: "İzmir / Bornova"; either alone when the other is empty. */
 export function ilIlce(cari: Pick<Cari, 'sehir' | 'ilce'>): string {
-  return [cari.sehir, cari.ilce].filter((parca) => parca !== '').join(' / ');
+  if (cari.sehir === '') return cari.ilce;
+  return cari.ilce === '' ? cari.sehir : `${cari.sehir} / ${cari.ilce}`;
 }
 
 /** The customer list's record: the card and the account's figures, amounts as numbers and as the app's money text. */
-export function cariListeKaydi(cari: Cari, hesap: HesapDurumu) {
+export function cariListeKaydi(cari: Pick<Cari, 'kod' | 'unvan' | 'adres' | 'sehir' | 'ilce' | 'email' | 'tel'>, hesap: HesapDurumu) {
   const bakiye = liraya(hesap.bakiyeKurus);
-  const tamAdres = [cari.adres, ilIlce(cari)].filter((parca) => parca !== '').join(', ');
+  const yer = cari.adres === '' ? '' : ilIlce(cari);
   return {
     cariKodu: cari.kod,
     kod: cari.kod,
     cariAdi: cari.unvan,
     unvan: cari.unvan,
-    adres: cari.adres === '' ? '' : tamAdres,
+    // The street line with its province and district; none without a street line.
+    adres: yer === '' ? cari.adres : `${cari.adres}, ${yer}`,
     sehir: cari.sehir,
     email: cari.email,
     // Only this server sends the phone in the list: the app offers the call where a reply carries it.
@@ -53,6 +56,16 @@ export function cariListeKaydi(cari: Cari, hesap: HesapDurumu) {
     vadesiGelmeyenTutar: formatPara(liraya(hesap.vadesiGelmeyenKurus)),
     ortalamaVadeGunu: hesap.ortalamaVadeGunu,
   };
+}
+
+/**
+ * Has a reply that carries a whole list written by V8's JSON.stringify rather than by its schema's
+ * serializer: it writes thousands of records several times faster, as one flat text that is
+ * cheaper to encode. The records carry exactly their schema's keys with values of its types, so
+ * the bytes are those the schema would write. Fastify names no type for a reply's own serializer.
+ */
+export function butunListeOlarak(reply: FastifyReply): void {
+  reply.type('application/json; charset=utf-8').serializer(JSON.stringify);
 }
 
 export const cariListeKaydiSchema = {
@@ -80,6 +93,17 @@ export const cariListeKaydiSchema = {
 type KayitliHareket = Awaited<ReturnType<CariHesapRepository['hareketler']>>[number];
 
 /**
+ * `noktaliTarih`, with the stored form "YYYY-MM-DD" cut at its dashes: a statement writes two dates
+ * for each of thousands of movements. Any other text goes the general way.
+ */
+function noktali(tarih: string): string {
+  if (tarih.length === 10 && tarih.indexOf('-') === 4 && tarih.indexOf('-', 5) === 7 && tarih.indexOf('-', 8) === -1) {
+    return `${tarih.slice(8)}.${tarih.slice(5, 7)}.${tarih.slice(0, 4)}`;
+  }
+  return noktaliTarih(tarih);
+}
+
+/**
  * The statement's movements, as the statement screen and the statement e-mail show them. A debit's
  * days past due count while it is open; a credit's open part (a payment not yet set against an
  * invoice) is written below 0, so that it never adds to what the customer owes.
@@ -91,9 +115,9 @@ export function ekstreSatirlari(hareketler: readonly KayitliHareket[], bugun: st
     const vade = hareket.vadeTarihi ?? hareket.tarih;
     return {
       belgeNo: hareket.belgeNo,
-      tarih: noktaliTarih(hareket.tarih),
+      tarih: noktali(hareket.tarih),
       aciklama: hareket.aciklama,
-      vadesi: noktaliTarih(vade),
+      vadesi: noktali(vade),
       gun: isBorc && acikKurus > 0 ? gunFarki(vade, bugun) : 0,
       borc: liraya(hareket.borcKurus),
       alacak: liraya(hareket.alacakKurus),

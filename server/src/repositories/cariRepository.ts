@@ -45,6 +45,15 @@ const kodSirasiylaSayfa = hazirSorgu((db: Veritabani, plasiyerId: number, limit:
   db.selectFrom('cari').select(SUTUNLAR).where('plasiyerId', '=', plasiyerId).orderBy('kod').limit(limit).offset(atla),
 );
 
+/** What the customer list shows of a customer's card. */
+export type ListedekiCari = Pick<Cari, 'id' | 'kod' | 'unvan' | 'adres' | 'sehir' | 'ilce' | 'email' | 'tel'>;
+
+// The whole customer list of a representative, by code: only the columns it shows, whose names
+// need no renaming, for thousands of rows.
+const kodSirasiylaButunu = hazirSorgu((db: Veritabani, plasiyerId: number) =>
+  db.selectFrom('cari').select(['id', 'kod', 'unvan', 'adres', 'sehir', 'ilce', 'email', 'tel']).where('plasiyerId', '=', plasiyerId).orderBy('kod'),
+);
+
 // Every screen of one customer starts with it: a look-up by key, compiled once.
 const koduylaCari = hazirSorgu((db: Veritabani, kod: string) => db.selectFrom('cari').select(SUTUNLAR).where('kod', '=', kod), { yerinde: true });
 
@@ -121,6 +130,11 @@ export function cariRepository(db: Veritabani) {
     async sayfa(plasiyerId: number, kelimeler: readonly string[], limit: number, atla: number): Promise<Cari[]> {
       if (kelimeler.length === 0) return kodSirasiylaSayfa(db, plasiyerId, limit, atla);
       return (await repository.ara(plasiyerId, kelimeler, atla + limit)).slice(atla);
+    },
+
+    /** Every customer of the representative, by code, with what the customer list shows of each. */
+    butunu(plasiyerId: number): Promise<ListedekiCari[]> {
+      return kodSirasiylaButunu(db, plasiyerId);
     },
 
     /** How many of the representative's customers `ara` would find for these words, whatever the limit. */

@@ -6,8 +6,8 @@ import { aramaKelimeleri, ARAMA_AZAMI_UZUNLUK } from '../domain/metinAnahtari.ts
 import { formatMiktar, formatPara, formatYuzde, liraya, yuzdePaylari } from '../domain/para.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, listeZarfi, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
-import { sayfaVeyaButunu, sayfalamaSorguOzellikleri } from '../http/paging.ts';
-import { cariListeKaydi, cariListeKaydiSchema, ilIlce, kendiCarisi } from '../presenters/cariHesap.ts';
+import { BUTUN_LISTE, sayfaVeyaButunu, sayfalamaSorguOzellikleri } from '../http/paging.ts';
+import { butunListeOlarak, cariListeKaydi, cariListeKaydiSchema, ilIlce, kendiCarisi } from '../presenters/cariHesap.ts';
 
 export const MUSTERI_MESAJ = {
   firmaGerekli: 'Lütfen bir firma seçiniz.',
@@ -79,12 +79,19 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/liste',
     { schema: { querystring: sayfaliListeQuerySchema, response: listeZarfi(cariListeKaydiSchema, toplamKayitSchema) } },
-    async (request) => {
+    async (request, reply) => {
       const plasiyer = oturumSahibi(request);
-      const { limit, atla } = sayfaVeyaButunu(request.query);
+      const sayfa = sayfaVeyaButunu(request.query);
       const kelimeler = aramaKelimeleri(request.query.arama ?? '');
-      const [bulunanlar, toplamKayit] = await Promise.all([cariler.sayfa(plasiyer.id, kelimeler, limit, atla), cariler.say(plasiyer.id, kelimeler)]);
+      if (sayfa === BUTUN_LISTE && kelimeler.length === 0) {
+        // Every customer, as the app reads the list: the cards and all their accounts in two reads side by side.
+        const [butunu, durumlar] = await Promise.all([cariler.butunu(plasiyer.id), hesaplar.plasiyerinDurumlari(plasiyer.id, bugun())]);
+        butunListeOlarak(reply);
+        return { basarili: true, veri: butunu.map((cari) => cariListeKaydi(cari, durumlar.get(cari.id) ?? BOS_HESAP)), toplamKayit: butunu.length };
+      }
+      const [bulunanlar, toplamKayit] = await Promise.all([cariler.sayfa(plasiyer.id, kelimeler, sayfa.limit, sayfa.atla), cariler.say(plasiyer.id, kelimeler)]);
       const durumlar = await hesaplar.durumlar(bulunanlar.map((cari) => cari.id), bugun());
+      butunListeOlarak(reply);
       return { basarili: true, veri: bulunanlar.map((cari) => cariListeKaydi(cari, durumlar.get(cari.id) ?? BOS_HESAP)), toplamKayit };
     },
   );

@@ -6,7 +6,7 @@ import { liraya } from '../domain/para.ts';
 import type { RoutePlugin } from '../http/context.ts';
 import { envelopeSchema, ok, oturumSahibi, RefusalError, responses } from '../http/envelope.ts';
 import { sayfaVeyaButunu, sayfalamaSorguOzellikleri } from '../http/paging.ts';
-import { ekstreOzetiOf, ekstreSatirlari, kendiCarisi } from '../presenters/cariHesap.ts';
+import { butunListeOlarak, ekstreOzetiOf, ekstreSatirlari, kendiCarisi } from '../presenters/cariHesap.ts';
 
 export const RAPOR_MESAJ = {
   faturaNoGerekli: 'Lütfen bir fatura numarası giriniz.',
@@ -71,6 +71,9 @@ const faturaKalemiSchema = {
   properties: { stokKodu: metin, firma: metin, stokAdi: metin, miktar: sayi, mf: sayi, birimFiyat: sayi, tutar: sayi },
 } as const;
 
+/** The statement's reply: a page of its movements, or all of them, with the list's count and the whole statement's figures. */
+export const cariHareketleriYanitSchema = envelopeSchema({ type: 'array', items: hareketSchema }, { toplamKayit: { type: 'integer' }, ozet: ekstreOzetiSchema });
+
 const kapatmaSchema = {
   type: 'object',
   properties: { belgeNo: metin, kapatilan: sayi, aciklama: metin, belgeTarih: metin, belgeVade: metin, belgeTutar: sayi },
@@ -113,10 +116,10 @@ const raporRoutes: RoutePlugin = async (app, context) => {
     {
       schema: {
         querystring: { type: 'object', properties: { cariKodu: cariKoduSchema, plasiyerKodu: metin, sekme: { type: 'string', maxLength: 20 }, ...sayfalamaSorguOzellikleri } },
-        response: responses(envelopeSchema({ type: 'array', items: hareketSchema }, { toplamKayit: { type: 'integer' }, ozet: ekstreOzetiSchema })),
+        response: responses(cariHareketleriYanitSchema),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const plasiyer = oturumSahibi(request);
       const kod = request.query.cariKodu ?? '';
       const cari = kendiCarisi(await cariler.plasiyerinCarisi(plasiyer.id, kod), kod);
@@ -124,6 +127,8 @@ const raporRoutes: RoutePlugin = async (app, context) => {
       const { limit, atla } = sayfaVeyaButunu(request.query);
       const bugun = context.takvim.gunu(context.clock());
       const [hareketler, toplam] = await Promise.all([hesaplar.hareketSayfasi(cari.id, sekme, limit, atla), hesaplar.ekstreToplamlari(cari.id, bugun)]);
+      // A whole statement holds thousands of movements.
+      butunListeOlarak(reply);
       return {
         basarili: true,
         veri: ekstreSatirlari(hareketler, bugun),
