@@ -7,6 +7,7 @@
 const COST_GOAL = 3;
 const BESIDE_GOAL = 0.8;
 const BESIDE_CLIENTS = 8;
+const BESIDE_WORKERS = 4;
 
 function json(reply) {
   try {
@@ -109,15 +110,22 @@ async function engineStudy(kit, engine, start) {
         detail: hotPath.split('?')[0],
       });
     }
-    await beside(kit, engine, hot, onHot);
+    await beside(kit, engine, hot, onHot, 'default settings');
   } finally {
     await kit.stopServer(small);
     await kit.stopServer(hot);
   }
+  // One process serves the list and the analyses in turn, however cheap both are: beside it the same with server processes of its own.
+  const workers = await start(hotSeed, ['--workers', String(BESIDE_WORKERS)]);
+  try {
+    await beside(kit, engine, workers, await readPaths(kit, workers), `--workers ${BESIDE_WORKERS}`);
+  } finally {
+    await kit.stopServer(workers);
+  }
 }
 
 /** The customer list's first page alone, and while 8 clients keep asking for a customer's products of a firm. */
-async function beside(kit, engine, server, { paths }) {
+async function beside(kit, engine, server, { paths }, settings) {
   const target = [{ port: server.port, token: server.token }];
   const list = paths['customer list, first page'];
   const heavy = paths["customer's products of a firm"];
@@ -132,7 +140,7 @@ async function beside(kit, engine, server, { paths }) {
     const ratio = withLoad.rps / alone.rps;
     kit.record({
       study: 'analyses',
-      what: `${engine}: customer list beside ${BESIDE_CLIENTS} clients of a customer's products of a firm, seed ${kit.options.hotSeed}`,
+      what: `${engine}: customer list beside ${BESIDE_CLIENTS} clients of a customer's products of a firm, seed ${kit.options.hotSeed}, ${settings}`,
       measured: `${kit.rate(withLoad)} (analyses ${Math.round(heavyFigures.rps)} req/s)`,
       baseline: `alone ${kit.rate(alone)}`,
       ratio,
@@ -145,6 +153,6 @@ async function beside(kit, engine, server, { paths }) {
 }
 
 export async function analysesStudy(kit) {
-  await engineStudy(kit, 'SQLite', (seed) => kit.sqliteServer(seed));
-  if (kit.options.postgres) await engineStudy(kit, 'PostgreSQL', (seed) => kit.postgresServer(seed));
+  await engineStudy(kit, 'SQLite', (seed, args) => kit.sqliteServer(seed, args));
+  if (kit.options.postgres) await engineStudy(kit, 'PostgreSQL', (seed, args) => kit.postgresServer(seed, args));
 }
