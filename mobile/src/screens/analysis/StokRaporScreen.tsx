@@ -19,7 +19,7 @@ const URUN_ARAMA_IPUCU = 'Ürün adı veya stok kodu ile ara...';
 /** The stock report: one firm's products with their balances, price conditions and serials. */
 export function StokRaporScreen({ onBack }: ScreenProps) {
   const rapor = useStokRapor();
-  const { anahtarlar, fiyatAc, seriAc, stoklar, gorunenler, raporYukleniyor, secilenFirma } = rapor;
+  const { anahtarOf, fiyatAc, seriAc, stoklar, gorunenler, raporYukleniyor, secilenFirma } = rapor;
   // The firm's list has rows even when the tab or the search lets none through: its controls stay.
   const hasRows = stoklar.length > 0;
 
@@ -27,7 +27,7 @@ export function StokRaporScreen({ onBack }: ScreenProps) {
     ({ item }) => <StokRaporSatiri satir={item} onFiyat={fiyatAc} onSeri={seriAc} />,
     [fiyatAc, seriAc],
   );
-  const keyExtractor = useCallback((satir: StockRow, sira: number) => anahtarlar.get(satir) ?? `#${sira}`, [anahtarlar]);
+  const keyExtractor = useCallback((satir: StockRow, sira: number) => anahtarOf(satir) ?? `#${sira}`, [anahtarOf]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>

@@ -67,11 +67,21 @@ export const bakiyeOf = (satir: StockRow | SerialLotRow) => readNumberOrZero(sat
 
 const stoktaMi = (satir: StockRow) => bakiyeOf(satir) > 0;
 
-/** A row's code and name folded once, so a keystroke compares without folding 5,000 rows again. */
-export type AramaDizini = ReadonlyMap<StockRow, { kod: string; ad: string }>;
+/**
+ * A row's code and name folded once, so a keystroke compares without folding 5,000 rows again.
+ * Folded at the first search, not when the list comes: a list nobody searches is drawn without
+ * folding a single row.
+ */
+export type AramaDizini = { get(satir: StockRow): { kod: string; ad: string } | undefined };
 
 export function aramaDiziniKur(stoklar: readonly StockRow[]): AramaDizini {
-  return new Map(stoklar.map((satir) => [satir, { kod: foldForSearch(duzMetin(satir.sk)), ad: foldForSearch(duzMetin(satir.sa)) }]));
+  let katlananlar: ReadonlyMap<StockRow, { kod: string; ad: string }> | null = null;
+  return {
+    get(satir) {
+      katlananlar ??= new Map(stoklar.map((eleman) => [eleman, { kod: foldForSearch(duzMetin(eleman.sk)), ad: foldForSearch(duzMetin(eleman.sa)) }]));
+      return katlananlar.get(satir);
+    },
+  };
 }
 
 /**
@@ -84,8 +94,10 @@ export function gorunenStoklar(
   filtre: StokFiltresi,
   urunArama: string,
   dizin: AramaDizini = aramaDiziniKur(stoklar),
-): StockRow[] {
+): readonly StockRow[] {
   const aranan = foldForSearch(urunArama);
+  // Every row passes: the list itself, without a copy.
+  if (filtre === 'tum' && aranan === '') return stoklar;
   return stoklar.filter((satir) => {
     if (filtre === 'stoktaOlanlar' && !stoktaMi(satir)) return false;
     if (aranan === '') return true;
@@ -104,15 +116,30 @@ export const stoktakiSayisi = (stoklar: readonly StockRow[]) => stoklar.filter(s
  * filtered list gives each row the same key, and a keystroke rebuilds no card.
  */
 export function satirAnahtarlari(stoklar: readonly StockRow[]): ReadonlyMap<StockRow, string> {
+  const anahtarOf = satirAnahtariOkuyucu(stoklar);
+  return new Map(stoklar.map((satir) => [satir, anahtarOf(satir) ?? '']));
+}
+
+/**
+ * The keys of `satirAnahtarlari`, worked out only as far into the list as the row asked for: a
+ * row's key depends on the rows before it alone, so the first cards get theirs without a pass over
+ * the thousands after them. Undefined for a row that is not in the list.
+ */
+export function satirAnahtariOkuyucu(stoklar: readonly StockRow[]): (satir: StockRow) => string | undefined {
   const kullanilan = new Set<string>();
   const anahtarlar = new Map<StockRow, string>();
-  stoklar.forEach((satir, sira) => {
-    let anahtar = duzMetin(satir.sk) || `#${sira}`;
-    while (kullanilan.has(anahtar)) anahtar += `#${sira}`;
-    kullanilan.add(anahtar);
-    anahtarlar.set(satir, anahtar);
-  });
-  return anahtarlar;
+  let siradaki = 0;
+  return (satir) => {
+    while (!anahtarlar.has(satir) && siradaki < stoklar.length) {
+      const sira = siradaki++;
+      let anahtar = duzMetin(stoklar[sira].sk) || `#${sira}`;
+      while (kullanilan.has(anahtar)) anahtar += `#${sira}`;
+      kullanilan.add(anahtar);
+      // A row that stands twice in the list keeps the key of its first place.
+      if (!anahtarlar.has(stoklar[sira])) anahtarlar.set(stoklar[sira], anahtar);
+    }
+    return anahtarlar.get(satir);
+  };
 }
 
 // ---- Texts ----

@@ -7,7 +7,7 @@ import {
   aramaDiziniKur,
   firmaSecenekleri,
   gorunenStoklar,
-  satirAnahtarlari,
+  satirAnahtariOkuyucu,
   stoktakiSayisi,
   toplamBakiye,
   type PriceConditionRow,
@@ -162,9 +162,9 @@ export function useStokRapor() {
     setFirmaSeciciAcik(false);
   }, []);
 
-  // Folded once per list, so a keystroke in the product search only compares.
+  // Folded once per list, at the first search, so a keystroke in the product search only compares.
   const aramaDizini = useMemo(() => aramaDiziniKur(stoklar), [stoklar]);
-  const anahtarlar = useMemo(() => satirAnahtarlari(stoklar), [stoklar]);
+  const anahtarOf = useMemo(() => satirAnahtariOkuyucu(stoklar), [stoklar]);
   const gorunenler = useMemo(() => gorunenStoklar(stoklar, filtre, urunArama, aramaDizini), [stoklar, filtre, urunArama, aramaDizini]);
   const toplam = useMemo(() => toplamBakiye(gorunenler), [gorunenler]);
   const stoktaki = useMemo(() => stoktakiSayisi(stoklar), [stoklar]);
@@ -174,7 +174,7 @@ export function useStokRapor() {
     secilenFirma,
     stoklar,
     gorunenler,
-    anahtarlar,
+    anahtarOf,
     toplam,
     stoktaki,
     raporYukleniyor,

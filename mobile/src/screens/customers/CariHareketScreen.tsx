@@ -1,5 +1,6 @@
 import Ionicons from '../../components/Ionicons';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerPicker } from '../../components/CustomerPicker';
@@ -41,8 +42,13 @@ export type CariHareketScreenProps = {
 
 export function CariHareketScreen({ onBack, defaultCariKodu = '', baslangicCariKodu = '' }: CariHareketScreenProps) {
   const ekstre = useCariHareket(defaultCariKodu.trim() !== '' ? defaultCariKodu : baslangicCariKodu);
-  const { baslik, ozet, yukleniyor } = ekstre;
+  const { baslik, ozet, yukleniyor, handleFaturaAyrintiAc, handleKapatmaAyrintiAc } = ekstre;
   const isMailDisabled = ekstre.mailGonderiliyor || yukleniyor;
+
+  const renderItem = useCallback<ListRenderItem<Hareket>>(
+    ({ item }) => <HareketKarti hareket={item} onFaturaAyrinti={handleFaturaAyrintiAc} onKapatmaAyrinti={handleKapatmaAyrintiAc} />,
+    [handleFaturaAyrintiAc, handleKapatmaAyrintiAc],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -55,14 +61,8 @@ export function CariHareketScreen({ onBack, defaultCariKodu = '', baslangicCariK
 
       <FlatList
         data={ekstre.gosterilenler}
-        keyExtractor={(hareket, index) => `${duzMetin(hareket.inc)}#${index}`}
-        renderItem={({ item }) => (
-          <HareketKarti
-            hareket={item}
-            onFaturaAyrinti={() => void ekstre.handleFaturaAyrintiAc(item)}
-            onKapatmaAyrinti={() => void ekstre.handleKapatmaAyrintiAc(item)}
-          />
-        )}
+        keyExtractor={hareketAnahtari}
+        renderItem={renderItem}
         // A long statement is built as it is scrolled, not all at once.
         initialNumToRender={20}
         maxToRenderPerBatch={10}
@@ -223,9 +223,19 @@ function SekmeDugmesi({ sekme, secili, onSec, etiket }: SekmeDugmesiProps) {
   );
 }
 
-type HareketKartiProps = { hareket: Hareket; onFaturaAyrinti: () => void; onKapatmaAyrinti: () => void };
+const hareketAnahtari = (hareket: Hareket, index: number) => `${duzMetin(hareket.inc)}#${index}`;
 
-function HareketKarti({ hareket, onFaturaAyrinti, onKapatmaAyrinti }: HareketKartiProps) {
+type HareketKartiProps = {
+  hareket: Hareket;
+  onFaturaAyrinti: (hareket: Hareket) => Promise<void>;
+  onKapatmaAyrinti: (hareket: Hareket) => Promise<void>;
+};
+
+/**
+ * One movement card. Memoised, with actions that take the movement, so typing a code or a reply
+ * for the header re-renders no card whose movement did not change.
+ */
+const HareketKarti = memo(function HareketKarti({ hareket, onFaturaAyrinti, onKapatmaAyrinti }: HareketKartiProps) {
   const isBorclu = borcluMu(hareket);
   const vurgu = isBorclu ? readableTones.red : readableTones.green;
   const gun = gunRozeti(hareket.gun);
@@ -283,17 +293,17 @@ function HareketKarti({ hareket, onFaturaAyrinti, onKapatmaAyrinti }: HareketKar
       ) : null}
       {isBorclu ? (
         <View style={styles.cardButtons}>
-          <Pressable style={[styles.button, styles.cardButton]} onPress={onFaturaAyrinti} accessibilityRole="button">
+          <Pressable style={[styles.button, styles.cardButton]} onPress={() => void onFaturaAyrinti(hareket)} accessibilityRole="button">
             <Text style={styles.secondaryText}>📄 Fatura Ayrıntı</Text>
           </Pressable>
-          <Pressable style={[styles.button, styles.cardButton]} onPress={onKapatmaAyrinti} accessibilityRole="button">
+          <Pressable style={[styles.button, styles.cardButton]} onPress={() => void onKapatmaAyrinti(hareket)} accessibilityRole="button">
             <Text style={styles.secondaryText}>🔗 Kapatma Ayrıntı</Text>
           </Pressable>
         </View>
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,6 +1,6 @@
 import Ionicons from '../../components/Ionicons';
-import { memo, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -22,6 +22,11 @@ const YESIL = '#047857';
 export function GunuGecmisScreen({ onBack, onMusteriIslemi }: ScreenProps) {
   const gunuGecmis = useGunuGecmis();
   const { ozet, yukleniyor, yenileniyor, yenile } = gunuGecmis;
+  // Kept from one drawing to the next, so the screen's own re-renders redraw no card whose row stayed.
+  const renderItem = useCallback<ListRenderItem<GunuGecmisSatiri>>(
+    ({ item }) => <GunuGecmisKarti satir={item} onMusteriIslemi={onMusteriIslemi} />,
+    [onMusteriIslemi],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -55,8 +60,8 @@ export function GunuGecmisScreen({ onBack, onMusteriIslemi }: ScreenProps) {
           // A keyboard user can reach the list and scroll it.
           focusable
           data={gunuGecmis.gosterilenler}
-          keyExtractor={(satir, index) => `${duzMetin(satir.cariKod)}#${index}`}
-          renderItem={({ item }) => <GunuGecmisKarti satir={item} onMusteriIslemi={onMusteriIslemi} />}
+          keyExtractor={satirAnahtari}
+          renderItem={renderItem}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={5}
@@ -76,6 +81,8 @@ export function GunuGecmisScreen({ onBack, onMusteriIslemi }: ScreenProps) {
     </SafeAreaView>
   );
 }
+
+const satirAnahtari = (satir: GunuGecmisSatiri, index: number) => `${duzMetin(satir.cariKod)}#${index}`;
 
 type KutuGorunumu = 'kirmizi' | 'mavi' | 'koyu';
 

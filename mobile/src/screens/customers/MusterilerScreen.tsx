@@ -24,7 +24,7 @@ const ARAMA_ETIKETI = 'Cari kodu veya müşteri adı ile ara...';
  */
 export function MusterilerScreen({ onBack, onMusteriIslemi }: ScreenProps) {
   const m = useMusteriler();
-  const { anahtarlar, bilgileriAc, hareketeGec, firmaSatisaGec } = m;
+  const { anahtarOf, bilgileriAc, hareketeGec, firmaSatisaGec } = m;
 
   const renderItem = useCallback<ListRenderItem<MusteriKaydi>>(
     ({ item }) => (
@@ -38,7 +38,7 @@ export function MusterilerScreen({ onBack, onMusteriIslemi }: ScreenProps) {
     ),
     [hareketeGec, bilgileriAc, firmaSatisaGec, onMusteriIslemi],
   );
-  const keyExtractor = useCallback((_musteri: MusteriKaydi, sira: number) => anahtarlar[sira] ?? `#${sira}`, [anahtarlar]);
+  const keyExtractor = useCallback((_musteri: MusteriKaydi, sira: number) => anahtarOf(sira), [anahtarOf]);
 
   const listeGorunur = m.gorunum === 'liste';
 

@@ -144,10 +144,21 @@ export function tarihZamani(tarih: unknown): number {
   return gercekTarihMi(yil, ay, gun) ? Date.UTC(yil, ay - 1, gun) : 0;
 }
 
-/** Newest first; movements of equal time keep the server's order. */
-function yenidenEskiye(hareketler: readonly Hareket[]): Hareket[] {
+/**
+ * Newest first; movements of equal time keep the server's order. `zamanlar` keeps each date text's
+ * time once worked out: a statement's movements share their dates.
+ */
+function yenidenEskiye(hareketler: readonly Hareket[], zamanlar: Map<unknown, number> = new Map()): Hareket[] {
+  const zamanOf = (tarih: unknown) => {
+    let zaman = zamanlar.get(tarih);
+    if (zaman === undefined) {
+      zaman = tarihZamani(tarih);
+      zamanlar.set(tarih, zaman);
+    }
+    return zaman;
+  };
   return hareketler
-    .map((hareket, sira) => ({ hareket, sira, zaman: tarihZamani(hareket.tarih) }))
+    .map((hareket, sira) => ({ hareket, sira, zaman: zamanOf(hareket.tarih) }))
     .sort((a, b) => b.zaman - a.zaman || a.sira - b.sira)
     .map(({ hareket }) => hareket);
 }
@@ -157,9 +168,25 @@ function yenidenEskiye(hareketler: readonly Hareket[]): Hareket[] {
  * movement with both amounts stands in both; one with neither in none.
  */
 export function sekmeListeleri(hareketler: readonly Hareket[]): { faturalar: Hareket[]; odemeler: Hareket[] } {
+  const sekmeler = sekmeAyirimi(hareketler);
+  return { faturalar: sekmeler.sirali('fatura'), odemeler: sekmeler.sirali('odeme') };
+}
+
+/** The tabs' rows: counted at once, each tab put in order only when it is first shown. */
+export type SekmeAyirimi = { faturaSayisi: number; odemeSayisi: number; sirali: (sekme: Sekme) => Hareket[] };
+
+/**
+ * `sekmeListeleri`, a tab at a time: a statement of thousands of movements opens on its invoices
+ * without first ordering its payments, and a tab once ordered is kept.
+ */
+export function sekmeAyirimi(hareketler: readonly Hareket[]): SekmeAyirimi {
+  const satirlar: Record<Sekme, readonly Hareket[]> = { fatura: hareketler.filter(borcluMu), odeme: hareketler.filter(alacakliMi) };
+  const siralananlar: Partial<Record<Sekme, Hareket[]>> = {};
+  const zamanlar = new Map<unknown, number>();
   return {
-    faturalar: yenidenEskiye(hareketler.filter(borcluMu)),
-    odemeler: yenidenEskiye(hareketler.filter(alacakliMi)),
+    faturaSayisi: satirlar.fatura.length,
+    odemeSayisi: satirlar.odeme.length,
+    sirali: (sekme) => (siralananlar[sekme] ??= yenidenEskiye(satirlar[sekme], zamanlar)),
   };
 }
 

@@ -82,13 +82,28 @@ export const detayIstekKodu = (musteri: MusteriKaydi) => firstNonEmpty([musteri.
  * gets its position added, so two records with one code are still two rows.
  */
 export function satirAnahtarlari(musteriler: readonly MusteriKaydi[]): string[] {
+  const anahtarOf = satirAnahtariOkuyucu(musteriler);
+  return musteriler.map((_musteri, sira) => anahtarOf(sira));
+}
+
+/**
+ * The keys of `satirAnahtarlari`, worked out only as far as they are asked for: a row's key
+ * depends on the rows before it alone, so the list's first rows get theirs without a pass over
+ * the thousands after them. A position past the end keys as "#position".
+ */
+export function satirAnahtariOkuyucu(musteriler: readonly MusteriKaydi[]): (sira: number) => string {
   const kullanilan = new Set<string>();
-  return musteriler.map((musteri, sira) => {
-    let anahtar = detayIstekKodu(musteri) || `#${sira}`;
-    while (kullanilan.has(anahtar)) anahtar += `#${sira}`;
-    kullanilan.add(anahtar);
-    return anahtar;
-  });
+  const anahtarlar: string[] = [];
+  return (sira) => {
+    while (anahtarlar.length <= sira && anahtarlar.length < musteriler.length) {
+      const siradaki = anahtarlar.length;
+      let anahtar = detayIstekKodu(musteriler[siradaki]) || `#${siradaki}`;
+      while (kullanilan.has(anahtar)) anahtar += `#${siradaki}`;
+      kullanilan.add(anahtar);
+      anahtarlar.push(anahtar);
+    }
+    return anahtarlar[sira] ?? `#${sira}`;
+  };
 }
 
 /** Everything the detail view shows, from the selected list record and the detail reply (or none). */

@@ -14,7 +14,7 @@ import {
   mailBasariMetni,
   mailGovdesi,
   mailUnvani,
-  sekmeListeleri,
+  sekmeAyirimi,
   type CariBaslik,
   type FaturaKalemi,
   type Hareket,
@@ -191,7 +191,8 @@ export function useCariHareket(baslangicKodu: string) {
   }, [kodMetni, session, baslik]);
 
   const rehberiKapat = useCallback(() => setRehberAcik(false), []);
-  const { faturalar, odemeler } = useMemo(() => sekmeListeleri(hareketler.veri), [hareketler.veri]);
+  const sekmeler = useMemo(() => sekmeAyirimi(hareketler.veri), [hareketler.veri]);
+  const gosterilenler = useMemo(() => sekmeler.sirali(sekme), [sekmeler, sekme]);
   const ozet = useMemo(() => hareketOzeti(hareketler.veri), [hareketler.veri]);
 
   return {
@@ -203,9 +204,9 @@ export function useCariHareket(baslangicKodu: string) {
     setSekme,
     baslik: baslik.veri,
     hareketSayisi: hareketler.veri.length,
-    faturaSayisi: faturalar.length,
-    odemeSayisi: odemeler.length,
-    gosterilenler: sekme === 'fatura' ? faturalar : odemeler,
+    faturaSayisi: sekmeler.faturaSayisi,
+    odemeSayisi: sekmeler.odemeSayisi,
+    gosterilenler,
     ozet,
     cariVerileriniGetir: () => void cariVerileriniGetir(),
     rehberAcik,

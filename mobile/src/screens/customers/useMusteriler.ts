@@ -6,7 +6,7 @@ import { useGecikmeliArama } from '../../core/useGecikmeliArama';
 import {
   cariKoduOf,
   detayIstekKodu,
-  satirAnahtarlari,
+  satirAnahtariOkuyucu,
   type CariDetayKaydi,
   type MusteriGorunumu,
   type MusteriKaydi,
@@ -109,7 +109,7 @@ export function useMusteriler() {
   const firmaSatisaGec = useCallback((musteri: MusteriKaydi) => raporaGec('firma', cariKoduOf(musteri)), [raporaGec]);
   const listeyeDon = useCallback(() => setGorunum('liste'), []);
 
-  const anahtarlar = useMemo(() => satirAnahtarlari(musteriler), [musteriler]);
+  const anahtarOf = useMemo(() => satirAnahtariOkuyucu(musteriler), [musteriler]);
 
   return {
     gorunum,
@@ -117,7 +117,7 @@ export function useMusteriler() {
     aramaDegistir,
     aramayiTemizle,
     musteriler,
-    anahtarlar,
+    anahtarOf,
     yukleniyor,
     yenileniyor,
     yenile,

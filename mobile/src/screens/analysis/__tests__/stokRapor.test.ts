@@ -1,5 +1,6 @@
 import { tolerant } from '../../../core/envelope';
 import {
+  aramaDiziniKur,
   altBaslik,
   bosListeMetni,
   firmaAdiOf,
@@ -11,6 +12,7 @@ import {
   miadMetni,
   miktarMetni,
   satirAnahtarlari,
+  satirAnahtariOkuyucu,
   seriNoMetni,
   stoktakiSayisi,
   toplamBakiye,
@@ -121,6 +123,30 @@ describe('the stock rows', () => {
   test('each row keeps one key, unique where codes repeat', () => {
     const satirlar = [{ sk: 'A' }, { sk: 'A' }, { sa: 'x' }, { sk: 'A#1' }];
     expect([...satirAnahtarlari(satirlar).values()]).toEqual(['A', 'A#1', '#2', 'A#1#3']);
+  });
+
+  test('a row asked for alone gets the key of the whole list, reading no row after it', () => {
+    const satirlar = [{ sk: 'A' }, { sk: 'A' }, { sa: 'x' }, { sk: 'A#1' }];
+    const okunan = new Set<number>();
+    const izlenen = satirlar.map((satir, sira) => new Proxy(satir, { get: (hedef, alan) => (okunan.add(sira), Reflect.get(hedef, alan)) }));
+    const anahtarOf = satirAnahtariOkuyucu(izlenen);
+    expect(anahtarOf(izlenen[1])).toBe('A#1');
+    expect([...okunan]).toEqual([0, 1]);
+    expect([izlenen[3], izlenen[0], izlenen[2]].map(anahtarOf)).toEqual(['A#1#3', 'A', '#2']);
+    expect(anahtarOf({ sk: 'A' })).toBeUndefined();
+  });
+
+  test('the list comes without a row folded, and every row is folded once, at the first search', () => {
+    const okunan: string[] = [];
+    const izlenen = STOKLAR.map((satir) => new Proxy(satir, { get: (hedef, alan) => (okunan.push(String(alan)), Reflect.get(hedef, alan)) }));
+    const dizin = aramaDiziniKur(izlenen);
+    expect(gorunenStoklar(izlenen, 'tum', '', dizin)).toBe(izlenen);
+    expect(okunan).toEqual([]);
+    expect(codes(gorunenStoklar(izlenen, 'tum', 'ab', dizin))).toEqual(['AB-1', 'X2']);
+    const katlamalar = okunan.filter((alan) => alan === 'sa').length;
+    expect(katlamalar).toBe(STOKLAR.length);
+    gorunenStoklar(izlenen, 'tum', 'abc', dizin);
+    expect(okunan.filter((alan) => alan === 'sa').length).toBe(katlamalar);
   });
 });
 

@@ -18,6 +18,7 @@ import {
   mailGovdesi,
   mailUnvani,
   miktarMetni,
+  sekmeAyirimi,
   sekmeListeleri,
   tarihZamani,
   toplamKapatilan,
@@ -129,6 +130,23 @@ describe('date order', () => {
     const { faturalar, odemeler } = sekmeListeleri(hareketler);
     expect(faturalar.map((h) => h.belgeNo)).toEqual(['B', 'A', 'D', 'C']);
     expect(odemeler.map((h) => h.belgeNo)).toEqual(['B', 'E']);
+  });
+
+  test('the tabs are counted at once and each put in order only when it is shown, once', () => {
+    const okunanTarihler: unknown[] = [];
+    const hareketler: Hareket[] = [
+      { belgeNo: 'A', tarih: '05.01.2024', borc: 10 },
+      { belgeNo: 'E', tarih: '01.01.2024', alacak: 5 },
+      { belgeNo: 'B', tarih: '06.01.2024', borc: 10, alacak: 5 },
+    ].map((hareket) => new Proxy(hareket, { get: (hedef, alan) => (alan === 'tarih' && okunanTarihler.push(hedef.belgeNo), Reflect.get(hedef, alan)) }));
+    const sekmeler = sekmeAyirimi(hareketler);
+    expect([sekmeler.faturaSayisi, sekmeler.odemeSayisi]).toEqual([2, 2]);
+    expect(okunanTarihler).toEqual([]);
+    const faturalar = sekmeler.sirali('fatura');
+    expect(faturalar.map((h) => h.belgeNo)).toEqual(['B', 'A']);
+    expect(okunanTarihler.sort()).toEqual(['A', 'B']);
+    expect(sekmeler.sirali('fatura')).toBe(faturalar);
+    expect(sekmeler.sirali('odeme').map((h) => h.belgeNo)).toEqual(['B', 'E']);
   });
 });
 

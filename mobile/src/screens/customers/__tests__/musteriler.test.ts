@@ -11,6 +11,7 @@ import {
   emailOf,
   musteriListesi,
   satirAnahtarlari,
+  satirAnahtariOkuyucu,
   tutarVeyaMetin,
   tutarZinciri,
   type MusteriKaydi,
@@ -132,6 +133,17 @@ test('row keys: the code, else the position; a repeated code still gives its own
     'A#3',
     '#2#4',
   ]);
+});
+
+test('row keys asked for one at a time are those of the whole list, and read no row past the one asked for', () => {
+  const musteriler: MusteriKaydi[] = [{ cariKodu: 'A' }, { kod: 'B' }, {}, { cariKodu: 'A' }, { cariKodu: '#2' }];
+  const okunan = new Set<number>();
+  const izlenen = musteriler.map((musteri, sira) => new Proxy(musteri, { get: (hedef, alan) => (okunan.add(sira), Reflect.get(hedef, alan)) }));
+  const anahtarOf = satirAnahtariOkuyucu(izlenen);
+  expect(anahtarOf(1)).toBe('B');
+  expect([...okunan]).toEqual([0, 1]);
+  expect([4, 0, 3, 2].map(anahtarOf)).toEqual(['#2#4', 'A', 'A#3', '#2']);
+  expect(anahtarOf(9)).toBe('#9');
 });
 
 test.each<[unknown, MusteriKaydi[]]>([
