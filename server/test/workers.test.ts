@@ -9,6 +9,7 @@ import { cihazRepository } from '../src/repositories/cihazRepository.ts';
 import type { Veritabani } from '../src/storage/tables.ts';
 import { openPreparedDatabase } from '../src/storage/open.ts';
 import type { VeritabaniAyari } from '../src/storage/engine.ts';
+import { isciHavuzBoyutu, isciOkuyucuSayisi, isciSayisi, POSTGRES_TOPLAM_BAGLANTI, SAGLIKLI_OMUR_MS, yenidenBaslatmaBeklemesi } from '../src/isciler.ts';
 import { DEMO_PASSWORD, onCleanup, rows, scalar, TEST_ENGINE, TEST_SCRYPT_COST, TEST_SEED, testDatabase } from './helper.ts';
 import { ornekGovde } from './support/orderBody.ts';
 import { startServerProcess, type ServerProcess } from './support/serverProcess.ts';
@@ -94,6 +95,38 @@ async function isciliSunucu(t: TestContext, workers: number): Promise<Sunucu> {
   };
   return { server, db, ayar, call, login, tokenOf, satirlar: (from = 0) => satirlariOku(server.output()).slice(from) };
 }
+
+test('how many workers, and what each of them gets', () => {
+  const sayilar: [string | undefined, 'sqlite' | 'postgres', number | string][] = [
+    [undefined, 'sqlite', 1],
+    ['', 'postgres', 1],
+    ['4', 'sqlite', 4],
+    ['auto', 'sqlite', 15],
+    ['AUTO', 'postgres', 15],
+    ['0', 'sqlite', 'Geçersiz sunucu süreci sayısı: 0'],
+    ['2.5', 'sqlite', 'Geçersiz sunucu süreci sayısı: 2.5'],
+    ['dört', 'sqlite', 'Geçersiz sunucu süreci sayısı: dört'],
+    ['81', 'postgres', 'PostgreSQL ile en çok 80 sunucu süreci'],
+    ['81', 'sqlite', 81],
+  ];
+  for (const [metin, motor, beklenen] of sayilar) {
+    if (typeof beklenen === 'number') assert.equal(isciSayisi(metin, motor, 15), beklenen, String(metin));
+    else assert.throws(() => isciSayisi(metin, motor, 15), (error: Error) => error.message.startsWith(beklenen), String(metin));
+  }
+  // One per core, on PostgreSQL no more than its connections allow.
+  assert.equal(isciSayisi('auto', 'postgres', 128), POSTGRES_TOPLAM_BAGLANTI);
+  // The single process keeps its ten connections and eight readers; N workers stay within 80 connections and share the cores.
+  for (const isciler of [1, 2, 8, 15, 33, 80]) {
+    assert.ok(isciler * isciHavuzBoyutu(isciler) <= POSTGRES_TOPLAM_BAGLANTI);
+    assert.ok(isciHavuzBoyutu(isciler) >= 1 && isciHavuzBoyutu(isciler) <= 10);
+  }
+  assert.deepEqual([1, 2, 8, 15].map((isciler) => isciOkuyucuSayisi(isciler, 16)), [8, 8, 2, 2]);
+  // Workers dying young wait longer and longer, up to half a minute; one that lived is replaced at once.
+  const beklemeler: number[] = [];
+  for (let i = 0, bekleme = 0; i < 10; i++) beklemeler.push((bekleme = yenidenBaslatmaBeklemesi(bekleme, 1_000)));
+  assert.deepEqual(beklemeler, [200, 400, 800, 1600, 3200, 6400, 12800, 25600, 30000, 30000]);
+  assert.equal(yenidenBaslatmaBeklemesi(30_000, SAGLIKLI_OMUR_MS), 100);
+});
 
 const yasiyor = (pid: number) => {
   try {
