@@ -7,6 +7,9 @@ import { POSTGRES_POOL_SIZE, type Motor } from './storage/engine.ts';
  * forks the workers, which serve; node's cluster hands each new connection to one of them. What
  * must hold across them lives in the database (sessions, lockouts, numbers, keys, quotas); the
  * per-address connection cap counts one process's sockets, as it bounds that process's share.
+ * Nothing runs in the background. A worker's death loses no acknowledged write (each is committed
+ * before its reply); a connection the primary was handing over to it at that moment is left
+ * unanswered by node's cluster until the client gives up and sends again (under its key).
  */
 
 /** What a worker tells the primary. */
