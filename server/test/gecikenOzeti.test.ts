@@ -9,7 +9,7 @@ import type { Veritabani } from '../src/storage/tables.ts';
 import { kayitlariIceAktar } from '../src/usecases/iceAktarim.ts';
 import { gunuGecmisEslesir } from '../src/domain/gunuGecmisSuzgeci.ts';
 import { ilIlce } from '../src/presenters/cariHesap.ts';
-import { rows, testDatabase } from './helper.ts';
+import { rows, TEST_ENGINE, testDatabase } from './helper.ts';
 
 /*
  * The overdue list reads its customers from rows worked out once a day and kept with every
@@ -118,4 +118,23 @@ test('the overdue customers kept day by day, and those a search finds, are what 
   await hesaplar.hareketKaydet({ cariId: ilk.id, belgeNo: 'GCK-4', tarih: '2026-05-01', vadeTarihi: '2026-05-02', aciklama: '', borc: 42, alacak: 0, tur: 'FATURA', tahsilatId: null });
   await karsilastir(db, '2026-05-20', 'after a movement on the later day');
   await karsilastir(db, bugun, 'back on the first day');
+});
+
+test('a movement booked while a new day’s overdue rows are being made is in them', { skip: TEST_ENGINE !== 'postgres' ? 'SQLite writes one transaction at a time' : false }, async (t) => {
+  const { db } = await testDatabase(t);
+  const bugun = '2026-03-10';
+  const cari = await cariRepository(db).plasiyerinCarisi(1, SEED_FIXTURES.ahmetIlkCari.kod);
+  assert.ok(cari !== null);
+  // No representative's rows hold a day yet: the next list makes them.
+  await db.deleteFrom('gecikenGunu').execute();
+
+  let liste: Promise<unknown> | null = null;
+  await db.transaction().execute(async (trx) => {
+    await cariHesapRepository(trx).hareketKaydet({ cariId: cari.id, belgeNo: 'YARIS-1', tarih: '2026-01-01', vadeTarihi: '2026-01-15', aciklama: '', borc: 999, alacak: 0, tur: 'FATURA', tahsilatId: null });
+    // A list on another connection makes the day's rows while the booking is not yet committed.
+    liste = cariHesapRepository(db).gecikenler(1, bugun, null);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  await liste;
+  await karsilastir(db, bugun, 'after a movement booked while the day’s rows were made');
 });

@@ -193,6 +193,10 @@ async function gecikenleriTazele(trx: Veritabani, cariIdleri: readonly number[])
   for (const parca of parcalar([...new Set(cariIdleri)], 500)) {
     const plasiyerler = (await trx.selectFrom('cari').select('plasiyerId').distinct().where('id', 'in', parca).execute()).map(({ plasiyerId }) => plasiyerId);
     if (plasiyerler.length === 0) continue;
+    // A representative whose day rows are being made now (gunuHazirla holds the representative's
+    // row) is waited for: else the change would find no day row to keep, and the new rows, read
+    // before it was committed, would lack it.
+    if (motorOf(trx) === 'postgres') await trx.selectFrom('plasiyer').select('id').where('id', 'in', plasiyerler).orderBy('id').forKeyShare().execute();
     const gunler = await trx
       .selectFrom('gecikenGunu')
       .select(['plasiyerId', 'gun'])
@@ -331,6 +335,10 @@ export function cariHesapRepository(db: Veritabani) {
     const kayit = await db.selectFrom('gecikenGunu').select('gun').where('plasiyerId', '=', plasiyerId).executeTakeFirst();
     if (kayit?.gun === bugun) return;
     await islemde(db, async (trx) => {
+      // The representative's row is held until the day's rows are written: a movement booked
+      // meanwhile waits (gecikenleriTazele) and then keeps the new rows, or was committed before
+      // they were read.
+      if (motorOf(trx) === 'postgres') await trx.selectFrom('plasiyer').select('id').where('id', '=', plasiyerId).forUpdate().execute();
       await trx
         .insertInto('gecikenGunu')
         .values({ plasiyerId, gun: bugun })
