@@ -1,6 +1,7 @@
 // How fast the office brings a distributor's customer file in, against a bare prepared insert of
 // the same rows in one transaction, and whether memory stays flat as the file grows: the import
-// runs under a small heap limit on a file ten times as long.
+// runs under a small heap limit on a file ten times as long. With PostgreSQL, the same file and the
+// demo's seed (which goes in through the same importer) on both engines.
 import { spawn } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -105,6 +106,47 @@ async function barePostgres(pg, url, csvPath) {
   }
 }
 
+// The seed as a new server makes it, timed from within the process: the process's start is no part of it.
+const SEED_SIZE = 100;
+const SEEDER = `
+import { openPreparedDatabase } from './src/storage/open.ts';
+import { demoPasswordSetting, scryptCostSetting, takvimAyari } from './src/settings.ts';
+const [kind, where, size] = process.argv.slice(-3);
+const ayar = kind === 'sqlite' ? { motor: 'sqlite', dosya: where } : { motor: 'postgres', url: where };
+const started = performance.now();
+const database = await openPreparedDatabase(ayar, { demoPassword: demoPasswordSetting(), scryptCost: scryptCostSetting(), size: Number(size), takvim: takvimAyari(undefined) });
+const seconds = (performance.now() - started) / 1000;
+await database.close();
+console.log(JSON.stringify({ seconds, isNew: database.isNew }));
+`;
+
+/** Seconds to migrate and seed a new database of the seed size, as `npm run server -- --seed-size N` does before it listens. */
+function seedSeconds(kind, where, size = SEED_SIZE) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', SEEDER, kind, where, String(size)], {
+      cwd: join(ROOT, 'server'),
+      env: serverEnv(),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const line = stdout.trim().split('\n').at(-1) ?? '';
+      let answer = null;
+      try {
+        answer = JSON.parse(line);
+      } catch {
+        // reported below
+      }
+      if (code !== 0 || answer === null || answer.isNew !== true) reject(new BenchError(`seeding ${kind} failed (${code}):\n${(stderr || stdout).trim().slice(-2000)}`));
+      else resolve(answer.seconds);
+    });
+  });
+}
+
 /** The import's own rows per second: the command's time less the same command's start on the same database. */
 async function importRate(databaseFlags, csvPath, rows) {
   const startup = await admin(databaseFlags, ['users', 'list']);
@@ -175,6 +217,20 @@ export async function importStudy({ tmp, rows, postgresUrl, createDatabase, impo
       goal: '≥ 1',
       isMet: pgMeasured.rate >= measured.rate,
       detail: `${pgMeasured.seconds.toFixed(1)} s with the command's start; ${Math.round(pgMeasured.peakMb)} MB peak; a bare pg insert of one row per statement: ${Math.round(bareRate)} rows/s`,
+    });
+
+    // The demo's books go in through the same importer, kind by kind: the seed of a new server on either engine.
+    const sqliteSeed = await seedSeconds('sqlite', join(tmp, `import-seed-${SEED_SIZE}.db`));
+    const pgSeed = await seedSeconds('postgres', await urlOf(`import_seed_${SEED_SIZE}`));
+    record({
+      study: 'import',
+      what: `seeding a new database, seed size ${SEED_SIZE} (PostgreSQL)`,
+      measured: `${pgSeed.toFixed(1)} s`,
+      baseline: `${sqliteSeed.toFixed(1)} s on SQLite`,
+      ratio: sqliteSeed / pgSeed,
+      goal: '≥ 1 (as fast as SQLite)',
+      isMet: pgSeed <= sqliteSeed,
+      detail: 'migrations and the demo\'s books, timed inside the process',
     });
   }
 }

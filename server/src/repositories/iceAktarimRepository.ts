@@ -48,6 +48,9 @@ export type BatchSonucu = { hatalar: SatirHatasi[]; sayim: Sayim };
 
 type Yazici<K extends IceAktarimTuru> = (satirlar: readonly KayitSatiri<K>[], yaz: boolean, iz: AktarimIzi) => Promise<BatchSonucu>;
 
+/** Keys of a file held in memory before they move to a table: a few megabytes. */
+const BELLEKTE_ANAHTAR = 50_000;
+
 /** More than the rows of any batch. */
 const PARTI_AZAMI = 10_000;
 
@@ -121,7 +124,14 @@ export function iceAktarimRepository(trx: Veritabani) {
   /** PostgreSQL: the rows each table's statistics count, and the rows this import added since. */
   let bilinenler: Map<EklenenTablo, number> | null = null;
   const eklenenler = new Map<EklenenTablo, number>();
-  let anahtarTablosu = false;
+  /** The file's keys so far with their first row, until they move to the keys' table (null from then on). */
+  let bellektekiAnahtarlar: Map<string, number> | null = new Map();
+
+  /** Keys and rows as the rows of an insert: two arrays on PostgreSQL, a values list on SQLite. */
+  const anahtarSatirlari = (parca: readonly { anahtar: string; satirNo: number }[]) =>
+    postgres
+      ? sql`select * from unnest(${parca.map((a) => a.anahtar)}::text[], ${parca.map((a) => a.satirNo)}::integer[])`
+      : sql`values ${sql.join(parca.map((a) => sql`(${a.anahtar}, ${a.satirNo})`))}`;
 
   /**
    * The column holds one of the values: on PostgreSQL bound as one array, which is parsed and
@@ -569,23 +579,32 @@ export function iceAktarimRepository(trx: Veritabani) {
   return {
     /**
      * Notes the keys of a batch, and returns the rows whose key an earlier row of the file already
-     * had, with that row. The keys are kept in a temporary table of the transaction, so that memory
-     * does not grow with the file.
+     * had, with that row. The first keys of a file are kept in memory (most files hold fewer: no
+     * statement is spent on them); past that many they move to a temporary table of the
+     * transaction, so that memory does not grow with the file.
      */
     // Raw statements: the table is the transaction's own, not one of the books; the handle's plugin still names result columns in camelCase.
     async tekrarlananAnahtarlar(anahtarlar: readonly { anahtar: string; satirNo: number }[]): Promise<Map<number, number>> {
       const tekrarlar = new Map<number, number>();
       if (anahtarlar.length === 0) return tekrarlar;
-      if (!anahtarTablosu) {
+      if (bellektekiAnahtarlar !== null && bellektekiAnahtarlar.size + anahtarlar.length <= BELLEKTE_ANAHTAR) {
+        for (const { anahtar, satirNo } of anahtarlar) {
+          const ilk = bellektekiAnahtarlar.get(anahtar);
+          if (ilk === undefined) bellektekiAnahtarlar.set(anahtar, satirNo);
+          else tekrarlar.set(satirNo, ilk);
+        }
+        return tekrarlar;
+      }
+      if (bellektekiAnahtarlar !== null) {
+        const tasinanlar = [...bellektekiAnahtarlar].map(([anahtar, satirNo]) => ({ anahtar, satirNo }));
+        bellektekiAnahtarlar = null;
         await sql`create temp table if not exists ice_aktarim_anahtari (anahtar text primary key, satir_no integer not null)`.execute(trx);
-        anahtarTablosu = true;
+        // Each of them once: none can meet another.
+        for (const parca of parcalar(tasinanlar, postgres ? tasinanlar.length : 500)) await sql`insert into ice_aktarim_anahtari (anahtar, satir_no) ${anahtarSatirlari(parca)}`.execute(trx);
       }
       // PostgreSQL takes the whole batch as two arrays; SQLite a values list at a time.
       for (const parca of parcalar(anahtarlar, postgres ? anahtarlar.length : 500)) {
-        const satirlar = postgres
-          ? sql`select * from unnest(${parca.map((a) => a.anahtar)}::text[], ${parca.map((a) => a.satirNo)}::integer[])`
-          : sql`values ${sql.join(parca.map((a) => sql`(${a.anahtar}, ${a.satirNo})`))}`;
-        const eklenen = await sql<{ satirNo: number }>`insert into ice_aktarim_anahtari (anahtar, satir_no) ${satirlar} on conflict (anahtar) do nothing returning satir_no`.execute(trx);
+        const eklenen = await sql<{ satirNo: number }>`insert into ice_aktarim_anahtari (anahtar, satir_no) ${anahtarSatirlari(parca)} on conflict (anahtar) do nothing returning satir_no`.execute(trx);
         const yeniler = new Set(eklenen.rows.map((satir) => Number(satir.satirNo)));
         const digerleri = parca.filter((a) => !yeniler.has(a.satirNo));
         if (digerleri.length === 0) continue;
@@ -598,8 +617,8 @@ export function iceAktarimRepository(trx: Veritabani) {
 
     /** Drops the keys' table before the transaction commits; a rolled-back one takes it with it. */
     async anahtarlariBirak(): Promise<void> {
-      await sql`drop table if exists ${sql.raw(postgres ? '' : 'temp.')}ice_aktarim_anahtari`.execute(trx);
-      anahtarTablosu = false;
+      if (bellektekiAnahtarlar === null) await sql`drop table if exists ${sql.raw(postgres ? '' : 'temp.')}ice_aktarim_anahtari`.execute(trx);
+      bellektekiAnahtarlar = new Map();
     },
 
     yaz<K extends IceAktarimTuru>(tur: K, satirlar: readonly KayitSatiri<K>[], yaz: boolean, iz: AktarimIzi): Promise<BatchSonucu> {

@@ -25,6 +25,7 @@ export type IceAktarimSonucu =
 /** The errors listed in full; the rest are counted. */
 export const GOSTERILEN_HATA = 50;
 const PARTI = 500;
+const SOLUK = 50;
 
 /** Undoes the transaction, carrying the result out of it. */
 class GeriAl extends Error {
@@ -149,6 +150,8 @@ async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktari
       if (!okuyucu.hatalar.some((hata) => tanim.anahtarKolonlari.includes(hata.kolon))) anahtarlar.push({ anahtar: tanim.anahtar(kayit as never), satirNo });
       if (okuyucu.hatalar.length === 0) parti.push({ satirNo, kayit });
       if (anahtarlar.length >= PARTI) await siradakiParti();
+      // Now and then the answers of the batch being written are let in, so that its next statement goes out without waiting for a chunk of the file.
+      else if (satirSayisi % SOLUK === 0) await new Promise((resolve) => setImmediate(resolve));
       if (satirSayisi % 1000 === 0) ilerleme?.(satirSayisi);
     }
   } catch (error) {
