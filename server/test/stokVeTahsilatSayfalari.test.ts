@@ -128,6 +128,50 @@ test('the firms’ stock sums follow every change of a product: added, shipped, 
   assert.equal((await sayfa(api, `/api/StokRapor/stok-listesi?firma=${q('Yeni Firma')}`)).status, 404, 'a firm left without products has no list');
 });
 
+test('what may be sold of a firm on a day follows every change of its lots and products, read again after each', async (t) => {
+  const server = await build(t);
+  const { db } = server;
+  const stoklar = stokRepository(db);
+  const GUN = '2026-03-02';
+  const karsilastir = async (firma: string, ne: string) => {
+    const [beklenen] = await rows<Json>(
+      db,
+      sql`select count(distinct s.sk) as sayi, coalesce(sum(s.bakiye), 0) as bakiye from stok_seri s join urun u on u.sk = s.sk
+        where u.firma = ${firma} and s.bakiye > 0 and (s.miad = '' or s.miad >= ${GUN})`,
+    );
+    // Twice: the second read is the figure kept for the firm's day and version.
+    for (const kez of ['first', 'again']) {
+      const ozet = await stoklar.firmaStokOzeti(firma, { stoktaOlanlar: true, aranan: '', bugun: GUN });
+      assert.deepEqual(
+        { sayi: ozet?.stoktaSayisi ?? 0, bakiye: Math.round((ozet?.toplamBakiye ?? 0) * 1000) },
+        { sayi: Number(beklenen.sayi), bakiye: Math.round(Number(beklenen.bakiye) * 1000) },
+        `${ne}, ${firma}, read ${kez}`,
+      );
+    }
+  };
+  await fiyatListesiRepository(db).ekle({ urunler: [{ sk: 'ZZS0001', sa: 'Satılık', firma: 'Purina', kdvOrani: 20, bakiye: 0 }] });
+  await karsilastir('Purina', 'after a product without lots');
+  await stoklar.seriEkle([
+    { sk: 'ZZS0001', seriNo: 'A', miad: '2026-03-02', bakiye: 5 },
+    { sk: 'ZZS0001', seriNo: 'B', miad: '2027-01-01', bakiye: 7 },
+  ]);
+  await karsilastir('Purina', 'after its lots came in');
+  assert.deepEqual(await stoklar.stoktanDus(new Map([['ZZS0001', 6]]), GUN), []);
+  await karsilastir('Purina', 'after a shipment');
+  await sql`update stok_seri set miad = '2026-03-01' where sk = 'ZZS0001' and seri_no = 'B'`.execute(db);
+  await karsilastir('Purina', 'after a lot’s expiry was written anew');
+  await sql`update urun set firma = 'Vetaş' where sk = 'ZZS0001'`.execute(db);
+  await karsilastir('Purina', 'after the product moved to another firm');
+  await karsilastir('Vetaş', 'after the product moved to another firm');
+  await sql`delete from stok_seri where sk = 'ZZS0001' and seri_no = 'A'`.execute(db);
+  await karsilastir('Vetaş', 'after a lot was removed');
+  await stoklar.seriEkle([{ sk: 'ZZS0001', seriNo: 'C', miad: '', bakiye: 3 }]);
+  await karsilastir('Vetaş', 'after a lot without expiry');
+  await sql`delete from stok_seri where sk = 'ZZS0001'`.execute(db);
+  await sql`delete from urun where sk = 'ZZS0001'`.execute(db);
+  await karsilastir('Vetaş', 'after the product was removed');
+});
+
 test('the collection report pages newest first through exactly the collections of a class and a search, under the totals of the whole range', async (t) => {
   const server = await build(t);
   const api = await server.signedIn('AHMET.YILMAZ');

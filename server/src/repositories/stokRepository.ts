@@ -61,6 +61,13 @@ const satilabilirMiktarlari = hazirSorgu((db: Veritabani, kodlar: readonly strin
     .groupBy('s.sk'),
 );
 
+/** What may be sold of a firm on a day, and the version of the firm's stock it was worked out at. */
+type SatilabilirOzet = { surum: number; sayi: number; bakiye: number };
+
+/** Per handle: "firm\u0000day" → the figure; right while the firm's version (`firma_stok_ozeti.surum`) stands. */
+const satilabilirOzetleri = new WeakMap<Veritabani, Map<string, SatilabilirOzet>>();
+const AZAMI_SATILABILIR_OZET = 1000;
+
 /** Stock data is the warehouse's, shared by every representative. */
 export function stokRepository(db: Veritabani) {
   const motor = motorOf(db);
@@ -102,16 +109,32 @@ export function stokRepository(db: Veritabani) {
       const { bugun, aranan, stoktaOlanlar } = suzgec;
       let stokta = { sayi: Number(ozet.stoktaSayisi), bakiye: Number(ozet.stoktaBakiye), tumBakiye: Number(ozet.toplamBakiye) };
       if (bugun !== undefined) {
-        // Lots expire with the calendar, not with a change of a row: no sum the database keeps can follow them.
-        const satir = await db
-          .selectFrom('stokSeri as s')
-          .innerJoin('urun as u', 'u.sk', 's.sk')
-          .where('u.firma', '=', firma)
-          .where(satilabilirLot(bugun))
-          .select((eb) => [eb.fn.count<number>('s.sk').distinct().as('sayi'), eb.fn.coalesce(eb.fn.sum<number>('s.bakiye'), sql<number>`0`).as('bakiye')])
-          .executeTakeFirstOrThrow();
+        // Lots expire with the calendar, not with a change of a row: no sum the database keeps can
+        // follow them. The firm's lots are summed once per day and version of its stock, which every
+        // change of them raises (read before the sum, so a figure kept is never older than its version).
+        const surum = Number(ozet.surum);
+        let kayitlar = satilabilirOzetleri.get(db);
+        if (kayitlar === undefined) {
+          kayitlar = new Map();
+          satilabilirOzetleri.set(db, kayitlar);
+        }
+        const anahtar = `${firma}\u0000${bugun}`;
+        let satilabilir = kayitlar.get(anahtar);
+        if (satilabilir === undefined || satilabilir.surum !== surum) {
+          const satir = await db
+            .selectFrom('stokSeri as s')
+            .innerJoin('urun as u', 'u.sk', 's.sk')
+            .where('u.firma', '=', firma)
+            .where(satilabilirLot(bugun))
+            .select((eb) => [eb.fn.count<number>('s.sk').distinct().as('sayi'), eb.fn.coalesce(eb.fn.sum<number>('s.bakiye'), sql<number>`0`).as('bakiye')])
+            .executeTakeFirstOrThrow();
+          satilabilir = { surum, sayi: Number(satir.sayi), bakiye: Number(satir.bakiye) };
+          kayitlar.delete(anahtar);
+          if (kayitlar.size >= AZAMI_SATILABILIR_OZET) kayitlar.delete(kayitlar.keys().next().value as string);
+          kayitlar.set(anahtar, satilabilir);
+        }
         // What may be sold is never below 0, so the products out of stock add nothing to the firm's total.
-        stokta = { sayi: Number(satir.sayi), bakiye: Number(satir.bakiye), tumBakiye: Number(satir.bakiye) };
+        stokta = { sayi: satilabilir.sayi, bakiye: satilabilir.bakiye, tumBakiye: satilabilir.bakiye };
       }
       const stoktaSayisi = stokta.sayi;
       if (aranan === '') {

@@ -107,7 +107,8 @@ export type FirmaCariSatisTablosu = { plasiyerId: number; yil: number; firma: st
 
 /** A firm's products counted and their balances summed, all and in stock only; kept by triggers on `urun`. */
 export type PlasiyerCariSayisiTablosu = { plasiyerId: number; adet: number };
-export type FirmaStokOzetiTablosu = { firma: string; urunSayisi: number; stoktaSayisi: number; toplamBakiye: number; stoktaBakiye: number };
+/** `surum` rises with every change of the firm's lots or of its products' firm. */
+export type FirmaStokOzetiTablosu = { firma: string; urunSayisi: number; stoktaSayisi: number; toplamBakiye: number; stoktaBakiye: number; surum: Generated<number> };
 
 /** The day a representative's overdue customers (`geciken_hesap`) were worked out for ("YYYY-MM-DD"). */
 export type GecikenGunuTablosu = { plasiyerId: number; gun: string };

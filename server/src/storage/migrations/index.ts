@@ -21,6 +21,7 @@ import { migration20 } from './20-musteri-urun-satislari.ts';
 import { migration21 } from './21-gecikmis-hesaplar-gun-gun.ts';
 import { migration22 } from './22-fiyat-kosullari-urun-dizini.ts';
 import { migration23 } from './23-gecikmis-hesaplarin-suzgec-metni.ts';
+import { migration24 } from './24-firma-stok-surumu.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step, in order; a new step is a new file, appended here. */
@@ -48,4 +49,5 @@ export const migrations: readonly Migration[] = [
   migration21,
   migration22,
   migration23,
+  migration24,
 ];
