@@ -46,7 +46,10 @@ export const yeniIz = (): AktarimIzi => ({ cariler: new Set(), urunler: new Set(
 
 export type BatchSonucu = { hatalar: SatirHatasi[]; sayim: Sayim };
 
-type Yazici<K extends IceAktarimTuru> = (satirlar: readonly KayitSatiri<K>[], yaz: boolean, iz: AktarimIzi) => Promise<BatchSonucu>;
+/** What a batch's writer looks up about its rows' keys, asked for as soon as the batch is read. */
+export type OnBilgi = { tur: IceAktarimTuru; bilgi: Promise<unknown> };
+
+type Yazici<K extends IceAktarimTuru> = (satirlar: readonly KayitSatiri<K>[], yaz: boolean, iz: AktarimIzi, onBilgi?: Promise<unknown>) => Promise<BatchSonucu>;
 
 /** Keys of a file held in memory before they move to a table: a few megabytes. */
 const BELLEKTE_ANAHTAR = 50_000;
@@ -126,6 +129,7 @@ export function iceAktarimRepository(trx: Veritabani) {
   const eklenenler = new Map<EklenenTablo, number>();
   /** The file's keys so far with their first row, until they move to the keys' table (null from then on). */
   let bellektekiAnahtarlar: Map<string, number> | null = new Map();
+  let anahtarSirasi: Promise<unknown> = Promise.resolve();
 
   /** Keys and rows as the rows of an insert: two arrays on PostgreSQL, a values list on SQLite. */
   const anahtarSatirlari = (parca: readonly { anahtar: string; satirNo: number }[]) =>
@@ -156,11 +160,36 @@ export function iceAktarimRepository(trx: Veritabani) {
       .expression(sql`select * from unnest(${sql.join(diziler)})` as never);
   }
 
+  /**
+   * PostgreSQL: the batches' inserts not yet answered. Nothing waits for an insert's answer (the
+   * import's later statements queue behind it on the transaction's connection): the server writes
+   * a batch while the next one is read and looked up. A failed insert fails the import, when the
+   * import next waits for its writes (`yazilanlariBekle`).
+   */
+  let yazilmakta: Promise<unknown> = Promise.resolve();
+  function arkaPlanda(is: Promise<unknown>): void {
+    yazilmakta = Promise.all([yazilmakta, is]);
+    // Waited for later; until then a failure must not count as unhandled.
+    yazilmakta.catch(() => undefined);
+  }
+
   async function ekle<T extends EklenenTablo>(tablo: T, sutunlar: Sutunlar<T>, satirlar: readonly Insertable<Tablolar[T]>[]): Promise<void> {
     if (satirlar.length === 0) return;
-    if (postgres) await ekleme(tablo, sutunlar, satirlar).execute();
-    else for (const parca of parcalar(satirlar, EKLEME_PARCASI)) await trx.insertInto(tablo).values(parca as never).execute();
-    await eklendi(tablo, satirlar.length);
+    if (postgres) {
+      await istatistikler();
+      arkaPlanda(ekleme(tablo, sutunlar, satirlar).execute());
+      eklendi(tablo, satirlar.length);
+    } else for (const parca of parcalar(satirlar, EKLEME_PARCASI)) await trx.insertInto(tablo).values(parca as never).execute();
+  }
+
+  /** PostgreSQL: the rows each table's statistics count, read once, before the import's first insert. */
+  async function istatistikler(): Promise<Map<EklenenTablo, number>> {
+    bilinenler ??= new Map(
+      (
+        await sql<{ relname: string; reltuples: number }>`select relname, reltuples from pg_class where relname = any(${Object.values(TABLO_ADLARI)}) and relkind = 'r'`.execute(trx)
+      ).rows.map((satir) => [(Object.keys(TABLO_ADLARI) as EklenenTablo[]).find((ad) => TABLO_ADLARI[ad] === satir.relname) as EklenenTablo, Math.max(0, Number(satir.reltuples))]),
+    );
+    return bilinenler;
   }
 
   /**
@@ -170,21 +199,15 @@ export function iceAktarimRepository(trx: Veritabani) {
    * that has grown past what its statistics count has them brought up to date, in the transaction
    * (ANALYZE samples its own uncommitted rows): a few times over an import, as the table doubles.
    */
-  async function eklendi(tablo: EklenenTablo, adet: number): Promise<void> {
-    if (!postgres) return;
-    bilinenler ??= new Map(
-      (
-        await sql<{ relname: string; reltuples: number }>`select relname, reltuples from pg_class where relname = any(${Object.values(TABLO_ADLARI)}) and relkind = 'r'`.execute(trx)
-      ).rows.map((satir) => [(Object.keys(TABLO_ADLARI) as EklenenTablo[]).find((ad) => TABLO_ADLARI[ad] === satir.relname) as EklenenTablo, Math.max(0, Number(satir.reltuples))]),
-    );
+  function eklendi(tablo: EklenenTablo, adet: number): void {
+    const bilinen = bilinenler?.get(tablo) ?? 0;
     const eklenen = (eklenenler.get(tablo) ?? 0) + adet;
-    const bilinen = bilinenler.get(tablo) ?? 0;
     if (eklenen < Math.max(ISTATISTIK_ESIGI, bilinen)) {
       eklenenler.set(tablo, eklenen);
       return;
     }
-    await sql`analyze ${sql.table(tablo)}`.execute(trx);
-    bilinenler.set(tablo, bilinen + eklenen);
+    arkaPlanda(sql`analyze ${sql.table(tablo)}`.execute(trx));
+    bilinenler?.set(tablo, bilinen + eklenen);
     eklenenler.set(tablo, 0);
   }
 
@@ -221,11 +244,10 @@ export function iceAktarimRepository(trx: Veritabani) {
     return bulunan;
   }
 
-  const customers: Yazici<'customers'> = async (satirlar, yaz) => {
-    const hatalar: SatirHatasi[] = [];
-    const sayim = bosSayim();
+  /** The customers' cards of the codes, as stored. */
+  async function cariKartlari(kodlar: readonly string[]) {
     const mevcut = new Map<string, Record<string, unknown> & { id: number }>();
-    for (const parca of parcalar(satirlar.map((s) => s.kayit.kod), 500)) {
+    for (const parca of parcalar(kodlar, 500)) {
       const bulunan = await trx
         .selectFrom('cari')
         .select(['id', 'kod', 'unvan', 'plasiyerId', 'sehir', 'ilce', 'adres', 'tel', 'email', 'vergiDairesi', 'vergiNo', 'tcKimlikNo', 'siparisDurumu'])
@@ -233,6 +255,13 @@ export function iceAktarimRepository(trx: Veritabani) {
         .execute();
       for (const cari of bulunan) mevcut.set(cari.kod, cari);
     }
+    return mevcut;
+  }
+
+  const customers: Yazici<'customers'> = async (satirlar, yaz, _iz, onBilgi) => {
+    const hatalar: SatirHatasi[] = [];
+    const sayim = bosSayim();
+    const mevcut = await ((onBilgi as ReturnType<typeof cariKartlari> | undefined) ?? cariKartlari(satirlar.map((s) => s.kayit.kod)));
     const eklenecekler = [];
     for (const { satirNo, kayit } of satirlar) {
       const plasiyerId = await plasiyerKimligi(kayit.plasiyer);
@@ -456,13 +485,15 @@ export function iceAktarimRepository(trx: Veritabani) {
         siparisNo: null,
       }));
     if (faturalar.length > 0) {
-      if (postgres) for (const fatura of await ekleme('fatura', FATURA_SUTUNLARI, faturalar).returning(['id', 'faturaNo']).execute()) faturaKimlikleri.set(fatura.faturaNo, fatura.id);
-      else {
+      if (postgres) {
+        await istatistikler();
+        for (const fatura of await ekleme('fatura', FATURA_SUTUNLARI, faturalar).returning(['id', 'faturaNo']).execute()) faturaKimlikleri.set(fatura.faturaNo, fatura.id);
+        eklendi('fatura', faturalar.length);
+      } else {
         for (const parca of parcalar(faturalar, EKLEME_PARCASI)) {
           for (const fatura of await trx.insertInto('fatura').values(parca).returning(['id', 'faturaNo']).execute()) faturaKimlikleri.set(fatura.faturaNo, fatura.id);
         }
       }
-      await eklendi('fatura', faturalar.length);
     }
     await ekle(
       'cariHareket',
@@ -576,6 +607,38 @@ export function iceAktarimRepository(trx: Veritabani) {
     targets,
   };
 
+  /** Notes a batch's keys; see `tekrarlananAnahtarlar`. */
+  async function anahtarlariNotEt(anahtarlar: readonly { anahtar: string; satirNo: number }[]): Promise<Map<number, number>> {
+    const tekrarlar = new Map<number, number>();
+    if (anahtarlar.length === 0) return tekrarlar;
+    if (bellektekiAnahtarlar !== null && bellektekiAnahtarlar.size + anahtarlar.length <= BELLEKTE_ANAHTAR) {
+      for (const { anahtar, satirNo } of anahtarlar) {
+        const ilk = bellektekiAnahtarlar.get(anahtar);
+        if (ilk === undefined) bellektekiAnahtarlar.set(anahtar, satirNo);
+        else tekrarlar.set(satirNo, ilk);
+      }
+      return tekrarlar;
+    }
+    if (bellektekiAnahtarlar !== null) {
+      const tasinanlar = [...bellektekiAnahtarlar].map(([anahtar, satirNo]) => ({ anahtar, satirNo }));
+      bellektekiAnahtarlar = null;
+      await sql`create temp table if not exists ice_aktarim_anahtari (anahtar text primary key, satir_no integer not null)`.execute(trx);
+      // Each of them once: none can meet another.
+      for (const parca of parcalar(tasinanlar, postgres ? tasinanlar.length : 500)) await sql`insert into ice_aktarim_anahtari (anahtar, satir_no) ${anahtarSatirlari(parca)}`.execute(trx);
+    }
+    // PostgreSQL takes the whole batch as two arrays; SQLite a values list at a time.
+    for (const parca of parcalar(anahtarlar, postgres ? anahtarlar.length : 500)) {
+      const eklenen = await sql<{ satirNo: number }>`insert into ice_aktarim_anahtari (anahtar, satir_no) ${anahtarSatirlari(parca)} on conflict (anahtar) do nothing returning satir_no`.execute(trx);
+      const yeniler = new Set(eklenen.rows.map((satir) => Number(satir.satirNo)));
+      const digerleri = parca.filter((a) => !yeniler.has(a.satirNo));
+      if (digerleri.length === 0) continue;
+      const ilkler = await sql<{ anahtar: string; satirNo: number }>`select anahtar, satir_no from ice_aktarim_anahtari where anahtar in (${sql.join(digerleri.map((a) => a.anahtar))})`.execute(trx);
+      const ilkSatir = new Map(ilkler.rows.map((satir) => [satir.anahtar, Number(satir.satirNo)]));
+      for (const { anahtar, satirNo } of digerleri) tekrarlar.set(satirNo, ilkSatir.get(anahtar) ?? satirNo);
+    }
+    return tekrarlar;
+  }
+
   return {
     /**
      * Notes the keys of a batch, and returns the rows whose key an earlier row of the file already
@@ -584,35 +647,17 @@ export function iceAktarimRepository(trx: Veritabani) {
      * transaction, so that memory does not grow with the file.
      */
     // Raw statements: the table is the transaction's own, not one of the books; the handle's plugin still names result columns in camelCase.
-    async tekrarlananAnahtarlar(anahtarlar: readonly { anahtar: string; satirNo: number }[]): Promise<Map<number, number>> {
-      const tekrarlar = new Map<number, number>();
-      if (anahtarlar.length === 0) return tekrarlar;
-      if (bellektekiAnahtarlar !== null && bellektekiAnahtarlar.size + anahtarlar.length <= BELLEKTE_ANAHTAR) {
-        for (const { anahtar, satirNo } of anahtarlar) {
-          const ilk = bellektekiAnahtarlar.get(anahtar);
-          if (ilk === undefined) bellektekiAnahtarlar.set(anahtar, satirNo);
-          else tekrarlar.set(satirNo, ilk);
-        }
-        return tekrarlar;
-      }
-      if (bellektekiAnahtarlar !== null) {
-        const tasinanlar = [...bellektekiAnahtarlar].map(([anahtar, satirNo]) => ({ anahtar, satirNo }));
-        bellektekiAnahtarlar = null;
-        await sql`create temp table if not exists ice_aktarim_anahtari (anahtar text primary key, satir_no integer not null)`.execute(trx);
-        // Each of them once: none can meet another.
-        for (const parca of parcalar(tasinanlar, postgres ? tasinanlar.length : 500)) await sql`insert into ice_aktarim_anahtari (anahtar, satir_no) ${anahtarSatirlari(parca)}`.execute(trx);
-      }
-      // PostgreSQL takes the whole batch as two arrays; SQLite a values list at a time.
-      for (const parca of parcalar(anahtarlar, postgres ? anahtarlar.length : 500)) {
-        const eklenen = await sql<{ satirNo: number }>`insert into ice_aktarim_anahtari (anahtar, satir_no) ${anahtarSatirlari(parca)} on conflict (anahtar) do nothing returning satir_no`.execute(trx);
-        const yeniler = new Set(eklenen.rows.map((satir) => Number(satir.satirNo)));
-        const digerleri = parca.filter((a) => !yeniler.has(a.satirNo));
-        if (digerleri.length === 0) continue;
-        const ilkler = await sql<{ anahtar: string; satirNo: number }>`select anahtar, satir_no from ice_aktarim_anahtari where anahtar in (${sql.join(digerleri.map((a) => a.anahtar))})`.execute(trx);
-        const ilkSatir = new Map(ilkler.rows.map((satir) => [satir.anahtar, Number(satir.satirNo)]));
-        for (const { anahtar, satirNo } of digerleri) tekrarlar.set(satirNo, ilkSatir.get(anahtar) ?? satirNo);
-      }
-      return tekrarlar;
+    tekrarlananAnahtarlar(anahtarlar: readonly { anahtar: string; satirNo: number }[]): Promise<Map<number, number>> {
+      // One batch after the other, asked for before the one before has its answer: each batch's keys meet only those before them.
+      const sonuc = anahtarSirasi.then(() => anahtarlariNotEt(anahtarlar));
+      anahtarSirasi = sonuc.catch(() => undefined);
+      arkaPlanda(sonuc);
+      return sonuc;
+    },
+
+    /** Waits for the inserts still under way; throws the error of one that failed. */
+    async yazilanlariBekle(): Promise<void> {
+      await yazilmakta;
     },
 
     /** Drops the keys' table before the transaction commits; a rolled-back one takes it with it. */
@@ -621,8 +666,21 @@ export function iceAktarimRepository(trx: Veritabani) {
       bellektekiAnahtarlar = new Map();
     },
 
-    yaz<K extends IceAktarimTuru>(tur: K, satirlar: readonly KayitSatiri<K>[], yaz: boolean, iz: AktarimIzi): Promise<BatchSonucu> {
-      return (yazicilar[tur] as Yazici<K>)(satirlar, yaz, iz);
+    /**
+     * Asks at once for what the writer of a batch will look up (the customers' cards), so that it
+     * goes to the server while the batch before is still being written. It may be asked before
+     * that batch's rows are in: a row of this batch could only meet one of them by a repeated key,
+     * which is never written.
+     */
+    onBilgi<K extends IceAktarimTuru>(tur: K, satirlar: readonly KayitSatiri<K>[]): OnBilgi | null {
+      if (tur !== 'customers') return null;
+      const bilgi = cariKartlari((satirlar as readonly KayitSatiri<'customers'>[]).map((s) => s.kayit.kod));
+      arkaPlanda(bilgi);
+      return { tur, bilgi };
+    },
+
+    yaz<K extends IceAktarimTuru>(tur: K, satirlar: readonly KayitSatiri<K>[], yaz: boolean, iz: AktarimIzi, onBilgi: OnBilgi | null = null): Promise<BatchSonucu> {
+      return (yazicilar[tur] as Yazici<K>)(satirlar, yaz, iz, onBilgi?.tur === tur ? onBilgi.bilgi : undefined);
     },
 
     /** A product's balance is the sum of its lots. */

@@ -3,7 +3,7 @@ import { isBos } from '../domain/iceAktarimHucresi.ts';
 import { basliklariEslestir, SatirOkuyucu, TUR_TANIMLARI, type IceAktarimTuru, type Kayitlar, type TurTanimi } from '../domain/iceAktarimTurleri.ts';
 import { formatPara, liraya } from '../domain/para.ts';
 import { hesaplariYenidenKapat } from '../repositories/cariHesapRepository.ts';
-import { iceAktarimRepository, yeniIz, type KayitSatiri, type Sayim } from '../repositories/iceAktarimRepository.ts';
+import { iceAktarimRepository, yeniIz, type KayitSatiri, type OnBilgi, type Sayim } from '../repositories/iceAktarimRepository.ts';
 import { satisRepository } from '../repositories/satisRepository.ts';
 import type { Veritabani } from '../storage/tables.ts';
 
@@ -93,15 +93,15 @@ async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktari
   let okumaHatalari: { mesaj: string; satirNo: number }[] = [];
   const okumaHatasi = (mesaj: string, satirNo: number) => okumaHatalari.push({ mesaj, satirNo });
 
-  const partiyiYaz = async (anahtarlar: readonly { anahtar: string; satirNo: number }[], parti: readonly KayitSatiri<typeof tur>[]) => {
-    const tekrarlar = await repository.tekrarlananAnahtarlar(anahtarlar);
+  const partiyiYaz = async (anahtarlar: readonly { anahtar: string; satirNo: number }[], parti: readonly KayitSatiri<typeof tur>[], tekrarlarSorusu: Promise<Map<number, number>>, onBilgi: OnBilgi | null) => {
+    const tekrarlar = await tekrarlarSorusu;
     for (const { satirNo } of anahtarlar) {
       const onceki = tekrarlar.get(satirNo);
       if (onceki !== undefined) hatalar.ekle(`Satır ${satirNo}, ${tanim.anahtarKolonlari.join(' + ')}: ${onceki}. satırda da var (bir kayıt bir kez yazılır)`, satirNo);
     }
     const yazilacaklar = parti.filter(({ satirNo }) => !tekrarlar.has(satirNo));
     if (yazilacaklar.length === 0) return;
-    const sonuc = await repository.yaz(tur, yazilacaklar, hatalar.sayi === 0, iz);
+    const sonuc = await repository.yaz(tur, yazilacaklar, hatalar.sayi === 0, iz, onBilgi);
     for (const hata of sonuc.hatalar) hatalar.ekle(`Satır ${hata.satirNo}, ${hata.kolon}: ${hata.mesaj}`, hata.satirNo);
     sayim.yeni += sonuc.sayim.yeni;
     sayim.degisen += sonuc.sayim.degisen;
@@ -115,10 +115,14 @@ async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktari
    */
   let yazilan: Promise<void> = Promise.resolve();
   const siradakiParti = async () => {
+    // Both asked before the batch before is done: they go to the server behind its statements.
+    const tekrarlarSorusu = repository.tekrarlananAnahtarlar(anahtarlar);
+    tekrarlarSorusu.catch(() => undefined);
+    const onBilgi = repository.onBilgi(tur, parti);
     await yazilan;
     for (const { mesaj, satirNo } of okumaHatalari) hatalar.ekle(mesaj, satirNo);
     okumaHatalari = [];
-    const yazma = partiyiYaz(anahtarlar, parti);
+    const yazma = partiyiYaz(anahtarlar, parti, tekrarlarSorusu, onBilgi);
     // Awaited before the next batch or the end; until then a failure must not count as unhandled.
     yazma.catch(() => undefined);
     yazilan = yazma;
@@ -154,13 +158,16 @@ async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktari
       else if (satirSayisi % SOLUK === 0) await new Promise((resolve) => setImmediate(resolve));
       if (satirSayisi % 1000 === 0) ilerleme?.(satirSayisi);
     }
+    await siradakiParti();
+    await yazilan;
+    await repository.yazilanlariBekle();
   } catch (error) {
-    // Nothing of the batch being written may reach the handle after the transaction is undone.
+    // Nothing of the batch being written may reach the handle after the transaction is undone;
+    // a statement refused because an insert before it failed gives way to that insert's error.
     await yazilan.catch(() => undefined);
+    await repository.yazilanlariBekle();
     throw error;
   }
-  await siradakiParti();
-  await yazilan;
   if (kolonlar === null) return { kind: 'hatali', hatalar: ['Dosya boş: başlık satırı yok'], hataSayisi: 1, satirSayisi: 0 };
 
   if (hatalar.sayi === 0) await sonAdimlar(trx, tur, iz, hatalar, satisOzetleri);
