@@ -5,7 +5,7 @@
 // timed. Sizes take turns within one page, under a phone-like slower CPU; the best time counts,
 // noise on a shared machine only ever slowing one down. Beside it stands what no screen can skip:
 // decoding and parsing the reply alone.
-/* global window, document, requestAnimationFrame */
+/* global window, document, requestAnimationFrame, MutationObserver */
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +15,7 @@ import { BenchError, DEMO_PASSWORD, DEVICE_ID, formatMs, log, onCleanup } from '
 
 const SMALL = 100;
 const CPU_SLOWDOWN = 4;
-const REPEATS = Number(process.env.APPLISTS_REPEATS ?? 9);
+const REPEATS = Number(process.env.APPLISTS_REPEATS ?? 11);
 const GOAL = 1.5;
 // Where the web app keeps its device identifier: the bench's device is approved on the server.
 const DEVICE_ID_KEY = '@cihaz_kimligi_v1';
@@ -208,8 +208,9 @@ function stubFetchInPage({ route }) {
 }
 
 /**
- * Starts waiting for the next press; resolves with the time from it to the frame after the one
- * in which every one of `shownTexts` is in the page, and the time from the stubbed reply.
+ * Starts waiting for the next press; resolves with the time from it to the end of the first frame
+ * painted with every one of `shownTexts` in the page, and the time from the stubbed reply. The
+ * page is looked at whenever it changes, so the figure is that frame's, not a later one's.
  */
 function awaitFirstRowsInPage({ shownTexts }) {
   window.__benchStub.answeredAt = NaN;
@@ -220,23 +221,24 @@ function awaitFirstRowsInPage({ shownTexts }) {
     };
     window.addEventListener('pointerdown', pressed, { capture: true, once: true });
     window.addEventListener('click', pressed, { capture: true, once: true });
-    const startedAt = performance.now();
-    const check = () => {
+    const timeout = setTimeout(() => {
+      observer.disconnect();
+      resolve({ fromPress: NaN, fromReply: NaN, dom: 0 });
+    }, 60_000);
+    const observer = new MutationObserver(() => {
       const text = pressedAt === null ? '' : document.body.textContent ?? '';
-      if (pressedAt !== null && shownTexts.every((shown) => text.includes(shown))) {
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const now = performance.now();
-            resolve({ fromPress: now - pressedAt, fromReply: now - window.__benchStub.answeredAt, dom: document.getElementsByTagName('*').length });
-          }, 0),
-        );
-      } else if (performance.now() - startedAt > 60_000) {
-        resolve({ fromPress: NaN, fromReply: NaN, dom: 0 });
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    requestAnimationFrame(check);
+      if (pressedAt === null || !shownTexts.every((shown) => text.includes(shown))) return;
+      observer.disconnect();
+      clearTimeout(timeout);
+      // The frame's rendering steps follow its animation callbacks; the task after them sees it painted.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const now = performance.now();
+          resolve({ fromPress: now - pressedAt, fromReply: now - window.__benchStub.answeredAt, dom: document.getElementsByTagName('*').length });
+        }, 0),
+      );
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
 }
 
