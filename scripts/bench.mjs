@@ -1,9 +1,11 @@
 // The performance goals of the reference server and the web app, each measured as a ratio against a
 // baseline taken in the same run on the same machine, so the machine's own speed cancels out:
 // the same search on a tiny and a large database, orders alone and beside slow searches, each hot
-// endpoint against a plain Fastify app sending the same bytes, the web app's first load against the
-// same files sent plain, and the order form with a short and a long order. Load goes to
-// 127.0.0.1 only. `npm run bench -- --help` lists the flags.
+// read against a plain Fastify app sending the same bytes (plain and compressed), the whole lists,
+// the analyses' cost at two sizes of the books, a read beside heavy requests, many server processes
+// against one, the web app's first load against the same files sent plain, the order form and the
+// long lists in Chromium, and the import. Load goes to 127.0.0.1 only. `npm run bench -- --help`
+// lists the flags.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
