@@ -266,6 +266,14 @@ const plasiyerinDurumSatirlari = hazirSorgu((db: Veritabani, plasiyerId: number,
   durumSorgusu(db, bugun).where('h.cariId', 'in', (eb) => eb.selectFrom('cari').select('cari.id').where('cari.plasiyerId', '=', plasiyerId)),
 );
 
+// A page of the customer list without search words: the accounts of the page's customers, found
+// by the same order and bounds as its cards, so that both reads leave together.
+const sayfaDurumSatirlari = hazirSorgu((db: Veritabani, plasiyerId: number, limit: number, atla: number, bugun: string) =>
+  durumSorgusu(db, bugun).where('h.cariId', 'in', (eb) =>
+    eb.selectFrom('cari').select('cari.id').where('cari.plasiyerId', '=', plasiyerId).orderBy('cari.kod').limit(limit).offset(atla),
+  ),
+);
+
 type DurumSatiri = Awaited<ReturnType<typeof durumSatirlari>>[number];
 
 /**
@@ -374,6 +382,17 @@ export function cariHesapRepository(db: Veritabani) {
       for (const parca of parcalar([...new Set(cariIdleri)], 500)) {
         for (const satir of await durumSatirlari(db, parca, bugun)) durumlar.set(satir.cariId, hesapDurumuOf(satir, bugun, bugununSayisi));
       }
+      return durumlar;
+    },
+
+    /**
+     * Where the accounts of a page of the representative's customers by code stand on `bugun`, as
+     * `durumlar` has them: the rows from `atla` on, at most `limit`, as the page of cards holds them.
+     */
+    async sayfaDurumlari(plasiyerId: number, limit: number, atla: number, bugun: string): Promise<Map<number, HesapDurumu>> {
+      const durumlar = new Map<number, HesapDurumu>();
+      const bugununSayisi = gunFarki('1970-01-01', bugun);
+      for (const satir of await sayfaDurumSatirlari(db, plasiyerId, limit, atla, bugun)) durumlar.set(satir.cariId, hesapDurumuOf(satir, bugun, bugununSayisi));
       return durumlar;
     },
 

@@ -89,6 +89,16 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
         butunListeOlarak(reply);
         return { basarili: true, veri: butunu.map((cari) => cariListeKaydi(cari, durumlar.get(cari.id) ?? BOS_HESAP)), toplamKayit: butunu.length };
       }
+      if (kelimeler.length === 0) {
+        // A page by code: its cards, the count and its accounts in three reads side by side.
+        const [bulunanlar, toplamKayit, durumlar] = await Promise.all([
+          cariler.sayfa(plasiyer.id, kelimeler, sayfa.limit, sayfa.atla),
+          cariler.say(plasiyer.id, kelimeler),
+          hesaplar.sayfaDurumlari(plasiyer.id, sayfa.limit, sayfa.atla, bugun()),
+        ]);
+        butunListeOlarak(reply);
+        return { basarili: true, veri: bulunanlar.map((cari) => cariListeKaydi(cari, durumlar.get(cari.id) ?? BOS_HESAP)), toplamKayit };
+      }
       const [bulunanlar, toplamKayit] = await Promise.all([cariler.sayfa(plasiyer.id, kelimeler, sayfa.limit, sayfa.atla), cariler.say(plasiyer.id, kelimeler)]);
       const durumlar = await hesaplar.durumlar(bulunanlar.map((cari) => cari.id), bugun());
       butunListeOlarak(reply);
