@@ -26,7 +26,8 @@ function treeCpuSeconds(rootPid) {
     try {
       const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      processes.set(Number(name), { parent: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) });
+      // Its own time and that of its children that have ended (a database backend whose connection closed).
+      processes.set(Number(name), { parent: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14]) });
     } catch {
       // Gone meanwhile.
     }
@@ -44,6 +45,21 @@ function treeCpuSeconds(rootPid) {
   return ticks / 100;
 }
 
+/** The PostgreSQL server (its postmaster, whose children are the backends) that a server's database URL names; null when none is found. */
+function postmasterOf(server) {
+  if (server.database?.kind !== 'postgres') return null;
+  const port = new URL(server.database.url).port;
+  try {
+    for (const name of readdirSync('/proc').filter((entry) => /^\d+$/.test(entry))) {
+      const args = readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0');
+      if (/(^|\/)postgres$/.test(args[0]) && args.some((arg, index) => arg === '-p' && args[index + 1] === port)) return Number(name);
+    }
+  } catch {
+    // No /proc.
+  }
+  return null;
+}
+
 const hotPaths = (plasiyer) => ({
   'price lists': '/api/Siparis/fiyat-listeleri',
   'customer search': `/api/Siparis/musteri-ara?aramaKelimesi=ozkan&plasiyerKodu=${plasiyer}`,
@@ -54,6 +70,8 @@ const hotPaths = (plasiyer) => ({
 async function measure(pool, server, path, count) {
   const cpu = process.cpuUsage();
   const serverCpu = treeCpuSeconds(server.child.pid);
+  const postmaster = postmasterOf(server);
+  const databaseCpu = postmaster === null ? null : treeCpuSeconds(postmaster);
   const started = performance.now();
   const figures = await pool.run([{ port: server.port, token: server.token }], [path], count, MEASURE_LIMIT_MS);
   const seconds = (performance.now() - started) / 1000;
@@ -61,6 +79,8 @@ async function measure(pool, server, path, count) {
   figures.clientCores = (used.user + used.system) / 1e6 / seconds;
   const serverAfter = treeCpuSeconds(server.child.pid);
   figures.serverCores = serverCpu === null || serverAfter === null ? NaN : (serverAfter - serverCpu) / seconds;
+  const databaseAfter = postmaster === null ? null : treeCpuSeconds(postmaster);
+  figures.databaseCores = databaseCpu === null || databaseAfter === null ? null : (databaseAfter - databaseCpu) / seconds;
   return figures;
 }
 
@@ -102,6 +122,7 @@ async function onEngine(kit, pool, engine, start) {
           `rounds ${spread(multi.rates)} against ${spread(single.rates)} req/s; ${CLIENT_THREADS} load threads × ${CONNECTIONS} connections ` +
           `using ${multi.best.clientCores.toFixed(1)} cores (against 1: ${single.best.clientCores.toFixed(1)}); ` +
           `the server used ${multi.best.serverCores.toFixed(1)} cores (1 process: ${single.best.serverCores.toFixed(1)}, its reading threads included); ` +
+          (multi.best.databaseCores === null ? '' : `PostgreSQL ${multi.best.databaseCores.toFixed(1)} cores (against 1: ${single.best.databaseCores.toFixed(1)}); `) +
           `${availableParallelism()} cores; seed ${options.hotSeed}`,
       });
     }
