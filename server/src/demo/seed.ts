@@ -132,13 +132,14 @@ const hesapSection: SeedSection = {
 
 /** The customers whose account has no movement yet; one that has movements keeps them. */
 async function hareketiOlmayanlar(db: Veritabani, cariler: readonly DemoCari[]): Promise<DemoCari[]> {
-  const kayitlilar = await db.selectFrom('cari').select(['id', 'kod']).where('kod', 'in', cariler.map(({ satir }) => satir.kod)).execute();
-  const hareketliler = new Set(
-    kayitlilar.length === 0
-      ? []
-      : (await db.selectFrom('cariHareket').select('cariId').distinct().where('cariId', 'in', kayitlilar.map(({ id }) => id)).execute()).map(({ cariId }) => cariId),
-  );
-  const hesapsizKodlar = new Set(kayitlilar.filter(({ id }) => !hareketliler.has(id)).map(({ kod }) => kod));
+  // One probe of the movements' customer index per card, instead of every movement of the chunk's customers.
+  const hesapsizlar = await db
+    .selectFrom('cari as c')
+    .select('c.kod')
+    .where('c.kod', 'in', cariler.map(({ satir }) => satir.kod))
+    .where(({ not, exists, selectFrom }) => not(exists(selectFrom('cariHareket as h').select('h.id').whereRef('h.cariId', '=', 'c.id'))))
+    .execute();
+  const hesapsizKodlar = new Set(hesapsizlar.map(({ kod }) => kod));
   return cariler.filter(({ satir }) => hesapsizKodlar.has(satir.kod));
 }
 

@@ -628,13 +628,25 @@ export function iceAktarimRepository(trx: Veritabani) {
     }
     // PostgreSQL takes the whole batch as two arrays; SQLite a values list at a time.
     for (const parca of parcalar(anahtarlar, postgres ? anahtarlar.length : 500)) {
-      const eklenen = await sql<{ satirNo: number }>`insert into ice_aktarim_anahtari (anahtar, satir_no) ${anahtarSatirlari(parca)} on conflict (anahtar) do nothing returning satir_no`.execute(trx);
-      const yeniler = new Set(eklenen.rows.map((satir) => Number(satir.satirNo)));
-      const digerleri = parca.filter((a) => !yeniler.has(a.satirNo));
-      if (digerleri.length === 0) continue;
+      let digerleri: readonly { anahtar: string; satirNo: number }[];
+      if (postgres) {
+        // Counted, not returned: in a file without repeats every key goes in, and nothing comes back.
+        const eklenen = await sql`insert into ice_aktarim_anahtari (anahtar, satir_no) ${anahtarSatirlari(parca)} on conflict (anahtar) do nothing`.execute(trx);
+        if (Number(eklenen.numAffectedRows ?? 0) === parca.length) continue;
+        digerleri = parca;
+      } else {
+        const eklenen = await sql<{ satirNo: number }>`insert into ice_aktarim_anahtari (anahtar, satir_no) ${anahtarSatirlari(parca)} on conflict (anahtar) do nothing returning satir_no`.execute(trx);
+        const yeniler = new Set(eklenen.rows.map((satir) => Number(satir.satirNo)));
+        digerleri = parca.filter((a) => !yeniler.has(a.satirNo));
+        if (digerleri.length === 0) continue;
+      }
       const ilkler = await sql<{ anahtar: string; satirNo: number }>`select anahtar, satir_no from ice_aktarim_anahtari where anahtar in (${sql.join(digerleri.map((a) => a.anahtar))})`.execute(trx);
       const ilkSatir = new Map(ilkler.rows.map((satir) => [satir.anahtar, Number(satir.satirNo)]));
-      for (const { anahtar, satirNo } of digerleri) tekrarlar.set(satirNo, ilkSatir.get(anahtar) ?? satirNo);
+      for (const { anahtar, satirNo } of digerleri) {
+        // A key whose first row is this one went in with it.
+        const ilk = ilkSatir.get(anahtar) ?? satirNo;
+        if (ilk !== satirNo) tekrarlar.set(satirNo, ilk);
+      }
     }
     return tekrarlar;
   }
