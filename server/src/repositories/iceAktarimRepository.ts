@@ -81,8 +81,13 @@ const TABLO_ADLARI: Record<EklenenTablo, string> = {
   faturaKalem: 'fatura_kalem',
 };
 
-/** Rows added since a table's statistics were brought up to date, before they are again (with at least as many as they count). */
+/**
+ * Rows added since a table's statistics were brought up to date, before they are again: at least
+ * this many, and three times the rows they count (the table has grown fourfold). A lookup by key
+ * keeps its index on statistics that far behind; each ANALYZE samples up to 30,000 rows.
+ */
 const ISTATISTIK_ESIGI = 2000;
+const ISTATISTIK_KATI = 3;
 
 const CARI_SUTUNLARI: Sutunlar<'cari'> = {
   kod: 'text', unvan: 'text', plasiyerId: 'numeric', sehir: 'text', ilce: 'text', adres: 'text', tel: 'text', email: 'text',
@@ -197,12 +202,12 @@ export function iceAktarimRepository(trx: Veritabani) {
    * imports before it) just added: a lookup by a key that is not unique, a batch's documents by
    * their number say, would be planned as a scan of the whole table, batch after batch. A table
    * that has grown past what its statistics count has them brought up to date, in the transaction
-   * (ANALYZE samples its own uncommitted rows): a few times over an import, as the table doubles.
+   * (ANALYZE samples its own uncommitted rows): a few times over an import, as the table grows.
    */
   function eklendi(tablo: EklenenTablo, adet: number): void {
     const bilinen = bilinenler?.get(tablo) ?? 0;
     const eklenen = (eklenenler.get(tablo) ?? 0) + adet;
-    if (eklenen < Math.max(ISTATISTIK_ESIGI, bilinen)) {
+    if (eklenen < Math.max(ISTATISTIK_ESIGI, ISTATISTIK_KATI * bilinen)) {
       eklenenler.set(tablo, eklenen);
       return;
     }
