@@ -101,14 +101,26 @@ export async function hesaplariYenidenKapat(trx: Veritabani, cariIdleri: readonl
       .orderBy('tarih')
       .orderBy('id')
       .execute();
+    const postgres = motorOf(trx) === 'postgres';
     // Only a movement with a closed part has closings; each side is found by its own index.
     const kapatilmislar = hareketler.filter((h) => Number(h.kapatilanKurus) > 0).map((h) => h.id);
-    for (const idler of parcalar(kapatilmislar, 500)) {
-      await trx.deleteFrom('kapatma').where('borcHareketId', 'in', idler).execute();
-      await trx.deleteFrom('kapatma').where('alacakHareketId', 'in', idler).execute();
+    for (const idler of postgres ? [kapatilmislar] : parcalar(kapatilmislar, 500)) {
+      if (idler.length === 0) continue;
+      if (postgres) {
+        // One bound array each: a list of values per statement costs PostgreSQL a plan per length.
+        await sql`delete from kapatma where borc_hareket_id = any(${idler}::int[])`.execute(trx);
+        await sql`delete from kapatma where alacak_hareket_id = any(${idler}::int[])`.execute(trx);
+      } else {
+        await trx.deleteFrom('kapatma').where('borcHareketId', 'in', idler).execute();
+        await trx.deleteFrom('kapatma').where('alacakHareketId', 'in', idler).execute();
+      }
     }
     const hesaplar = new Map<number, typeof hareketler>();
-    for (const hareket of hareketler) hesaplar.set(hareket.cariId, [...(hesaplar.get(hareket.cariId) ?? []), hareket]);
+    for (const hareket of hareketler) {
+      const liste = hesaplar.get(hareket.cariId);
+      if (liste === undefined) hesaplar.set(hareket.cariId, [hareket]);
+      else liste.push(hareket);
+    }
     const kapatmalar: { borcHareketId: number; alacakHareketId: number; tutarKurus: number }[] = [];
     const kapatilan = new Map<number, number>();
     for (const liste of hesaplar.values()) {
@@ -121,19 +133,32 @@ export async function hesaplariYenidenKapat(trx: Veritabani, cariIdleri: readonl
       }
     }
     const degisenler = hareketler.filter((h) => Number(h.kapatilanKurus) !== (kapatilan.get(h.id) ?? 0));
-    for (const grup of parcalar(degisenler, 200)) {
-      await trx
-        .updateTable('cariHareket')
-        .set({
-          kapatilanKurus: sql<number>`case ${sql.ref('id')} ${sql.join(
-            grup.map((h) => sql`when ${h.id} then ${kapatilan.get(h.id) ?? 0}`),
-            sql` `,
-          )} else ${sql.ref('kapatilanKurus')} end`,
-        })
-        .where('id', 'in', grup.map((h) => h.id))
-        .execute();
+    if (postgres) {
+      // The whole chunk in one statement each, its columns bound as arrays.
+      if (degisenler.length > 0) {
+        await sql`update cari_hareket as h set kapatilan_kurus = v.kurus
+          from unnest(${degisenler.map((h) => h.id)}::int[], ${degisenler.map((h) => kapatilan.get(h.id) ?? 0)}::bigint[]) as v(id, kurus)
+          where h.id = v.id`.execute(trx);
+      }
+      if (kapatmalar.length > 0) {
+        await sql`insert into kapatma (borc_hareket_id, alacak_hareket_id, tutar_kurus)
+          select * from unnest(${kapatmalar.map((k) => k.borcHareketId)}::int[], ${kapatmalar.map((k) => k.alacakHareketId)}::int[], ${kapatmalar.map((k) => k.tutarKurus)}::bigint[])`.execute(trx);
+      }
+    } else {
+      for (const grup of parcalar(degisenler, 200)) {
+        await trx
+          .updateTable('cariHareket')
+          .set({
+            kapatilanKurus: sql<number>`case ${sql.ref('id')} ${sql.join(
+              grup.map((h) => sql`when ${h.id} then ${kapatilan.get(h.id) ?? 0}`),
+              sql` `,
+            )} else ${sql.ref('kapatilanKurus')} end`,
+          })
+          .where('id', 'in', grup.map((h) => h.id))
+          .execute();
+      }
+      for (const grup of parcalar(kapatmalar)) await trx.insertInto('kapatma').values(grup).execute();
     }
-    for (const grup of parcalar(kapatmalar)) await trx.insertInto('kapatma').values(grup).execute();
     await gecikenleriTazele(trx, parca);
   }
 }
