@@ -90,5 +90,7 @@ for (const result of results) {
   console.log(`  ${result.code === 0 ? 'geçti' : 'KALDI'}  ${result.ad} (${result.seconds.toFixed(1)} s${tally})`);
 }
 console.log(`Toplam: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
-// A job can fail with no failing test (a lint error, a crash): the exit code tells it.
-process.exit(results.some((result) => result.code !== 0) ? 1 : 0);
+// A job can fail with no failing test (a lint error, a crash): the exit code tells it. Into a pipe
+// (the calendar runs read this one) the reports may still be on their way: it exits once they left.
+const exitCode = results.some((result) => result.code !== 0) ? 1 : 0;
+process.stdout.write('', () => process.exit(exitCode));
