@@ -4,41 +4,23 @@
 // recorded from the real server, compressed by the server's own code when the client asks (so it
 // runs under tsx, as the server does). `plainFastify.mjs DB_FILE REPLIES_FILE LOG_FILE` prints its
 // port when listening.
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
 
 import { withApiCompression } from '../../server/src/http/compression.ts';
-import { ROOT } from './support.mjs';
+import { Database, plainFastify, sessionReader } from './plainApp.mjs';
 
 const [dbFile, repliesFile, logFile] = process.argv.slice(2);
-const require = createRequire(join(ROOT, 'server', 'package.json'));
-const Fastify = require('fastify');
-const Database = require('better-sqlite3');
-
-const REDACTED = ['req.headers.authorization', 'headers.authorization', 'body', '*.Sifre', '*.sifre', '*.token', '*.password'];
 
 const db = new Database(dbFile, { readonly: true, fileMustExist: true });
-const session = db.prepare(
-  'select p.id, p.kullanici_adi from oturum o join plasiyer p on p.id = o.plasiyer_id where o.token_hash = ? and o.bitis > ?',
-);
+const session = sessionReader(db);
 const recorded = new Map(
   Object.entries(JSON.parse(readFileSync(repliesFile, 'utf8'))).map(([path, reply]) => [path, { ...reply, body: Buffer.from(reply.body, 'base64') }]),
 );
 
-const app = Fastify({
-  logger: { level: 'info', file: logFile, redact: { paths: REDACTED, censor: '[gizli]' } },
-  logController: new Fastify.LogController({ disableRequestLogging: true }),
-});
-app.addHook('onResponse', (request, reply, done) => {
-  request.log.info({ method: request.method, route: request.routeOptions.url ?? null, statusCode: reply.statusCode, responseTimeMs: reply.elapsedTime }, 'request completed');
-  done();
-});
+const app = plainFastify(logFile);
 withApiCompression(app, (api) => {
   api.get('/*', (request, reply) => {
-    const token = /^Bearer +(\S+)/i.exec(request.headers.authorization ?? '')?.[1] ?? '';
-    const owner = session.get(createHash('sha256').update(token).digest('hex'), new Date().toISOString());
+    const owner = session(request);
     const answer = recorded.get(request.url);
     if (owner === undefined || answer === undefined) return reply.code(owner === undefined ? 401 : 404).send({ basarili: false });
     return reply.code(answer.status).type(answer.contentType).send(answer.body);

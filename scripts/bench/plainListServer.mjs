@@ -6,17 +6,11 @@
 // write them, and compresses as the server does when the client asks: the body in one call on
 // libuv's thread pool, brotli before gzip, at the settings the study found the server's bytes made with.
 // `plainListServer.mjs DB_FILE LOG_FILE BROTLI_QUALITY BROTLI_SIZE_HINT(0|1) GZIP_LEVEL` prints its port when listening.
-import { createHash } from 'node:crypto';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
-import { ROOT } from './support.mjs';
+import { Database, plainFastify, sessionReader } from './plainApp.mjs';
 
 const [dbFile, logFile, brotliQuality, brotliSizeHint, gzipLevel] = process.argv.slice(2);
-const require = createRequire(join(ROOT, 'server', 'package.json'));
-const Fastify = require('fastify');
-const Database = require('better-sqlite3');
 
 const THRESHOLD = 1024;
 function compress(body, encoding, done) {
@@ -25,12 +19,8 @@ function compress(body, encoding, done) {
   if (brotliSizeHint === '1') params[zlibConstants.BROTLI_PARAM_SIZE_HINT] = body.length;
   return brotliCompress(body, { params }, done);
 }
-const REDACTED = ['req.headers.authorization', 'headers.authorization', 'body', '*.Sifre', '*.sifre', '*.token', '*.password'];
-
 const db = new Database(dbFile, { readonly: true, fileMustExist: true });
-const session = db.prepare(
-  'select p.id, p.kullanici_adi from oturum o join plasiyer p on p.id = o.plasiyer_id where o.token_hash = ? and o.bitis > ?',
-);
+const session = sessionReader(db);
 
 // What the server's customer list reads (the representative's customers by code, the grouped
 // figures of their accounts' movements, their count), as one statement: the count is the rows'.
@@ -135,17 +125,9 @@ function statement(plasiyer, kod) {
   return { basarili: true, veri, toplamKayit: ozet.hareketSayisi, ozet };
 }
 
-const app = Fastify({
-  logger: { level: 'info', file: logFile, redact: { paths: REDACTED, censor: '[gizli]' } },
-  logController: new Fastify.LogController({ disableRequestLogging: true }),
-});
-app.addHook('onResponse', (request, reply, done) => {
-  request.log.info({ method: request.method, route: request.routeOptions.url ?? null, statusCode: reply.statusCode, responseTimeMs: reply.elapsedTime }, 'request completed');
-  done();
-});
+const app = plainFastify(logFile);
 app.addHook('onRequest', (request, reply, done) => {
-  const token = /^Bearer +(\S+)/i.exec(request.headers.authorization ?? '')?.[1] ?? '';
-  request.owner = session.get(createHash('sha256').update(token).digest('hex'), new Date().toISOString());
+  request.owner = session(request);
   if (request.owner === undefined) reply.code(401).send({ basarili: false });
   done();
 });
