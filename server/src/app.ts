@@ -6,6 +6,7 @@ import type { Veritabani } from './storage/tables.ts';
 import { defaultLockoutPolicy, type LockoutPolicy } from './domain/lockout.ts';
 import { DEFAULT_SCRYPT_COST, isValidScryptCost } from './domain/password.ts';
 import accessCheck from './http/accessCheck.ts';
+import yanitOnbellegi, { VARSAYILAN_ONBELLEK_BAYTI } from './http/yanitOnbellegi.ts';
 import type { AppContext, Clock, RoutePlugin } from './http/context.ts';
 import { VARSAYILAN_TAKVIM, type Takvim } from './domain/takvim.ts';
 import { MESAJ, refusal } from './http/envelope.ts';
@@ -71,6 +72,8 @@ export type BuildAppOptions = {
   tls?: TlsFiles | null;
   /** Lets the Expo dev server's origins call the API from a browser (development only). */
   devCors?: boolean;
+  /** Room in bytes for replies of reads kept while the data stays the same; 0 keeps none. */
+  replyCacheBytes?: number;
 };
 
 function isApiPath(url: string): boolean {
@@ -128,6 +131,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   registerSecurity(app, { ...security, devCors: options.devCors ?? false });
   app.register(accessCheck, context);
+  app.register(yanitOnbellegi, { ...context, azamiBayt: options.replyCacheBytes ?? VARSAYILAN_ONBELLEK_BAYTI });
   if (webRoot !== null) registerWebApp(app, webRoot, isApiPath);
   withApiCompression(app, (api) => {
     for (const { prefix, plugin } of apiRoutes) {

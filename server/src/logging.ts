@@ -5,6 +5,7 @@
  */
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { cutOffStatus } from './http/errors.ts';
+import { onbellektenYanitlandi } from './http/yanitOnbellegi.ts';
 
 export type LogStream = { write: (line: string) => void };
 
@@ -40,7 +41,12 @@ function requestFields(request: FastifyRequest): Record<string, LineValue> {
 
 /** The fields of the line that closes a request. */
 export function requestLine(request: FastifyRequest, reply: FastifyReply): Record<string, LineValue> {
-  return { ...requestFields(request), statusCode: reply.statusCode, responseTimeMs: Math.round(reply.elapsedTime * 10) / 10 };
+  return {
+    ...requestFields(request),
+    statusCode: reply.statusCode,
+    responseTimeMs: Math.round(reply.elapsedTime * 10) / 10,
+    ...(onbellektenYanitlandi(request) ? { onbellekten: true } : {}),
+  };
 }
 
 /**

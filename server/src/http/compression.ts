@@ -63,6 +63,14 @@ export function sikistir(govde: Buffer, kodlama: ApiKodlamasi): Promise<Buffer> 
 
 const SIKISTIRILABILIR = /^(application\/json|text\/)/;
 
+/** Compressed forms of bodies sent more than once (kept replies), made once per encoding. */
+const SAKLANAN_BICIMLER = new WeakMap<Buffer, Map<ApiKodlamasi, Buffer>>();
+
+/** Keeps the compressed forms of this body as they are made, for as long as the body itself is kept. */
+export function bicimleriSakla(govde: Buffer): void {
+  if (!SAKLANAN_BICIMLER.has(govde)) SAKLANAN_BICIMLER.set(govde, new Map());
+}
+
 function varyEkle(mevcut: unknown): string {
   const metin = Array.isArray(mevcut) ? mevcut.join(', ') : typeof mevcut === 'string' ? mevcut : '';
   if (/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(metin)) return metin;
@@ -82,8 +90,15 @@ export function withApiCompression(app: FastifyInstance, register: (api: Fastify
       reply.header('vary', varyEkle(reply.getHeader('vary')));
       const kodlama = kodlamaSec(request.headers['accept-encoding']);
       if (kodlama === null) return done(null, govde);
+      const saklanan = SAKLANAN_BICIMLER.get(govde);
+      const hazir = saklanan?.get(kodlama);
+      if (hazir !== undefined) {
+        reply.header('content-encoding', kodlama);
+        return done(null, hazir);
+      }
       sikistir(govde, kodlama).then(
         (sikistirilmis) => {
+          saklanan?.set(kodlama, sikistirilmis);
           reply.header('content-encoding', kodlama);
           done(null, sikistirilmis);
         },

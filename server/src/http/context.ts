@@ -42,5 +42,10 @@ declare module 'fastify' {
      * expenses); on this route it names the signed-in representative, like the empty code.
      */
     placeholderCode?: string;
+    /**
+     * A GET whose reply depends only on its address, the signed-in representative, the day and
+     * the data (no write, no header read): its reply is kept while the data stays the same.
+     */
+    yanitOnbellegi?: boolean;
   }
 }

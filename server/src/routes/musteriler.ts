@@ -78,7 +78,10 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
    */
   app.get(
     '/liste',
-    { schema: { querystring: sayfaliListeQuerySchema, response: listeZarfi(cariListeKaydiSchema, toplamKayitSchema) } },
+    {
+      config: { yanitOnbellegi: true },
+      schema: { querystring: sayfaliListeQuerySchema, response: listeZarfi(cariListeKaydiSchema, toplamKayitSchema) },
+    },
     async (request, reply) => {
       const plasiyer = oturumSahibi(request);
       const sayfa = sayfaVeyaButunu(request.query);
@@ -109,6 +112,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/cari-detay',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: cariQuerySchema,
         response: responses(envelopeSchema({
@@ -145,7 +149,10 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
   /** Net sales to the customer per firm in the current year, with shares that add up to 100 %. */
   app.get(
     '/firma-satis-analiz',
-    { schema: { querystring: cariQuerySchema, response: listeZarfi(firmaPayiSchema, { genelToplam: { type: 'number' }, genelToplamFormatli: metin }) } },
+    {
+      config: { yanitOnbellegi: true },
+      schema: { querystring: cariQuerySchema, response: listeZarfi(firmaPayiSchema, { genelToplam: { type: 'number' }, genelToplamFormatli: metin }) },
+    },
     async (request) => {
       const plasiyer = oturumSahibi(request);
       const kod = request.query.cariKodu ?? '';
@@ -172,6 +179,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/firma-urun-detay',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: { type: 'object', properties: { ...cariQuerySchema.properties, firma: { type: 'string', maxLength: 200 } } },
         response: listeZarfi(urunPayiSchema, { firmaToplam: { type: 'number' }, firmaToplamFormatli: metin }),
@@ -212,6 +220,7 @@ const musteriRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/gunu-gecmis-liste',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: sayfaliListeQuerySchema,
         response: listeZarfi(gunuGecmisSchema, {

@@ -86,7 +86,10 @@ const raporRoutes: RoutePlugin = async (app, context) => {
 
   app.get(
     '/cari-ust-bilgi',
-    { schema: { querystring: { type: 'object', properties: { cariKodu: cariKoduSchema } }, response: responses(envelopeSchema(baslikSchema)) } },
+    {
+      config: { yanitOnbellegi: true },
+      schema: { querystring: { type: 'object', properties: { cariKodu: cariKoduSchema } }, response: responses(envelopeSchema(baslikSchema)) },
+    },
     async (request) => {
       const plasiyer = oturumSahibi(request);
       const kod = request.query.cariKodu ?? '';
@@ -114,6 +117,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/cari-hareketler',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: { type: 'object', properties: { cariKodu: cariKoduSchema, plasiyerKodu: metin, sekme: { type: 'string', maxLength: 20 }, ...sayfalamaSorguOzellikleri } },
         response: responses(cariHareketleriYanitSchema),
@@ -141,6 +145,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/fatura-detay',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: { type: 'object', properties: { fisNo: { type: 'string', maxLength: 50 }, cariKodu: cariKoduSchema } },
         response: responses(envelopeSchema({ type: 'array', items: faturaKalemiSchema })),
@@ -172,6 +177,7 @@ const raporRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/kapatma-ayrinti',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: { type: 'object', properties: { incKeyNumber: { type: 'string', maxLength: 20 } } },
         response: responses(envelopeSchema({ type: 'array', items: kapatmaSchema })),

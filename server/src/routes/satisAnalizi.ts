@@ -75,6 +75,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/plasiyer-firma-satis',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: plasiyerQuerySchema,
         response: listeZarfi({ type: 'object', properties: { firmasi: metin, ...payAlanlari } }, { genelToplam: sayi, genelToplamFormatli: metin }),
@@ -107,6 +108,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/plasiyer-firma-urun-analiz',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: firmaQuerySchema,
         response: listeZarfi({ type: 'object', properties: { stokKodu: metin, stokAdi: metin, miktar: sayi, miktarFormatli: metin, ...payAlanlari } }, dokumToplamlari),
@@ -128,6 +130,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/plasiyer-firma-musteri-analiz',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: firmaQuerySchema,
         response: listeZarfi({ type: 'object', properties: { cariKod: metin, cariIsim: metin, ...payAlanlari } }, dokumToplamlari),
@@ -144,6 +147,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/plasiyer-hedef-satis',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: plasiyerQuerySchema,
         response: listeZarfi(
@@ -193,6 +197,7 @@ const satisAnaliziRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/aylik-firma-satis',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: { type: 'object', properties: { plasiyerKodu: metin, ay: { type: 'string', maxLength: 10 } } },
         response: listeZarfi(

@@ -193,7 +193,10 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
   /** The signed-in representative's own customers; the access check has refused another representative's code. */
   app.get(
     '/musteri-ara',
-    { schema: { querystring: musteriAraQuerySchema, response: responses(envelopeSchema({ type: 'array', items: musteriSchema })) } },
+    {
+      config: { yanitOnbellegi: true },
+      schema: { querystring: musteriAraQuerySchema, response: responses(envelopeSchema({ type: 'array', items: musteriSchema })) },
+    },
     async (request) => {
       const plasiyer = oturumSahibi(request);
       const kelimeler = aramaKelimeleri(request.query.aramaKelimesi ?? '');
@@ -214,13 +217,18 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
     },
   );
 
-  app.get('/fiyat-listeleri', { schema: { response: responses(envelopeSchema({ type: 'array', items: fiyatListesiSchema })) } }, async () =>
-    ok(await fiyatListeleri.listeler()),
+  app.get(
+    '/fiyat-listeleri',
+    { config: { yanitOnbellegi: true }, schema: { response: responses(envelopeSchema({ type: 'array', items: fiyatListesiSchema })) } },
+    async () => ok(await fiyatListeleri.listeler()),
   );
 
   app.get(
     '/urun-ara',
-    { schema: { querystring: urunAraQuerySchema, response: responses(envelopeSchema({ type: 'array', items: urunSchema })) } },
+    {
+      config: { yanitOnbellegi: true },
+      schema: { querystring: urunAraQuerySchema, response: responses(envelopeSchema({ type: 'array', items: urunSchema })) },
+    },
     async (request) => {
       const kosulKod = (request.query.kosulKod ?? '').trim();
       if (kosulKod === '') throw new RefusalError(400, SIPARIS_MESAJ.listeSecilmedi);
@@ -315,7 +323,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
 
   app.get(
     '/siparis-durum-liste',
-    { schema: { querystring: durumListesiQuerySchema, response: listeZarfi(durumSatiriSchema) } },
+    { config: { yanitOnbellegi: true }, schema: { querystring: durumListesiQuerySchema, response: listeZarfi(durumSatiriSchema) } },
     async (request) => {
       const plasiyer = oturumSahibi(request);
       const { limit, atla } = sayfalamaOku(request.query);
@@ -340,6 +348,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/siparis-kalem-detay',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: siparisNoQuerySchema,
         response: listeZarfi(siparisKalemiSchema, { toplamTutar: sayi, toplamTutarFormatli: metin, genIsk1O: sayi, araToplamFormatli: metin, kdvTutariFormatli: metin }),
@@ -372,6 +381,7 @@ const siparisRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/siparis-fatura-detay',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: siparisNoQuerySchema,
         response: listeZarfi(faturaKalemiSchema, { faturaNo: metin, toplamFaturaTutari: sayi, toplamFaturaTutariFormatli: metin }),

@@ -57,7 +57,7 @@ const stokRaporRoutes: RoutePlugin = async (app, context) => {
     return urun;
   };
 
-  app.get('/firma-listesi', { schema: { response: listeZarfi(metin) } }, async () => ok(await stoklar.firmalar()));
+  app.get('/firma-listesi', { config: { yanitOnbellegi: true }, schema: { response: listeZarfi(metin) } }, async () => ok(await stoklar.firmalar()));
 
   /**
    * One page of a firm's products, by stock code, that pass the filter and hold the search text in
@@ -66,7 +66,10 @@ const stokRaporRoutes: RoutePlugin = async (app, context) => {
    */
   app.get(
     '/stok-listesi',
-    { schema: { querystring: stokListesiQuerySchema, response: listeZarfi({ type: 'object', properties: { sk: metin, sa: metin, firma: metin, bakiye: sayi } }, stokOzetiSchema) } },
+    {
+      config: { yanitOnbellegi: true },
+      schema: { querystring: stokListesiQuerySchema, response: listeZarfi({ type: 'object', properties: { sk: metin, sa: metin, firma: metin, bakiye: sayi } }, stokOzetiSchema) },
+    },
     async (request) => {
       const firma = (request.query.firma ?? '').trim();
       if (firma === '') throw new RefusalError(400, STOK_MESAJ.firmaGerekli);
@@ -94,6 +97,7 @@ const stokRaporRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/fiyat-bilgisi',
     {
+      config: { yanitOnbellegi: true },
       schema: {
         querystring: stokKoduQuerySchema,
         response: listeZarfi({ type: 'object', properties: { listeKodu: { type: 'integer' }, listeAdi: metin, fiyat: sayi, kdvHaricFiyat: sayi, mfOran: metin } }),
@@ -109,7 +113,10 @@ const stokRaporRoutes: RoutePlugin = async (app, context) => {
 
   app.get(
     '/seri-bilgisi',
-    { schema: { querystring: stokKoduQuerySchema, response: listeZarfi({ type: 'object', properties: { seriNo: metin, bakiye: sayi, miad: metin } }) } },
+    {
+      config: { yanitOnbellegi: true },
+      schema: { querystring: stokKoduQuerySchema, response: listeZarfi({ type: 'object', properties: { seriNo: metin, bakiye: sayi, miad: metin } }) },
+    },
     async (request) => {
       const urun = await urunu(request.query.stokKodu);
       const lotlar = await stoklar.seriler(urun.sk);

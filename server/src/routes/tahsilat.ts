@@ -155,7 +155,10 @@ const tahsilatRoutes: RoutePlugin = async (app, context) => {
    */
   app.get(
     '/rapor',
-    { schema: { querystring: raporQuerySchema, response: responses(envelopeSchema({ type: 'array', items: raporSatiriSchema }, raporOzetiSchema)) } },
+    {
+      config: { yanitOnbellegi: true },
+      schema: { querystring: raporQuerySchema, response: responses(envelopeSchema({ type: 'array', items: raporSatiriSchema }, raporOzetiSchema)) },
+    },
     async (request) => {
       const plasiyer = oturumSahibi(request);
       const baslangic = isoTarihOku(request.query.baslangicTarihi ?? '');

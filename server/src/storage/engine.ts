@@ -59,8 +59,25 @@ function openSqlite(dosya: string, okuyucuSayisi: number, dosyaVarOlmali: boolea
   raw.pragma('busy_timeout = 50');
   // Reading threads need a file of their own to open; a database in memory is one connection's.
   const okuyucular = okuyucuSayisi > 0 && dosya !== IN_MEMORY ? new SqliteOkuyuculari(dosya, okuyucuSayisi) : null;
-  const db = new Kysely<never>({ dialect: new SerialSqliteDialect(raw, okuyucular), plugins: [new FastCamelCasePlugin()] });
-  return { db: db as unknown as Veritabani, motor: 'sqlite', close: () => db.destroy() };
+  const dialect = new SerialSqliteDialect(raw, okuyucular);
+  const db = new Kysely<never>({ dialect, plugins: [new FastCamelCasePlugin()] }) as unknown as Veritabani;
+  SQLITE_DIYALEKTLERI.set(db, dialect);
+  return { db, motor: 'sqlite', close: () => db.destroy() };
+}
+
+const SQLITE_DIYALEKTLERI = new WeakMap<Veritabani, SerialSqliteDialect>();
+
+/**
+ * A text that differs from the one read before whenever data may have been committed in between,
+ * by this process or another; equal texts mean the same data. On PostgreSQL the snapshot a query
+ * takes now: the transactions running and the next to begin, of which every commit changes one.
+ * Null for a handle opened elsewhere, of which no version is known.
+ */
+export function veriSurumu(db: Veritabani): string | Promise<string> | null {
+  if (motorOf(db) === 'postgres') {
+    return sql<{ surum: string }>`select pg_current_snapshot()::text as surum`.execute(db).then(({ rows }) => rows[0].surum);
+  }
+  return SQLITE_DIYALEKTLERI.get(db)?.veriSurumu() ?? null;
 }
 
 // ---------------------------------------------------------------------------------------------
