@@ -41,10 +41,17 @@ export function takvim(saatDilimi: string = VARSAYILAN_SAAT_DILIMI): Takvim {
     second: '2-digit',
     hourCycle: 'h23',
   });
+  // The wall clock shows whole seconds: a busy server asks for the same second thousands of times.
+  let sonSaniye = Number.NaN;
+  let sonDuvarSaati = '';
   const duvarSaati = (an: Date) => {
+    const saniye = Math.floor(an.getTime() / 1000);
+    if (saniye === sonSaniye) return sonDuvarSaati;
     const parcalar = bicim.formatToParts(an);
     const parca = (tur: Intl.DateTimeFormatPartTypes) => parcalar.find((p) => p.type === tur)?.value ?? '';
-    return `${parca('year').padStart(4, '0')}-${parca('month')}-${parca('day')}T${parca('hour')}:${parca('minute')}:${parca('second')}`;
+    sonDuvarSaati = `${parca('year').padStart(4, '0')}-${parca('month')}-${parca('day')}T${parca('hour')}:${parca('minute')}:${parca('second')}`;
+    sonSaniye = saniye;
+    return sonDuvarSaati;
   };
   const gunu = (an: Date) => duvarSaati(an).slice(0, 10);
   return {

@@ -27,6 +27,14 @@ export function oturumAnahtari(request: FastifyRequest): string | null {
   return istekOturumlari.get(request) ?? null;
 }
 
+// The data's version as the session's query saw it, before the request's own reads.
+const istekSurumleri = new WeakMap<FastifyRequest, string>();
+
+/** The data's version read with the signed-in request's session; null on public routes or when unknown. */
+export function istekVeriSurumu(request: FastifyRequest): string | null {
+  return istekSurumleri.get(request) ?? null;
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -75,10 +83,11 @@ const accessCheck: FastifyPluginCallback<AppContext> = (app: FastifyInstance, co
     if (!isProtected(request)) return;
     const token = bearerToken(request.headers.authorization);
     const tokenHash = token === null ? null : hashToken(token);
-    const plasiyer = tokenHash === null ? null : await oturumlar.oturumSahibi(tokenHash, context.clock());
-    if (plasiyer === null || tokenHash === null) throw new RefusalError(401, MESAJ.oturumGecersiz);
-    request.plasiyer = withoutHash(plasiyer);
+    const oturum = tokenHash === null ? null : await oturumlar.oturumSahibi(tokenHash, context.clock());
+    if (oturum === null || tokenHash === null) throw new RefusalError(401, MESAJ.oturumGecersiz);
+    request.plasiyer = withoutHash(oturum.plasiyer);
     istekOturumlari.set(request, tokenHash);
+    if (oturum.veriSurumu !== null) istekSurumleri.set(request, oturum.veriSurumu);
   });
 
   // Synchronous: an async hook costs every request a promise and a turn of the microtask queue.

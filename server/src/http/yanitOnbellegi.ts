@@ -3,11 +3,11 @@
  * reads again and again (the price lists at every order, a list's first page at every visit, a
  * statement opened twice), and each costs several reads on the reading threads. A kept reply is
  * sent again only while the database's version (veriSurumu) is the one read before the reply's
- * own reads began: any commit since, by this process or another, makes it a miss. The session is
- * still checked for every request, before anything is looked up.
+ * own reads began (read with the session, which is still checked for every request): any commit
+ * since, by this process or another, makes it a miss.
  */
 import type { FastifyInstance, FastifyPluginCallback, FastifyRequest } from 'fastify';
-import { veriSurumu } from '../storage/engine.ts';
+import { istekVeriSurumu } from './accessCheck.ts';
 import { bicimleriSakla } from './compression.ts';
 import type { AppContext } from './context.ts';
 
@@ -76,32 +76,22 @@ export type YanitOnbellegiSecenekleri = AppContext & { azamiBayt: number };
  */
 const yanitOnbellegi: FastifyPluginCallback<YanitOnbellegiSecenekleri> = (app: FastifyInstance, secenekler, done) => {
   const onbellek = new YanitOnbellegi(secenekler.azamiBayt);
-  const { db, takvim, clock } = secenekler;
+  const { takvim, clock } = secenekler;
 
   app.addHook('preHandler', (request, reply, next) => {
     const plasiyer = request.plasiyer;
     if (secenekler.azamiBayt <= 0 || request.method !== 'GET' || request.routeOptions.config.yanitOnbellegi !== true || plasiyer === null) return next();
+    const surum = istekVeriSurumu(request);
+    if (surum === null) return next();
     const anahtar = `${plasiyer.id}\n${takvim.gunu(clock())}\n${request.url}`;
-    const bak = (surum: string | null) => {
-      if (surum === null) return next();
-      const kayit = onbellek.al(anahtar, surum);
-      if (kayit === undefined) {
-        saklanacaklar.set(request, { anahtar, surum });
-        return next();
-      }
-      onbellektenYanitlananlar.add(request);
-      // Answered here: the handler does not run.
-      reply.type(kayit.tip).send(kayit.govde);
-    };
-    let surum: string | Promise<string> | null;
-    try {
-      surum = veriSurumu(db);
-    } catch {
-      // Without a version nothing may be sent from the cache; the read runs as it would without one.
+    const kayit = onbellek.al(anahtar, surum);
+    if (kayit === undefined) {
+      saklanacaklar.set(request, { anahtar, surum });
       return next();
     }
-    if (typeof surum === 'string' || surum === null) return bak(surum);
-    surum.then(bak, () => next());
+    onbellektenYanitlananlar.add(request);
+    // Answered here: the handler does not run.
+    reply.type(kayit.tip).send(kayit.govde);
   });
 
   app.addHook('onSend', (request, reply, payload, next) => {

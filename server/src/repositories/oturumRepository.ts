@@ -1,6 +1,7 @@
 import type { PlasiyerWithHash } from './plasiyerRepository.ts';
 import { PLASIYER_SUTUNLARI } from './plasiyerRepository.ts';
 import { hazirSorgu } from '../storage/preparedQuery.ts';
+import { motorOf, veriSurumu, veriSurumuSutunu } from '../storage/engine.ts';
 import type { Veritabani } from '../storage/tables.ts';
 
 export type YeniOturum = {
@@ -11,12 +12,14 @@ export type YeniOturum = {
   bitis: Date;
 };
 
-// Every request under /api runs it: one query, compiled once.
+// Every request under /api runs it: one query, compiled once. It reads the data's version too,
+// on SQLite from the main connection, where it runs.
 const oturumunSahibi = hazirSorgu((db: Veritabani, tokenHash: string, simdi: string) =>
   db
     .selectFrom('oturum')
     .innerJoin('plasiyer', 'plasiyer.id', 'oturum.plasiyerId')
     .select(PLASIYER_SUTUNLARI.map((sutun) => `plasiyer.${sutun}` as const))
+    .select(veriSurumuSutunu(motorOf(db)).as('veriSurumu'))
     .where('oturum.tokenHash', '=', tokenHash)
     .where('oturum.bitis', '>', simdi),
   { yerinde: true },
@@ -37,10 +40,15 @@ export function oturumRepository(db: Veritabani) {
         .execute();
     },
 
-    /** The representative of the session with this token hash when it has not expired at `simdi`, else null; one query. */
-    async oturumSahibi(tokenHash: string, simdi: Date): Promise<PlasiyerWithHash | null> {
-      const [sahibi] = await oturumunSahibi(db, tokenHash, simdi.toISOString());
-      return sahibi ?? null;
+    /**
+     * The representative of the session with this token hash when it has not expired at `simdi`,
+     * else null, and the data's version as the query saw it (null when unknown); one query.
+     */
+    async oturumSahibi(tokenHash: string, simdi: Date): Promise<{ plasiyer: PlasiyerWithHash; veriSurumu: string | null } | null> {
+      const [satir] = await oturumunSahibi(db, tokenHash, simdi.toISOString());
+      if (satir === undefined) return null;
+      const { veriSurumu: sutun, ...plasiyer } = satir;
+      return { plasiyer, veriSurumu: veriSurumu(db, sutun) };
     },
 
     async suresiDolanlariSil(simdi: Date): Promise<void> {

@@ -67,17 +67,30 @@ function openSqlite(dosya: string, okuyucuSayisi: number, dosyaVarOlmali: boolea
 
 const SQLITE_DIYALEKTLERI = new WeakMap<Veritabani, SerialSqliteDialect>();
 
-/**
- * A text that differs from the one read before whenever data may have been committed in between,
- * by this process or another; equal texts mean the same data. On PostgreSQL the snapshot a query
- * takes now: the transactions running and the next to begin, of which every commit changes one.
- * Null for a handle opened elsewhere, of which no version is known.
+/*
+ * The data's version: a text that differs from one read before whenever data may have been
+ * committed in between, by this process or another; equal texts mean the same data. It is read
+ * as a column of a query that runs anyway (the session's), then completed by `veriSurumu`.
+ * PostgreSQL: the snapshot the query took, naming the transactions running and the next to
+ * begin, of which every commit changes one. SQLite, on the main connection: data_version counts
+ * what other connections (other processes) committed, total_changes() what this connection
+ * wrote itself, counted as it was written.
  */
-export function veriSurumu(db: Veritabani): string | Promise<string> | null {
-  if (motorOf(db) === 'postgres') {
-    return sql<{ surum: string }>`select pg_current_snapshot()::text as surum`.execute(db).then(({ rows }) => rows[0].surum);
-  }
-  return SQLITE_DIYALEKTLERI.get(db)?.veriSurumu() ?? null;
+export function veriSurumuSutunu(motor: Motor): RawBuilder<string> {
+  return motor === 'postgres'
+    ? sql<string>`pg_current_snapshot()::text`
+    : sql<string>`(select data_version from pragma_data_version) || '.' || total_changes()`;
+}
+
+/**
+ * The version from the column read by `veriSurumuSutunu`. On SQLite the count of ended
+ * transactions is added: a transaction's changes are counted as they are made, and become
+ * visible to other readers only when it ends. Null for a handle opened elsewhere.
+ */
+export function veriSurumu(db: Veritabani, sutun: string): string | null {
+  if (motorOf(db) === 'postgres') return sutun;
+  const dialect = SQLITE_DIYALEKTLERI.get(db);
+  return dialect === undefined ? null : `${sutun}.${dialect.bitenIslemler}`;
 }
 
 // ---------------------------------------------------------------------------------------------

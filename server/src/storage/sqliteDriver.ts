@@ -238,28 +238,20 @@ export class SerialSqliteDialect extends SqliteDialect {
   readonly #db: SqliteDatabase;
   readonly #okuyucular: SqliteOkuyuculari | null;
   readonly #bitenIslemler: BitenIslemler = { sayi: 0 };
-  readonly #surumSorgusu: Statement;
 
   /** With `okuyucular`, reads outside transactions run on those threads. */
   constructor(db: SqliteDatabase, okuyucular: SqliteOkuyuculari | null = null) {
     super({ database: db });
     this.#db = db;
     this.#okuyucular = okuyucular;
-    this.#surumSorgusu = db.prepare('select data_version, total_changes() from pragma_data_version').raw(true);
   }
 
   override createDriver(): Driver {
     return new SerialSqliteDriver(this.#db, this.#okuyucular, this.#bitenIslemler);
   }
 
-  /**
-   * A text that differs whenever the data may have changed since it was last read: SQLite's
-   * data_version counts what other connections (other processes) committed, the connection's
-   * total of changed rows what it wrote itself, and the count of ended transactions the moment a
-   * transaction's changes, counted as they were made, became visible to other readers.
-   */
-  veriSurumu(): string {
-    const [surum, degisiklikler] = this.#surumSorgusu.get() as [number, number];
-    return `${surum}.${degisiklikler}.${this.#bitenIslemler.sayi}`;
+  /** Transactions of the main connection ended so far, committed or rolled back. */
+  get bitenIslemler(): number {
+    return this.#bitenIslemler.sayi;
   }
 }
