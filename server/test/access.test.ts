@@ -42,6 +42,28 @@ test('every request reads its session and its representative with one query, als
   }
 });
 
+test('sessions asked for at once are read together, each request with its own representative or refused', async (t) => {
+  const server = await build(t);
+  const tokens = { AHMET: await server.tokenFor('AHMET.YILMAZ'), AYSE: await server.tokenFor('AYSE.KAYA'), YOK: 'bm90LWEtcmVhbC10b2tlbg' };
+  let sorgular = 0;
+  const sayan: KyselyPlugin = {
+    transformQuery: (args) => args.node,
+    transformResult: async (args) => {
+      sorgular++;
+      return args.result;
+    },
+  };
+  const app = buildApp({ db: server.db.withPlugin(sayan), clock: server.clock.now, scryptCost: TEST_SCRYPT_COST });
+  onCleanup(t, () => app.close());
+  const sira = Array.from({ length: 30 }, (_, index) => (['AHMET', 'AYSE', 'YOK'] as const)[index % 3]);
+  const yanitlar = await Promise.all(sira.map((kim) => app.inject({ url: '/api/Auth/oturum', headers: { authorization: `Bearer ${tokens[kim]}` } })));
+  assert.deepEqual(
+    yanitlar.map((yanit) => (yanit.statusCode === 200 ? yanit.json<{ veri: { kullaniciAdi: string } }>().veri.kullaniciAdi : yanit.statusCode)),
+    sira.map((kim) => ({ AHMET: 'AHMET.YILMAZ', AYSE: 'AYSE.KAYA', YOK: 401 })[kim]),
+  );
+  assert.ok(sorgular < sira.length / 3, `${sorgular} queries for ${sira.length} requests`);
+});
+
 const tokenCases: { name: string; authorization: (token: string) => string | undefined; advanceMs?: number }[] = [
   { name: 'no Authorization header', authorization: () => undefined },
   { name: 'a token that was never issued', authorization: () => 'Bearer bm90LWEtcmVhbC10b2tlbi1hdC1hbGwtYXQtYWxsLi4u' },

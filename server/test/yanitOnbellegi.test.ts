@@ -53,30 +53,40 @@ async function sunucu(t: TestContext) {
     const satir = satirlar.filter((kayit) => kayit.msg === 'request completed').at(-1);
     return { yanit, onbellekten: satir?.onbellekten === true };
   };
+  /**
+   * Reads until the reply comes from a kept one. On SQLite that is the first read; on PostgreSQL
+   * any transaction of the cluster changes the snapshot, and the other tests' databases share it.
+   */
+  const onbellektenOku = async (url: string, ekBasliklar: Record<string, string> = {}) => {
+    for (let kez = 0; kez < 50; kez++) {
+      const okunan = await oku(url, ekBasliklar);
+      if (okunan.onbellekten) return okunan.yanit;
+      assert.equal(TEST_ENGINE, 'postgres', 'a read asked again on SQLite is sent as kept');
+    }
+    assert.fail(`${url} was never sent as kept`);
+  };
   const ilkUnvan = async () => {
     const { yanit, onbellekten } = await oku(LISTE);
     assert.equal(yanit.statusCode, 200, yanit.body);
     const [ilk] = yanit.json<{ veri: { cariKodu: string; unvan: string }[] }>().veri;
     return { kod: ilk.cariKodu, unvan: ilk.unvan, onbellekten };
   };
-  return { app, db, baska: baska.db, clock, oku, ilkUnvan, girisYap };
+  return { app, db, baska: baska.db, clock, oku, onbellektenOku, ilkUnvan, girisYap };
 }
 
 const yeniAd = (db: Veritabani, kod: string, unvan: string) => sql`update cari set unvan = ${unvan} where kod = ${kod}`.execute(db);
 
 test('a read asked again is sent as kept until data changes: by this server, inside its transaction, or by another connection', { timeout: 60_000 }, async (t) => {
-  const { db, baska, oku, ilkUnvan } = await sunucu(t);
+  const { db, baska, onbellektenOku, ilkUnvan } = await sunucu(t);
   const ilk = await ilkUnvan();
   assert.equal(ilk.onbellekten, false);
-  const ikinci = await oku(LISTE);
-  assert.equal(ikinci.onbellekten, true);
-  assert.equal(ikinci.yanit.json().veri[0].unvan, ilk.unvan);
+  assert.equal((await onbellektenOku(LISTE)).json().veri[0].unvan, ilk.unvan);
   const { kod } = ilk;
 
   // A write through this server's own handle.
   await yeniAd(db, kod, 'BİRİNCİ AD');
   assert.deepEqual(await ilkUnvan(), { kod, unvan: 'BİRİNCİ AD', onbellekten: false });
-  assert.equal((await ilkUnvan()).onbellekten, true);
+  assert.equal((await onbellektenOku(LISTE)).json().veri[0].unvan, 'BİRİNCİ AD');
 
   // A transaction still open when the list is read: the list shows what was committed, and the
   // reply kept then is not sent once the transaction has committed.
@@ -97,9 +107,9 @@ test('a read asked again is sent as kept until data changes: by this server, ins
 });
 
 test('kept replies are the representative’s own and the day’s own; refusals and compressed forms', { timeout: 60_000 }, async (t) => {
-  const { app, clock, oku, girisYap } = await sunucu(t);
+  const { app, clock, oku, onbellektenOku, girisYap } = await sunucu(t);
   const ahmetin = (await oku(LISTE)).yanit.body;
-  assert.equal((await oku(LISTE)).onbellekten, true);
+  assert.equal((await onbellektenOku(LISTE)).body, ahmetin);
   // The same address for another representative: the list of her own customers.
   const ayse = await girisYap('AYSE.KAYA');
   const ayseninYanit = await app.inject({ url: LISTE.replace('AHMET.YILMAZ', 'AYSE.KAYA'), headers: ayse });
@@ -116,8 +126,7 @@ test('kept replies are the representative’s own and the day’s own; refusals 
   await oku(LISTE);
   for (const [kodlama, ac] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
     for (let kez = 0; kez < 2; kez++) {
-      const { yanit, onbellekten } = await oku(LISTE, { 'accept-encoding': kodlama });
-      assert.equal(onbellekten, true);
+      const yanit = await onbellektenOku(LISTE, { 'accept-encoding': kodlama });
       assert.equal(yanit.headers['content-encoding'], kodlama);
       assert.match(String(yanit.headers.vary), /accept-encoding/);
       assert.equal(ac(yanit.rawPayload).toString(), ahmetin);
@@ -126,7 +135,8 @@ test('kept replies are the representative’s own and the day’s own; refusals 
 
   // The next day's list is read anew: days overdue change with the day.
   clock.advance(24 * 60 * 60_000);
-  assert.deepEqual([(await oku(LISTE)).onbellekten, (await oku(LISTE)).onbellekten], [false, true]);
+  assert.equal((await oku(LISTE)).onbellekten, false);
+  await onbellektenOku(LISTE);
 
   // A refusal is never kept, and a read that writes (a new order number) is never sent again.
   for (let kez = 0; kez < 2; kez++) {
