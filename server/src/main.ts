@@ -24,7 +24,7 @@ const SQLITE_OKUYUCU_SAYISI = Math.min(8, Math.max(2, availableParallelism() - 1
 const USAGE = [
   'Kullanım: npm run server -- [--port N] [--host ADRES] [--db DOSYA | --database-url postgres://...] [--smtp-url smtp://...] [--web DİZİN] [--seed-size N]',
   '  [--tls-cert DOSYA --tls-key DOSYA] [--trust-proxy ADRES,ARALIK...] [--dev-cors] [--time-zone Europe/Istanbul]',
-  '  [--request-timeout-ms N] [--headers-timeout-ms N] [--keep-alive-timeout-ms N] [--max-connections-per-address N]',
+  '  [--request-timeout-ms N] [--headers-timeout-ms N] [--keep-alive-timeout-ms N] [--max-connections-per-address N] [--reply-cache-mb N]',
   '  [--workers N|auto]   (aynı portta N sunucu süreci; auto: çekirdek başına bir; varsayılan 1)',
 ].join('\n');
 
@@ -66,6 +66,7 @@ function ayarlariOku() {
     'headers-timeout-ms'?: string;
     'keep-alive-timeout-ms'?: string;
     'max-connections-per-address'?: string;
+    'reply-cache-mb'?: string;
     'time-zone'?: string;
     workers?: string;
   };
@@ -93,6 +94,8 @@ function ayarlariOku() {
         'headers-timeout-ms': { type: 'string' },
         'keep-alive-timeout-ms': { type: 'string' },
         'max-connections-per-address': { type: 'string' },
+        // Room for kept replies of reads, MB per server process (0: none); REPLY_CACHE_MB does the same.
+        'reply-cache-mb': { type: 'string' },
         // The time zone of the business day (document dates, due days, this month and year); TIME_ZONE does the same.
         'time-zone': { type: 'string' },
         // Server processes on the one port (auto: one per core); WORKERS does the same.
@@ -117,6 +120,7 @@ function ayarlariOku() {
       headersTimeoutMs: values['headers-timeout-ms'],
       keepAliveTimeoutMs: values['keep-alive-timeout-ms'],
       maxConnectionsPerAddress: values['max-connections-per-address'],
+      replyCacheMb: values['reply-cache-mb'],
       trustProxy: values['trust-proxy'],
       devCors: values['dev-cors'],
       tlsCert: values['tls-cert'] === undefined ? undefined : resolveUserPath(values['tls-cert']),
@@ -193,6 +197,7 @@ function uygulamayiKur(a: Ayarlar, db: Veritabani, mailGonderici: MailGonderici)
     trustProxy: a.sunucu.trustProxy,
     devCors: a.sunucu.devCors,
     connectionLimits: a.sunucu.connectionLimits,
+    replyCacheBytes: a.sunucu.replyCacheMb * 1024 * 1024,
   });
 }
 
@@ -224,6 +229,7 @@ function baslangicMetni(a: Ayarlar, durum: { boundPort: number; isNew: boolean; 
     `Vekil sunucular (X-Forwarded-For): ${sunucu.trustProxy.length > 0 ? sunucu.trustProxy.join(', ') : 'hiçbirine güvenilmiyor; istemci adresi bağlantının adresidir'}`,
     `Saat dilimi: ${isTakvimi.saatDilimi} (belge tarihleri, vadeler, bu ay ve bu yıl bu saate göre)`,
     `Zaman aşımları: istek ${requestTimeoutMs} ms, başlıklar ${headersTimeoutMs} ms, boştaki bağlantı ${keepAliveTimeoutMs} ms; adres başına en çok ${maxConnectionsPerAddress} bağlantı${isciler > 1 ? ' (her sunucu sürecinde)' : ''}`,
+    `Yanıt önbelleği: ${sunucu.replyCacheMb > 0 ? `${sunucu.replyCacheMb} MB${isciler > 1 ? ' (her sunucu sürecinde)' : ''}; veri değişince okumalar yeniden yapılır` : 'kapalı'}`,
     ...(isciler > 1
       ? [
           `Sunucu süreçleri: ${isciler}, aynı portta (${ayar.motor === 'postgres' ? `her biri en çok ${isciHavuzBoyutu(isciler)} PostgreSQL bağlantısıyla` : `her biri ${isciOkuyucuSayisi(isciler)} SQLite okuma iş parçacığıyla`}); kapanan süreç yenisiyle değiştirilir.`,

@@ -51,6 +51,8 @@ export type SunucuAyarlari = {
   devCors: boolean;
   /** Certificate and key files (PEM) for serving HTTPS; null serves plain HTTP. */
   tls: { certFile: string; keyFile: string } | null;
+  /** Room for replies of reads kept while the data stays the same, in MB per server process; 0 keeps none. */
+  replyCacheMb: number;
 };
 
 export type SunucuBayraklari = {
@@ -62,17 +64,20 @@ export type SunucuBayraklari = {
   devCors?: boolean;
   tlsCert?: string;
   tlsKey?: string;
+  replyCacheMb?: string;
 };
 
 // Node's timers hold at most 2^31 - 1 ms (about 24 days).
 const MAX_MILLISECONDS = 2 ** 31 - 1;
 
-function positiveInteger(text: string | undefined, fallback: number, name: string, max: number): number {
+function positiveInteger(text: string | undefined, fallback: number, name: string, max: number, min = 1): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!/^\d+$/.test(text) || value < 1 || value > max) throw new AyarHatasi(`Geçersiz ${name}: ${text} (1 ile ${max} arası bir tam sayı)`);
+  if (!/^\d+$/.test(text) || value < min || value > max) throw new AyarHatasi(`Geçersiz ${name}: ${text} (${min} ile ${max} arası bir tam sayı)`);
   return value;
 }
+
+export const DEFAULT_REPLY_CACHE_MB = 64;
 
 /** "10.0.0.1" or "10.0.0.0/8" or "::1" or "fd00::/8". */
 function isAddressOrRange(entry: string): boolean {
@@ -119,5 +124,6 @@ export function sunucuAyarlari(flags: SunucuBayraklari, env: Env = process.env):
     trustProxy: trustProxyList(flags.trustProxy ?? env.TRUST_PROXY),
     devCors: flags.devCors === true || /^(1|true|yes|evet)$/i.test(env.CORS_DEV ?? ''),
     tls: certFile && keyFile ? { certFile, keyFile } : null,
+    replyCacheMb: positiveInteger(flags.replyCacheMb ?? env.REPLY_CACHE_MB, DEFAULT_REPLY_CACHE_MB, 'yanıt önbelleği (MB)', 65_536, 0),
   };
 }

@@ -355,7 +355,10 @@ for (const [setting, isTerminal, transport] of loggerCases) {
 }
 
 const settingCases: { name: string; flags: SunucuBayraklari; env: Record<string, string>; expected: Partial<ReturnType<typeof sunucuAyarlari>> | RegExp }[] = [
-  { name: 'nothing set', flags: {}, env: {}, expected: { connectionLimits: DEFAULT_CONNECTION_LIMITS, trustProxy: [], devCors: false, tls: null } },
+  { name: 'nothing set', flags: {}, env: {}, expected: { connectionLimits: DEFAULT_CONNECTION_LIMITS, trustProxy: [], devCors: false, tls: null, replyCacheMb: 64 } },
+  { name: 'no reply cache', flags: { replyCacheMb: '0' }, env: { REPLY_CACHE_MB: '128' }, expected: { replyCacheMb: 0 } },
+  { name: 'REPLY_CACHE_MB', flags: {}, env: { REPLY_CACHE_MB: '128' }, expected: { replyCacheMb: 128 } },
+  { name: 'a reply cache that is no whole number', flags: { replyCacheMb: '1.5' }, env: {}, expected: /yanıt önbelleği \(MB\): 1\.5 \(0 ile/ },
   {
     name: 'flags before the environment',
     flags: { requestTimeoutMs: '20000', maxConnectionsPerAddress: '5', trustProxy: '10.0.0.0/8, ::1' },
