@@ -149,8 +149,15 @@ function seedKey(seedSize) {
 
 const tree = { label: 'working tree', root: ROOT };
 
+/*
+ * The servers keep no reply (--reply-cache-mb 0) unless `kept`: a study of what a read costs must
+ * see it read, not sent again as kept. The hot reads and the workers are measured as the server
+ * runs, and the hot reads beside that keeping nothing.
+ */
+const keeping = (extraArgs, kept) => (kept ? extraArgs : [...NOTHING_KEPT, ...extraArgs]);
+
 /** A server on a copy of a seeded SQLite file of this size: the copy is changed, the cache never. */
-async function sqliteServer(context, seedSize, extraArgs = []) {
+async function sqliteServer(context, seedSize, extraArgs = [], { kept = false } = {}) {
   const cacheDir = join(RESULTS_DIR, 'cache');
   mkdirSync(cacheDir, { recursive: true });
   const cached = join(cacheDir, `${seedKey(seedSize)}.db`);
@@ -168,11 +175,11 @@ async function sqliteServer(context, seedSize, extraArgs = []) {
   }
   const database = { kind: 'sqlite', file: join(context.tmp, `seed-${seedSize}-${context.serial++}.db`) };
   copyFileSync(cached, database.file);
-  return startSignedIn(context, `SQLite · seed ${seedSize}`, database, null, extraArgs);
+  return startSignedIn(context, `SQLite · seed ${seedSize}${kept ? '' : ', nothing kept'}`, database, null, keeping(extraArgs, kept));
 }
 
 /** A server on a PostgreSQL database of the throwaway cluster, seeded on first start. */
-async function postgresServer(context, seedSize, extraArgs = []) {
+async function postgresServer(context, seedSize, extraArgs = [], { kept = false } = {}) {
   context.clusterUrl ??= await startCluster();
   const name = `seed_${seedSize}`;
   const url = context.clusterUrl.replace(/\/bench$/, `/${name}`);
@@ -180,7 +187,7 @@ async function postgresServer(context, seedSize, extraArgs = []) {
     await createDatabaseOnCluster(context.clusterUrl, name);
     context.postgresDatabases.add(name);
   }
-  return startSignedIn(context, `PostgreSQL · seed ${seedSize}`, { kind: 'postgres', url }, seedSize, extraArgs);
+  return startSignedIn(context, `PostgreSQL · seed ${seedSize}${kept ? '' : ', nothing kept'}`, { kind: 'postgres', url }, seedSize, keeping(extraArgs, kept));
 }
 
 async function createDatabaseOnCluster(clusterUrl, name) {
@@ -285,11 +292,13 @@ async function checked(context, setup, measured) {
 
 const results = [];
 
-/** One line of the report: a figure, its baseline, their ratio and the goal it is held to. */
+/** One line of the report: a figure, its baseline, their ratio and the goal it is held to (isMet null: a figure held to none). */
 function record({ study, what, measured, baseline, ratio, goal, isMet, detail = '' }) {
   results.push({ study, what, measured, baseline, ratio, goal, isMet, detail });
-  log(`  ${isMet ? 'ok  ' : 'MISS'}  ${what}: ${measured} vs ${baseline} → ×${ratio.toFixed(2)} (goal ${goal})${detail === '' ? '' : ` — ${detail}`}`);
+  log(`  ${verdict(isMet).padEnd(4)}  ${what}: ${measured} vs ${baseline} → ×${ratio.toFixed(2)} (goal ${goal})${detail === '' ? '' : ` — ${detail}`}`);
 }
+
+const verdict = (isMet) => (isMet === null ? 'info' : isMet ? 'ok' : 'MISS');
 
 const rate = (figures) => `${formatRate(figures.rps)} req/s p99 ${formatMs(figures.p99)} ms`;
 
@@ -420,6 +429,9 @@ const hotPaths = () => ({
   'statement movements': null,
 });
 
+/** A server that keeps no reply: every read is read anew. */
+const NOTHING_KEPT = ['--reply-cache-mb', '0'];
+
 /** What browsers and OkHttp send. */
 const COMPRESSED = { 'accept-encoding': 'gzip, deflate, br' };
 
@@ -461,7 +473,12 @@ async function probeWith(server, paths, headers) {
   return replies;
 }
 
-async function hot(context, engine, server) {
+/**
+ * The hot reads: the server as it runs (a read asked again is sent as kept while the data stays
+ * the same), and beside it the same server keeping nothing, which shows what a read costs the first
+ * time (after any change of the data, or for a word not asked for before), against the plain app.
+ */
+async function hot(context, engine, server, nothingKept) {
   const paths = hotPaths();
   paths['statement movements'] = `/api/Rapor/cari-hareketler?cariKodu=${encodeURIComponent(await busyCustomer(server))}&plasiyerKodu=${PLASIYER}`;
   const replies = await probe(server, Object.values(paths));
@@ -492,8 +509,9 @@ async function hot(context, engine, server) {
   for (const [what, path] of Object.entries(paths)) {
     for (const headers of [undefined, COMPRESSED]) {
       const item = { path, headers };
-      const [real, base] = await compare(context, [
+      const [real, unkept, base] = await compare(context, [
         { label: `${what} · ${server.name}`, targets: targetOf(server), items: [item] },
+        { label: `${what} · ${nothingKept.name}`, targets: targetOf(nothingKept), items: [item] },
         { label: `${what} · plain Fastify`, targets: targetOf(plain), items: [item] },
       ]);
       const ratio = real.rps / base.rps;
@@ -508,6 +526,16 @@ async function hot(context, engine, server) {
         goal: '≥ ×0.5 req/s, p99 ≤ ×3',
         isMet: ratio >= 0.5 && p99Ratio <= 3,
         detail: `p99 ×${p99Ratio.toFixed(2)}, ${sent.bytes.length} bytes${sent.headers['content-encoding'] ? ` ${sent.headers['content-encoding']}` : ''}, ${rowCount(replies.get(path))} rows`,
+      });
+      record({
+        study: 'hot',
+        what: `${engine}: ${what}${headers === undefined ? '' : ', compressed'}, nothing kept`,
+        measured: rate(unkept),
+        baseline: `plain Fastify ${rate(base)}`,
+        ratio: unkept.rps / base.rps,
+        goal: 'none: the first read',
+        isMet: null,
+        detail: `p99 ×${(unkept.p99 / base.p99).toFixed(2)}, --reply-cache-mb 0`,
       });
     }
   }
@@ -542,8 +570,8 @@ function studyKit(context) {
     tmp: context.tmp,
     PLASIYER,
     ClientPool,
-    sqliteServer: (seedSize, extraArgs = []) => sqliteServer(context, seedSize, extraArgs),
-    postgresServer: (seedSize, extraArgs = []) => postgresServer(context, seedSize, extraArgs),
+    sqliteServer: (seedSize, extraArgs = [], kept = {}) => sqliteServer(context, seedSize, extraArgs, kept),
+    postgresServer: (seedSize, extraArgs = [], kept = {}) => postgresServer(context, seedSize, extraArgs, kept),
     stopServer: stopAndForget,
     probe,
     compare: (setups) => compare(context, setups),
@@ -562,7 +590,7 @@ function summary(options) {
   log();
   log('Summary');
   const rows = [['study', 'what', 'measured', 'baseline', 'ratio', 'goal', '']];
-  for (const line of results) rows.push([line.study, line.what, line.measured, line.baseline, `×${line.ratio.toFixed(2)}`, line.goal, line.isMet ? 'ok' : 'MISS']);
+  for (const line of results) rows.push([line.study, line.what, line.measured, line.baseline, `×${line.ratio.toFixed(2)}`, line.goal, verdict(line.isMet)]);
   table(rows, (column) => column === 4).forEach((line) => log(line));
   mkdirSync(RESULTS_DIR, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
@@ -618,9 +646,11 @@ async function main() {
   }
   if (studies.has('hot')) {
     log(`\nHot endpoints against a plain Fastify app (SQLite, seed ${options.hotSeed})`);
-    const server = await sqliteServer(context, options.hotSeed);
-    await hot(context, 'SQLite', server);
+    const server = await sqliteServer(context, options.hotSeed, [], { kept: true });
+    const nothingKept = await sqliteServer(context, options.hotSeed);
+    await hot(context, 'SQLite', server, nothingKept);
     await stopAndForget(server);
+    await stopAndForget(nothingKept);
   }
   if (options.postgres && (studies.has('search') || studies.has('hot') || studies.has('stall'))) {
     if (studies.has('search')) {
@@ -633,9 +663,11 @@ async function main() {
     }
     if (studies.has('hot')) {
       log(`\nHot endpoints against a plain Fastify app (PostgreSQL, seed ${options.hotSeed})`);
-      const server = await postgresServer(context, options.hotSeed);
-      await hot(context, 'PostgreSQL', server);
+      const server = await postgresServer(context, options.hotSeed, [], { kept: true });
+      const nothingKept = await postgresServer(context, options.hotSeed);
+      await hot(context, 'PostgreSQL', server, nothingKept);
       await stopAndForget(server);
+      await stopAndForget(nothingKept);
     }
   }
   if (studies.has('web')) {

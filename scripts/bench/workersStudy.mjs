@@ -135,8 +135,9 @@ async function onEngine(kit, pool, engine, start) {
 export async function workersStudy(kit) {
   const pool = new kit.ClientPool(CLIENT_THREADS, CONNECTIONS);
   try {
-    await onEngine(kit, pool, 'SQLite', (args) => kit.sqliteServer(kit.options.hotSeed, args));
-    if (kit.options.postgres) await onEngine(kit, pool, 'PostgreSQL', (args) => kit.postgresServer(kit.options.hotSeed, args));
+    // As the server runs: a read asked again is sent as kept, as the hot reads are measured.
+    await onEngine(kit, pool, 'SQLite', (args) => kit.sqliteServer(kit.options.hotSeed, args, { kept: true }));
+    if (kit.options.postgres) await onEngine(kit, pool, 'PostgreSQL', (args) => kit.postgresServer(kit.options.hotSeed, args, { kept: true }));
   } finally {
     await pool.stop();
   }
