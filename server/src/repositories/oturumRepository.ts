@@ -33,33 +33,55 @@ type BekleyenOkuma = { tokenHash: string; simdi: Date; resolve: (satir: OturumSa
 /** Tokens read by one query at most. */
 const TOPLU_OKUMA_SINIRI = 64;
 
-const bekleyenOkumalar = new WeakMap<Veritabani, BekleyenOkuma[]>();
+/**
+ * Session queries of one handle under way at once at most. The sessions asked for meanwhile wait
+ * for the next: under load the batches grow instead of the round trips, and when the server is
+ * idle a session is read at the end of the turn it was asked in.
+ */
+const ESZAMANLI_TOPLU_OKUMA = 2;
+
+type TopluOkuyucu = { kuyruk: BekleyenOkuma[]; suren: number; planli: boolean };
+
+const topluOkuyucular = new WeakMap<Veritabani, TopluOkuyucu>();
 
 function topluOku(db: Veritabani, tokenHash: string, simdi: Date): Promise<OturumSatiri | undefined> {
-  let kuyruk = bekleyenOkumalar.get(db);
-  if (kuyruk === undefined) {
-    kuyruk = [];
-    bekleyenOkumalar.set(db, kuyruk);
+  let okuyucu = topluOkuyucular.get(db);
+  if (okuyucu === undefined) {
+    okuyucu = { kuyruk: [], suren: 0, planli: false };
+    topluOkuyucular.set(db, okuyucu);
   }
-  const bekleyenler = kuyruk;
+  const hedef = okuyucu;
   return new Promise((resolve, reject) => {
-    bekleyenler.push({ tokenHash, simdi, resolve, reject });
-    if (bekleyenler.length === 1) setImmediate(() => void topluGonder(db, bekleyenler.splice(0)));
+    hedef.kuyruk.push({ tokenHash, simdi, resolve, reject });
+    planla(db, hedef);
   });
 }
 
-async function topluGonder(db: Veritabani, bekleyenler: readonly BekleyenOkuma[]): Promise<void> {
-  for (let bas = 0; bas < bekleyenler.length; bas += TOPLU_OKUMA_SINIRI) {
-    const parca = bekleyenler.slice(bas, bas + TOPLU_OKUMA_SINIRI);
-    // The latest moment of the batch: no session is taken as valid past its end.
-    const simdi = new Date(Math.max(...parca.map((bekleyen) => bekleyen.simdi.getTime())));
-    try {
-      const satirlar = await oturumlarinSahipleri(db, [...new Set(parca.map((bekleyen) => bekleyen.tokenHash))], simdi.toISOString());
-      const sahipler = new Map(satirlar.map(({ tokenHash, ...satir }) => [tokenHash, satir]));
-      for (const bekleyen of parca) bekleyen.resolve(sahipler.get(bekleyen.tokenHash));
-    } catch (error) {
-      for (const bekleyen of parca) bekleyen.reject(error);
-    }
+/** Sends the waiting sessions at the end of this turn, when fewer queries than allowed are under way. */
+function planla(db: Veritabani, okuyucu: TopluOkuyucu): void {
+  if (okuyucu.planli || okuyucu.kuyruk.length === 0 || okuyucu.suren >= ESZAMANLI_TOPLU_OKUMA) return;
+  okuyucu.planli = true;
+  setImmediate(() => {
+    okuyucu.planli = false;
+    const parca = okuyucu.kuyruk.splice(0, TOPLU_OKUMA_SINIRI);
+    okuyucu.suren++;
+    void topluGonder(db, parca).finally(() => {
+      okuyucu.suren--;
+      planla(db, okuyucu);
+    });
+    planla(db, okuyucu);
+  });
+}
+
+async function topluGonder(db: Veritabani, parca: readonly BekleyenOkuma[]): Promise<void> {
+  // The latest moment of the batch: no session is taken as valid past its end.
+  const simdi = new Date(Math.max(...parca.map((bekleyen) => bekleyen.simdi.getTime())));
+  try {
+    const satirlar = await oturumlarinSahipleri(db, [...new Set(parca.map((bekleyen) => bekleyen.tokenHash))], simdi.toISOString());
+    const sahipler = new Map(satirlar.map(({ tokenHash, ...satir }) => [tokenHash, satir]));
+    for (const bekleyen of parca) bekleyen.resolve(sahipler.get(bekleyen.tokenHash));
+  } catch (error) {
+    for (const bekleyen of parca) bekleyen.reject(error);
   }
 }
 
