@@ -84,12 +84,17 @@ export function withApiCompression(app: FastifyInstance, register: (api: Fastify
       if ((typeof payload !== 'string' && !Buffer.isBuffer(payload)) || reply.hasHeader('content-encoding')) return done(null, payload);
       const tip = reply.getHeader('content-type');
       if (typeof tip !== 'string' || !SIKISTIRILABILIR.test(tip)) return done(null, payload);
-      if ((typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length) < API_COMPRESSION.esikBayt) return done(null, payload);
-      const govde = typeof payload === 'string' ? Buffer.from(payload) : payload;
+      // A text holds at least as many bytes as characters: the count of bytes is needed only below that.
+      const isKisa =
+        typeof payload === 'string'
+          ? payload.length < API_COMPRESSION.esikBayt && Buffer.byteLength(payload) < API_COMPRESSION.esikBayt
+          : payload.length < API_COMPRESSION.esikBayt;
+      if (isKisa) return done(null, payload);
       // A cache must keep the forms apart whichever this client gets.
       reply.header('vary', varyEkle(reply.getHeader('vary')));
       const kodlama = kodlamaSec(request.headers['accept-encoding']);
-      if (kodlama === null) return done(null, govde);
+      if (kodlama === null) return done(null, payload);
+      const govde = typeof payload === 'string' ? Buffer.from(payload) : payload;
       const saklanan = SAKLANAN_BICIMLER.get(govde);
       const hazir = saklanan?.get(kodlama);
       if (hazir !== undefined) {
