@@ -4,7 +4,7 @@ import { contentDigest } from '../domain/contentDigest.ts';
 import { liraya } from '../domain/para.ts';
 import { VARSAYILAN_TAKVIM, type Takvim } from '../domain/takvim.ts';
 import { gunEkle } from '../domain/tarih.ts';
-import { cariHesapRepository } from '../repositories/cariHesapRepository.ts';
+import { cariHesapRepository, hesaplariKapat } from '../repositories/cariHesapRepository.ts';
 import { cariRepository } from '../repositories/cariRepository.ts';
 import { fiyatListesiRepository } from '../repositories/fiyatListesiRepository.ts';
 import { plasiyerRepository, type Plasiyer } from '../repositories/plasiyerRepository.ts';
@@ -115,32 +115,39 @@ const hesapSection: SeedSection = {
     // The books run up to the day before the seed's: the day's own business comes through the app.
     const bugun = takvim.gunu(now);
     const sayaclar: BelgeSayaclari = new Map();
+    const yeniHesaplar: number[] = [];
     for (const { kullaniciAdi } of demoPlasiyerler) {
       const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
       const ortam = plasiyer === null ? null : hesapOrtami(plasiyer, bugun);
       if (ortam === null) continue;
       for (const parca of parcaParca(demoCarileri(kullaniciAdi, CARI_PER_PLASIYER * size), CARI_PARCASI)) {
         const hesapsizlar = await hareketiOlmayanlar(db, parca);
-        if (hesapsizlar.length > 0) await defterYukle(db, hesaplariNumarala(hesapsizlar.map((cari) => demoHesabi(cari, ortam)), sayaclar));
+        if (hesapsizlar.length === 0) continue;
+        await defterYukle(db, hesaplariNumarala(hesapsizlar.map(({ cari }) => demoHesabi(cari, ortam)), sayaclar));
+        yeniHesaplar.push(...hesapsizlar.map(({ id }) => id));
       }
     }
+    await hesaplariKapat(db, yeniHesaplar);
     for (const [anahtar, deger] of sayaclar) {
       if (anahtar.startsWith(FATURA_NO_ONEKI)) await faturaSayaciniIlerlet(db, Number(anahtar.slice(FATURA_NO_ONEKI.length)), deger);
     }
   },
 };
 
-/** The customers whose account has no movement yet; one that has movements keeps them. */
-async function hareketiOlmayanlar(db: Veritabani, cariler: readonly DemoCari[]): Promise<DemoCari[]> {
+/** The customers whose account has no movement yet, with their keys; one that has movements keeps them. */
+async function hareketiOlmayanlar(db: Veritabani, cariler: readonly DemoCari[]): Promise<{ cari: DemoCari; id: number }[]> {
   // One probe of the movements' customer index per card, instead of every movement of the chunk's customers.
   const hesapsizlar = await db
     .selectFrom('cari as c')
-    .select('c.kod')
+    .select(['c.id', 'c.kod'])
     .where('c.kod', 'in', cariler.map(({ satir }) => satir.kod))
     .where(({ not, exists, selectFrom }) => not(exists(selectFrom('cariHareket as h').select('h.id').whereRef('h.cariId', '=', 'c.id'))))
     .execute();
-  const hesapsizKodlar = new Set(hesapsizlar.map(({ kod }) => kod));
-  return cariler.filter(({ satir }) => hesapsizKodlar.has(satir.kod));
+  const kimlikler = new Map(hesapsizlar.map(({ id, kod }) => [kod, id]));
+  return cariler.flatMap((cari) => {
+    const id = kimlikler.get(cari.satir.kod);
+    return id === undefined ? [] : [{ cari, id }];
+  });
 }
 
 /** Generated customers only: the hand-written ones keep the accounts tests rely on. */

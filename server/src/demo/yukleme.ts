@@ -51,12 +51,14 @@ export async function katalogYukle(db: Veritabani, { listeler, urunler, fiyatlar
 export type DefterDosyalari = { hareketler: readonly HareketSatiri[]; kalemler: readonly FaturaKalemSatiri[] };
 
 /**
- * Ledger rows, then the lines of their invoices: the accounts are closed by the ledger's rule as
- * they go in. The sales sums are added up once, after the whole ledger (a section of its own).
+ * Ledger rows of customers without movements, then the lines of their invoices. Their accounts
+ * are closed by the caller once the whole ledger is in (hesaplariKapat), rather than at each
+ * import: PostgreSQL then closes many chunks of them side by side. The sales sums too are added
+ * up once, after the whole ledger (a section of its own).
  */
 export async function defterYukle(db: Veritabani, { hareketler, kalemler }: DefterDosyalari): Promise<void> {
-  await kayitlariIceAktar(db, 'ledger', hareketler, { satisOzetleri: false });
-  await kayitlariIceAktar(db, 'invoice-lines', kalemler, { satisOzetleri: false });
+  await kayitlariIceAktar(db, 'ledger', hareketler, { satisOzetleri: false, kapatmalar: false });
+  await kayitlariIceAktar(db, 'invoice-lines', kalemler, { satisOzetleri: false, kapatmalar: false });
 }
 
 /** The quotas, under their representatives; a quota that exists for the month and firm is replaced. */

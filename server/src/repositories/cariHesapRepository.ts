@@ -85,6 +85,101 @@ export async function hesabiKapat(trx: Veritabani, cariId: number): Promise<void
   await gecikenleriTazele(trx, [cariId]);
 }
 
+/** A chunk of accounts closed anew: the closings worked out, and the closed parts that change. */
+type Kapanis = {
+  cariIdleri: readonly number[];
+  /** Movements that had closings: theirs are undone first. */
+  kapatilmislar: number[];
+  degisenler: { id: number; kurus: number }[];
+  kapatmalar: { borcHareketId: number; alacakHareketId: number; tutarKurus: number }[];
+};
+
+/** Reads the chunk's movements and closes each account from the start: the credits close the debits oldest first. */
+async function kapanisiHesapla(db: Veritabani, cariIdleri: readonly number[]): Promise<Kapanis> {
+  const hareketler = await db
+    .selectFrom('cariHareket')
+    .select(['id', 'cariId', 'borcKurus', 'alacakKurus', 'kapatilanKurus'])
+    .where('cariId', 'in', cariIdleri)
+    .orderBy('cariId')
+    .orderBy('tarih')
+    .orderBy('id')
+    .execute();
+  const hesaplar = new Map<number, typeof hareketler>();
+  for (const hareket of hareketler) {
+    const liste = hesaplar.get(hareket.cariId);
+    if (liste === undefined) hesaplar.set(hareket.cariId, [hareket]);
+    else liste.push(hareket);
+  }
+  const kapatmalar: Kapanis['kapatmalar'] = [];
+  const kapatilan = new Map<number, number>();
+  for (const liste of hesaplar.values()) {
+    const borclar = liste.filter((h) => Number(h.borcKurus) > 0).map((h) => ({ hareketId: h.id, acikKurus: Number(h.borcKurus) }));
+    const alacaklar = liste.filter((h) => Number(h.alacakKurus) > 0).map((h) => ({ hareketId: h.id, acikKurus: Number(h.alacakKurus) }));
+    for (const kapatma of eskidenKapat(borclar, alacaklar)) {
+      kapatmalar.push(kapatma);
+      kapatilan.set(kapatma.borcHareketId, (kapatilan.get(kapatma.borcHareketId) ?? 0) + kapatma.tutarKurus);
+      kapatilan.set(kapatma.alacakHareketId, (kapatilan.get(kapatma.alacakHareketId) ?? 0) + kapatma.tutarKurus);
+    }
+  }
+  return {
+    cariIdleri,
+    // Only a movement with a closed part has closings; each side is found by its own index.
+    kapatilmislar: hareketler.filter((h) => Number(h.kapatilanKurus) > 0).map((h) => h.id),
+    degisenler: hareketler.filter((h) => Number(h.kapatilanKurus) !== (kapatilan.get(h.id) ?? 0)).map((h) => ({ id: h.id, kurus: kapatilan.get(h.id) ?? 0 })),
+    kapatmalar,
+  };
+}
+
+/**
+ * Writes a chunk's closing: its movements' closings undone, the closed parts that changed, the new
+ * closings (numbered from `ilkKimlik` when given, else by the table), and its overdue rows.
+ */
+async function kapanisiYaz(trx: Veritabani, { cariIdleri, kapatilmislar, degisenler, kapatmalar }: Kapanis, ilkKimlik: number | null): Promise<void> {
+  const postgres = motorOf(trx) === 'postgres';
+  for (const idler of postgres ? [kapatilmislar] : parcalar(kapatilmislar, 500)) {
+    if (idler.length === 0) continue;
+    if (postgres) {
+      // One bound array each: a list of values per statement costs PostgreSQL a plan per length.
+      await sql`delete from kapatma where borc_hareket_id = any(${idler}::int[])`.execute(trx);
+      await sql`delete from kapatma where alacak_hareket_id = any(${idler}::int[])`.execute(trx);
+    } else {
+      await trx.deleteFrom('kapatma').where('borcHareketId', 'in', idler).execute();
+      await trx.deleteFrom('kapatma').where('alacakHareketId', 'in', idler).execute();
+    }
+  }
+  if (postgres) {
+    // The whole chunk in one statement each, its columns bound as arrays.
+    if (degisenler.length > 0) {
+      await sql`update cari_hareket as h set kapatilan_kurus = v.kurus
+        from unnest(${degisenler.map((h) => h.id)}::int[], ${degisenler.map((h) => h.kurus)}::bigint[]) as v(id, kurus)
+        where h.id = v.id`.execute(trx);
+    }
+    if (kapatmalar.length > 0) {
+      const diziler = sql`${kapatmalar.map((k) => k.borcHareketId)}::int[], ${kapatmalar.map((k) => k.alacakHareketId)}::int[], ${kapatmalar.map((k) => k.tutarKurus)}::bigint[]`;
+      await (ilkKimlik === null
+        ? sql`insert into kapatma (borc_hareket_id, alacak_hareket_id, tutar_kurus) select * from unnest(${diziler})`
+        : sql`insert into kapatma (id, borc_hareket_id, alacak_hareket_id, tutar_kurus) select * from unnest(${kapatmalar.map((_, sira) => ilkKimlik + sira)}::int[], ${diziler})`
+      ).execute(trx);
+    }
+  } else {
+    for (const grup of parcalar(degisenler, 200)) {
+      await trx
+        .updateTable('cariHareket')
+        .set({
+          kapatilanKurus: sql<number>`case ${sql.ref('id')} ${sql.join(
+            grup.map((h) => sql`when ${h.id} then ${h.kurus}`),
+            sql` `,
+          )} else ${sql.ref('kapatilanKurus')} end`,
+        })
+        .where('id', 'in', grup.map((h) => h.id))
+        .execute();
+    }
+    const numarali = ilkKimlik === null ? kapatmalar : kapatmalar.map((kapatma, sira) => ({ id: ilkKimlik + sira, ...kapatma }));
+    for (const grup of parcalar(numarali)) await trx.insertInto('kapatma').values(grup).execute();
+  }
+  await gecikenleriTazele(trx, cariIdleri);
+}
+
 /**
  * Closes the customers' accounts again from the start: every closing is undone and the credits
  * close the debits oldest first anew, worked out here and written back a batch of accounts at a
@@ -92,75 +187,50 @@ export async function hesabiKapat(trx: Veritabani, cariId: number): Promise<void
  * would no longer follow the rule.
  */
 export async function hesaplariYenidenKapat(trx: Veritabani, cariIdleri: readonly number[]): Promise<void> {
-  for (const parca of parcalar(cariIdleri, 200)) {
-    const hareketler = await trx
-      .selectFrom('cariHareket')
-      .select(['id', 'cariId', 'borcKurus', 'alacakKurus', 'kapatilanKurus'])
-      .where('cariId', 'in', parca)
-      .orderBy('cariId')
-      .orderBy('tarih')
-      .orderBy('id')
-      .execute();
-    const postgres = motorOf(trx) === 'postgres';
-    // Only a movement with a closed part has closings; each side is found by its own index.
-    const kapatilmislar = hareketler.filter((h) => Number(h.kapatilanKurus) > 0).map((h) => h.id);
-    for (const idler of postgres ? [kapatilmislar] : parcalar(kapatilmislar, 500)) {
-      if (idler.length === 0) continue;
-      if (postgres) {
-        // One bound array each: a list of values per statement costs PostgreSQL a plan per length.
-        await sql`delete from kapatma where borc_hareket_id = any(${idler}::int[])`.execute(trx);
-        await sql`delete from kapatma where alacak_hareket_id = any(${idler}::int[])`.execute(trx);
-      } else {
-        await trx.deleteFrom('kapatma').where('borcHareketId', 'in', idler).execute();
-        await trx.deleteFrom('kapatma').where('alacakHareketId', 'in', idler).execute();
-      }
-    }
-    const hesaplar = new Map<number, typeof hareketler>();
-    for (const hareket of hareketler) {
-      const liste = hesaplar.get(hareket.cariId);
-      if (liste === undefined) hesaplar.set(hareket.cariId, [hareket]);
-      else liste.push(hareket);
-    }
-    const kapatmalar: { borcHareketId: number; alacakHareketId: number; tutarKurus: number }[] = [];
-    const kapatilan = new Map<number, number>();
-    for (const liste of hesaplar.values()) {
-      const borclar = liste.filter((h) => Number(h.borcKurus) > 0).map((h) => ({ hareketId: h.id, acikKurus: Number(h.borcKurus) }));
-      const alacaklar = liste.filter((h) => Number(h.alacakKurus) > 0).map((h) => ({ hareketId: h.id, acikKurus: Number(h.alacakKurus) }));
-      for (const kapatma of eskidenKapat(borclar, alacaklar)) {
-        kapatmalar.push(kapatma);
-        kapatilan.set(kapatma.borcHareketId, (kapatilan.get(kapatma.borcHareketId) ?? 0) + kapatma.tutarKurus);
-        kapatilan.set(kapatma.alacakHareketId, (kapatilan.get(kapatma.alacakHareketId) ?? 0) + kapatma.tutarKurus);
-      }
-    }
-    const degisenler = hareketler.filter((h) => Number(h.kapatilanKurus) !== (kapatilan.get(h.id) ?? 0));
-    if (postgres) {
-      // The whole chunk in one statement each, its columns bound as arrays.
-      if (degisenler.length > 0) {
-        await sql`update cari_hareket as h set kapatilan_kurus = v.kurus
-          from unnest(${degisenler.map((h) => h.id)}::int[], ${degisenler.map((h) => kapatilan.get(h.id) ?? 0)}::bigint[]) as v(id, kurus)
-          where h.id = v.id`.execute(trx);
-      }
-      if (kapatmalar.length > 0) {
-        await sql`insert into kapatma (borc_hareket_id, alacak_hareket_id, tutar_kurus)
-          select * from unnest(${kapatmalar.map((k) => k.borcHareketId)}::int[], ${kapatmalar.map((k) => k.alacakHareketId)}::int[], ${kapatmalar.map((k) => k.tutarKurus)}::bigint[])`.execute(trx);
-      }
-    } else {
-      for (const grup of parcalar(degisenler, 200)) {
-        await trx
-          .updateTable('cariHareket')
-          .set({
-            kapatilanKurus: sql<number>`case ${sql.ref('id')} ${sql.join(
-              grup.map((h) => sql`when ${h.id} then ${kapatilan.get(h.id) ?? 0}`),
-              sql` `,
-            )} else ${sql.ref('kapatilanKurus')} end`,
-          })
-          .where('id', 'in', grup.map((h) => h.id))
-          .execute();
-      }
-      for (const grup of parcalar(kapatmalar)) await trx.insertInto('kapatma').values(grup).execute();
-    }
-    await gecikenleriTazele(trx, parca);
+  for (const parca of parcalar(cariIdleri, HESAP_PARCASI)) await kapanisiYaz(trx, await kapanisiHesapla(trx, parca), null);
+}
+
+/** Accounts closed together: one read of their movements and one write of each kind per chunk. */
+const HESAP_PARCASI = 200;
+
+/** PostgreSQL: chunks of accounts closed side by side, each on a connection of its own. */
+const YAN_YANA_PARCA = 8;
+
+/**
+ * Closes the accounts of many customers as `hesaplariYenidenKapat` does, in key order and with the
+ * closings numbered in that order, so that the books are the same whichever way they were closed;
+ * for the demo's books, imported without their closings. On PostgreSQL, whose server works each
+ * connection's statements on one core, chunks are read and written side by side, each in a
+ * transaction of its own, their closings numbered beforehand. Takes the database, not a
+ * transaction: the chunks of a customer list are committed one by one.
+ */
+export async function hesaplariKapat(db: Veritabani, cariIdleri: readonly number[]): Promise<void> {
+  const sirali = [...new Set(cariIdleri)].sort((a, b) => a - b);
+  if (sirali.length === 0) return;
+  const postgres = motorOf(db) === 'postgres';
+  const enSon = await db.selectFrom('kapatma').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst();
+  let siradaki = Number(enSon?.id ?? 0) + 1;
+  for (const grup of parcalar(sirali, HESAP_PARCASI * (postgres ? YAN_YANA_PARCA : 1))) {
+    const kapanislar = await Promise.all(parcalar(grup, HESAP_PARCASI).map((parca) => kapanisiHesapla(db, parca)));
+    const ilkler = kapanislar.map(({ kapatmalar }) => {
+      const ilk = siradaki;
+      siradaki += kapatmalar.length;
+      return ilk;
+    });
+    await Promise.all(kapanislar.map((kapanis, sira) => db.transaction().execute((trx) => kapanisiYaz(trx, kapanis, ilkler[sira]))));
   }
+  // Closings booked later are numbered after these.
+  await kimlikSayaciniIlerlet(db, 'kapatma', siradaki - 1);
+}
+
+/**
+ * After rows were written with keys of their own (`son` the highest), the table numbers the rows
+ * it is given next after them: PostgreSQL's sequence of the key is moved on (never back); SQLite
+ * numbers a key past the highest in the table anyway.
+ */
+async function kimlikSayaciniIlerlet(db: Veritabani, tablo: 'kapatma', son: number): Promise<void> {
+  if (son < 1 || motorOf(db) !== 'postgres') return;
+  await sql`select setval(pg_get_serial_sequence(${tablo}, 'id'), greatest(${son}::bigint, coalesce(pg_sequence_last_value(pg_get_serial_sequence(${tablo}, 'id')::regclass), 0)))`.execute(db);
 }
 
 /**

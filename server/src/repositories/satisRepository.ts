@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { AylikFirmaHedefi, AylikFirmaSatisi } from '../domain/satisRaporu.ts';
+import { motorOf } from '../storage/engine.ts';
 import { islemde, parcalar } from '../storage/transaction.ts';
 import type { Veritabani } from '../storage/tables.ts';
 
@@ -25,6 +26,63 @@ const yilBasi = (yil: number) => `${String(yil).padStart(4, '0')}-01-01`;
 
 /** An invoice line as the sums take it in. */
 export type OzetKalemi = { firma: string; stokKodu: string; urunAdi: string; miktar: number; netKurus: number };
+
+const OZET_TABLOLARI = ['aylikSatis', 'firmaUrunSatis', 'firmaCariSatis', 'cariUrunSatis'] as const;
+
+/** One sum's rows of the scope (all of them when null) made anew from the invoice lines. */
+async function ozetTablosunuKur(trx: Veritabani, tablo: (typeof OZET_TABLOLARI)[number], kapsam: SatisKapsami | null): Promise<void> {
+  await trx
+    .deleteFrom(tablo)
+    .$if(kapsam !== null, (qb) => qb.where('plasiyerId', '=', kapsam?.plasiyerId ?? 0).where('yil', '=', kapsam?.yil ?? 0))
+    .execute();
+  const kalemler = trx
+    .selectFrom('faturaKalem as k')
+    .innerJoin('fatura as f', 'f.id', 'k.faturaId')
+    .$if(kapsam !== null, (qb) =>
+      qb
+        .where('f.plasiyerId', '=', kapsam?.plasiyerId ?? 0)
+        .where('f.tarih', '>=', yilBasi(kapsam?.yil ?? 0))
+        .where('f.tarih', '<', yilBasi((kapsam?.yil ?? 0) + 1)),
+    );
+  switch (tablo) {
+    case 'aylikSatis':
+      await trx
+        .insertInto('aylikSatis')
+        .columns(['plasiyerId', 'yil', 'ay', 'firma', 'netKurus'])
+        .expression(kalemler.select(['f.plasiyerId', faturaYili.as('yil'), faturaAyi.as('ay'), 'k.firma', toplamKurus.as('netKurus')]).groupBy(['f.plasiyerId', faturaYili, faturaAyi, 'k.firma']))
+        .execute();
+      return;
+    case 'firmaUrunSatis':
+      await trx
+        .insertInto('firmaUrunSatis')
+        .columns(['plasiyerId', 'yil', 'firma', 'stokKodu', 'urunAdi', 'miktar', 'netKurus'])
+        .expression(
+          kalemler
+            .select((eb) => ['f.plasiyerId', faturaYili.as('yil'), 'k.firma', 'k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), toplamKurus.as('netKurus')])
+            .groupBy(['f.plasiyerId', faturaYili, 'k.firma', 'k.stokKodu']),
+        )
+        .execute();
+      return;
+    case 'firmaCariSatis':
+      await trx
+        .insertInto('firmaCariSatis')
+        .columns(['plasiyerId', 'yil', 'firma', 'cariId', 'netKurus'])
+        .expression(kalemler.select(['f.plasiyerId', faturaYili.as('yil'), 'k.firma', 'f.cariId', toplamKurus.as('netKurus')]).groupBy(['f.plasiyerId', faturaYili, 'k.firma', 'f.cariId']))
+        .execute();
+      return;
+    case 'cariUrunSatis':
+      await trx
+        .insertInto('cariUrunSatis')
+        .columns(['cariId', 'yil', 'firma', 'stokKodu', 'plasiyerId', 'urunAdi', 'miktar', 'netKurus'])
+        .expression(
+          kalemler
+            .select((eb) => ['f.cariId', faturaYili.as('yil'), 'k.firma', 'k.stokKodu', 'f.plasiyerId', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), toplamKurus.as('netKurus')])
+            .groupBy(['f.cariId', faturaYili, 'k.firma', 'k.stokKodu', 'f.plasiyerId']),
+        )
+        .execute();
+      return;
+  }
+}
 
 const adSirasi = <T>(kayitlar: Iterable<[string, T]>) => [...kayitlar].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
@@ -152,10 +210,17 @@ export function satisRepository(db: Veritabani) {
     /**
      * Sums the invoice lines anew into the sums, in one transaction: for data written in bulk, beside
      * the invoices' own writes. With `kapsam`, only those representatives' years are summed again.
+     * Without it, on a PostgreSQL handle outside a transaction, the four sums are built side by
+     * side, each in a transaction of its own (the server works each connection on one core): the
+     * demo's books, summed before the server serves them.
      */
     async ozetiYenidenKur(kapsam?: readonly SatisKapsami[]): Promise<void> {
       if (kapsam !== undefined) {
         for (const tek of kapsam) await this.kapsamiYenidenKur(tek);
+        return;
+      }
+      if (motorOf(db) === 'postgres' && !db.isTransaction) {
+        await Promise.all(OZET_TABLOLARI.map((tablo) => db.transaction().execute((trx) => ozetTablosunuKur(trx, tablo, null))));
         return;
       }
       await this.kapsamiYenidenKur(null);
@@ -163,49 +228,7 @@ export function satisRepository(db: Veritabani) {
 
     kapsamiYenidenKur(kapsam: SatisKapsami | null): Promise<void> {
       return islemde(db, async (trx) => {
-        for (const tablo of ['aylikSatis', 'firmaUrunSatis', 'firmaCariSatis', 'cariUrunSatis'] as const) {
-          await trx
-            .deleteFrom(tablo)
-            .$if(kapsam !== null, (qb) => qb.where('plasiyerId', '=', kapsam?.plasiyerId ?? 0).where('yil', '=', kapsam?.yil ?? 0))
-            .execute();
-        }
-        const kalemler = trx
-          .selectFrom('faturaKalem as k')
-          .innerJoin('fatura as f', 'f.id', 'k.faturaId')
-          .$if(kapsam !== null, (qb) =>
-            qb
-              .where('f.plasiyerId', '=', kapsam?.plasiyerId ?? 0)
-              .where('f.tarih', '>=', yilBasi(kapsam?.yil ?? 0))
-              .where('f.tarih', '<', yilBasi((kapsam?.yil ?? 0) + 1)),
-          );
-        await trx
-          .insertInto('aylikSatis')
-          .columns(['plasiyerId', 'yil', 'ay', 'firma', 'netKurus'])
-          .expression(kalemler.select(['f.plasiyerId', faturaYili.as('yil'), faturaAyi.as('ay'), 'k.firma', toplamKurus.as('netKurus')]).groupBy(['f.plasiyerId', faturaYili, faturaAyi, 'k.firma']))
-          .execute();
-        await trx
-          .insertInto('firmaUrunSatis')
-          .columns(['plasiyerId', 'yil', 'firma', 'stokKodu', 'urunAdi', 'miktar', 'netKurus'])
-          .expression(
-            kalemler
-              .select((eb) => ['f.plasiyerId', faturaYili.as('yil'), 'k.firma', 'k.stokKodu', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), toplamKurus.as('netKurus')])
-              .groupBy(['f.plasiyerId', faturaYili, 'k.firma', 'k.stokKodu']),
-          )
-          .execute();
-        await trx
-          .insertInto('firmaCariSatis')
-          .columns(['plasiyerId', 'yil', 'firma', 'cariId', 'netKurus'])
-          .expression(kalemler.select(['f.plasiyerId', faturaYili.as('yil'), 'k.firma', 'f.cariId', toplamKurus.as('netKurus')]).groupBy(['f.plasiyerId', faturaYili, 'k.firma', 'f.cariId']))
-          .execute();
-        await trx
-          .insertInto('cariUrunSatis')
-          .columns(['cariId', 'yil', 'firma', 'stokKodu', 'plasiyerId', 'urunAdi', 'miktar', 'netKurus'])
-          .expression(
-            kalemler
-              .select((eb) => ['f.cariId', faturaYili.as('yil'), 'k.firma', 'k.stokKodu', 'f.plasiyerId', eb.fn.max('k.urunAdi').as('urunAdi'), eb.fn.sum<number>('k.miktar').as('miktar'), toplamKurus.as('netKurus')])
-              .groupBy(['f.cariId', faturaYili, 'k.firma', 'k.stokKodu', 'f.plasiyerId']),
-          )
-          .execute();
+        for (const tablo of OZET_TABLOLARI) await ozetTablosunuKur(trx, tablo, kapsam);
       });
     },
 

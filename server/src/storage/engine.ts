@@ -218,7 +218,11 @@ export function ftsAdaylari(dizin: MetinDizini, fts: string): RawBuilder<{ anaht
  * SQLite's searches weigh their index themselves.
  */
 export async function istatistikleriTazele(db: Veritabani): Promise<void> {
-  if (motorOf(db) === 'postgres') await sql`analyze`.execute(db);
+  if (motorOf(db) !== 'postgres') return;
+  // The schema's tables one by one, side by side on the pool's connections: an analyze works on one core.
+  const { rows } = await sql<{ ad: string }>`select c.relname as ad from pg_class c join pg_namespace n on n.oid = c.relnamespace
+    where c.relkind = 'r' and n.nspname = current_schema() order by c.relname`.execute(db);
+  await Promise.all(rows.map(({ ad }) => sql`analyze ${sql.table(ad)}`.execute(db)));
 }
 
 /** Column types of the migrations. */

@@ -57,12 +57,17 @@ export type IceAktarimSecenekleri = {
    * books, loaded a thousand customers at a time); every other summary is kept as always.
    */
   satisOzetleri?: boolean;
+  /**
+   * False leaves closing the accounts to the caller, who closes those of every import at once
+   * (the demo's books, whose customers come in with no movements of their own yet).
+   */
+  kapatmalar?: boolean;
 };
 
-export async function iceAktar(db: Veritabani, girdi: IceAktarimGirdisi, { deneme, ilerleme, satisOzetleri = true }: IceAktarimSecenekleri): Promise<IceAktarimSonucu> {
+export async function iceAktar(db: Veritabani, girdi: IceAktarimGirdisi, { deneme, ilerleme, satisOzetleri = true, kapatmalar = true }: IceAktarimSecenekleri): Promise<IceAktarimSonucu> {
   try {
     return await db.transaction().execute(async (trx) => {
-      const sonuc = await satirlariYaz(trx, girdi, ilerleme, satisOzetleri);
+      const sonuc = await satirlariYaz(trx, girdi, ilerleme, { satisOzetleri, kapatmalar });
       if (sonuc.kind === 'hatali' || deneme) throw new GeriAl(sonuc.kind === 'tamam' ? { ...sonuc, deneme: true } : sonuc);
       return sonuc;
     });
@@ -72,7 +77,9 @@ export async function iceAktar(db: Veritabani, girdi: IceAktarimGirdisi, { denem
   }
 }
 
-async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktarimGirdisi, ilerleme: ((satirSayisi: number) => void) | undefined, satisOzetleri: boolean): Promise<IceAktarimSonucu> {
+type SonAdimSecenekleri = Required<Pick<IceAktarimSecenekleri, 'satisOzetleri' | 'kapatmalar'>>;
+
+async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktarimGirdisi, ilerleme: ((satirSayisi: number) => void) | undefined, sonAdim: SonAdimSecenekleri): Promise<IceAktarimSonucu> {
   // Imports queue one behind the other, also from two processes: two of one file must not both find a key new.
   await trx
     .insertInto('sayac')
@@ -170,14 +177,14 @@ async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktari
   }
   if (kolonlar === null) return { kind: 'hatali', hatalar: ['Dosya boş: başlık satırı yok'], hataSayisi: 1, satirSayisi: 0 };
 
-  if (hatalar.sayi === 0) await sonAdimlar(trx, tur, iz, hatalar, satisOzetleri);
+  if (hatalar.sayi === 0) await sonAdimlar(trx, tur, iz, hatalar, sonAdim);
   await repository.anahtarlariBirak();
   if (hatalar.sayi > 0) return { kind: 'hatali', hatalar: hatalar.siraliIlkler(), hataSayisi: hatalar.sayi, satirSayisi };
   return { kind: 'tamam', sayim, satirSayisi, deneme: false };
 }
 
 /** What follows the rows in the same transaction: the balances, closings and sums the reports read. */
-async function sonAdimlar(trx: Veritabani, tur: IceAktarimTuru, iz: ReturnType<typeof yeniIz>, hatalar: HataListesi, satisOzetleri: boolean): Promise<void> {
+async function sonAdimlar(trx: Veritabani, tur: IceAktarimTuru, iz: ReturnType<typeof yeniIz>, hatalar: HataListesi, { satisOzetleri, kapatmalar }: SonAdimSecenekleri): Promise<void> {
   const repository = iceAktarimRepository(trx);
   if (tur === 'lots') await repository.urunBakiyeleriniTopla(iz.urunler);
   if (tur === 'invoice-lines') {
@@ -190,7 +197,7 @@ async function sonAdimlar(trx: Veritabani, tur: IceAktarimTuru, iz: ReturnType<t
     }
   }
   // Credits close the oldest debits first: a movement dated before others, or changed, closes the account anew.
-  await hesaplariYenidenKapat(trx, [...iz.cariler].sort((a, b) => a - b));
+  if (kapatmalar) await hesaplariYenidenKapat(trx, [...iz.cariler].sort((a, b) => a - b));
   const kapsam = [...iz.satisYillari].sort().map((anahtar) => {
     const [plasiyerId, yil] = anahtar.split(':').map(Number);
     return { plasiyerId, yil };
@@ -211,7 +218,7 @@ export async function* kayitSatirlari<K extends IceAktarimTuru>(tur: K, kayitlar
 }
 
 /** Imports records made in code through the same checks and writes as a file; any error is thrown, since code should make none. */
-export async function kayitlariIceAktar<K extends IceAktarimTuru>(db: Veritabani, tur: K, kayitlar: Iterable<Kayitlar[K]>, secenekler: Pick<IceAktarimSecenekleri, 'satisOzetleri'> = {}): Promise<Sayim> {
+export async function kayitlariIceAktar<K extends IceAktarimTuru>(db: Veritabani, tur: K, kayitlar: Iterable<Kayitlar[K]>, secenekler: Pick<IceAktarimSecenekleri, 'satisOzetleri' | 'kapatmalar'> = {}): Promise<Sayim> {
   const sonuc = await iceAktar(db, { tur, yazim: 'duz', satirlar: kayitSatirlari(tur, kayitlar) }, { deneme: false, ...secenekler });
   if (sonuc.kind === 'hatali') throw new Error(`${tur}: ${sonuc.hataSayisi} errors\n${sonuc.hatalar.join('\n')}`);
   return sonuc.sayim;
