@@ -4,7 +4,7 @@ import { contentDigest } from '../domain/contentDigest.ts';
 import { liraya } from '../domain/para.ts';
 import { VARSAYILAN_TAKVIM, type Takvim } from '../domain/takvim.ts';
 import { gunEkle } from '../domain/tarih.ts';
-import { cariHesapRepository, hesaplariKapat } from '../repositories/cariHesapRepository.ts';
+import { cariHesapRepository, hesapKapatici } from '../repositories/cariHesapRepository.ts';
 import { cariRepository } from '../repositories/cariRepository.ts';
 import { fiyatListesiRepository } from '../repositories/fiyatListesiRepository.ts';
 import { plasiyerRepository, type Plasiyer } from '../repositories/plasiyerRepository.ts';
@@ -115,19 +115,25 @@ const hesapSection: SeedSection = {
     // The books run up to the day before the seed's: the day's own business comes through the app.
     const bugun = takvim.gunu(now);
     const sayaclar: BelgeSayaclari = new Map();
-    const yeniHesaplar: number[] = [];
-    for (const { kullaniciAdi } of demoPlasiyerler) {
-      const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
-      const ortam = plasiyer === null ? null : hesapOrtami(plasiyer, bugun);
-      if (ortam === null) continue;
-      for (const parca of parcaParca(demoCarileri(kullaniciAdi, CARI_PER_PLASIYER * size), CARI_PARCASI)) {
-        const hesapsizlar = await hareketiOlmayanlar(db, parca);
-        if (hesapsizlar.length === 0) continue;
-        await defterYukle(db, hesaplariNumarala(hesapsizlar.map(({ cari }) => demoHesabi(cari, ortam)), sayaclar));
-        yeniHesaplar.push(...hesapsizlar.map(({ id }) => id));
+    // A chunk's accounts are closed once its ledger is in, while the next chunk goes in.
+    const kapatici = hesapKapatici(db);
+    try {
+      for (const { kullaniciAdi } of demoPlasiyerler) {
+        const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
+        const ortam = plasiyer === null ? null : hesapOrtami(plasiyer, bugun);
+        if (ortam === null) continue;
+        for (const parca of parcaParca(demoCarileri(kullaniciAdi, CARI_PER_PLASIYER * size), CARI_PARCASI)) {
+          const hesapsizlar = await hareketiOlmayanlar(db, parca);
+          if (hesapsizlar.length === 0) continue;
+          await defterYukle(db, hesaplariNumarala(hesapsizlar.map(({ cari }) => demoHesabi(cari, ortam)), sayaclar));
+          await kapatici.ekle(hesapsizlar.map(({ id }) => id));
+        }
       }
+    } finally {
+      // Nothing of the closings may reach the handle after the seed has failed and closed it.
+      await kapatici.bitir().catch(() => undefined);
     }
-    await hesaplariKapat(db, yeniHesaplar);
+    await kapatici.bitir();
     for (const [anahtar, deger] of sayaclar) {
       if (anahtar.startsWith(FATURA_NO_ONEKI)) await faturaSayaciniIlerlet(db, Number(anahtar.slice(FATURA_NO_ONEKI.length)), deger);
     }

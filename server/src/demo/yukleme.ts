@@ -52,9 +52,9 @@ export type DefterDosyalari = { hareketler: readonly HareketSatiri[]; kalemler: 
 
 /**
  * Ledger rows of customers without movements, then the lines of their invoices. Their accounts
- * are closed by the caller once the whole ledger is in (hesaplariKapat), rather than at each
- * import: PostgreSQL then closes many chunks of them side by side. The sales sums too are added
- * up once, after the whole ledger (a section of its own).
+ * are closed by the caller (hesapKapatici), rather than in the import: PostgreSQL then closes
+ * many chunks of them side by side, while the next import goes in. The sales sums are added up
+ * once, after the whole ledger (a section of its own).
  */
 export async function defterYukle(db: Veritabani, { hareketler, kalemler }: DefterDosyalari): Promise<void> {
   await kayitlariIceAktar(db, 'ledger', hareketler, { satisOzetleri: false, kapatmalar: false });

@@ -224,6 +224,28 @@ export async function hesaplariKapat(db: Veritabani, cariIdleri: readonly number
 }
 
 /**
+ * Closes accounts chunk after chunk as their movements come in, each chunk as `hesaplariKapat`
+ * does: the books are the same as if all were closed at once. On PostgreSQL a chunk is closed on
+ * other connections while the caller goes on (the demo's next import, whose server works on
+ * another core), the chunks one after the other; `bitir` waits for the last, and throws the error
+ * of one that failed. SQLite, one connection, closes a chunk before `ekle` returns.
+ */
+export function hesapKapatici(db: Veritabani) {
+  const arkada = motorOf(db) === 'postgres';
+  let sira: Promise<void> = Promise.resolve();
+  return {
+    async ekle(cariIdleri: readonly number[]): Promise<void> {
+      const kapanis = sira.then(() => hesaplariKapat(db, cariIdleri));
+      // Awaited by `bitir`; until then a failure must not count as unhandled.
+      kapanis.catch(() => undefined);
+      sira = kapanis;
+      if (!arkada) await kapanis;
+    },
+    bitir: (): Promise<void> => sira,
+  };
+}
+
+/**
  * After rows were written with keys of their own (`son` the highest), the table numbers the rows
  * it is given next after them: PostgreSQL's sequence of the key is moved on (never back); SQLite
  * numbers a key past the highest in the table anyway.
