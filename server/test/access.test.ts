@@ -5,7 +5,7 @@ import type { KyselyPlugin } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { representativeCodes } from '../src/http/accessCheck.ts';
 import { oturumSahibi, ok } from '../src/http/envelope.ts';
-import { build, onCleanup, TEST_SCRYPT_COST } from './helper.ts';
+import { build, onCleanup, TEST_SCRYPT_COST, type TestServer } from './helper.ts';
 
 const EXPIRED = { basarili: false, mesaj: 'Oturum geçersiz veya süresi dolmuş. Lütfen tekrar giriş yapın.' };
 const FORBIDDEN = { basarili: false, mesaj: 'Bu işlem için yetkiniz yok.' };
@@ -21,47 +21,44 @@ test('the session endpoint answers with the token’s own representative', async
   });
 });
 
-test('every request reads its session and its representative with one query, also a refused one', async (t) => {
-  const server = await build(t);
-  const token = await server.tokenFor('AHMET.YILMAZ');
-  let sorgular = 0;
+/** The app on the test's database through a handle that counts the queries run. */
+function sorguSayanUygulama(t: TestContext, server: TestServer) {
+  const sayac = { sorgular: 0 };
   const sayan: KyselyPlugin = {
     transformQuery: (args) => args.node,
     transformResult: async (args) => {
-      sorgular++;
+      sayac.sorgular++;
       return args.result;
     },
   };
   const app = buildApp({ db: server.db.withPlugin(sayan), clock: server.clock.now, scryptCost: TEST_SCRYPT_COST });
   onCleanup(t, () => app.close());
+  return { app, sayac };
+}
+
+test('every request reads its session and its representative with one query, also a refused one', async (t) => {
+  const server = await build(t);
+  const token = await server.tokenFor('AHMET.YILMAZ');
+  const { app, sayac } = sorguSayanUygulama(t, server);
   for (const [authorization, status] of [[`Bearer ${token}`, 200], [`Bearer ${token}`, 200], ['Bearer bm90LWEtcmVhbC10b2tlbg', 401]] as const) {
-    sorgular = 0;
+    sayac.sorgular = 0;
     const reply = await app.inject({ url: '/api/Auth/oturum', headers: { authorization } });
     assert.equal(reply.statusCode, status);
-    assert.equal(sorgular, 1, authorization);
+    assert.equal(sayac.sorgular, 1, authorization);
   }
 });
 
 test('sessions asked for at once are read together, each request with its own representative or refused', async (t) => {
   const server = await build(t);
   const tokens = { AHMET: await server.tokenFor('AHMET.YILMAZ'), AYSE: await server.tokenFor('AYSE.KAYA'), YOK: 'bm90LWEtcmVhbC10b2tlbg' };
-  let sorgular = 0;
-  const sayan: KyselyPlugin = {
-    transformQuery: (args) => args.node,
-    transformResult: async (args) => {
-      sorgular++;
-      return args.result;
-    },
-  };
-  const app = buildApp({ db: server.db.withPlugin(sayan), clock: server.clock.now, scryptCost: TEST_SCRYPT_COST });
-  onCleanup(t, () => app.close());
+  const { app, sayac } = sorguSayanUygulama(t, server);
   const sira = Array.from({ length: 30 }, (_, index) => (['AHMET', 'AYSE', 'YOK'] as const)[index % 3]);
   const yanitlar = await Promise.all(sira.map((kim) => app.inject({ url: '/api/Auth/oturum', headers: { authorization: `Bearer ${tokens[kim]}` } })));
   assert.deepEqual(
     yanitlar.map((yanit) => (yanit.statusCode === 200 ? yanit.json<{ veri: { kullaniciAdi: string } }>().veri.kullaniciAdi : yanit.statusCode)),
     sira.map((kim) => ({ AHMET: 'AHMET.YILMAZ', AYSE: 'AYSE.KAYA', YOK: 401 })[kim]),
   );
-  assert.ok(sorgular < sira.length / 3, `${sorgular} queries for ${sira.length} requests`);
+  assert.ok(sayac.sorgular < sira.length / 3, `${sayac.sorgular} queries for ${sira.length} requests`);
 });
 
 const tokenCases: { name: string; authorization: (token: string) => string | undefined; advanceMs?: number }[] = [
