@@ -94,6 +94,16 @@ type Kapanis = {
   kapatmalar: { borcHareketId: number; alacakHareketId: number; tutarKurus: number }[];
 };
 
+/**
+ * PostgreSQL: whole numbers as the text of an array, bound as one value and cast in the statement.
+ * The driver would quote and escape each element of a bound array, which for the closings of a
+ * chunk costs more of this process than the server takes to write them.
+ */
+function tamSayiDizisi(sayilar: readonly number[]): string {
+  for (const sayi of sayilar) if (!Number.isSafeInteger(sayi)) throw new RangeError(`not a whole number: ${sayi}`);
+  return `{${sayilar.join(',')}}`;
+}
+
 /** Reads the chunk's movements and closes each account from the start: the credits close the debits oldest first. */
 async function kapanisiHesapla(db: Veritabani, cariIdleri: readonly number[]): Promise<Kapanis> {
   const hareketler = await db
@@ -151,14 +161,14 @@ async function kapanisiYaz(trx: Veritabani, { cariIdleri, kapatilmislar, degisen
     // The whole chunk in one statement each, its columns bound as arrays.
     if (degisenler.length > 0) {
       await sql`update cari_hareket as h set kapatilan_kurus = v.kurus
-        from unnest(${degisenler.map((h) => h.id)}::int[], ${degisenler.map((h) => h.kurus)}::bigint[]) as v(id, kurus)
+        from unnest(${tamSayiDizisi(degisenler.map((h) => h.id))}::int[], ${tamSayiDizisi(degisenler.map((h) => h.kurus))}::bigint[]) as v(id, kurus)
         where h.id = v.id`.execute(trx);
     }
     if (kapatmalar.length > 0) {
-      const diziler = sql`${kapatmalar.map((k) => k.borcHareketId)}::int[], ${kapatmalar.map((k) => k.alacakHareketId)}::int[], ${kapatmalar.map((k) => k.tutarKurus)}::bigint[]`;
+      const diziler = sql`${tamSayiDizisi(kapatmalar.map((k) => k.borcHareketId))}::int[], ${tamSayiDizisi(kapatmalar.map((k) => k.alacakHareketId))}::int[], ${tamSayiDizisi(kapatmalar.map((k) => k.tutarKurus))}::bigint[]`;
       await (ilkKimlik === null
         ? sql`insert into kapatma (borc_hareket_id, alacak_hareket_id, tutar_kurus) select * from unnest(${diziler})`
-        : sql`insert into kapatma (id, borc_hareket_id, alacak_hareket_id, tutar_kurus) select * from unnest(${kapatmalar.map((_, sira) => ilkKimlik + sira)}::int[], ${diziler})`
+        : sql`insert into kapatma (id, borc_hareket_id, alacak_hareket_id, tutar_kurus) select * from unnest(${tamSayiDizisi(kapatmalar.map((_, sira) => ilkKimlik + sira))}::int[], ${diziler})`
       ).execute(trx);
     }
   } else {
