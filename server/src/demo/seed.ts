@@ -11,7 +11,7 @@ import { plasiyerRepository, type Plasiyer } from '../repositories/plasiyerRepos
 import { satisRepository } from '../repositories/satisRepository.ts';
 import { siparisRepository } from '../repositories/siparisRepository.ts';
 import { tahsilatRepository } from '../repositories/tahsilatRepository.ts';
-import { istatistikleriTazele } from '../storage/engine.ts';
+import { istatistikleriTazele, motorOf } from '../storage/engine.ts';
 import type { Veritabani } from '../storage/tables.ts';
 import { kasaOnayla } from '../usecases/kasaOnayi.ts';
 import { FATURA_NO_ONEKI, faturaSayaciniIlerlet, siparisiFaturala } from '../usecases/siparisFaturalama.ts';
@@ -44,11 +44,16 @@ export type SeedOptions = {
   takvim?: Takvim;
 };
 
-export type SeedContext = Required<SeedOptions>;
+export type SeedContext = Required<SeedOptions> & {
+  /** The section runs beside others of its group (on PostgreSQL): its imports do not queue behind theirs. */
+  yanYana: boolean;
+};
 
 /**
  * One group of demo data. A section must be idempotent (skip rows that exist), and later
- * sections may rely on the rows of earlier ones; append new sections to `sections`.
+ * sections may rely on the rows of earlier ones; append new sections to `sections`, in a step of
+ * their own unless they rely on none of the rows of the step's other sections, and write none of
+ * the keys those write.
  */
 export type SeedSection = { name: string; run: (db: Veritabani, context: SeedContext) => Promise<void> | void };
 
@@ -81,22 +86,32 @@ function* parcaParca<T>(items: Iterable<T>, adet: number): Generator<T[]> {
 
 const katalogSection: SeedSection = {
   name: 'fiyat listeleri, ürünler ve stok serileri',
-  async run(db, { size, now, takvim }) {
+  async run(db, { size, now, takvim, yanYana }) {
     const { urunler, kosullar } = demoUrunleri(URUN_SAYISI * size);
-    await katalogYukle(db, {
-      listeler: DEMO_FIYAT_LISTELERI,
-      urunler: urunler.map(({ bakiye: _bakiye, ...urun }) => urun),
-      fiyatlar: kosullar,
-      lotlar: demoLotlari(urunler, takvim.gunu(now)),
-    });
+    await katalogYukle(
+      db,
+      {
+        listeler: DEMO_FIYAT_LISTELERI,
+        urunler: urunler.map(({ bakiye: _bakiye, ...urun }) => urun),
+        fiyatlar: kosullar,
+        lotlar: demoLotlari(urunler, takvim.gunu(now)),
+      },
+      { siraBekler: !yanYana },
+    );
   },
 };
 
 const cariSection: SeedSection = {
   name: 'cariler',
-  async run(db, { size }) {
+  async run(db, { size, yanYana }) {
     for (const { kullaniciAdi } of demoPlasiyerler) {
-      for (const parca of parcaParca(demoCarileri(kullaniciAdi, CARI_PER_PLASIYER * size), CARI_PARCASI)) await carileriYukle(db, parca.map(({ satir }) => satir));
+      for (const parca of parcaParca(demoCarileri(kullaniciAdi, CARI_PER_PLASIYER * size), CARI_PARCASI)) {
+        await carileriYukle(
+          db,
+          parca.map(({ satir }) => satir),
+          { siraBekler: !yanYana },
+        );
+      }
     }
   },
 };
@@ -234,11 +249,26 @@ const hedefSection: SeedSection = {
   },
 };
 
-const sections: readonly SeedSection[] = [plasiyerSection, katalogSection, cariSection, hesapSection, tahsilatSection, siparisSection, satisOzetiSection, hedefSection];
+/*
+ * The steps of the seed, one after the other. The catalogue and the customers rely on none of
+ * each other's rows: on PostgreSQL, whose server works each connection on one core, they go in
+ * side by side. Each table is still written by one section, in its own order: the keys the
+ * database gives are those of a seed step by step.
+ */
+const sections: readonly (readonly SeedSection[])[] = [
+  [plasiyerSection],
+  [katalogSection, cariSection],
+  [hesapSection],
+  [tahsilatSection],
+  [siparisSection],
+  [satisOzetiSection],
+  [hedefSection],
+];
 
 /** Fills the database with the demo data; safe to run again (existing rows are kept). */
 export async function seed(db: Veritabani, options: SeedOptions = {}): Promise<void> {
   const context: SeedContext = {
+    yanYana: false,
     size: options.size ?? 1,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
@@ -246,8 +276,14 @@ export async function seed(db: Veritabani, options: SeedOptions = {}): Promise<v
     takvim: options.takvim ?? VARSAYILAN_TAKVIM,
   };
   if (!Number.isInteger(context.size) || context.size < 1) throw new RangeError(`seed size must be a positive integer, got ${context.size}`);
-  for (const section of sections) {
-    await section.run(db, context);
+  for (const adim of sections) {
+    if (adim.length > 1 && motorOf(db) === 'postgres') {
+      // Every section ends before the seed goes on or fails: none writes to a handle closed meanwhile.
+      const sonuclar = await Promise.allSettled(adim.map((section) => section.run(db, { ...context, yanYana: true })));
+      for (const sonuc of sonuclar) if (sonuc.status === 'rejected') throw sonuc.reason;
+    } else {
+      for (const section of adim) await section.run(db, context);
+    }
   }
   await istatistikleriTazele(db);
 }

@@ -1,5 +1,5 @@
 import { isGecerliBarkod } from '../domain/iceAktarimTurleri.ts';
-import { kayitlariIceAktar } from '../usecases/iceAktarim.ts';
+import { kayitlariIceAktar, type IceAktarimSecenekleri } from '../usecases/iceAktarim.ts';
 import { parcalar } from '../storage/transaction.ts';
 import type { Veritabani } from '../storage/tables.ts';
 import type { CariSatiri, FaturaKalemSatiri, FiyatListesiSatiri, FiyatSatiri, HareketSatiri, HedefSatiri, LotSatiri, UrunSatiri } from './dosyalar.ts';
@@ -10,13 +10,16 @@ import type { CariSatiri, FaturaKalemSatiri, FiyatListesiSatiri, FiyatSatiri, Ha
  * on the books are left as they are, so that a section may run again.
  */
 
+/** How the loader's imports go in: `siraBekler` as the importer takes it (false for imports side by side). */
+export type YuklemeSecenekleri = Pick<IceAktarimSecenekleri, 'siraBekler'>;
+
 /** The customers' cards; a code already on the books keeps its card. */
-export async function carileriYukle(db: Veritabani, satirlar: readonly CariSatiri[]): Promise<void> {
+export async function carileriYukle(db: Veritabani, satirlar: readonly CariSatiri[], secenekler: YuklemeSecenekleri = {}): Promise<void> {
   const kayitlilar = new Set<string>();
   for (const parca of parcalar(satirlar.map((satir) => satir.kod), 500)) {
     for (const { kod } of await db.selectFrom('cari').select('kod').where('kod', 'in', parca).execute()) kayitlilar.add(kod);
   }
-  await kayitlariIceAktar(db, 'customers', satirlar.filter((satir) => !kayitlilar.has(satir.kod)));
+  await kayitlariIceAktar(db, 'customers', satirlar.filter((satir) => !kayitlilar.has(satir.kod)), secenekler);
 }
 
 export type KatalogDosyalari = { listeler: readonly FiyatListesiSatiri[]; urunler: readonly UrunSatiri[]; fiyatlar: readonly FiyatSatiri[]; lotlar: readonly LotSatiri[] };
@@ -32,19 +35,21 @@ export function demoBarkodu(sira: number): string {
  * The price lists, the products with their barcodes and prices, and the lots; a product's stock is
  * what its lots hold. A product that has lots gets no more: what was sold from them stays sold.
  */
-export async function katalogYukle(db: Veritabani, { listeler, urunler, fiyatlar, lotlar }: KatalogDosyalari): Promise<void> {
-  await kayitlariIceAktar(db, 'price-lists', listeler);
+export async function katalogYukle(db: Veritabani, { listeler, urunler, fiyatlar, lotlar }: KatalogDosyalari, secenekler: YuklemeSecenekleri = {}): Promise<void> {
+  await kayitlariIceAktar(db, 'price-lists', listeler, secenekler);
   await kayitlariIceAktar(
     db,
     'products',
     urunler.map((urun, sira) => ({ ...urun, barkod: demoBarkodu(sira + 1) })),
+    secenekler,
   );
-  await kayitlariIceAktar(db, 'prices', fiyatlar);
+  await kayitlariIceAktar(db, 'prices', fiyatlar, secenekler);
   const lotlular = new Set((await db.selectFrom('stokSeri').select('sk').distinct().execute()).map(({ sk }) => sk));
   await kayitlariIceAktar(
     db,
     'lots',
     lotlar.filter((lot) => !lotlular.has(lot.sk)),
+    secenekler,
   );
 }
 

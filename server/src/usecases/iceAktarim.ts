@@ -62,12 +62,20 @@ export type IceAktarimSecenekleri = {
    * (the demo's books, whose customers come in with no movements of their own yet).
    */
   kapatmalar?: boolean;
+  /**
+   * False: the import does not queue behind others for its whole run, only while it commits (its
+   * count of imports is kept all the same). For imports of one process that share no key and run
+   * side by side: the demo's catalogue and customers, on a new database not yet served.
+   */
+  siraBekler?: boolean;
 };
 
-export async function iceAktar(db: Veritabani, girdi: IceAktarimGirdisi, { deneme, ilerleme, satisOzetleri = true, kapatmalar = true }: IceAktarimSecenekleri): Promise<IceAktarimSonucu> {
+export async function iceAktar(db: Veritabani, girdi: IceAktarimGirdisi, { deneme, ilerleme, satisOzetleri = true, kapatmalar = true, siraBekler = true }: IceAktarimSecenekleri): Promise<IceAktarimSonucu> {
   try {
     return await db.transaction().execute(async (trx) => {
+      if (siraBekler) await siraya(trx);
       const sonuc = await satirlariYaz(trx, girdi, ilerleme, { satisOzetleri, kapatmalar });
+      if (!siraBekler) await siraya(trx);
       if (sonuc.kind === 'hatali' || deneme) throw new GeriAl(sonuc.kind === 'tamam' ? { ...sonuc, deneme: true } : sonuc);
       return sonuc;
     });
@@ -77,15 +85,18 @@ export async function iceAktar(db: Veritabani, girdi: IceAktarimGirdisi, { denem
   }
 }
 
-type SonAdimSecenekleri = Required<Pick<IceAktarimSecenekleri, 'satisOzetleri' | 'kapatmalar'>>;
-
-async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktarimGirdisi, ilerleme: ((satirSayisi: number) => void) | undefined, sonAdim: SonAdimSecenekleri): Promise<IceAktarimSonucu> {
-  // Imports queue one behind the other, also from two processes: two of one file must not both find a key new.
+/** Imports queue one behind the other, also from two processes: two of one file must not both find a key new. */
+async function siraya(trx: Veritabani): Promise<void> {
   await trx
     .insertInto('sayac')
     .values({ ad: 'ice-aktarim', deger: 1 })
     .onConflict((oc) => oc.column('ad').doUpdateSet((eb) => ({ deger: eb('sayac.deger', '+', 1) })))
     .execute();
+}
+
+type SonAdimSecenekleri = Required<Pick<IceAktarimSecenekleri, 'satisOzetleri' | 'kapatmalar'>>;
+
+async function satirlariYaz(trx: Veritabani, { tur, yazim, satirlar }: IceAktarimGirdisi, ilerleme: ((satirSayisi: number) => void) | undefined, sonAdim: SonAdimSecenekleri): Promise<IceAktarimSonucu> {
   const tanim = TUR_TANIMLARI[tur];
   const repository = iceAktarimRepository(trx);
   const iz = yeniIz();
@@ -218,7 +229,7 @@ export async function* kayitSatirlari<K extends IceAktarimTuru>(tur: K, kayitlar
 }
 
 /** Imports records made in code through the same checks and writes as a file; any error is thrown, since code should make none. */
-export async function kayitlariIceAktar<K extends IceAktarimTuru>(db: Veritabani, tur: K, kayitlar: Iterable<Kayitlar[K]>, secenekler: Pick<IceAktarimSecenekleri, 'satisOzetleri' | 'kapatmalar'> = {}): Promise<Sayim> {
+export async function kayitlariIceAktar<K extends IceAktarimTuru>(db: Veritabani, tur: K, kayitlar: Iterable<Kayitlar[K]>, secenekler: Pick<IceAktarimSecenekleri, 'satisOzetleri' | 'kapatmalar' | 'siraBekler'> = {}): Promise<Sayim> {
   const sonuc = await iceAktar(db, { tur, yazim: 'duz', satirlar: kayitSatirlari(tur, kayitlar) }, { deneme: false, ...secenekler });
   if (sonuc.kind === 'hatali') throw new Error(`${tur}: ${sonuc.hataSayisi} errors\n${sonuc.hatalar.join('\n')}`);
   return sonuc.sayim;
