@@ -16,7 +16,7 @@ import type { Veritabani } from '../storage/tables.ts';
 import { kasaOnayla } from '../usecases/kasaOnayi.ts';
 import { FATURA_NO_ONEKI, faturaSayaciniIlerlet, siparisiFaturala } from '../usecases/siparisFaturalama.ts';
 import { siparisNumarasiVer } from '../usecases/siparisNumarasi.ts';
-import { demoHesabi, hesaplariNumarala, type BelgeSayaclari, type HesapOrtami } from './cariHesaplari.ts';
+import { demoHesabi, hesaplariNumarala, type BelgeSayaclari, type HesapOrtami, type TaslakHesap } from './cariHesaplari.ts';
 import { CARI_PER_PLASIYER, demoCarileri, type DemoCari } from './cariler.ts';
 import { bolumunUrunleri, DEMO_FIYAT_LISTELERI, demoUrunleri, listeUrunleri, ORNEK_SIPARIS_URUNLERI, URUN_SAYISI } from './katalog.ts';
 import { demoLotlari } from './lotlar.ts';
@@ -137,11 +137,35 @@ const hesapSection: SeedSection = {
         const plasiyer = await plasiyerRepository(db).kullaniciAdiylaBul(kullaniciAdi);
         const ortam = plasiyer === null ? null : hesapOrtami(plasiyer, bugun);
         if (ortam === null) continue;
-        for (const parca of parcaParca(demoCarileri(kullaniciAdi, CARI_PER_PLASIYER * size), CARI_PARCASI)) {
+        // On PostgreSQL the next chunk's customers are looked up and their accounts made while this
+        // chunk goes in: its import waits on the server for much of its time.
+        const onceden = motorOf(db) === 'postgres';
+        const hazirla = async (parca: readonly DemoCari[]) => {
           const hesapsizlar = await hareketiOlmayanlar(db, parca);
-          if (hesapsizlar.length === 0) continue;
-          await defterYukle(db, hesaplariNumarala(hesapsizlar.map(({ cari }) => demoHesabi(cari, ortam)), sayaclar));
-          await kapatici.ekle(hesapsizlar.map(({ id }) => id));
+          const taslaklar: TaslakHesap[] = [];
+          for (const [sira, { cari }] of hesapsizlar.entries()) {
+            taslaklar.push(demoHesabi(cari, ortam));
+            // Now and then the import's answers are let in, so that its next statement goes out.
+            if (onceden && sira % 50 === 49) await new Promise((resolve) => setImmediate(resolve));
+          }
+          return { hesapsizlar, taslaklar };
+        };
+        const parcalar = parcaParca(demoCarileri(kullaniciAdi, CARI_PER_PLASIYER * size), CARI_PARCASI);
+        const sonrakiniHazirla = () => {
+          const sonraki = parcalar.next();
+          return sonraki.done === true ? null : hazirla(sonraki.value);
+        };
+        for (let hazir = sonrakiniHazirla(); hazir !== null; ) {
+          const { hesapsizlar, taslaklar } = await hazir;
+          const erken = onceden ? sonrakiniHazirla() : null;
+          // Awaited on the next round; until then a failure must not count as unhandled.
+          erken?.catch(() => undefined);
+          if (hesapsizlar.length > 0) {
+            // Numbered here, chunk after chunk: the documents' numbers follow the books' order.
+            await defterYukle(db, hesaplariNumarala(taslaklar, sayaclar));
+            await kapatici.ekle(hesapsizlar.map(({ id }) => id));
+          }
+          hazir = onceden ? erken : sonrakiniHazirla();
         }
       }
     } finally {
