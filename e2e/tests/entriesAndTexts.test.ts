@@ -173,10 +173,13 @@ test('the largest totals and figures fit their boxes whole at 390 and 360 wide',
 
       await openReport('Aylık Firma Satış Raporu', 'Aylık Firma Satış Raporu');
       await page.getByRole('radio', { name: new RegExp(`^${ay} - `) }).click();
-      // On a month's first day, before any sale, its remainder reads the same as its target: two texts.
-      await text(EN_BUYUK_HEDEF).first().waitFor();
+      // The firm is found first: a long list draws its lower rows only as they come near the
+      // screen, and the firm's place in it follows the day's sales. Its target for the month is
+      // drawn only by the month's reply (the year's is larger); on a month's first day, before any
+      // sale, its remainder reads the same as its target: two texts.
       await page.getByLabel('Firma / Grup kodu ara...', { exact: true }).fill('zoetis');
       await text(/^Plasiyer: AHMET\.YILMAZ • 1 Firma$/).waitFor();
+      await text(EN_BUYUK_HEDEF).first().waitFor();
       const ayinHedefi = page.getByText('Toplam Hedef', { exact: true }).locator('xpath=following-sibling::*[1]');
       await untilMatch(() => ayinHedefi.innerText(), MILYARLIK, 'the month’s target passes a billion');
       assertMoneyTextsFit(await moneyTexts(), `monthly firm sales at ${width}`);
