@@ -62,7 +62,7 @@ const yer = (kayit: Kayit) => 2 * kayit.govde.length + kayit.surum.length;
 /** Requests answered from kept replies, for their log line. */
 const onbellektenYanitlananlar = new WeakSet<FastifyRequest>();
 /** Requests on their way to a reply that will be kept: its key and the version read before its reads. */
-const saklanacaklar = new WeakMap<FastifyRequest, { anahtar: string; surum: string }>();
+const saklanacaklar = new WeakMap<FastifyRequest, { anahtar: string; surum: string; gun: string }>();
 
 export function onbellektenYanitlandi(request: FastifyRequest): boolean {
   return onbellektenYanitlananlar.has(request);
@@ -83,10 +83,11 @@ const yanitOnbellegi: FastifyPluginCallback<YanitOnbellegiSecenekleri> = (app: F
     if (secenekler.azamiBayt <= 0 || request.method !== 'GET' || request.routeOptions.config.yanitOnbellegi !== true || plasiyer === null) return next();
     const surum = istekVeriSurumu(request);
     if (surum === null) return next();
-    const anahtar = `${plasiyer.id}\n${takvim.gunu(clock())}\n${request.url}`;
+    const gun = takvim.gunu(clock());
+    const anahtar = `${plasiyer.id}\n${gun}\n${request.url}`;
     const kayit = onbellek.al(anahtar, surum);
     if (kayit === undefined) {
-      saklanacaklar.set(request, { anahtar, surum });
+      saklanacaklar.set(request, { anahtar, surum, gun });
       return next();
     }
     onbellektenYanitlananlar.add(request);
@@ -99,6 +100,8 @@ const yanitOnbellegi: FastifyPluginCallback<YanitOnbellegiSecenekleri> = (app: F
     if (saklanacak === undefined || reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return next(null, payload);
     const tip = reply.getHeader('content-type');
     if (typeof tip !== 'string' || !tip.startsWith('application/json') || reply.hasHeader('content-encoding')) return next(null, payload);
+    // A reply read across midnight may hold the new day's figures: it is not kept under the old one.
+    if (takvim.gunu(clock()) !== saklanacak.gun) return next(null, payload);
     const govde = typeof payload === 'string' ? Buffer.from(payload) : payload;
     onbellek.koy(saklanacak.anahtar, { surum: saklanacak.surum, govde, tip });
     bicimleriSakla(govde);
