@@ -89,12 +89,16 @@ async function barePostgres(pg, url, csvPath) {
   await client.connect();
   try {
     const { rows: [plasiyer] } = await client.query('select id from plasiyer');
+    // The table's columns, defaults and indexes without its triggers: the books' counts and
+    // search index are the importer's work, not a bare insert's (one count row updated by every
+    // statement of one transaction also grows with the square of the rows).
+    await client.query('create temporary table cari_yalin (like cari including all)');
     const started = performance.now();
     await client.query('begin');
     for (const [kod, unvan, , il, ilce, adres, tel, email, vergiNo] of rows) {
       await client.query({
         name: 'cari-ekle',
-        text: `insert into cari (kod, unvan, plasiyer_id, sehir, ilce, adres, tel, email, vergi_dairesi, vergi_no, tc_kimlik_no, siparis_durumu, cari_tip, arama_metni)
+        text: `insert into cari_yalin (kod, unvan, plasiyer_id, sehir, ilce, adres, tel, email, vergi_dairesi, vergi_no, tc_kimlik_no, siparis_durumu, cari_tip, arama_metni)
                values ($1, $2, $3, $4, $5, $6, $7, $8, '', $9, '', 'ACIK', '', $10)`,
         values: [kod, unvan, plasiyer.id, il, ilce, adres, tel, email, vergiNo, `${kod} ${unvan}`.toLowerCase()],
       });
