@@ -94,8 +94,8 @@ test('a read asked again is sent as kept until data changes: by this server, ins
   await db.transaction().execute(async (trx) => {
     await yeniAd(trx, kod, 'İKİNCİ AD');
     const okuma = ilkUnvan();
-    // SQLite's reading threads answer while the transaction holds the writer; a connection of
-    // PostgreSQL's pool too. Waited for a moment only, in case the read waits for the writer.
+    // On PostgreSQL another connection of the pool answers with what was committed; on SQLite the
+    // session's read waits for the main connection, which the transaction holds. Waited for a moment only.
     acikkenOkunan = await Promise.race([okuma.then(({ unvan }) => unvan), new Promise<string>((resolve) => setTimeout(() => resolve('bekliyor'), 300))]);
   });
   assert.ok(['BİRİNCİ AD', 'bekliyor'].includes(acikkenOkunan), acikkenOkunan);

@@ -85,7 +85,9 @@ export function veriSurumuSutunu(motor: Motor): RawBuilder<string> {
 /**
  * The version from the column read by `veriSurumuSutunu`. On SQLite the count of ended
  * transactions is added: a transaction's changes are counted as they are made, and become
- * visible to other readers only when it ends. Null for a handle opened elsewhere.
+ * visible to other readers only when it ends. (The session's read waits for the main connection,
+ * which an open transaction holds; the count keeps the version right should it be read during one.)
+ * Null for a handle opened elsewhere.
  */
 export function veriSurumu(db: Veritabani, sutun: string): string | null {
   if (motorOf(db) === 'postgres') return sutun;
