@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
 import { buildApp } from '../src/app.ts';
 import { runAdmin } from '../src/cli/adminCommands.ts';
+import { calismaKitabiYaz } from '../src/cli/export.ts';
 import { cihazRepository } from '../src/repositories/cihazRepository.ts';
 import type { VeritabaniAyari } from '../src/storage/engine.ts';
 import { openPreparedDatabase } from '../src/storage/open.ts';
@@ -157,7 +158,7 @@ async function bringBooks(admin: Awaited<ReturnType<typeof setup>>['admin'], fil
   sheet.addRow(['ITH-002', '', null, 8]);
   sheet.getColumn(3).numFmt = 'dd.mm.yyyy';
   const lotsPath = join(dir, 'seriler.xlsx');
-  await workbook.xlsx.writeFile(lotsPath);
+  await calismaKitabiYaz(workbook, lotsPath);
   await run('lots', lotsPath);
   await run(
     'ledger',

@@ -72,7 +72,15 @@ export async function xlsxYaz(tablo: AktarimTablosu, sayfaAdi: string, dosya: st
       }),
     );
   }
-  await workbook.xlsx.writeFile(dosya);
+  await calismaKitabiYaz(workbook, dosya);
+}
+
+/**
+ * Writes a workbook to the file whole. ExcelJS's own writeFile ends the file's stream once the
+ * archive is handed to the pipe that feeds it, which on a busy machine can cut the file short.
+ */
+export async function calismaKitabiYaz(workbook: ExcelJS.Workbook, dosya: string): Promise<void> {
+  await writeFile(dosya, new Uint8Array(await workbook.xlsx.writeBuffer()));
 }
 
 /** Writes a text export to the file. */

@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
+import { calismaKitabiYaz } from './export.ts';
 import { metinSayisi, tarihHucresi } from '../domain/iceAktarimHucresi.ts';
 import { ICE_AKTARIM_TURLERI, TUR_TANIMLARI, type IceAktarimTuru } from '../domain/iceAktarimTurleri.ts';
 import { dosyaAc, DosyaHatasi, type DosyaBicimi } from '../import/dosyaOkuyucu.ts';
@@ -101,7 +102,7 @@ export async function sablonYaz(tur: IceAktarimTuru, bicim: 'csv' | 'xlsx', dosy
         sayfa.getColumn(i + 1).numFmt = '@';
       }
     });
-    await workbook.xlsx.writeFile(dosya ?? '');
+    await calismaKitabiYaz(workbook, dosya ?? '');
     return;
   }
   const alan = (metin: string) => (/[;"\r\n]/.test(metin) ? `"${metin.replaceAll('"', '""')}"` : metin);
